@@ -1,0 +1,158 @@
+/**
+ * What the phone platform gives the client. Screens and util/ reach these only through
+ * `platform()` (./index.ts); web/ implements them in the browser, memory/ for tests.
+ */
+
+export interface Storage {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  url: string
+  headers: Record<string, string>
+  /** form-encoded body, POST only */
+  body?: string
+  timeoutMs: number
+}
+/** A reply with a body; a request without one rejects with the platform's error. */
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<unknown>
+}
+
+export interface Device {
+  /** "ios", "android" or another platform name */
+  platformName(): string
+  versionName(): string
+  pushClientId(): string
+}
+
+export interface NoticeOptions {
+  icon?: 'none' | 'success' | 'fail'
+  mask?: boolean
+  /** ms, default 1500 */
+  duration?: number
+}
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+export interface Notices {
+  notice(title: string, options?: NoticeOptions): void
+  /** the platform's own toast, used by the API client for the service's messages */
+  nativeNotice(message: string): void
+  confirm(options: ConfirmOptions): Promise<boolean>
+  showBusy(title: string, mask: boolean): void
+  hideBusy(): void
+}
+
+export interface PickedFile {
+  /** an address the other facilities accept (a blob: URL in the browser) */
+  path: string
+  name: string
+  type: string
+  size: number
+}
+export type Orientation = 'up' | 'down' | 'left' | 'right' | string
+export interface CompressOptions {
+  quality: number
+  rotate: number
+  /** where the copy goes; the browser keeps it in memory */
+  dst: string
+}
+export interface Media {
+  /** resolves null when the user cancels */
+  pickImage(): Promise<PickedFile | null>
+  pickVideo(): Promise<PickedFile | null>
+  imageInfo(path: string): Promise<{ orientation: Orientation; width: number; height: number }>
+  compressImage(path: string, options: CompressOptions): Promise<string>
+  photoLibraryGranted(): boolean
+  openAppSettings(): void
+}
+
+export interface UploadResult {
+  key: string
+  fileUrl: string
+  imageURL: string
+}
+export interface UploadRequest {
+  path: string
+  region: string
+  domain: string
+  uptoken: string
+  onProgress?: (percent: number) => void
+}
+export interface ObjectStorage {
+  upload(request: UploadRequest): Promise<UploadResult>
+}
+
+export type PayProvider = 'alipay' | 'wxpay'
+/** Alipay gets the signed order string, WeChat Pay the seven-field record. */
+export type OrderInfo = string | Record<string, string | number>
+export interface Payment {
+  /** resolves on success, rejects when the user cancels or the payment fails */
+  pay(provider: PayProvider, orderInfo: OrderInfo): Promise<void>
+}
+
+export type OauthProvider = 'weixin' | 'qq'
+export interface OauthProfile {
+  openid: string
+  nickname: string
+  headimgurl?: string
+  [extra: string]: unknown
+}
+export interface ExternalSignIn {
+  providers(): Promise<string[]>
+  signIn(provider: string): Promise<OauthProfile>
+}
+
+export interface PushMessage {
+  title?: string
+  content?: string
+  payload?: unknown
+}
+export interface Push {
+  on(event: 'receive' | 'click', listener: (message: PushMessage) => void): void
+  createLocalNotification(content: string, payload: unknown, title: string): void
+}
+
+export interface PickedLocation {
+  name: string
+  address: string
+  longitude: number
+  latitude: number
+}
+export interface LocationPicker {
+  /** resolves null when cancelled */
+  choose(): Promise<PickedLocation | null>
+}
+
+export interface Sharing {
+  copy(text: string): Promise<void>
+  share(target: { provider: 'weixin' | 'qq'; imageUrl: string; title?: string }): Promise<void>
+}
+
+export interface Downloads {
+  download(url: string, onProgress?: (percent: number) => void): Promise<string>
+  installPackage(path: string): void
+}
+
+export interface Platform {
+  storage: Storage
+  http: HttpTransport
+  device: Device
+  notices: Notices
+  media: Media
+  storageUpload: ObjectStorage
+  payment: Payment
+  oauth: ExternalSignIn
+  push: Push
+  location: LocationPicker
+  sharing: Sharing
+  downloads: Downloads
+}

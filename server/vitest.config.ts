@@ -1,0 +1,8 @@
+import { fileURLToPath } from 'node:url'
+import { defineConfig } from 'vitest/config'
+
+export default defineConfig({
+  root: fileURLToPath(new URL('..', import.meta.url)),
+  resolve: { alias: { '@contract': fileURLToPath(new URL('../contract', import.meta.url)) } },
+  test: { include: ['server/test/**/*.test.ts'], environment: 'node', pool: 'forks' },
+})
