@@ -1,0 +1,42 @@
+/** Tops of the right pane's sections from their heights: [0, h1, h1+h2, ...]. */
+export function sectionTops(heights: readonly number[]): number[] {
+  const tops: number[] = []
+  let top = 0
+  for (const height of heights) {
+    tops.push(top)
+    top += height
+  }
+  return tops
+}
+
+/** How much taller the left list is than its pane (at most 0 when it fits). */
+export function leftOverflow(itemHeight: number, entries: number, paneHeight: number): number {
+  return itemHeight * entries - paneHeight
+}
+
+/** The section under the probe line, or the last one when the probe is below every section's start. */
+export function sectionAt(tops: readonly number[], probe: number): number {
+  for (let i = 0; i < tops.length - 1; i++) {
+    if (tops[i] <= probe && probe < tops[i + 1]) return i
+  }
+  return Math.max(tops.length - 1, 0)
+}
+
+/** The probe line for a right-pane scroll position: one point past the middle of the pane. */
+export function probeLine(scrollTop: number, paneHeight: number): number {
+  return scrollTop + 1 + paneHeight / 2
+}
+
+/**
+ * Where the left pane goes when section `index` is highlighted: in proportion from top to end, or
+ * nowhere when the left list fits its pane or there is a single entry.
+ */
+export function leftScrollFor(index: number, overflow: number, entries: number): number | null {
+  if (overflow <= 0 || entries < 2) return null
+  return Math.round((index * overflow) / (entries - 1))
+}
+
+/** The right pane's new position for a left tap; the same target twice moves one point so it scrolls again. */
+export function tapScrollTop(lastSet: number, target: number): number {
+  return lastSet === target ? target + 1 : target
+}
