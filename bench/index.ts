@@ -1,0 +1,114 @@
+/**
+ * npm run bench: cold loads of the built app under a throttled phone profile, against hand-written
+ * static pages showing the same first screens with the same data inlined.
+ */
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium } from '@playwright/test'
+import { coldLoad, type LoadFigures } from './measure'
+import { MOBILE_PROFILE } from './profile'
+import { buildIfNeeded, startService } from './service'
+import { homePage, listPage, type CardData, type HomeData } from './staticPage'
+import { serveFolder } from './staticServer'
+import { formatTable, median, type Row } from './stats'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+/** the home screen's goods cards and the goods list's rows, as the screens mark them */
+const HOME_CARD = '.home-goods'
+const LIST_ROW = '.list-goods'
+
+async function post<T>(base: string, path: string, form: Record<string, string> = {}): Promise<T> {
+  const res = await fetch(base + 'app/' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+  })
+  const envelope = (await res.json()) as { code: number; msg: string; data: T }
+  if (envelope.code !== 1) throw new Error(`${path}: ${envelope.msg}`)
+  return envelope.data
+}
+
+async function main() {
+  buildIfNeeded()
+  const service = await startService()
+  const pages = mkdtempSync(join(tmpdir(), 'tolvani-bench-pages-'))
+  const staticServer = await serveFolder(pages)
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+  try {
+    const top = await post<Omit<HomeData, 'modules'>>(service.url, 'index/top_module')
+    const modules = await post<HomeData['modules']>(service.url, 'index/goods_module')
+    const term = [...(modules[0]?.child[0]?.goods_name ?? '')].slice(0, 2).join('')
+    const found = await post<{ list: CardData[] }>(service.url, 'goods/searchgoods', {
+      p: '1',
+      goods_name: term,
+    })
+    mkdirSync(join(pages, 'list'))
+    writeFileSync(join(pages, 'index.html'), homePage({ ...top, modules }, HOME_CARD.slice(1)))
+    writeFileSync(join(pages, 'list/index.html'), listPage(found.list, LIST_ROW.slice(1)))
+
+    const targets = {
+      appHome: [service.url, HOME_CARD],
+      appSearch: [service.url + 'pages/shop/list?goods_name=' + encodeURIComponent(term), LIST_ROW],
+      pageHome: [staticServer.url, HOME_CARD],
+      pageSearch: [staticServer.url + 'list/', LIST_ROW],
+    } as const
+    const samples: Record<keyof typeof targets, LoadFigures[]> = {
+      appHome: [],
+      appSearch: [],
+      pageHome: [],
+      pageSearch: [],
+    }
+    for (let run = 1; run <= RUNS; run++) {
+      for (const key of Object.keys(targets) as (keyof typeof targets)[]) {
+        const [url, selector] = targets[key]
+        samples[key].push(await coldLoad(browser, url, selector))
+      }
+      console.log(`run ${run}/${RUNS} done`)
+    }
+    const m = (key: keyof typeof targets, figure: keyof LoadFigures) =>
+      median(samples[key].map((s) => s[figure]))
+    const rows: Row[] = [
+      {
+        label: 'first goods card, home',
+        app: m('appHome', 'firstMs'),
+        page: m('pageHome', 'firstMs'),
+        unit: 'ms',
+      },
+      {
+        label: `goods list, search "${term}"`,
+        app: m('appSearch', 'firstMs'),
+        page: m('pageSearch', 'firstMs'),
+        unit: 'ms',
+      },
+      {
+        label: 'JS loaded by home (gzip)',
+        app: m('appHome', 'jsGzip'),
+        page: m('pageHome', 'jsGzip'),
+        unit: 'kB',
+      },
+      {
+        label: 'CSS loaded by home (gzip)',
+        app: m('appHome', 'cssGzip'),
+        page: m('pageHome', 'cssGzip'),
+        unit: 'kB',
+      },
+    ]
+    const p = MOBILE_PROFILE
+    console.log(
+      `\nprofile: ${p.latencyMs} ms round trip, ${p.downloadBitsPerSecond / 1024 / 1024} Mbps down, ` +
+        `${p.uploadBitsPerSecond / 1024} kbps up, CPU ${p.cpuSlowdown}x slower, cache disabled\n`,
+    )
+    console.log(formatTable(rows, RUNS))
+  } finally {
+    await browser.close()
+    await staticServer.close()
+    service.stop()
+    rmSync(pages, { recursive: true, force: true })
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exitCode = 1
+})
