@@ -9,7 +9,8 @@ import { chromium } from '@playwright/test'
 import { coldLoad, type LoadFigures } from './measure'
 import { MOBILE_PROFILE } from './profile'
 import { buildIfNeeded, startService } from './service'
-import { homePage, listPage, type CardData, type HomeData } from './staticPage'
+import type { CountedPage, GoodsCard, GoodsModule, TopModule } from '../contract/records/catalogue'
+import { homePage, listPage } from './staticPage'
 import { serveFolder } from './staticServer'
 import { formatTable, median, type Row } from './stats'
 
@@ -36,10 +37,10 @@ async function main() {
   const staticServer = await serveFolder(pages)
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
   try {
-    const top = await post<Omit<HomeData, 'modules'>>(service.url, 'index/top_module')
-    const modules = await post<HomeData['modules']>(service.url, 'index/goods_module')
+    const top = await post<TopModule>(service.url, 'index/top_module')
+    const modules = await post<GoodsModule[]>(service.url, 'index/goods_module')
     const term = [...(modules[0]?.child[0]?.goods_name ?? '')].slice(0, 2).join('')
-    const found = await post<{ list: CardData[] }>(service.url, 'goods/searchgoods', {
+    const found = await post<CountedPage<GoodsCard>>(service.url, 'goods/searchgoods', {
       p: '1',
       goods_name: term,
     })

@@ -2,20 +2,9 @@
  * Hand-written pages that show the same first screens as the app with the same data inlined: the
  * floor the app's figures are compared with.
  */
+import type { GoodsCard, GoodsModule, TopModule } from '../contract/records/catalogue'
 
-export interface CardData {
-  id: number | string
-  goods_name: string
-  original_img: string
-  shop_price: string
-  sales_sum?: number | string
-}
-export interface HomeData {
-  slide_img: { img_url: string }[]
-  notice: { content: string }[]
-  goods_cat: { id: number | string; name: string; image: string }[]
-  modules: { name: string; child: CardData[] }[]
-}
+export type HomeData = TopModule & { modules: GoodsModule[] }
 
 const escape = (text: unknown) =>
   String(text ?? '').replace(
@@ -63,7 +52,7 @@ export function homePage(data: HomeData, cardClass: string): string {
   )
 }
 
-export function listPage(goods: CardData[], rowClass: string): string {
+export function listPage(goods: GoodsCard[], rowClass: string): string {
   const rows = goods
     .map(
       (g) =>

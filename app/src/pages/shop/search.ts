@@ -1,20 +1,7 @@
-import type { FormValue } from '@contract/envelope'
+import type { SearchGoodsRequest } from '@contract/records/catalogue'
 
-/** A sort field: "1"/"2" when chosen, null once another choice clears it (sent without a value). */
-type SortValue = string | null | undefined
-
-export interface SearchRequest {
-  [field: string]: FormValue
-  cat_id?: string
-  goods_name?: string
-  is_free_shipping?: string
-  start_price: string
-  end_price: string
-  p: number
-  goods_comment?: SortValue
-  sales_sum?: SortValue
-  price_sort?: SortValue
-}
+/** The goods list's request: the route's filters, the sort fields, the price bounds and the page. */
+export type SearchRequest = SearchGoodsRequest & { start_price: string; end_price: string; p: number }
 
 interface SortChoice {
   label: string
