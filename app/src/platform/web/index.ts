@@ -1,0 +1,33 @@
+import type { Platform } from '../types'
+import { createWebDevice } from './device'
+import { createWebDownloads } from './downloads'
+import { createWebHttp } from './http'
+import { createWebLocation } from './location'
+import { createWebMedia } from './media'
+import { createWebNotices } from './notices'
+import { createWebOauth } from './oauth'
+import { createWebPayment } from './payment'
+import { createWebPush } from './push'
+import { createWebSharing } from './sharing'
+import { createWebStorage } from './storage'
+import { createWebObjectStorage } from './upload'
+
+/** The browser's platform; the shell installs it at start. */
+export function createWebPlatform(): Platform {
+  const device = createWebDevice()
+  const notices = createWebNotices()
+  return {
+    storage: createWebStorage(),
+    http: createWebHttp(),
+    device,
+    notices,
+    media: createWebMedia(notices),
+    storageUpload: createWebObjectStorage(),
+    payment: createWebPayment(),
+    oauth: createWebOauth(),
+    push: createWebPush(device),
+    location: createWebLocation(),
+    sharing: createWebSharing(notices),
+    downloads: createWebDownloads(),
+  }
+}

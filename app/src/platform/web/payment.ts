@@ -1,0 +1,12 @@
+import type { Payment } from '../types'
+import { openSheet } from './sheets/open'
+
+/** Payment through the service's sandbox: a sheet confirms or cancels. */
+export function createWebPayment(): Payment {
+  return {
+    async pay(provider, orderInfo) {
+      const paid = await openSheet<boolean>(() => import('./sheets/PaySheet.vue'), { provider, orderInfo })
+      if (!paid) throw new Error('payment cancelled')
+    },
+  }
+}
