@@ -1,0 +1,94 @@
+import type { GoodsDetail } from '@contract/records/catalogue'
+import type { RequestOf } from '@contract/endpoints'
+
+/** What a purchase button starts: buy now, cart, new team, join a team, flash sale. */
+export type PurchaseAction = 'buy' | 'cat' | 'kping' | 'ping' | 'miao'
+
+export interface PurchaseButton {
+  text: string
+  atype: PurchaseAction
+}
+
+/** The choice the specification sheet sends back. */
+export interface BuyData {
+  spec: number[]
+  goods_num: number
+  modalType?: number
+}
+
+/** A route as path and query; the screen turns it into text with `route`. */
+export interface Destination {
+  path: string
+  query: Record<string, string | number>
+}
+
+type PurchaseGoods = Pick<GoodsDetail, 'id' | 'type' | 'activity'>
+
+/** Sheet 2 is the cart's choice, sheet 1 every buying choice. */
+export function modalTypeOf(atype: PurchaseAction): 1 | 2 {
+  return atype === 'cat' ? 2 : 1
+}
+
+/** The bottom bar's buttons by goods kind. */
+export function purchaseButtons(goods: Pick<GoodsDetail, 'type' | 'activity'>): PurchaseButton[] {
+  const buy: PurchaseButton = { text: '立即购买', atype: 'buy' }
+  if (goods.type === 1) return [buy, { text: '加入购物车', atype: 'cat' }]
+  if (goods.type === 3) {
+    const team: PurchaseButton = { text: '快速开团', atype: 'kping' }
+    return Number(goods.activity?.direct_buy) === 1 ? [buy, team] : [team]
+  }
+  return [{ text: '立即秒杀', atype: 'miao' }]
+}
+
+export interface PurchaseCheck {
+  request: RequestOf<'goods/buynowconfirm'>
+  /** where a passed check leads */
+  onPass: Destination
+}
+
+/**
+ * The check a buying choice goes through and the checkout it leads to. `teamId` is the team a "ping"
+ * joins. The route carries only what the check carried: no `p_oid` for ordinary and flash-sale goods.
+ */
+export function purchaseCheck(
+  atype: Exclude<PurchaseAction, 'cat'>,
+  goods: PurchaseGoods,
+  buyData: BuyData,
+  teamId?: number,
+): PurchaseCheck {
+  const chosen = { spec: buyData.spec, goods_num: buyData.goods_num, goods_id: goods.id }
+  const routed = { spec: buyData.spec.join(','), goods_num: buyData.goods_num, id: goods.id }
+  if (atype === 'ping') {
+    const p_oid = teamId ?? ''
+    return {
+      request: { ...chosen, p_oid },
+      onPass: { path: '/pages/cat/payment3', query: { ...routed, p_oid } },
+    }
+  }
+  if (atype === 'kping') {
+    const setting = goods.activity?.setting ?? []
+    const people = setting[0]?.num ?? ''
+    return {
+      request: { ...chosen, p_oid: -1, people, loading: true },
+      onPass: {
+        path: '/pages/cat/payment3',
+        query: { ...routed, p_oid: -1, people, setting: JSON.stringify(setting) },
+      },
+    }
+  }
+  const alone = goods.type === 3 ? { p_oid: -2 } : {}
+  return {
+    request: { ...chosen, ...alone, loading: true },
+    onPass: { path: '/pages/cat/payment2', query: { ...routed, ...alone } },
+  }
+}
+
+/** A refused check's next screen: status 1 asks for an address, any other status for verification. */
+export function refusalRoute(data: unknown): string | null {
+  const status = data && typeof data === 'object' ? Number((data as { status?: unknown }).status) : 0
+  if (!status) return null
+  return status === 1 ? '/pages/my/add_address' : '/pages/my/iden'
+}
+
+/** The delay before a refusal's next screen. */
+export const REFUSAL_DELAY_MS = 1500
