@@ -1,2 +1,6 @@
+import type { ProductionFlag } from '../records/account'
+
 /** Endpoints of the "user/" family: path -> { req: request fields, res: reply `data` }. */
-export interface UserEndpoints {}
+export interface UserEndpoints {
+  'user/is_production': { res: ProductionFlag }
+}
