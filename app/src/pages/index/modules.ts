@@ -1,6 +1,6 @@
-/** How each goods of a home module is drawn, by the module's position on the screen. */
-export type ModuleLayout = 'grid' | 'row' | 'badgeRow'
+import type { ModuleLayout } from '@/components/catalogue/layout'
 
+/** The layout of each module by its position on the screen. */
 const LAYOUTS: readonly ModuleLayout[] = ['grid', 'row', 'grid', 'badgeRow', 'badgeRow', 'grid']
 
 export interface PlacedModule<M> {
