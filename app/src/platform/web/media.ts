@@ -1,7 +1,18 @@
 import type { CompressOptions, Media, Notices, PickedFile } from '../types'
 
+/**
+ * Browsers open a file dialog only shortly after a tap. When the tap that started the flow has
+ * expired (slow replies before the picker), ask for a fresh one.
+ */
+async function tapStillFresh(notices: Notices, what: string): Promise<boolean> {
+  const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation
+  if (!activation || activation.isActive) return true
+  return notices.confirm({ content: `从相册选择${what}`, confirmText: '选择' })
+}
+
 /** One file from a hidden file input; the input's `cancel` event (or no file) gives null. */
-function pickFile(accept: string): Promise<PickedFile | null> {
+async function pickFile(notices: Notices, accept: string, what: string): Promise<PickedFile | null> {
+  if (!(await tapStillFresh(notices, what))) return null
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -49,8 +60,8 @@ async function compressImage(path: string, { quality, rotate }: CompressOptions)
 
 export function createWebMedia(notices: Notices): Media {
   return {
-    pickImage: () => pickFile('image/*'),
-    pickVideo: () => pickFile('video/*'),
+    pickImage: () => pickFile(notices, 'image/*', '图片'),
+    pickVideo: () => pickFile(notices, 'video/*', '视频'),
     async imageInfo(path) {
       const image = await loadImage(path)
       // the browser applies a picture's own orientation when drawing it
