@@ -1,0 +1,88 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import qs from 'qs'
+import type { Db } from './db/index'
+import type { Deps } from './deps'
+import { Refusal } from './http/refusal'
+import { PushHub } from './push/hub'
+import type { Settings } from './settings'
+import { validationMessage } from './http/validation'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    tolvani: Deps
+  }
+}
+
+type RouteModule = () => Promise<{ default: FastifyPluginAsync }>
+
+/** One module per endpoint family, each registered under "/app/". */
+const ROUTE_MODULES: RouteModule[] = [
+  () => import('./routes/login'),
+  () => import('./routes/system'),
+  () => import('./routes/file'),
+]
+
+/** The service's own stand-ins, outside "/app/". */
+const SERVICE_MODULES: RouteModule[] = []
+
+export interface BuildOptions {
+  db: Db
+  /** Fastify logger options; false in tests */
+  logger?: boolean | Record<string, unknown>
+  /** also serve the built client from this folder */
+  clientDir?: string
+}
+
+const REDACT = ['req.headers.token', 'req.headers["x-operator-key"]', 'req.headers.authorization']
+
+export async function buildApp(settings: Settings, options: BuildOptions): Promise<FastifyInstance> {
+  const logger =
+    options.logger === false
+      ? false
+      : { level: settings.logLevel, redact: REDACT, ...(options.logger === true ? {} : options.logger) }
+  const app = Fastify({
+    logger,
+    bodyLimit: 1024 * 1024,
+  })
+  const push = new PushHub()
+  app.decorate('tolvani', { db: options.db, settings, log: app.log, push } satisfies Deps)
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, qs.parse(String(body), { depth: 5, arrayLimit: 200, parameterLimit: 2000 }))
+    } catch (error) {
+      done(error as Error, undefined)
+    }
+  })
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.code(200).send({ code: error.code, msg: error.message, data: error.data })
+    }
+    if (error.validation) {
+      return reply.code(200).send({ code: 0, msg: validationMessage(error), data: null })
+    }
+    const status = error.statusCode ?? 500
+    if (status < 500) {
+      // envelopes under "/app/" always travel with 200; the stand-ins keep the real status
+      const httpStatus = request.url.startsWith('/app/') ? 200 : status
+      return reply.code(httpStatus).send({ code: 0, msg: clientErrorMessage(status), data: null })
+    }
+    request.log.error({ err: error }, 'request failed')
+    return reply.code(500).send({ code: 0, msg: '服务繁忙，请稍后再试', data: null })
+  })
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ code: 404, msg: '接口不存在', data: null, path: request.url.split('?')[0] }),
+  )
+
+  for (const load of ROUTE_MODULES) await app.register((await load()).default, { prefix: '/app' })
+  for (const load of SERVICE_MODULES) await app.register((await load()).default)
+  return app
+}
+
+function clientErrorMessage(status: number): string {
+  if (status === 413) return '上传内容过大'
+  if (status === 415) return '请求格式不支持'
+  return '请求格式不正确'
+}

@@ -1,0 +1,42 @@
+import Database from 'better-sqlite3'
+import { readdirSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+export type Db = Database.Database
+
+const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url))
+
+/** Opens (or creates) the database file; ':memory:' works for tests. */
+export function openDatabase(file: string): Db {
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  return db
+}
+
+/** Applies every migration not yet recorded, in file-name order; answers whether the database was empty. */
+export function migrate(db: Db): { fresh: boolean } {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migration (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+  const applied = new Set(
+    db
+      .prepare('SELECT name FROM schema_migration')
+      .pluck()
+      .all()
+      .map((n) => String(n)),
+  )
+  const fresh = applied.size === 0
+  const files = readdirSync(MIGRATIONS_DIR)
+    .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f))
+    .sort()
+  const record = db.prepare('INSERT INTO schema_migration (name, applied_at) VALUES (?, ?)')
+  for (const file of files) {
+    if (applied.has(file)) continue
+    const sql = readFileSync(MIGRATIONS_DIR + file, 'utf8')
+    db.transaction(() => {
+      db.exec(sql)
+      record.run(file, Math.floor(Date.now() / 1000))
+    }).immediate()
+  }
+  return { fresh }
+}

@@ -1,0 +1,20 @@
+import type { Deps } from '../../deps'
+
+/** What a seed module writes with; `say` prints a line at start (the demo account and the like). */
+export interface SeedContext extends Pick<Deps, 'db' | 'settings'> {
+  say: (line: string) => void
+}
+
+type SeedModule = () => Promise<{ default: (ctx: SeedContext) => void }>
+
+/** Seed modules in order; each runs once, on a fresh database only. */
+const SEEDS: SeedModule[] = [() => import('./reference'), () => import('./demo')]
+
+export async function seedDatabase(ctx: SeedContext): Promise<void> {
+  const modules = await Promise.all(SEEDS.map((load) => load()))
+  ctx.db
+    .transaction(() => {
+      for (const { default: seed } of modules) seed(ctx)
+    })
+    .immediate()
+}

@@ -1,0 +1,10 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { endpoint } from '../http/endpoint'
+
+const routes: FastifyPluginAsync = async (app) => {
+  endpoint(app, 'file/all_url', { auth: 'none' }, (_body, { settings }) => ({
+    image: settings.storageDomain,
+  }))
+}
+
+export default routes

@@ -1,0 +1,31 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { endpoint } from '../http/endpoint'
+import { Refusal } from '../http/refusal'
+import { deleteOwnFile } from '../storage/files'
+import { issueUploadToken } from '../storage/tokens'
+
+const routes: FastifyPluginAsync = async (app) => {
+  endpoint(app, 'system/uploads', { auth: 'required' }, (_body, { db, settings, member }) => ({
+    uptoken: issueUploadToken(db, settings.uploadSecret, member.memberId),
+  }))
+
+  endpoint(
+    app,
+    'system/del_qiniu',
+    {
+      auth: 'required',
+      body: {
+        type: 'object',
+        required: ['filename'],
+        properties: { filename: { type: 'string', minLength: 1, maxLength: 300 } },
+      },
+    },
+    (body, { db, settings, member }) => {
+      if (!deleteOwnFile(db, settings, body.filename, member.memberId))
+        throw new Refusal('文件不存在或无权删除')
+      return null
+    },
+  )
+}
+
+export default routes

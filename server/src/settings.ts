@@ -1,0 +1,79 @@
+import { randomBytes } from 'node:crypto'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+
+export interface Settings {
+  host: string
+  port: number
+  /** folder of the database, stored files and generated secrets */
+  dataDir: string
+  /** the address shoppers reach the service at, ending with "/" */
+  publicUrl: string
+  /** prefix under which stored files are served (no trailing "/") */
+  storageDomain: string
+  /** seven characters mixed into the SMS request sign; shared with the client */
+  codeSignPrefix: string
+  operatorKey: string
+  /** HMAC key of upload tokens */
+  uploadSecret: string
+  /** HMAC key of sandbox payment orders */
+  paymentSecret: string
+  tokenTtlSeconds: number
+  refertokenTtlSeconds: number
+  /** how long a rotated refertoken still renews, for a retry after a lost reply */
+  renewalGraceSeconds: number
+  logLevel: string
+}
+
+type Env = Record<string, string | undefined>
+
+const SIGN_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789'
+
+function signPrefix(): string {
+  return Array.from(randomBytes(7), (b) => SIGN_ALPHABET[b % SIGN_ALPHABET.length]).join('')
+}
+
+/** A secret from the environment, else the one kept in the data folder, else a new one written there. */
+function secret(dataDir: string, fileName: string, fromEnv: string | undefined, make: () => string): string {
+  if (fromEnv) return fromEnv
+  const file = join(dataDir, fileName)
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim()
+  const value = make()
+  writeFileSync(file, value + '\n', { mode: 0o600 })
+  return value
+}
+
+const hex = () => randomBytes(32).toString('hex')
+
+export const OPERATOR_KEY_FILE = 'operator.key'
+
+function int(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const dataDir = resolve(env.TOLVANI_DATA ?? './data')
+  mkdirSync(dataDir, { recursive: true })
+  const host = env.HOST ?? '0.0.0.0'
+  const port = env.PORT === '0' ? 0 : int(env.PORT, 8787)
+  const rawUrl = env.TOLVANI_PUBLIC_URL ?? `http://localhost:${port}/`
+  const publicUrl = rawUrl.endsWith('/') ? rawUrl : rawUrl + '/'
+  const codeSignPrefix = secret(dataDir, 'code-sign-prefix', env.TOLVANI_CODE_SIGN_PREFIX, signPrefix)
+  if (codeSignPrefix.length !== 7) throw new Error('TOLVANI_CODE_SIGN_PREFIX must be seven characters')
+  return {
+    host,
+    port,
+    dataDir,
+    publicUrl,
+    storageDomain: (env.TOLVANI_STORAGE_DOMAIN ?? publicUrl + 'storage').replace(/\/+$/, ''),
+    codeSignPrefix,
+    operatorKey: secret(dataDir, OPERATOR_KEY_FILE, env.TOLVANI_OPERATOR_KEY, hex),
+    uploadSecret: secret(dataDir, 'upload.secret', undefined, hex),
+    paymentSecret: secret(dataDir, 'payment.secret', undefined, hex),
+    tokenTtlSeconds: int(env.TOLVANI_TOKEN_TTL, 7200),
+    refertokenTtlSeconds: int(env.TOLVANI_REFERTOKEN_TTL, 30 * 86400),
+    renewalGraceSeconds: int(env.TOLVANI_RENEWAL_GRACE, 60),
+    logLevel: env.LOG_LEVEL ?? 'info',
+  }
+}

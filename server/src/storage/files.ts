@@ -1,0 +1,70 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import type { Db } from '../db/index'
+import { nowSeconds } from '../deps'
+import type { Settings } from '../settings'
+
+/** Types served by extension; uploads only ever get the raster and video ones. */
+export const MIME_BY_EXTENSION: Record<string, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+}
+
+/** Keys are plain segments of letters, digits, "_" and "-" with a known extension: no way out of the folder. */
+const KEY_PATTERN = /^[A-Za-z0-9_-]{1,64}(\/[A-Za-z0-9_-]{1,64}){0,3}\.([a-z0-9]{2,4})$/
+
+export function isValidKey(key: string): boolean {
+  const match = KEY_PATTERN.exec(key)
+  return match !== null && match[2] in MIME_BY_EXTENSION
+}
+
+export const storageDir = (settings: Pick<Settings, 'dataDir'>) => join(settings.dataDir, 'storage')
+
+export function filePath(settings: Pick<Settings, 'dataDir'>, key: string): string {
+  if (!isValidKey(key)) throw new Error(`invalid storage key ${key}`)
+  return join(storageDir(settings), key)
+}
+
+/** Writes a file and records who stored it (null for the seed's own artwork). */
+export function saveFile(
+  db: Db,
+  settings: Pick<Settings, 'dataDir'>,
+  key: string,
+  content: Buffer | string,
+  memberId: number | null,
+): void {
+  const path = filePath(settings, key)
+  mkdirSync(dirname(path), { recursive: true })
+  writeFileSync(path, content)
+  const ext = key.slice(key.lastIndexOf('.') + 1)
+  db.prepare(
+    `INSERT INTO stored_file (key, member_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (key) DO UPDATE SET member_id = excluded.member_id, mime = excluded.mime, size = excluded.size`,
+  ).run(key, memberId, MIME_BY_EXTENSION[ext], Buffer.byteLength(content), nowSeconds())
+}
+
+/** Deletes a file only when this member stored it; answers whether it did. */
+export function deleteOwnFile(
+  db: Db,
+  settings: Pick<Settings, 'dataDir'>,
+  key: string,
+  memberId: number,
+): boolean {
+  if (!isValidKey(key)) return false
+  const gone = db.prepare('DELETE FROM stored_file WHERE key = ? AND member_id = ?').run(key, memberId)
+  if (gone.changes !== 1) return false
+  rmSync(filePath(settings, key), { force: true })
+  return true
+}
+
+/** The public address of a key; full addresses (and empty text) pass unchanged. */
+export function publicUrl(settings: Pick<Settings, 'storageDomain'>, stored: string): string {
+  if (!stored || /^https?:\/\//.test(stored)) return stored
+  return `${settings.storageDomain}/${stored}`
+}

@@ -1,0 +1,59 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { Db } from '../db/index'
+import { nowSeconds } from '../deps'
+import { Refusal } from '../http/refusal'
+
+/** How long an upload token stays good. */
+export const UPLOAD_TOKEN_SECONDS = 600
+
+interface TokenClaims {
+  id: string
+  m: number
+  exp: number
+}
+
+const sign = (secret: string, body: string) => createHmac('sha256', secret).update(body).digest('base64url')
+
+/** A signed token bound to the member and an expiry; recorded so that it is good for one upload. */
+export function issueUploadToken(db: Db, secret: string, memberId: number): string {
+  const claims: TokenClaims = {
+    id: randomBytes(16).toString('hex'),
+    m: memberId,
+    exp: nowSeconds() + UPLOAD_TOKEN_SECONDS,
+  }
+  db.prepare('INSERT INTO upload_token (id, member_id, expires_at) VALUES (?, ?, ?)').run(
+    claims.id,
+    claims.m,
+    claims.exp,
+  )
+  const body = Buffer.from(JSON.stringify(claims)).toString('base64url')
+  return `${body}.${sign(secret, body)}`
+}
+
+function readClaims(secret: string, token: string): TokenClaims | null {
+  const [body, signature, ...rest] = token.split('.')
+  if (!body || !signature || rest.length) return null
+  const expected = Buffer.from(sign(secret, body))
+  const given = Buffer.from(signature)
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null
+  try {
+    const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as TokenClaims
+    return typeof claims.id === 'string' && Number.isInteger(claims.m) && Number.isInteger(claims.exp)
+      ? claims
+      : null
+  } catch {
+    return null
+  }
+}
+
+/** Spends a token inside the caller's transaction; answers the member it was issued to. */
+export function spendUploadToken(db: Db, secret: string, token: string): number {
+  const claims = readClaims(secret, token)
+  if (!claims) throw new Refusal('上传凭证无效', 401)
+  if (claims.exp <= nowSeconds()) throw new Refusal('上传凭证已过期', 401)
+  const spent = db
+    .prepare('UPDATE upload_token SET used_at = ? WHERE id = ? AND member_id = ? AND used_at IS NULL')
+    .run(nowSeconds(), claims.id, claims.m)
+  if (spent.changes !== 1) throw new Refusal('上传凭证已使用', 401)
+  return claims.m
+}
