@@ -1,0 +1,42 @@
+/**
+ * The client's settings. The service writes them into index.html as
+ * `<meta name="tolvani-config" content="{json}">`; the dev server has no such tag, so each
+ * setting falls back to the page's own origin.
+ */
+export interface AppConfig {
+  /** root address of the shop service, ending with "/" */
+  webUrl: string
+  /** public domain of stored files, without a trailing "/" */
+  storageDomain: string
+  /** the shop's prefix for signing SMS code requests */
+  codeSignPrefix: string
+  versionName: string
+  appName: string
+}
+
+function injected(): Partial<AppConfig> {
+  const content = document.querySelector('meta[name="tolvani-config"]')?.getAttribute('content')
+  if (!content) return {}
+  try {
+    const parsed: unknown = JSON.parse(content)
+    return parsed && typeof parsed === 'object' ? (parsed as Partial<AppConfig>) : {}
+  } catch {
+    return {}
+  }
+}
+
+const withSlash = (address: string) => (address.endsWith('/') ? address : address + '/')
+
+function readConfig(): AppConfig {
+  const given = injected()
+  const webUrl = withSlash(given.webUrl || location.origin + '/')
+  return {
+    webUrl,
+    storageDomain: (given.storageDomain || webUrl + 'storage').replace(/\/+$/, ''),
+    codeSignPrefix: given.codeSignPrefix ?? '',
+    versionName: '1.0.4',
+    appName: 'Tolvani',
+  }
+}
+
+export const config: AppConfig = readConfig()

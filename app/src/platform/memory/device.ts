@@ -1,0 +1,19 @@
+import type { Device } from '../types'
+
+export class MemoryDevice implements Device {
+  name = 'android'
+  version = '1.0.4'
+  clientId = 'memory-push-client'
+
+  platformName(): string {
+    return this.name
+  }
+
+  versionName(): string {
+    return this.version
+  }
+
+  pushClientId(): string {
+    return this.clientId
+  }
+}

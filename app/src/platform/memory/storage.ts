@@ -1,0 +1,17 @@
+import type { Storage } from '../types'
+
+export class MemoryStorage implements Storage {
+  readonly entries = new Map<string, string>()
+
+  get(key: string): string | null {
+    return this.entries.get(key) ?? null
+  }
+
+  set(key: string, value: string): void {
+    this.entries.set(key, value)
+  }
+
+  remove(key: string): void {
+    this.entries.delete(key)
+  }
+}
