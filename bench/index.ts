@@ -5,7 +5,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium } from '@playwright/test'
+import { chromium, type Page } from '@playwright/test'
 import { coldLoad, type LoadFigures } from './measure'
 import { MOBILE_PROFILE } from './profile'
 import { buildIfNeeded, startService } from './service'
@@ -48,27 +48,26 @@ async function main() {
     writeFileSync(join(pages, 'index.html'), homePage({ ...top, modules }, HOME_CARD.slice(1)))
     writeFileSync(join(pages, 'list/index.html'), listPage(found.list, LIST_ROW.slice(1)))
 
-    const targets = {
+    // the app searches from its home screen; the static list is the page such a search would load
+    const searchFromHome = async (page: Page) => {
+      await page.locator(HOME_CARD).first().waitFor({ timeout: 60_000 })
+      await page.getByPlaceholder('商品名称').fill(term)
+      await page.getByPlaceholder('商品名称').press('Enter')
+    }
+    const targets: Record<string, [string, string, ((page: Page) => Promise<void>)?]> = {
       appHome: [service.url, HOME_CARD],
-      appSearch: [service.url + 'pages/shop/list?goods_name=' + encodeURIComponent(term), LIST_ROW],
+      appSearch: [service.url, LIST_ROW, searchFromHome],
       pageHome: [staticServer.url, HOME_CARD],
       pageSearch: [staticServer.url + 'list/', LIST_ROW],
-    } as const
-    const samples: Record<keyof typeof targets, LoadFigures[]> = {
-      appHome: [],
-      appSearch: [],
-      pageHome: [],
-      pageSearch: [],
     }
+    const samples: Record<string, LoadFigures[]> = {}
     for (let run = 1; run <= RUNS; run++) {
-      for (const key of Object.keys(targets) as (keyof typeof targets)[]) {
-        const [url, selector] = targets[key]
-        samples[key].push(await coldLoad(browser, url, selector))
+      for (const [key, [url, selector, search]] of Object.entries(targets)) {
+        ;(samples[key] ??= []).push(await coldLoad(browser, url, selector, search))
       }
       console.log(`run ${run}/${RUNS} done`)
     }
-    const m = (key: keyof typeof targets, figure: keyof LoadFigures) =>
-      median(samples[key].map((s) => s[figure]))
+    const m = (key: string, figure: keyof LoadFigures) => median(samples[key].map((s) => s[figure]))
     const rows: Row[] = [
       {
         label: 'first goods card, home',

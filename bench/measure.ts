@@ -1,29 +1,60 @@
 import { gzipSync } from 'node:zlib'
-import type { Browser } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { applyMobileProfile } from './profile'
 
 export interface LoadFigures {
-  /** ms from navigation start until the first element matching the selector is in the page */
+  /** ms from the start (navigation, or the search's Enter key) until the first matching element is in the page */
   firstMs: number
   jsGzip: number
   cssGzip: number
 }
 
-/** Records, in page time, when the first element matching `selector` appears. */
-const watchFirst = (selector: string) => {
-  const w = window as unknown as { __benchFirst?: number }
-  const check = () => {
-    if (w.__benchFirst === undefined && document.querySelector(selector)) {
-      w.__benchFirst = performance.now()
-      observer.disconnect()
-    }
-  }
-  const observer = new MutationObserver(check)
-  observer.observe(document, { childList: true, subtree: true })
+interface Probe {
+  selector: string
+  /** start the clock at an Enter key instead of at navigation start */
+  fromEnter: boolean
 }
 
-/** One cold load of `url` under the mobile profile in a fresh browser context (no cache, no storage). */
-export async function coldLoad(browser: Browser, url: string, selector: string): Promise<LoadFigures> {
+/** Records, in page time, when the first element matching the selector appears after the start. */
+const watchFirst = ({ selector, fromEnter }: Probe) => {
+  const w = window as unknown as { __benchStart?: number; __benchFirst?: number }
+  const watch = () => {
+    const check = () => {
+      if (w.__benchFirst === undefined && document.querySelector(selector)) {
+        w.__benchFirst = performance.now()
+        observer.disconnect()
+      }
+    }
+    const observer = new MutationObserver(check)
+    observer.observe(document, { childList: true, subtree: true })
+    check()
+  }
+  if (!fromEnter) {
+    w.__benchStart = 0
+    watch()
+    return
+  }
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return
+    document.removeEventListener('keydown', onKey, true)
+    w.__benchStart = performance.now()
+    watch()
+  }
+  document.addEventListener('keydown', onKey, true)
+}
+
+const gz = (text: string) => (text ? gzipSync(text).length : 0)
+
+/**
+ * One cold load of `url` under the mobile profile in a fresh browser context (no cache, no storage).
+ * With `search`, the clock starts when that step presses Enter.
+ */
+export async function coldLoad(
+  browser: Browser,
+  url: string,
+  selector: string,
+  search?: (page: Page) => Promise<void>,
+): Promise<LoadFigures> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -41,22 +72,25 @@ export async function coldLoad(browser: Browser, url: string, selector: string):
       if (type === 'script' || type === 'stylesheet')
         bodies.push(response.body().then((body) => ({ type, bytes: gzipSync(body).length })))
     })
-    await page.addInitScript(watchFirst, selector)
+    await page.addInitScript(watchFirst, { selector, fromEnter: Boolean(search) })
     await page.goto(url, { waitUntil: 'commit' })
+    if (search) await search(page)
     await page.waitForFunction(() => (window as { __benchFirst?: number }).__benchFirst !== undefined, null, {
       timeout: 60_000,
       polling: 100,
     })
-    const firstMs = await page.evaluate(() => (window as unknown as { __benchFirst: number }).__benchFirst)
+    const firstMs = await page.evaluate(() => {
+      const w = window as unknown as { __benchStart: number; __benchFirst: number }
+      return w.__benchFirst - w.__benchStart
+    })
     await page.waitForLoadState('networkidle')
     const sizes = await Promise.all(bodies)
     const sum = (type: string) => sizes.filter((s) => s.type === type).reduce((n, s) => n + s.bytes, 0)
-    // inline scripts and styles of a static page count too
+    // inline scripts and styles count too
     const inline = await page.evaluate(() => ({
       js: [...document.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? '').join(''),
       css: [...document.querySelectorAll('style')].map((s) => s.textContent ?? '').join(''),
     }))
-    const gz = (text: string) => (text ? gzipSync(text).length : 0)
     return { firstMs, jsGzip: sum('script') + gz(inline.js), cssGzip: sum('stylesheet') + gz(inline.css) }
   } finally {
     await context.close()
