@@ -1,0 +1,27 @@
+import type { Device } from '../types'
+import { createWebStorage } from './storage'
+
+const CLIENT_ID_KEY = 'push_client_id'
+
+export function platformNameOf(userAgent: string): string {
+  if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios'
+  if (/Android/i.test(userAgent)) return 'android'
+  return 'web'
+}
+
+/** The push client id is random and kept, so the service keeps addressing this browser. */
+export function createWebDevice(): Device {
+  const storage = createWebStorage()
+  return {
+    platformName: () => platformNameOf(navigator.userAgent),
+    versionName: () => '1.0.4',
+    pushClientId() {
+      let id = storage.get(CLIENT_ID_KEY)
+      if (!id) {
+        id = crypto.randomUUID()
+        storage.set(CLIENT_ID_KEY, id)
+      }
+      return id
+    },
+  }
+}
