@@ -20,10 +20,16 @@ const ROUTE_MODULES: RouteModule[] = [
   () => import('./routes/login'),
   () => import('./routes/system'),
   () => import('./routes/file'),
+  () => import('./routes/index'),
+  () => import('./routes/goods'),
+  () => import('./routes/customer'),
+  () => import('./routes/user'),
 ]
 
 /** The service's own stand-ins, outside "/app/". */
-const SERVICE_MODULES: RouteModule[] = []
+const SERVICE_MODULES: RouteModule[] = [
+  () => import('./routes/login').then((m) => ({ default: m.directRoutes })),
+]
 
 export interface BuildOptions {
   db: Db

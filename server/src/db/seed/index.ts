@@ -8,7 +8,7 @@ export interface SeedContext extends Pick<Deps, 'db' | 'settings'> {
 type SeedModule = () => Promise<{ default: (ctx: SeedContext) => void }>
 
 /** Seed modules in order; each runs once, on a fresh database only. */
-const SEEDS: SeedModule[] = [() => import('./reference'), () => import('./demo')]
+const SEEDS: SeedModule[] = [() => import('./reference'), () => import('./demo'), () => import('./catalogue')]
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {
   const modules = await Promise.all(SEEDS.map((load) => load()))

@@ -1,0 +1,14 @@
+// Schemas of catalogue request fields. Form values arrive as text; integers are coerced, and
+// fields a screen may send empty are patterns over text.
+
+export const pageField = { type: 'integer', minimum: 1, maximum: 100000, default: 1 }
+export const idField = { type: 'integer', minimum: 1, maximum: 2147483647 }
+/** an id that may arrive empty ("" for none) */
+export const optionalIdField = { type: 'string', pattern: '^(\\d{1,9})?$' }
+export const quantityField = { type: 'integer', minimum: 1, maximum: 999 }
+export const specField = { type: 'array', maxItems: 10, items: idField }
+export const priceField = { type: 'string', maxLength: 12 }
+
+export function objectSchema(properties: Record<string, unknown>, required: string[] = []) {
+  return { type: 'object', properties, required }
+}

@@ -1,0 +1,123 @@
+import type { CheckoutSummary } from '@contract/records/checkout'
+import { Refusal } from '../../http/refusal'
+import { type ResolvedChoice, requireStock, resolveChoice } from './choice'
+import type { CatalogueDeps } from './deps'
+import { deliveryAddress } from './delivery'
+import { findActivity, findGoods, type GoodsRow } from './goods'
+import { yuan } from './money'
+import { teamState } from './teams'
+import { needsVerification } from './verification'
+
+/** Team reference of a purchase: a new team, the goods bought alone, or a team to join. */
+export type TeamRef =
+  { kind: 'new'; people: number | undefined } | { kind: 'alone' } | { kind: 'join'; teamId: number }
+
+export interface PurchaseRequest {
+  memberId: number
+  goodsId: number
+  itemIds: number[]
+  quantity: number
+  /** absent for ordinary and flash-sale goods */
+  team?: TeamRef
+  addressId?: number
+}
+
+/** `data.status` of a refused check: what the shopper must do first. */
+export const NEEDS_ADDRESS = 1
+export const NEEDS_VERIFICATION = 2
+
+function requirePromotion(
+  deps: CatalogueDeps,
+  goods: GoodsRow,
+  team: TeamRef | undefined,
+  now: number,
+): void {
+  const activity = findActivity(deps, goods.id)
+  const running = activity !== undefined && activity.ends_at > now
+  if (goods.kind === 1) {
+    if (team) throw new Refusal('该商品不支持拼团')
+    return
+  }
+  if (goods.kind === 2) {
+    if (team) throw new Refusal('该商品不支持拼团')
+    if (!running) throw new Refusal('秒杀活动已结束')
+    return
+  }
+  const ref = team ?? { kind: 'alone' }
+  if (ref.kind === 'alone') {
+    if (activity?.direct_buy !== 1) throw new Refusal('该商品仅支持拼团购买')
+    return
+  }
+  if (!running) throw new Refusal('拼团活动已结束')
+  if (ref.kind === 'new') {
+    if (ref.people === undefined || !activity.sizes.includes(ref.people)) throw new Refusal('请选择开团人数')
+    return
+  }
+}
+
+function requireJoinable(deps: CatalogueDeps, req: PurchaseRequest, now: number): void {
+  if (req.team?.kind !== 'join') return
+  const state = teamState(deps, req.team.teamId, req.memberId)
+  if (!state || state.goodsId !== req.goodsId) throw new Refusal('该团不存在')
+  if (state.includes) throw new Refusal('您已在该团中，不能重复参团')
+  if (state.expiresAt <= now) throw new Refusal('该团已结束，请选择其他团')
+  if (state.members >= state.size) throw new Refusal('该团已满员，请选择其他团')
+}
+
+/**
+ * The check before a buy-now or group-buy checkout, and its summary: the goods and the choice
+ * first, then the promotion and the team, then the member's address and identity.
+ */
+export function checkPurchase(deps: CatalogueDeps, req: PurchaseRequest, now: number): CheckoutSummary {
+  const goods = findGoods(deps, { id: req.goodsId })
+  if (!goods) throw new Refusal('商品不存在或已下架')
+  const choice: ResolvedChoice = resolveChoice(deps, goods, req.itemIds)
+  requireStock(choice, req.quantity)
+  requirePromotion(deps, goods, req.team, now)
+  requireJoinable(deps, req, now)
+  const address = deliveryAddress(deps, req.memberId, req.addressId)
+  if (req.addressId !== undefined && !address) throw new Refusal('收货地址不存在')
+  if (!address) throw new Refusal('请先添加收货地址', 0, { status: NEEDS_ADDRESS })
+  if (needsVerification(deps, req.memberId))
+    throw new Refusal('请先完成实名认证', 0, { status: NEEDS_VERIFICATION })
+  const picture = deps.db
+    .prepare('SELECT url FROM goods_image WHERE goods_id = ? ORDER BY position LIMIT 1')
+    .get(goods.id) as { url: string } | undefined
+  return {
+    goods_total_price: yuan(choice.unitCents * req.quantity),
+    z_shipping_fee: yuan(goods.shipping_fee_cents),
+    address,
+    coupon: [],
+    goods: {
+      goods_id: goods.id,
+      goods_name: goods.goods_name,
+      original_img: picture ? deps.media(picture.url) : '',
+      spec: choice.keyName,
+      shop_price: yuan(choice.unitCents),
+      goods_num: req.quantity,
+    },
+  }
+}
+
+/** Puts a goods in the member's cart, adding to the line of the same goods and specification. */
+export function addToCart(
+  deps: CatalogueDeps,
+  req: Omit<PurchaseRequest, 'team' | 'addressId'>,
+  now: number,
+): void {
+  const { db } = deps
+  db.transaction(() => {
+    const goods = findGoods(deps, { id: req.goodsId })
+    if (!goods) throw new Refusal('商品不存在或已下架')
+    if (goods.kind !== 1) throw new Refusal('活动商品请直接购买')
+    const choice = resolveChoice(deps, goods, req.itemIds)
+    const line = db
+      .prepare('SELECT goods_num FROM cart_line WHERE member_id = ? AND goods_id = ? AND spec_key = ?')
+      .get(req.memberId, goods.id, choice.key) as { goods_num: number } | undefined
+    requireStock(choice, (line?.goods_num ?? 0) + req.quantity)
+    db.prepare(
+      `INSERT INTO cart_line (member_id, goods_id, spec_key, goods_num, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (member_id, goods_id, spec_key) DO UPDATE SET goods_num = goods_num + excluded.goods_num`,
+    ).run(req.memberId, goods.id, choice.key, req.quantity, now)
+  }).immediate()
+}
