@@ -1,0 +1,30 @@
+export {
+  navigator,
+  startRuntime,
+  runtime,
+  Runtime,
+  UNKNOWN_ROUTE_NOTICE,
+  type RuntimeOptions,
+} from './navigator'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onNavigationBarButtonTap,
+  useScreen,
+  useTimers,
+  stopPullDownRefresh,
+  type ScreenControls,
+  type ScreenTimers,
+  type TimerId,
+} from './hooks'
+export { channel } from './channel'
+export { notice, nativeNotice, confirm, busy } from './notices'
+export { APP_NAME, type SubWindow } from './screen'
+export { parseRoute } from './route'
+export type { HistoryPort } from './history'
+export type * from './types'
+export { default as RuntimeView } from './RuntimeView.vue'

@@ -1,0 +1,240 @@
+import { nextTick, shallowReactive, type Component } from 'vue'
+import { notice } from './notices'
+import { parseRoute } from './route'
+import { ScreenInstance } from './screen'
+import { browserHistory, HistorySync, type HistoryPort } from './history'
+import { channel } from './channel'
+import type { Query, ScreenEntry, StackEntry, TabEntry } from './types'
+
+export const UNKNOWN_ROUTE_NOTICE = '页面不存在'
+
+export interface RuntimeOptions {
+  screens: readonly ScreenEntry[]
+  tabBar?: readonly TabEntry[]
+  /** the browser's history by default; null keeps it out (tests) */
+  history?: HistoryPort | null
+}
+
+/** The screens of the app: a stack over the current tab, tab screens kept once created. */
+export class Runtime {
+  readonly tabBar: readonly TabEntry[]
+  /** every screen alive, in the order created: what the view renders */
+  readonly layers = shallowReactive<ScreenInstance[]>([])
+  /** bottom first; the last one is showing */
+  readonly stack = shallowReactive<ScreenInstance[]>([])
+  private readonly table = new Map<string, ScreenEntry>()
+  private readonly tabs = new Map<string, ScreenInstance>()
+  private queue: Promise<unknown> = Promise.resolve()
+  private readonly history: HistorySync | null
+  private pageHidden = false
+
+  constructor(options: RuntimeOptions) {
+    for (const entry of options.screens) this.table.set(entry.path, entry)
+    this.tabBar = options.tabBar ?? []
+    const port = options.history === undefined ? browserHistory() : options.history
+    this.history = port
+      ? new HistorySync(
+          port,
+          () => this.stack.length,
+          (depth) => void this.enqueue(() => this.pop(this.stack.length - depth)),
+        )
+      : null
+  }
+
+  get top(): ScreenInstance | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  open(route: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = await this.resolve(route)
+      if (!target) return
+      if (target.entry.tab) return this.showTab(target.entry, target.query)
+      const screen = await this.create(target.entry, target.query)
+      if (!screen) return
+      this.top?.run('hide')
+      await this.enter(screen)
+    })
+  }
+
+  redirect(route: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = await this.resolve(route)
+      if (!target) return
+      if (target.entry.tab) return this.showTab(target.entry, target.query)
+      const screen = await this.create(target.entry, target.query)
+      if (!screen) return
+      const replaced = this.stack.pop()
+      if (replaced?.entry.tab) replaced.run('hide')
+      else if (replaced) this.close(replaced)
+      await this.enter(screen)
+    })
+  }
+
+  relaunch(route: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = await this.resolve(route)
+      if (!target) return
+      const screen = await this.create(target.entry, target.query)
+      if (!screen) return
+      while (this.stack.length) {
+        const closing = this.stack.pop()!
+        if (!closing.entry.tab) this.close(closing)
+      }
+      for (const tab of this.tabs.values()) this.close(tab)
+      this.tabs.clear()
+      if (screen.entry.tab) this.tabs.set(screen.path, screen)
+      await this.enter(screen)
+    })
+  }
+
+  switchTab(route: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = await this.resolve(route)
+      if (!target) return
+      if (!target.entry.tab) {
+        notice(UNKNOWN_ROUTE_NOTICE)
+        return
+      }
+      return this.showTab(target.entry, target.query)
+    })
+  }
+
+  back(n = 1): Promise<void> {
+    return this.enqueue(() => this.pop(n))
+  }
+
+  entries(): StackEntry[] {
+    return this.stack.map((screen) => screen.entryOf())
+  }
+
+  /** settles once every navigation asked for so far is done */
+  idle(): Promise<void> {
+    return this.enqueue(async () => {})
+  }
+
+  /** the page went to the background or came back */
+  pageVisibility(hidden: boolean): void {
+    if (hidden === this.pageHidden) return
+    this.pageHidden = hidden
+    this.top?.run(hidden ? 'hide' : 'show')
+  }
+
+  dispose(): void {
+    this.history?.dispose()
+    for (const screen of this.layers) this.close(screen)
+    this.stack.length = 0
+    this.tabs.clear()
+    channel.reset()
+  }
+
+  private enqueue(step: () => Promise<void> | void): Promise<void> {
+    const next = this.queue.then(step).catch((error: unknown) => console.error(error))
+    this.queue = next
+    return next
+  }
+
+  private async resolve(route: string): Promise<{ entry: ScreenEntry; query: Query } | null> {
+    const { path, query } = parseRoute(route)
+    const entry = this.table.get(path)
+    if (!entry?.component) {
+      notice(UNKNOWN_ROUTE_NOTICE)
+      return null
+    }
+    return { entry, query }
+  }
+
+  /** loads the screen's code and its sub-windows'; a chunk that fails to load opens nothing */
+  private async create(entry: ScreenEntry, query: Query): Promise<ScreenInstance | null> {
+    try {
+      const [component, ...windows] = await Promise.all([
+        entry.component!(),
+        ...(entry.subWindows ?? []).map((sub) => (sub.component ? sub.component() : null)),
+      ])
+      const subWindows: Record<string, Component> = {}
+      entry.subWindows?.forEach((sub, index) => {
+        const loaded = windows[index]
+        if (loaded) subWindows[sub.id] = loaded.default
+      })
+      return new ScreenInstance(entry, query, component.default, subWindows)
+    } catch (error) {
+      console.error(error)
+      notice(UNKNOWN_ROUTE_NOTICE)
+      return null
+    }
+  }
+
+  /** puts a new screen on top, lets it mount, then loads and shows it */
+  private async enter(screen: ScreenInstance) {
+    this.layers.push(screen)
+    this.stack.push(screen)
+    this.history?.sync()
+    await nextTick()
+    screen.run('load', { ...screen.query })
+    screen.run('show')
+  }
+
+  private async showTab(entry: ScreenEntry, query: Query) {
+    const kept = this.tabs.get(entry.path)
+    const tab = kept ?? (await this.create(entry, query))
+    if (!tab) return
+    const leaving = this.top
+    if (leaving === tab) return
+    if (leaving?.entry.tab) leaving.run('hide')
+    while (this.stack.length) {
+      const closing = this.stack.pop()!
+      if (!closing.entry.tab) this.close(closing)
+    }
+    if (kept) {
+      this.stack.push(kept)
+      this.history?.sync()
+      kept.run('show')
+      return
+    }
+    this.tabs.set(entry.path, tab)
+    await this.enter(tab)
+  }
+
+  private async pop(n: number) {
+    const count = Math.min(n, this.stack.length - 1)
+    if (count <= 0) return
+    for (let i = 0; i < count; i++) {
+      const closing = this.stack.pop()!
+      if (closing.entry.tab) closing.run('hide')
+      else this.close(closing)
+    }
+    this.history?.sync()
+    await nextTick()
+    this.top?.run('show')
+  }
+
+  private close(screen: ScreenInstance) {
+    screen.close()
+    const index = this.layers.indexOf(screen)
+    if (index >= 0) this.layers.splice(index, 1)
+  }
+}
+
+let current: Runtime | null = null
+
+export function startRuntime(options: RuntimeOptions): Runtime {
+  current?.dispose()
+  current = new Runtime(options)
+  return current
+}
+
+export function runtime(): Runtime {
+  if (!current) throw new Error('runtime not started')
+  return current
+}
+
+/** The navigation verbs; routes are "/" + path + optional query. */
+export const navigator = {
+  open: (route: string) => runtime().open(route),
+  redirect: (route: string) => runtime().redirect(route),
+  relaunch: (route: string) => runtime().relaunch(route),
+  switchTab: (route: string) => runtime().switchTab(route),
+  back: (n = 1) => runtime().back(n),
+  /** bottom first, the showing screen last */
+  stack: (): StackEntry[] => runtime().entries(),
+}

@@ -1,0 +1,146 @@
+import { markRaw, reactive, ref, type Component, type InjectionKey } from 'vue'
+import type { ButtonTap, Query, ScreenEntry, StackEntry, SubWindowPlacement } from './types'
+
+export const APP_NAME = 'Tolvani'
+
+export interface HookArgs {
+  load: [Query]
+  show: []
+  hide: []
+  unload: []
+  pullDownRefresh: []
+  reachBottom: []
+  buttonTap: [ButtonTap]
+}
+export type HookName = keyof HookArgs
+type Hook<N extends HookName> = (...args: HookArgs[N]) => unknown
+
+export interface SubWindowState {
+  visible: boolean
+  placement: SubWindowPlacement
+  component: Component
+}
+
+export interface SubWindow {
+  show(): void
+  hide(): void
+  /** moves or resizes the window; given fields replace the table's */
+  place(placement: SubWindowPlacement): void
+  readonly visible: boolean
+}
+
+type TimerId = ReturnType<typeof globalThis.setTimeout>
+
+let nextKey = 1
+
+/** One open screen: its state record lives in its component; this holds what the runtime keeps. */
+export class ScreenInstance {
+  readonly key = nextKey++
+  readonly title: { value: string }
+  readonly buttonText: { value: string }
+  readonly refreshing = ref(false)
+  readonly subWindows: Record<string, SubWindowState>
+  readonly component: Component
+  /** the component's exposed state, set once it is mounted */
+  exposed: Record<string, unknown> = {}
+  closed = false
+  private readonly hooks: { [N in HookName]: Hook<N>[] } = {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    buttonTap: [],
+  }
+  private readonly timers = new Set<TimerId>()
+
+  constructor(
+    readonly entry: ScreenEntry,
+    readonly query: Query,
+    component: Component,
+    subWindows: Record<string, Component>,
+  ) {
+    this.component = markRaw(component)
+    this.title = ref(entry.title ?? APP_NAME)
+    this.buttonText = ref(entry.button ?? '')
+    const windows: Record<string, SubWindowState> = {}
+    for (const sub of entry.subWindows ?? []) {
+      const loaded = subWindows[sub.id]
+      if (loaded)
+        windows[sub.id] = { visible: false, placement: { ...sub.placement }, component: markRaw(loaded) }
+    }
+    this.subWindows = reactive(windows)
+  }
+
+  get path(): string {
+    return this.entry.path
+  }
+
+  on<N extends HookName>(name: N, hook: Hook<N>): void {
+    this.hooks[name].push(hook)
+  }
+
+  run<N extends HookName>(name: N, ...args: HookArgs[N]): void {
+    for (const hook of [...this.hooks[name]]) {
+      try {
+        const result = hook(...args)
+        if (result instanceof Promise) result.catch(report)
+      } catch (error) {
+        report(error)
+      }
+    }
+  }
+
+  subWindow(id: string): SubWindow {
+    const state = this.subWindows[id]
+    if (!state) throw new Error(`screen ${this.path} has no sub-window "${id}"`)
+    return {
+      show: () => void (state.visible = true),
+      hide: () => void (state.visible = false),
+      place: (placement) => void Object.assign(state.placement, placement),
+      get visible() {
+        return state.visible
+      },
+    }
+  }
+
+  setTimeout(step: () => void, ms?: number): TimerId {
+    const id: TimerId = globalThis.setTimeout(() => {
+      this.timers.delete(id)
+      step()
+    }, ms)
+    this.timers.add(id)
+    return id
+  }
+
+  setInterval(step: () => void, ms?: number): TimerId {
+    const id = globalThis.setInterval(step, ms)
+    this.timers.add(id)
+    return id
+  }
+
+  clear(id: TimerId): void {
+    globalThis.clearTimeout(id)
+    globalThis.clearInterval(id)
+    this.timers.delete(id)
+  }
+
+  /** onUnload, then every timer it left is cancelled */
+  close(): void {
+    if (this.closed) return
+    this.run('unload')
+    this.closed = true
+    for (const id of this.timers) this.clear(id)
+  }
+
+  entryOf(): StackEntry {
+    return { path: this.path, query: { ...this.query }, state: this.exposed }
+  }
+}
+
+function report(error: unknown) {
+  console.error(error)
+}
+
+export const screenKey: InjectionKey<ScreenInstance> = Symbol('screen')
