@@ -1,0 +1,277 @@
+import { createHash } from 'node:crypto'
+import qs from 'qs'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemberSession, createTestApp, post, type Reply } from './helpers'
+
+interface Session {
+  token: string
+  refertoken: string
+  expiration: number
+}
+
+const t = await createTestApp({ seed: false })
+t.db
+  .prepare(
+    'INSERT INTO oauth_profile (provider, openid, unionid, nickname, headimgurl) VALUES (?, ?, ?, ?, ?)',
+  )
+  .run('weixin', 'wx-open-1', 'union-1', '微信小明', 'http://shop.test/storage/avatar-1.svg')
+t.db
+  .prepare("INSERT INTO document (key, title, content) VALUES ('treaty', '用户协议', '<p>协议正文</p>')")
+  .run()
+
+let clock = Date.parse('2026-03-01T08:00:00Z')
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(clock)
+})
+afterEach(() => {
+  clock = Date.now()
+  vi.useRealTimers()
+})
+/** moves the service's clock; codes of one phone are at least a minute apart */
+const later = (seconds: number) => vi.setSystemTime(Date.now() + seconds * 1000)
+
+let phoneSeq = 0
+const newPhone = () => `1370000${String(++phoneSeq).padStart(4, '0')}`
+const sign = (phone: string) =>
+  createHash('md5')
+    .update(t.settings.codeSignPrefix + phone)
+    .digest('hex')
+
+async function sendCode(phone: string, type: 'register' | 'forgetpwd' | 'third'): Promise<string> {
+  later(61)
+  const reply = await post(t, 'login/getverify', { type, phone, sign: sign(phone), loading: true })
+  expect(reply.body).toMatchObject({ code: 1 })
+  return t.db
+    .prepare('SELECT code FROM sms_code WHERE phone = ? AND kind = ? ORDER BY id DESC LIMIT 1')
+    .pluck()
+    .get(phone, type) as string
+}
+
+async function registered(phone = newPhone(), password = 'secret123') {
+  const verify = await sendCode(phone, 'register')
+  const reply = await post(t, 'login/register', { phone, password, twopwd: password, verify, code: '' })
+  expect(reply.body.code).toBe(1)
+  return { phone, password }
+}
+
+const signIn = (form: Record<string, unknown>) =>
+  post<Session>(t, 'login/login', { verify: '', device_id: '', loading: true, ...form })
+
+async function direct<T>(path: string, token: string, form: Record<string, unknown> = {}): Promise<Reply<T>> {
+  const response = await t.app.inject({
+    method: 'POST',
+    url: '/' + path,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    payload: qs.stringify(form),
+  })
+  return { status: response.statusCode, body: response.json() }
+}
+
+describe('SMS codes', () => {
+  it('refuses a wrong sign and sends nothing', async () => {
+    const phone = newPhone()
+    const reply = await post(t, 'login/getverify', { type: 'register', phone, sign: sign(phone + '0') })
+    expect(reply.body).toMatchObject({ code: 0, msg: '请求签名错误' })
+    expect(t.db.prepare('SELECT count(*) FROM sms_code WHERE phone = ?').pluck().get(phone)).toBe(0)
+  })
+
+  it.each([
+    ['an empty phone', '', '手机号格式错误'],
+    ['a malformed phone', '12345', '手机号格式错误'],
+  ])('answers a code request with %s', async (_case, phone, msg) => {
+    const reply = await post(t, 'login/getverify', { type: 'third', phone, sign: sign(phone) })
+    expect(reply.body).toMatchObject({ code: 0, msg })
+  })
+
+  it('tells at once that a phone is registered already, or not yet for a reset', async () => {
+    const { phone } = await registered()
+    later(61)
+    expect((await post(t, 'login/getverify', { type: 'register', phone, sign: sign(phone) })).body.msg).toBe(
+      '该手机号已注册',
+    )
+    const stranger = newPhone()
+    const reset = await post(t, 'login/getverify', {
+      type: 'forgetpwd',
+      phone: stranger,
+      sign: sign(stranger),
+    })
+    expect(reset.body.msg).toBe('该手机号未注册')
+  })
+
+  it('accepts a code once', async () => {
+    const { phone } = await registered()
+    const verify = await sendCode(phone, 'forgetpwd')
+    const form = { phone, onepwd: 'another1', twopwd: 'another1', verify }
+    expect((await post(t, 'login/forgetpwd', form)).body.code).toBe(1)
+    expect((await post(t, 'login/forgetpwd', form)).body).toMatchObject({
+      code: 0,
+      msg: '验证码已失效，请重新获取',
+    })
+  })
+
+  it('lets a code expire after five minutes', async () => {
+    const phone = newPhone()
+    const verify = await sendCode(phone, 'register')
+    later(301)
+    const reply = await post(t, 'login/register', {
+      phone,
+      password: 'secret123',
+      twopwd: 'secret123',
+      verify,
+    })
+    expect(reply.body).toMatchObject({ code: 0, msg: '验证码已失效，请重新获取' })
+  })
+})
+
+describe('registration and sign-in', () => {
+  it('registers a phone once, with two equal passwords', async () => {
+    const phone = newPhone()
+    const verify = await sendCode(phone, 'register')
+    const mismatch = await post(t, 'login/register', {
+      phone,
+      password: 'secret123',
+      twopwd: 'secret124',
+      verify,
+    })
+    expect(mismatch.body).toMatchObject({ code: 0, msg: '两次输入的密码不一致' })
+    // the refused attempt did not spend the code
+    const ok = await post(t, 'login/register', { phone, password: 'secret123', twopwd: 'secret123', verify })
+    expect(ok.body.code).toBe(1)
+    const again = await post(t, 'login/register', {
+      phone,
+      password: 'secret123',
+      twopwd: 'secret123',
+      verify,
+    })
+    expect(again.body).toMatchObject({ code: 0, msg: '该手机号已注册' })
+  })
+
+  it('signs in by password and stores the device for push, taking it from whoever had it', async () => {
+    const other = createMemberSession(t)
+    t.db.prepare("UPDATE member SET device_id = 'phone-7' WHERE id = ?").run(other.memberId)
+    const { phone, password } = await registered()
+    const reply = await signIn({ phone, password, device_id: 'phone-7' })
+    expect(reply.body.code).toBe(1)
+    expect(reply.body.data).toMatchObject({ token: expect.any(String), refertoken: expect.any(String) })
+    const deviceOf = t.db.prepare('SELECT device_id FROM member WHERE phone = ?').pluck()
+    expect(deviceOf.get(phone)).toBe('phone-7')
+    expect(deviceOf.get(other.phone)).toBeNull()
+  })
+
+  it('signs in by a code of the kind "third"', async () => {
+    const { phone } = await registered()
+    const verify = await sendCode(phone, 'third')
+    const reply = await post<Session>(t, 'login/tel_login', { phone, password: '', verify, device_id: '' })
+    expect(reply.body.code).toBe(1)
+    expect(reply.body.data.token).toEqual(expect.any(String))
+  })
+
+  it('answers an unknown phone and a wrong password alike, and locks the phone after five failures', async () => {
+    const { phone, password } = await registered()
+    const unknown = await signIn({ phone: newPhone(), password })
+    const wrong = await signIn({ phone, password: 'not-it' })
+    expect(unknown.body).toEqual(wrong.body)
+    expect(wrong.body).toMatchObject({ code: 0, msg: '手机号或密码错误' })
+    for (let i = 0; i < 4; i++) await signIn({ phone, password: 'not-it' })
+    expect((await signIn({ phone, password })).body).toMatchObject({
+      code: 0,
+      msg: '尝试次数过多，请15分钟后再试',
+    })
+    later(15 * 60 + 1)
+    expect((await signIn({ phone, password })).body.code).toBe(1)
+  })
+
+  it('keeps a renewed session working and refuses the token it replaced', async () => {
+    const { phone, password } = await registered()
+    const first = (await signIn({ phone, password })).body.data
+    const renewed = await post<Session>(t, 'login/refertoken', { refertoken: first.refertoken })
+    expect(renewed.body.code).toBe(1)
+    expect((await direct('login/check_pwd', renewed.body.data.token)).body).toMatchObject({
+      code: 1,
+      data: 1,
+    })
+    expect((await direct('login/check_pwd', first.token)).body.code).toBe(101)
+  })
+
+  it('resets the password: the new one signs in, the old one and its sessions do not', async () => {
+    const { phone, password } = await registered()
+    const before = (await signIn({ phone, password })).body.data
+    const verify = await sendCode(phone, 'forgetpwd')
+    expect(
+      (await post(t, 'login/forgetpwd', { phone, onepwd: 'fresh-one', twopwd: 'fresh-one', verify })).body
+        .code,
+    ).toBe(1)
+    expect((await signIn({ phone, password })).body.code).toBe(0)
+    expect((await signIn({ phone, password: 'fresh-one' })).body.code).toBe(1)
+    expect((await direct('login/check_pwd', before.token)).body.code).toBe(101)
+  })
+})
+
+describe('external sign-in', () => {
+  const profile = { openid: 'wx-open-1', nickname: 'forged name', unionid: 'union-1' }
+
+  it('refuses a profile the provider does not know', async () => {
+    const reply = await post(t, 'login/third_login', {
+      type: 2,
+      userinfo: { openid: 'made-up' },
+      device_id: '',
+    })
+    expect(reply.body).toMatchObject({ code: 0, msg: '微信账号验证失败，请重新登录' })
+  })
+
+  it('binds an unbound profile to a new member who then sets a first password once', async () => {
+    const unbound = await post(t, 'login/third_login', {
+      type: 2,
+      userinfo: profile,
+      device_id: '',
+      loading: true,
+    })
+    expect(unbound.body).toMatchObject({ code: 1, msg: '500', data: null })
+
+    const phone = newPhone()
+    const verify = await sendCode(phone, 'third')
+    const bound = await post<Session>(t, 'login/third_register', {
+      type: 2,
+      phone,
+      verify,
+      device_id: 'd1',
+      userinfo: profile,
+    })
+    expect(bound.body.code).toBe(1)
+    const member = t.db.prepare('SELECT nickname, password_hash FROM member WHERE phone = ?').get(phone)
+    expect(member).toEqual({ nickname: '微信小明', password_hash: null })
+
+    const token = bound.body.data.token
+    expect((await direct('login/check_pwd', token)).body).toMatchObject({ code: 1, data: 2 })
+    expect((await direct('login/set_pwd', token, { onepwd: 'first-pw', twopwd: 'first-pw' })).body.code).toBe(
+      1,
+    )
+    expect((await direct('login/check_pwd', token)).body).toMatchObject({ code: 1, data: 1 })
+    const again = await direct('login/set_pwd', token, { onepwd: 'other-pw', twopwd: 'other-pw' })
+    expect(again.body).toMatchObject({ code: 0, msg: '已设置过密码，请在设置中修改密码' })
+    expect((await signIn({ phone, password: 'first-pw' })).body.code).toBe(1)
+
+    const signedIn = await post<Session>(t, 'login/third_login', {
+      type: 2,
+      userinfo: profile,
+      device_id: '',
+    })
+    expect(signedIn.body.code).toBe(1)
+    expect(signedIn.body.data.token).toEqual(expect.any(String))
+  })
+
+  it('refuses the password endpoints without a session', async () => {
+    expect((await direct('login/check_pwd', '')).body.code).toBe(100)
+    expect((await direct('login/set_pwd', 'nope', { onepwd: 'abcdef', twopwd: 'abcdef' })).body.code).toBe(
+      101,
+    )
+  })
+})
+
+describe('documents and flags', () => {
+  it('serves the user treaty and the production flag', async () => {
+    expect((await post(t, 'login/treaty')).body).toMatchObject({ code: 1, data: '<p>协议正文</p>' })
+    expect((await post(t, 'user/is_production')).body).toMatchObject({ code: 1, data: 2 })
+  })
+})
