@@ -1,0 +1,23 @@
+import type { SessionRecord } from '@contract/envelope'
+import { busy, navigator } from '@/runtime'
+import { useSessionStore } from '@/store/session'
+import { route } from '@/util/route'
+import { directPost } from './directLogin'
+
+export const HOME_ROUTE = '/pages/index/index'
+
+/** Signs in at once when the member has a password; else hands the unsaved record to the set-password screen. */
+export async function checkPassword(record: SessionRecord): Promise<void> {
+  busy.show('加载中')
+  try {
+    const reply = await directPost('login/check_pwd', String(record.token ?? ''), {})
+    busy.hide()
+    if (reply.code !== 1) return
+    if (Number(reply.data) === 1) {
+      useSessionStore().login(record)
+      navigator.relaunch(HOME_ROUTE)
+    } else navigator.relaunch(route('/pages/login/set', { token: JSON.stringify(record) }))
+  } catch {
+    busy.hide()
+  }
+}
