@@ -42,7 +42,7 @@ export class ScreenInstance {
   readonly subWindows: Record<string, SubWindowState>
   readonly component: Component
   /** the component's exposed state, set once it is mounted */
-  exposed: Record<string, unknown> = {}
+  private exposed: Record<string, unknown> = {}
   closed = false
   private readonly hooks: { [N in HookName]: Hook<N>[] } = {
     load: [],
@@ -71,6 +71,10 @@ export class ScreenInstance {
         windows[sub.id] = { visible: false, placement: { ...sub.placement }, component: markRaw(loaded) }
     }
     this.subWindows = reactive(windows)
+  }
+
+  expose(state: object | null): void {
+    this.exposed = (state ?? {}) as Record<string, unknown>
   }
 
   get path(): string {

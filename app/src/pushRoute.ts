@@ -1,0 +1,53 @@
+/** A push payload as a record: an object, or text holding a JSON object; anything else is null. */
+export function pushPayload(payload: unknown): Record<string, unknown> | null {
+  let value = payload
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null
+}
+
+/** `type` compared by value: 1 and "1" are the same. */
+function typeOf(record: Record<string, unknown>): number {
+  const type = record.type
+  if (typeof type === 'number') return type
+  return typeof type === 'string' && type.trim() !== '' ? Number(type) : NaN
+}
+
+function withId(path: string, id: unknown): string | null {
+  if ((typeof id !== 'number' && typeof id !== 'string') || id === '') return null
+  return `${path}?id=${encodeURIComponent(String(id))}`
+}
+
+/** The screen a tapped push message opens, or null when it concerns none. */
+export function pushRoute(payload: unknown): string | null {
+  const record = pushPayload(payload)
+  if (!record) return null
+  switch (typeOf(record)) {
+    case 1:
+      return withId('/pages/order/details1', record.id)
+    case 2:
+      return withId('/pages/order/details2', record.id)
+    case 3:
+      return '/pages/my/recordList'
+    case 4:
+      return '/pages/my/withdrawalList'
+    case 5:
+      return withId('/pages/integral/order_details', record.id)
+    case 6:
+      return '/pages/my/news'
+    default:
+      return null
+  }
+}
+
+/** A message that arrives while the app runs is shown among the notifications only with a payload. */
+export function notifiable(payload: unknown): boolean {
+  return typeof payload === 'string' || (typeof payload === 'object' && payload !== null)
+}
