@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import qs from 'qs'
+import { serveClient } from './client'
 import type { Db } from './db/index'
 import type { Deps } from './deps'
 import { Refusal } from './http/refusal'
@@ -29,6 +30,10 @@ const ROUTE_MODULES: RouteModule[] = [
 /** The service's own stand-ins, outside "/app/". */
 const SERVICE_MODULES: RouteModule[] = [
   () => import('./routes/login').then((m) => ({ default: m.directRoutes })),
+  () => import('./storage/routes'),
+  () => import('./push/routes'),
+  () => import('./sandbox/routes'),
+  () => import('./operator/routes'),
 ]
 
 export interface BuildOptions {
@@ -78,12 +83,14 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
     return reply.code(500).send({ code: 0, msg: '服务繁忙，请稍后再试', data: null })
   })
 
-  app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ code: 404, msg: '接口不存在', data: null, path: request.url.split('?')[0] }),
-  )
-
   for (const load of ROUTE_MODULES) await app.register((await load()).default, { prefix: '/app' })
+  // after the families: their modules register payment effects and operator actions on import
   for (const load of SERVICE_MODULES) await app.register((await load()).default)
+  if (options.clientDir) await serveClient(app, settings, options.clientDir)
+  else
+    app.setNotFoundHandler((_request, reply) =>
+      reply.code(404).send({ code: 404, msg: '接口不存在', data: null }),
+    )
   return app
 }
 

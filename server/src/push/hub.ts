@@ -5,27 +5,36 @@ export interface PushMessage {
   payload: { type: number; id?: number | string }
 }
 
-type Listener = (message: PushMessage) => void
+interface Stream {
+  send: (message: PushMessage) => void
+  end: () => void
+}
 
 /** Open server-sent-event streams by device id (several tabs may share one device id). */
 export class PushHub {
-  private readonly listeners = new Map<string, Set<Listener>>()
+  private readonly streams = new Map<string, Set<Stream>>()
 
-  listen(deviceId: string, listener: Listener): () => void {
-    const set = this.listeners.get(deviceId) ?? new Set()
-    set.add(listener)
-    this.listeners.set(deviceId, set)
+  listen(deviceId: string, stream: Stream): () => void {
+    const set = this.streams.get(deviceId) ?? new Set()
+    set.add(stream)
+    this.streams.set(deviceId, set)
     return () => {
-      set.delete(listener)
-      if (set.size === 0) this.listeners.delete(deviceId)
+      set.delete(stream)
+      if (set.size === 0) this.streams.delete(deviceId)
     }
   }
 
   /** Answers how many open streams received the message. */
   deliver(deviceId: string, message: PushMessage): number {
-    const set = this.listeners.get(deviceId)
+    const set = this.streams.get(deviceId)
     if (!set) return 0
-    for (const listener of set) listener(message)
+    for (const stream of set) stream.send(message)
     return set.size
+  }
+
+  /** Ends every stream, so that the server can close. */
+  closeAll(): void {
+    for (const set of this.streams.values()) for (const stream of set) stream.end()
+    this.streams.clear()
   }
 }

@@ -1,0 +1,209 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { Db } from '../db/index'
+import { nowSeconds } from '../deps'
+import { Refusal } from '../http/refusal'
+import { yuan } from './catalogue/money'
+
+export type PayProvider = 'alipay' | 'wxpay'
+
+export interface PaymentRow {
+  id: number
+  out_trade_no: string
+  member_id: number
+  purpose: string
+  ref_id: number
+  amount_cents: number
+  provider: PayProvider
+  status: 'pending' | 'paid'
+}
+
+/** What the WeChat Pay reply `data` holds; the client turns it into the seven-field request. */
+export interface WxPayReply {
+  appid: string
+  nonce_str: string
+  mch_id: string
+  prepay_id: string
+  timestamp: string
+  sign: string
+}
+
+/** The seven fields the client hands to WeChat Pay (and back to the sandbox). */
+interface WxPayRequest {
+  appid: string
+  noncestr: string
+  package: string
+  partnerid: string
+  prepayid: string
+  timestamp: string | number
+  sign: string
+}
+
+const ALIPAY_APP_ID = '2021000000000001'
+const WXPAY_APP_ID = 'wx0000000000000001'
+const WXPAY_MCH_ID = '1900000001'
+const WXPAY_PACKAGE = 'Sign=WXPay'
+
+type Effect = (db: Db, payment: PaymentRow) => void
+const effects = new Map<string, Effect>()
+
+/** What a confirmed payment does for its purpose ("order", "recharge", ...); runs once, in the confirming transaction. */
+export function registerPaymentEffect(purpose: string, effect: Effect): void {
+  effects.set(purpose, effect)
+}
+
+const hmac = (secret: string, text: string) => createHmac('sha256', secret).update(text).digest('base64url')
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+/** Alipay-style canonical text: sorted `key=value` pairs, without `sign`. */
+function canonical(fields: Record<string, string>): string {
+  return Object.keys(fields)
+    .filter((key) => key !== 'sign')
+    .sort()
+    .map((key) => `${key}=${fields[key]}`)
+    .join('&')
+}
+
+const wxFields = (r: Omit<WxPayRequest, 'sign'>) => ({
+  appid: r.appid,
+  noncestr: r.noncestr,
+  package: r.package,
+  partnerid: r.partnerid,
+  prepayid: r.prepayid,
+  timestamp: String(r.timestamp),
+})
+
+/**
+ * Records a payment to make and answers what the client passes to the provider: a signed
+ * order string for Alipay, the WeChat Pay reply record for WeChat Pay.
+ */
+export function createPayment(
+  db: Db,
+  secret: string,
+  request: {
+    memberId: number
+    purpose: string
+    refId: number
+    amountCents: number
+    provider: PayProvider
+    subject?: string
+  },
+): string | WxPayReply {
+  if (!Number.isInteger(request.amountCents) || request.amountCents <= 0) throw new Refusal('支付金额不正确')
+  const outTradeNo = `T${Date.now()}${randomBytes(5).toString('hex')}`
+  db.prepare(
+    `INSERT INTO payment (out_trade_no, member_id, purpose, ref_id, amount_cents, provider, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    outTradeNo,
+    request.memberId,
+    request.purpose,
+    request.refId,
+    request.amountCents,
+    request.provider,
+    nowSeconds(),
+  )
+  const timestamp = String(nowSeconds())
+  if (request.provider === 'alipay') {
+    const fields: Record<string, string> = {
+      app_id: ALIPAY_APP_ID,
+      charset: 'utf-8',
+      method: 'alipay.trade.app.pay',
+      out_trade_no: outTradeNo,
+      sign_type: 'HMAC-SHA256',
+      subject: request.subject ?? 'Tolvani',
+      timestamp,
+      total_amount: yuan(request.amountCents),
+    }
+    const sign = hmac(secret, canonical(fields))
+    return new URLSearchParams({ ...fields, sign }).toString()
+  }
+  const reply = {
+    appid: WXPAY_APP_ID,
+    nonce_str: randomBytes(12).toString('hex'),
+    mch_id: WXPAY_MCH_ID,
+    prepay_id: outTradeNo,
+    timestamp,
+  }
+  const sign = hmac(
+    secret,
+    canonical(
+      wxFields({
+        ...reply,
+        noncestr: reply.nonce_str,
+        package: WXPAY_PACKAGE,
+        partnerid: reply.mch_id,
+        prepayid: reply.prepay_id,
+      }),
+    ),
+  )
+  return { ...reply, sign }
+}
+
+/** The payment an order string or WeChat Pay record stands for, once its signature and amount check out. */
+function verify(
+  secret: string,
+  provider: unknown,
+  orderInfo: unknown,
+): { outTradeNo: string; amountText?: string } {
+  if (provider === 'alipay' && typeof orderInfo === 'string') {
+    const fields = Object.fromEntries(new URLSearchParams(orderInfo))
+    if (!fields.sign || !fields.out_trade_no || !sameText(fields.sign, hmac(secret, canonical(fields)))) {
+      throw new Refusal('支付签名错误')
+    }
+    return { outTradeNo: fields.out_trade_no, amountText: fields.total_amount }
+  }
+  if (provider === 'wxpay' && orderInfo && typeof orderInfo === 'object') {
+    const record = orderInfo as Partial<Record<keyof WxPayRequest, unknown>>
+    const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+    const fields = wxFields({
+      appid: text(record.appid),
+      noncestr: text(record.noncestr),
+      package: text(record.package),
+      partnerid: text(record.partnerid),
+      prepayid: text(record.prepayid),
+      timestamp: text(record.timestamp),
+    })
+    if (!fields.prepayid || !sameText(text(record.sign), hmac(secret, canonical(fields)))) {
+      throw new Refusal('支付签名错误')
+    }
+    return { outTradeNo: fields.prepayid }
+  }
+  throw new Refusal('支付信息不正确')
+}
+
+/**
+ * The sandbox provider's confirmation: checks the signature, the provider and the amount
+ * against the stored payment, then marks it paid and runs its purpose's effect in one
+ * transaction. A payment already paid changes nothing.
+ */
+export function confirmPayment(
+  db: Db,
+  secret: string,
+  provider: unknown,
+  orderInfo: unknown,
+): { payment: PaymentRow; alreadyPaid: boolean } {
+  const { outTradeNo, amountText } = verify(secret, provider, orderInfo)
+  return db
+    .transaction(() => {
+      const payment = db.prepare('SELECT * FROM payment WHERE out_trade_no = ?').get(outTradeNo) as
+        PaymentRow | undefined
+      if (!payment || payment.provider !== provider) throw new Refusal('支付订单不存在')
+      if (amountText !== undefined && amountText !== yuan(payment.amount_cents))
+        throw new Refusal('支付金额不符')
+      if (payment.status === 'paid') return { payment, alreadyPaid: true }
+      const effect = effects.get(payment.purpose)
+      if (!effect) throw new Refusal('支付用途不支持')
+      db.prepare("UPDATE payment SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'pending'").run(
+        nowSeconds(),
+        payment.id,
+      )
+      effect(db, payment)
+      return { payment: { ...payment, status: 'paid' as const }, alreadyPaid: false }
+    })
+    .immediate()
+}

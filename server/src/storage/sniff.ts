@@ -1,0 +1,34 @@
+/** What a stored file may be, told by its first bytes (never by its name). */
+export interface Sniffed {
+  extension: 'jpg' | 'png' | 'gif' | 'webp' | 'mp4' | 'mov' | 'webm'
+  kind: 'image' | 'video'
+}
+
+const ascii = (bytes: Buffer, start: number, end: number) => bytes.subarray(start, end).toString('latin1')
+
+export function sniff(bytes: Buffer): Sniffed | null {
+  if (bytes.length < 12) return null
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { extension: 'jpg', kind: 'image' }
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return { extension: 'png', kind: 'image' }
+  }
+  const head6 = ascii(bytes, 0, 6)
+  if (head6 === 'GIF87a' || head6 === 'GIF89a') return { extension: 'gif', kind: 'image' }
+  if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP')
+    return { extension: 'webp', kind: 'image' }
+  if (ascii(bytes, 4, 8) === 'ftyp') {
+    return ascii(bytes, 8, 12) === 'qt  '
+      ? { extension: 'mov', kind: 'video' }
+      : { extension: 'mp4', kind: 'video' }
+  }
+  // EBML header whose doc type is "webm"
+  if (bytes.readUInt32BE(0) === 0x1a45dfa3 && ascii(bytes, 0, 64).includes('webm')) {
+    return { extension: 'webm', kind: 'video' }
+  }
+  return null
+}
+
+export const MAX_BYTES: Record<Sniffed['kind'], number> = {
+  image: 10 * 1024 * 1024,
+  video: 50 * 1024 * 1024,
+}

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest'
+import { createPayment, registerPaymentEffect, type WxPayReply } from '../src/domain/payments'
+import { createMemberSession, createTestApp } from './helpers'
+
+const t = await createTestApp({ seed: false })
+const effects: number[] = []
+registerPaymentEffect('test', (_db, payment) => effects.push(payment.ref_id))
+
+const member = createMemberSession(t)
+const pay = (provider: 'alipay' | 'wxpay', refId: number, amountCents = 1250) =>
+  createPayment(t.db, t.settings.paymentSecret, {
+    memberId: member.memberId,
+    purpose: 'test',
+    refId,
+    amountCents,
+    provider,
+  })
+
+async function confirm(provider: string, orderInfo: unknown) {
+  const response = await t.app.inject({
+    method: 'POST',
+    url: '/sandbox/pay/confirm',
+    payload: { provider, orderInfo },
+  })
+  return { status: response.statusCode, body: response.json() as { code: number; msg: string } }
+}
+
+/** The seven fields the client hands to WeChat Pay. */
+const wxRequest = (reply: WxPayReply) => ({
+  appid: reply.appid,
+  noncestr: reply.nonce_str,
+  package: 'Sign=WXPay',
+  partnerid: reply.mch_id,
+  prepayid: reply.prepay_id,
+  timestamp: reply.timestamp,
+  sign: reply.sign,
+})
+
+const statusOf = (refId: number) =>
+  t.db.prepare("SELECT status FROM payment WHERE purpose = 'test' AND ref_id = ?").pluck().get(refId)
+
+describe('sandbox payments', () => {
+  it('pays an Alipay order string once, however often it is confirmed', async () => {
+    const orderInfo = pay('alipay', 1) as string
+    expect(new URLSearchParams(orderInfo).get('total_amount')).toBe('12.50')
+    expect((await confirm('alipay', orderInfo)).body.code).toBe(1)
+    const again = await confirm('alipay', orderInfo)
+    expect(again.body.code).toBe(1)
+    expect(effects.filter((id) => id === 1)).toEqual([1])
+  })
+
+  it('pays the seven-field WeChat Pay record built from the reply', async () => {
+    const reply = pay('wxpay', 2) as WxPayReply
+    expect(Object.keys(reply).sort()).toEqual([
+      'appid',
+      'mch_id',
+      'nonce_str',
+      'prepay_id',
+      'sign',
+      'timestamp',
+    ])
+    expect((await confirm('wxpay', wxRequest(reply))).body.code).toBe(1)
+    expect(statusOf(2)).toBe('paid')
+  })
+
+  it.each([
+    [
+      'a changed amount',
+      () => (pay('alipay', 10) as string).replace('total_amount=12.50', 'total_amount=0.01'),
+      'alipay',
+    ],
+    [
+      'a forged signature',
+      () => (pay('alipay', 11) as string).replace(/sign=[^&]+$/, 'sign=forged'),
+      'alipay',
+    ],
+    ['no signature', () => (pay('alipay', 12) as string).replace(/&sign=[^&]+$/, ''), 'alipay'],
+    ['the wrong provider', () => pay('alipay', 13), 'wxpay'],
+    [
+      'a WeChat record with another prepay id',
+      () => ({ ...wxRequest(pay('wxpay', 14) as WxPayReply), prepayid: 'T1' }),
+      'wxpay',
+    ],
+    [
+      'a WeChat record with another package',
+      () => ({ ...wxRequest(pay('wxpay', 15) as WxPayReply), package: 'x' }),
+      'wxpay',
+    ],
+  ])('changes nothing for %s', async (_name, make, provider) => {
+    const before = effects.length
+    const result = await confirm(provider, make())
+    expect(result.status).toBe(200)
+    expect(result.body.code).not.toBe(1)
+    expect(effects.length).toBe(before)
+    expect(
+      t.db.prepare("SELECT COUNT(*) FROM payment WHERE status = 'paid' AND ref_id >= 10").pluck().get(),
+    ).toBe(0)
+  })
+
+  it('refuses a signed string whose amount differs from the stored payment', async () => {
+    const orderInfo = pay('alipay', 20) as string
+    t.db.prepare("UPDATE payment SET amount_cents = 999 WHERE purpose = 'test' AND ref_id = 20").run()
+    expect((await confirm('alipay', orderInfo)).body.msg).toBe('支付金额不符')
+    expect(statusOf(20)).toBe('pending')
+  })
+
+  it('keeps the payment unpaid when its effect fails', async () => {
+    registerPaymentEffect('failing', () => {
+      throw new Error('order gone')
+    })
+    const orderInfo = createPayment(t.db, t.settings.paymentSecret, {
+      memberId: member.memberId,
+      purpose: 'failing',
+      refId: 30,
+      amountCents: 100,
+      provider: 'alipay',
+    })
+    expect((await confirm('alipay', orderInfo)).status).toBe(500)
+    expect(t.db.prepare("SELECT status FROM payment WHERE purpose = 'failing'").pluck().get()).toBe('pending')
+  })
+})

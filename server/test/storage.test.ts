@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest'
+import { issueUploadToken } from '../src/storage/tokens'
+import { createMemberSession, createTestApp, post } from './helpers'
+
+const t = await createTestApp({ seed: false })
+
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('0000000d49484452000000010000000108060000001f15c489', 'hex'),
+])
+
+function multipart(fields: Record<string, string>, file?: { name: string; type: string; content: Buffer }) {
+  const boundary = '----tolvani' + Math.random().toString(16).slice(2)
+  const chunks: Buffer[] = []
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    )
+  }
+  if (file) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+      ),
+      file.content,
+      Buffer.from('\r\n'),
+    )
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
+}
+
+async function upload(token: string, file = { name: 'a.png', type: 'image/png', content: PNG }) {
+  const response = await t.app.inject({
+    method: 'POST',
+    url: '/storage/upload',
+    ...multipart({ token }, file),
+  })
+  return { status: response.statusCode, body: response.json() as { key?: string; error?: string } }
+}
+
+async function uptoken(memberToken: string): Promise<string> {
+  const reply = await post<{ uptoken: string }>(t, 'system/uploads', {}, memberToken)
+  expect(reply.body.code).toBe(1)
+  return reply.body.data.uptoken
+}
+
+describe('object storage stand-in', () => {
+  const alice = createMemberSession(t)
+  const bob = createMemberSession(t)
+
+  it('stores a picture under a new key and serves it with its type and nosniff', async () => {
+    const stored = await upload(await uptoken(alice.token))
+    expect(stored.status).toBe(200)
+    expect(stored.body.key).toMatch(/^[0-9a-f]{32}\.png$/)
+    const served = await t.app.inject({ method: 'GET', url: `/storage/${stored.body.key}` })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toContain('image/png')
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+    expect(served.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  it('answers the storage domain in file/all_url', async () => {
+    expect((await post(t, 'file/all_url')).body.data).toEqual({ image: 'http://shop.test/storage' })
+  })
+
+  it.each([
+    ['forged', (token: string) => token.slice(0, -2) + (token.endsWith('AA') ? 'BB' : 'AA')],
+    ['signed with another secret', () => issueUploadToken(t.db, 'not-the-secret', alice.memberId)],
+    ['made up', () => 'abc.def'],
+  ])('refuses a %s upload token', async (_name, make) => {
+    const result = await upload(make(await uptoken(alice.token)))
+    expect(result.status).toBe(401)
+    expect(result.body.key).toBeUndefined()
+  })
+
+  it('refuses an expired token and a replayed one', async () => {
+    const expired = await uptoken(alice.token)
+    t.db.prepare('UPDATE upload_token SET expires_at = 1').run()
+    // the expiry is signed into the token itself, so move the clock instead of the row
+    const realNow = Date.now
+    Date.now = () => realNow() + 3600_000
+    try {
+      expect((await upload(expired)).status).toBe(401)
+    } finally {
+      Date.now = realNow
+    }
+    const once = await uptoken(alice.token)
+    expect((await upload(once)).status).toBe(200)
+    expect((await upload(once)).body).toMatchObject({ error: '上传凭证已使用' })
+  })
+
+  it.each([
+    [
+      'HTML named .jpg',
+      { name: 'cat.jpg', type: 'image/jpeg', content: Buffer.from('<html><script>alert(1)</script></html>') },
+    ],
+    [
+      'SVG picture',
+      {
+        name: 'x.svg',
+        type: 'image/svg+xml',
+        content: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      },
+    ],
+    ['empty file', { name: 'e.png', type: 'image/png', content: Buffer.alloc(0) }],
+  ])('refuses a disguised or unknown file: %s', async (_name, file) => {
+    const token = await uptoken(alice.token)
+    const result = await upload(token, file)
+    expect(result.status).toBe(415)
+    // a refused file does not spend the token
+    expect((await upload(token)).status).toBe(200)
+  })
+
+  it('refuses a picture over 10 MB', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)])
+    expect(
+      (await upload(await uptoken(alice.token), { name: 'b.png', type: 'image/png', content: big })).status,
+    ).toBe(413)
+  })
+
+  it('deletes a key only for the member who uploaded it', async () => {
+    const { key } = (await upload(await uptoken(alice.token))).body
+    const byBob = await post(t, 'system/del_qiniu', { filename: key, loading: true }, bob.token)
+    expect(byBob.body.code).not.toBe(1)
+    expect((await t.app.inject({ method: 'GET', url: `/storage/${key}` })).statusCode).toBe(200)
+    const byAlice = await post(t, 'system/del_qiniu', { filename: key, loading: true }, alice.token)
+    expect(byAlice.body.code).toBe(1)
+    expect((await t.app.inject({ method: 'GET', url: `/storage/${key}` })).statusCode).toBe(404)
+  })
+
+  it.each(['../tolvani.db', '..%2Ftolvani.db', '%2e%2e/operator.key', 'a/../../tolvani.db', 'upload.secret'])(
+    'serves nothing outside the storage folder: %s',
+    async (path) => {
+      const response = await t.app.inject({ method: 'GET', url: `/storage/${path}` })
+      expect(response.statusCode).toBe(404)
+      expect(response.body).not.toContain('SQLite')
+    },
+  )
+})
