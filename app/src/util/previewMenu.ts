@@ -1,0 +1,29 @@
+import { ActionSheet } from 'vant'
+import 'vant/es/action-sheet/style'
+import { createApp, h, ref } from 'vue'
+
+export const PREVIEW_MENU = ['发送给朋友', '保存图片', '收藏'] as const
+
+let open: ((value: boolean) => void) | null = null
+
+/** The picture viewer's long-press menu; choosing an entry only closes it. */
+export function showPreviewMenu(): void {
+  if (!open) {
+    const show = ref(false)
+    open = (value) => void (show.value = value)
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    createApp({
+      setup: () => () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: PREVIEW_MENU.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          teleport: 'body',
+          'onUpdate:show': (value: boolean) => (show.value = value),
+        }),
+    }).mount(host)
+  }
+  open(true)
+}
