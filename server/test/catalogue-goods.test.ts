@@ -45,6 +45,7 @@ describe('goods details', () => {
         expect(new Set(ids.map((id) => groupOf.get(id))).size).toBe(d.spec.length)
         expect(entry.price).toMatch(/^\d+\.\d{2}$/)
       }
+      expect(d.store_count).toBe(d.specgoodsprice.reduce((sum, e) => sum + e.store_count, 0))
     }
     const multi = await detail({ goods_sn: 'TV10005' })
     expect(multi.spec).toHaveLength(2)

@@ -21,7 +21,7 @@ CREATE TABLE goods (
   shop_price_cents INTEGER NOT NULL CHECK (shop_price_cents >= 0),
   original_price_cents INTEGER NOT NULL CHECK (original_price_cents >= 0),
   sales_sum INTEGER NOT NULL DEFAULT 0,
-  -- stock of a goods without specifications; with them, the sum of its price entries
+  -- stock of a goods without specifications; with them, the stock is in spec_price
   store_count INTEGER NOT NULL DEFAULT 0 CHECK (store_count >= 0),
   shipping_fee_cents INTEGER NOT NULL DEFAULT 0 CHECK (shipping_fee_cents >= 0),
   video TEXT NOT NULL DEFAULT '',

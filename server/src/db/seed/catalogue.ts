@@ -8,6 +8,7 @@ import {
   bannerPicture,
   categoryPicture,
   goodsPicture,
+  posterPicture,
   swatchPicture,
 } from './catalogue/artwork'
 import {
@@ -87,9 +88,19 @@ export default function seedCatalogue(ctx: SeedContext): void {
   })
 
   // home sections
+  const poster = file(
+    'catalogue/fresh-festival.svg',
+    posterPicture(100, '邻里生鲜节', [
+      '活动时间：即日起至本月底',
+      '生鲜品类满99元减10元',
+      '每日22:00前下单，次日上午送达',
+      '坏果包赔，签收后24小时内申请',
+      '优惠券可在「领券中心」领取',
+    ]),
+  )
   const banners: [string, number, string, string, string][] = [
     ['冬日草莓季', 1, 'TV10005', '三人拼团 立享优惠', 'fruit'],
-    ['邻里生鲜节', 2, ctx.settings.publicUrl, '新鲜到家 次日达', 'leaf'],
+    ['邻里生鲜节', 2, poster, '新鲜到家 次日达', 'leaf'],
     ['品质家电', 1, 'TV90001', '智能生活 焕新厨房', 'appliance'],
     ['正品保障', 2, '', '坏果包赔 极速退款', 'heart'],
   ]
@@ -138,7 +149,6 @@ function seedGoods(
   const comboName = (combo: number[]) => combo.map((v, gi) => groups[gi].items[v].item).join(' ')
   const sold = groups.length ? combos.filter((c) => !g.missing?.includes(comboName(c))) : []
   const stockOf = (combo: number[]) => (g.soldOut?.includes(comboName(combo)) ? 0 : g.stock)
-  const totalStock = groups.length ? sold.reduce((sum, c) => sum + stockOf(c), 0) : g.stock
   const id = Number(
     db
       .prepare(
@@ -155,7 +165,7 @@ function seedGoods(
         cents(g.price),
         cents(g.original),
         g.sales,
-        totalStock,
+        groups.length ? 0 : g.stock,
         cents(g.shipping ?? '0'),
         g.video ? video : '',
         g.content,

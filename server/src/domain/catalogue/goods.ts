@@ -25,8 +25,10 @@ export interface ActivityRow {
 
 export type GoodsRef = { id: number } | { sn: string }
 
+// A goods with specifications holds its stock in its price entries.
 const COLUMNS = `id, goods_sn, kind, goods_name, recommend, shop_price_cents, original_price_cents, sales_sum,
-  store_count, shipping_fee_cents, video, goods_content`
+  COALESCE((SELECT SUM(p.store_count) FROM spec_price p WHERE p.goods_id = goods.id), store_count) AS store_count,
+  shipping_fee_cents, video, goods_content`
 
 /** A goods that is on sale, by id or goods number. */
 export function findGoods(deps: CatalogueDeps, ref: GoodsRef): GoodsRow | undefined {

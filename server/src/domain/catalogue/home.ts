@@ -24,7 +24,12 @@ export function topModule(deps: CatalogueDeps): TopModule {
   return {
     goods_cat: shortcuts.map((c) => ({ ...c, image: media(c.image) })),
     notice: notices,
-    slide_img: banners.map((b) => ({ ...b, img_url: media(b.img_url) })),
+    // a web banner may open a page the shop stores itself; a goods banner carries a goods number
+    slide_img: banners.map((b) => ({
+      ...b,
+      img_url: media(b.img_url),
+      link_url: b.type === 1 ? b.link_url : media(b.link_url),
+    })),
   }
 }
 

@@ -96,3 +96,21 @@ export function avatarPicture(name: string, hue: number): string {
       `<text x="60" y="78" text-anchor="middle" font-family="sans-serif" font-size="50" fill="#fff">${escape(name.slice(0, 1))}</text>`,
   )
 }
+
+/** A tall event poster that a web banner opens: heading and a few lines of rules. */
+export function posterPicture(hue: number, heading: string, lines: string[]): string {
+  const text = lines
+    .map(
+      (line, i) =>
+        `<text x="60" y="${520 + i * 64}" font-family="sans-serif" font-size="30" fill="#444">${escape(line)}</text>`,
+    )
+    .join('')
+  return svg(
+    750,
+    1334,
+    `<rect width="750" height="1334" fill="hsl(${hue} 80% 96%)"/><rect width="750" height="420" fill="hsl(${hue} 85% 58%)"/>` +
+      `<text x="375" y="230" text-anchor="middle" font-family="sans-serif" font-size="72" font-weight="bold" fill="#fff">${escape(heading)}</text>` +
+      `<g transform="translate(255 250) scale(.6)">${MOTIFS.leaf('#fff')}</g>` +
+      text,
+  )
+}
