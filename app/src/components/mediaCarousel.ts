@@ -14,6 +14,23 @@ export function nextSlide(current: number, count: number): number {
   return count > 0 ? (current + 1) % count : 0
 }
 
-/** Places of the two media sub-windows over a carousel box of the given height. */
-export const VIDEO_OFFSET = 180
+/** The dots window sits this far above the bottom of the carousel box. */
 export const DOTS_OFFSET = 20
+
+/** What the carousel and the specification sheet tell the video window. */
+export type VideoEvent = { type: 'stop' } | { type: 'start'; video_url?: string }
+
+/** A swipe made on the video: "right" shows the previous slide, "left" the next. */
+export interface VideoMove {
+  type: 'right' | 'left'
+}
+
+/** What the carousel tells the dots window. */
+export type DotsEvent = { type: 'init'; count: number } | { type: 'touch'; current: number }
+
+/** The messages of the carousel and its two sub-windows on the event channel. */
+export interface MediaMessages {
+  video_event: VideoEvent
+  videomove: VideoMove
+  swiper_dots: DotsEvent
+}

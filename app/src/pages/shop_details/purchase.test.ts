@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsActivity, GoodsKind } from '@contract/records/catalogue'
+import { route } from '@/util/route'
 import { purchaseButtons, purchaseCheck, refusalRoute } from './purchase'
 
 const team: GoodsActivity = { time: 600, setting: [{ num: 3 }, { num: 5 }], direct_buy: 1 }
@@ -30,7 +31,9 @@ describe('purchase checks', () => {
     for (const type of [1, 2] as const) {
       const check = purchaseCheck(type === 1 ? 'buy' : 'miao', { id: 9, type }, buyData)
       expect(check.request).toEqual({ spec: [5, 12], goods_num: 2, goods_id: 9, loading: true })
-      expect(check.onPass).toEqual({ path: '/pages/cat/payment2', query })
+      expect(route(check.onPass.path, check.onPass.query)).toBe(
+        '/pages/cat/payment2?spec=5%2C12&goods_num=2&id=9',
+      )
     }
   })
 

@@ -1,5 +1,6 @@
 import type { GoodsDetail } from '@contract/records/catalogue'
 import type { RequestOf } from '@contract/endpoints'
+import type { RouteValue } from '@/util/route'
 
 /** What a purchase button starts: buy now, cart, new team, join a team, flash sale. */
 export type PurchaseAction = 'buy' | 'cat' | 'kping' | 'ping' | 'miao'
@@ -19,7 +20,7 @@ export interface BuyData {
 /** A route as path and query; the screen turns it into text with `route`. */
 export interface Destination {
   path: string
-  query: Record<string, string | number>
+  query: Record<string, RouteValue>
 }
 
 type PurchaseGoods = Pick<GoodsDetail, 'id' | 'type' | 'activity'>
@@ -76,10 +77,10 @@ export function purchaseCheck(
       },
     }
   }
-  const alone = goods.type === 3 ? { p_oid: -2 } : {}
+  const p_oid = goods.type === 3 ? -2 : undefined
   return {
-    request: { ...chosen, ...alone, loading: true },
-    onPass: { path: '/pages/cat/payment2', query: { ...routed, ...alone } },
+    request: { ...chosen, p_oid, loading: true },
+    onPass: { path: '/pages/cat/payment2', query: { ...routed, p_oid } },
   }
 }
 
