@@ -8,7 +8,7 @@ export function compressChoice(
   orientation: Orientation,
 ): { quality: number; rotate: number } {
   if (platformName === 'ios') return { quality: 25, rotate: 0 }
-  return { quality: 80, rotate: ROTATION[orientation] ?? 0 }
+  return { quality: 80, rotate: Object.hasOwn(ROTATION, orientation) ? ROTATION[orientation] : 0 }
 }
 
 /** A compressed JPEG copy of a picked picture, same size; fails with the platform's error. */

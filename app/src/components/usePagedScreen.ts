@@ -1,0 +1,74 @@
+import { ref, type Ref } from 'vue'
+import type { EndpointPath, ReplyOf, RequestOf } from '@contract/endpoints'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, useScreen } from '@/runtime'
+import { http } from '@/util/request'
+
+/** Endpoints that answer with a page: `data.list` and `data.count`. */
+export type PagedPath = {
+  [P in EndpointPath]: ReplyOf<P> extends { list: unknown[]; count: unknown } ? P : never
+}[EndpointPath]
+type PagedRequest<P extends EndpointPath> = RequestOf<P> & { p: number | string }
+export type ItemOf<P extends EndpointPath> = ReplyOf<P> extends { list: (infer T)[] } ? T : never
+
+export interface PagedScreenOptions<P extends PagedPath> {
+  /** the screen's own filters, sent beside `p` */
+  filters?: Omit<RequestOf<P>, 'p'>
+  /** which moment starts the first load: opening (default), every showing, or the screen's own call */
+  start?: 'load' | 'show' | 'manual'
+  /** a step over the whole list after each reply */
+  afterReply?: (list: ItemOf<P>[]) => ItemOf<P>[]
+}
+
+/**
+ * The paging of a "pull" screen: page 1 on refresh, the next page on reaching the bottom while
+ * the list holds fewer than `count` items.
+ */
+export function usePagedScreen<P extends PagedPath>(path: P, options: PagedScreenOptions<P> = {}) {
+  const screen = useScreen()
+  const list = ref([]) as Ref<ItemOf<P>[]>
+  const request = ref({ ...options.filters, p: 1 }) as unknown as Ref<PagedRequest<P>>
+  const count = ref(0)
+  let loading = false
+  // a refresh makes the replies of loads started before it stale
+  let generation = 0
+
+  function load(): void {
+    const mine = ++generation
+    loading = true
+    const settle = () => {
+      if (mine !== generation) return false
+      loading = false
+      screen.stopPullDownRefresh()
+      return true
+    }
+    http.post(
+      path,
+      { ...request.value },
+      (res) => {
+        if (!settle() || res.code !== 1) return
+        const page = res.data as { list: ItemOf<P>[]; count: unknown }
+        count.value = parseInt(String(page.count), 10) || 0
+        const next = list.value.length < count.value ? [...list.value, ...page.list] : page.list
+        list.value = options.afterReply ? options.afterReply(next) : next
+      },
+      settle,
+    )
+  }
+
+  function refresh(): void {
+    request.value.p = 1
+    list.value = []
+    load()
+  }
+
+  if (options.start === 'show') onShow(load)
+  else if (options.start !== 'manual') onLoad(load)
+  onReachBottom(() => {
+    if (loading || list.value.length >= count.value) return
+    request.value.p = Number(request.value.p) + 1
+    load()
+  })
+  onPullDownRefresh(refresh)
+
+  return { list, request, count, load, refresh }
+}
