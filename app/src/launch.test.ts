@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { useSessionStore } from '@/store/session'
+import { onLoad } from '@/runtime'
+import { mountApp } from '../test/mountScreen'
+
+const opened: string[] = []
+const stand = (name: string) => ({
+  default: defineComponent({
+    setup() {
+      onLoad((query) => opened.push(`${name} ${JSON.stringify(query)}`))
+      return () => h('div', name)
+    },
+  }),
+})
+const screens = [
+  { path: 'pages/index/index', tab: true, ownBar: true, component: async () => stand('home') },
+  { path: 'pages/order/details1', title: '订单详情', component: async () => stand('order') },
+  { path: 'pages/my/news', title: '消息中心', component: async () => stand('news') },
+]
+const session = { token: 't1', refertoken: 'r1', expiration: 1 }
+
+describe('launch', () => {
+  it('starts signed out without a saved session, on the home tab', async () => {
+    const app = await mountApp({ screens })
+    expect(useSessionStore().hasLogin).toBe(false)
+    expect(app.paths()).toEqual(['pages/index/index'])
+    expect(app.wrapper.findAll('.tab-bar .tab').map((tab) => tab.text())).toEqual([
+      '首页',
+      '分类',
+      '购物车',
+      '我的',
+    ])
+  })
+
+  it.each([
+    ['a saved session', JSON.stringify(session), true],
+    ['an unreadable record', '{"token":', false],
+    ['an empty record', '', false],
+  ])('restores %s without a request', async (_, saved, signedIn) => {
+    const app = await mountApp({ screens, prepare: (platform) => platform.storage.set('userInfo', saved) })
+    expect(useSessionStore().hasLogin).toBe(signedIn)
+    if (signedIn) expect(JSON.parse(app.platform.storage.get('userInfo')!)).toEqual(session)
+    expect(app.platform.http.requests).toEqual([])
+  })
+
+  it('opens the screen of a tapped push over what shows; other payloads open nothing', async () => {
+    const app = await mountApp({ screens })
+    opened.length = 0
+    for (const payload of ['{"type":"1","id":15}', '{"type":7,"id":15}', 'not json', { type: 6, id: 3 }]) {
+      app.platform.push.emit('click', { title: 't', content: 'c', payload })
+    }
+    await app.flush()
+    expect(app.paths()).toEqual(['pages/index/index', 'pages/order/details1', 'pages/my/news'])
+    expect(opened).toEqual(['order {"id":"15"}', 'news {}'])
+  })
+
+  it('turns a message received with a payload into a local notification', async () => {
+    const app = await mountApp({ screens })
+    app.platform.push.emit('receive', { title: '发货', content: '已发货', payload: '{"type":1,"id":2}' })
+    app.platform.push.emit('receive', { title: '空', content: '无' })
+    expect(app.platform.push.localNotifications).toEqual([
+      { content: '已发货', payload: '{"type":1,"id":2}', title: '发货' },
+    ])
+  })
+})

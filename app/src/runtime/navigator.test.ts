@@ -1,0 +1,150 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mountScreen } from '../../test/mountScreen'
+import { log, testScreens } from './testScreens'
+import { startRuntime, UNKNOWN_ROUTE_NOTICE } from './index'
+import { browserHistory } from './history'
+
+const HOME = '/pages/index/index'
+
+async function start(route = HOME) {
+  const app = await mountScreen(route, { screens: testScreens })
+  log.length = 0
+  return app
+}
+
+beforeEach(() => {
+  log.length = 0
+})
+
+describe('stack', () => {
+  it('keeps the screens below mounted, hidden and with their state', async () => {
+    const app = await start('/pages/t/a')
+    await app.top().find('button.tap').trigger('click')
+    await app.nav.open('/pages/t/b')
+    await app.flush()
+    expect(app.paths()).toEqual(['pages/t/a', 'pages/t/b'])
+    expect(app.wrapper.findAll('.screen-layer')).toHaveLength(2)
+    expect(app.top().attributes('data-route')).toBe('pages/t/b')
+    await app.nav.back()
+    await app.flush()
+    expect(app.top().find('button.tap').text()).toBe('a 1')
+    expect(app.nav.stack()[0].state.taps).toBe(1)
+  })
+
+  it('runs the lifecycle in order: hide below, load and show above; unload, then show below', async () => {
+    const app = await start('/pages/t/a')
+    await app.nav.open('/pages/t/b?id=15&name=%E5%A5%B6%26%E8%8C%B6&bad=%E0%A4')
+    await app.nav.back()
+    await app.flush()
+    expect(log).toEqual([
+      'a:hide',
+      'b:load {"id":"15","name":"奶&茶","bad":"%E0%A4"}',
+      'b:show',
+      'b:unload',
+      'a:show',
+    ])
+  })
+
+  it('back(n) closes n screens and stops at the bottom one; the back arrow closes one', async () => {
+    const app = await start('/pages/t/a')
+    for (const path of ['/pages/t/b', '/pages/t/c', '/pages/t/b']) await app.nav.open(path)
+    await app.flush()
+    expect(app.paths()).toHaveLength(4)
+    await app.top().find('.title-back').trigger('click')
+    await app.flush()
+    expect(app.paths()).toEqual(['pages/t/a', 'pages/t/b', 'pages/t/c'])
+    await app.nav.back(5)
+    await app.flush()
+    expect(app.paths()).toEqual(['pages/t/a'])
+    expect(app.top().find('.title-back').exists()).toBe(false)
+  })
+
+  it('redirect replaces the top screen; relaunch leaves only the new one', async () => {
+    const app = await start('/pages/t/a')
+    await app.nav.open('/pages/t/b')
+    await app.nav.redirect('/pages/t/c')
+    await app.flush()
+    expect(app.paths()).toEqual(['pages/t/a', 'pages/t/c'])
+    expect(log).toContain('b:unload')
+    await app.nav.relaunch('/pages/t/b')
+    await app.flush()
+    expect(app.paths()).toEqual(['pages/t/b'])
+    expect(app.wrapper.findAll('.screen-layer')).toHaveLength(1)
+  })
+
+  it('opens nothing for an unknown route or one without a component, and says so', async () => {
+    const app = await start('/pages/t/a')
+    await app.nav.open('/pages/nowhere/at_all')
+    await app.nav.open('/pages/my/wallet')
+    await app.flush()
+    expect(app.paths()).toEqual(['pages/t/a'])
+    expect(app.platform.notices.texts()).toEqual([UNKNOWN_ROUTE_NOTICE, UNKNOWN_ROUTE_NOTICE])
+    expect(log).toEqual([])
+  })
+})
+
+describe('tabs', () => {
+  it('creates a tab screen on first visit and keeps it, with its state', async () => {
+    const app = await start()
+    await app.top().find('button.tap').trigger('click')
+    await app.wrapper.findAll('.tab-bar .tab')[1].trigger('click')
+    await app.flush()
+    expect(app.paths()).toEqual(['pages/category/category'])
+    await app.nav.switchTab(HOME)
+    await app.flush()
+    expect(app.top().find('button.tap').text()).toBe('index 1')
+    expect(log).toEqual(['index:hide', 'category:load {}', 'category:show', 'category:hide', 'index:show'])
+    expect(app.wrapper.find('.tab.selected').text()).toBe('首页')
+  })
+
+  it('switchTab closes every screen that is not a tab', async () => {
+    const app = await start()
+    await app.nav.open('/pages/t/a')
+    await app.nav.open('/pages/t/b')
+    await app.nav.switchTab('/pages/category/category')
+    await app.flush()
+    expect(app.paths()).toEqual(['pages/category/category'])
+    expect(log.filter((line) => line.endsWith('unload'))).toEqual(['b:unload', 'a:unload'])
+    expect(app.wrapper.findAll('.screen-layer').map((layer) => layer.attributes('data-route'))).toEqual([
+      'pages/index/index',
+      'pages/category/category',
+    ])
+  })
+
+  it('shows the tab bar on tab screens only; back on a tab screen does nothing in the app', async () => {
+    const app = await start()
+    expect(app.wrapper.find('.tab-bar').exists()).toBe(true)
+    await app.nav.open('/pages/t/a')
+    await app.flush()
+    expect(app.wrapper.find('.tab-bar').exists()).toBe(false)
+    await app.nav.back(2)
+    await app.flush()
+    expect(app.paths()).toEqual(['pages/index/index'])
+    await app.nav.back()
+    await app.flush()
+    expect(app.paths()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('browser history', () => {
+  it('pushes an entry per open and pops one screen per browser back', async () => {
+    const runtime = startRuntime({ screens: testScreens, history: browserHistory() })
+    const first = window.history.length
+    await runtime.relaunch('/pages/t/a')
+    await runtime.open('/pages/t/b')
+    await runtime.open('/pages/t/c')
+    expect(window.history.length).toBe(first + 2)
+    window.history.back()
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    await runtime.idle()
+    expect(runtime.stack.map((screen) => screen.path)).toEqual(['pages/t/a', 'pages/t/b'])
+    await runtime.back()
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    await runtime.open('/pages/t/c')
+    expect(runtime.stack.map((screen) => screen.path)).toEqual(['pages/t/a', 'pages/t/c'])
+    // the browser's entries stay level with the stack: a forward entry is replaced, not added
+    expect(window.history.length).toBe(first + 1)
+    expect(window.history.state).toEqual({ tolvaniDepth: 2 })
+    runtime.dispose()
+  })
+})

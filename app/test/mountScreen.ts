@@ -1,0 +1,108 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { nextTick, type Component } from 'vue'
+import { usePlatform } from '@/platform'
+import { createMemoryPlatform, type MemoryPlatform, type ReplyScript } from '@/platform/memory'
+import { navigator, RuntimeView, startRuntime, type Runtime, type ScreenEntry } from '@/runtime'
+import { launch } from '@/launch'
+import { ENTRY_ROUTE, screens, tabBar } from '@/screens'
+
+export interface MountOptions {
+  /** added to the route, each value percent-encoded as util/route does */
+  query?: Record<string, string | number>
+  /** endpoint path -> reply, scripted before the screen loads */
+  replies?: Record<string, ReplyScript>
+  /** a test screen for the route, in place of the table's component */
+  component?: Component
+  /** table entries beside the app's (test screens to navigate to); same paths replace the app's */
+  screens?: ScreenEntry[]
+  /** runs on the fresh platform before anything mounts: saved records, scripted pickers */
+  prepare?: (platform: MemoryPlatform) => void
+}
+
+export interface Mounted {
+  wrapper: VueWrapper
+  platform: MemoryPlatform
+  runtime: Runtime
+  nav: typeof navigator
+  pinia: Pinia
+  /** lets navigation, replies and rendering settle */
+  flush: () => Promise<void>
+  /** the paths on the stack, bottom first */
+  paths: () => string[]
+  /** the element of the showing screen */
+  top: () => ReturnType<VueWrapper['find']>
+}
+
+let mounted: VueWrapper | null = null
+
+function withQuery(route: string, query: MountOptions['query']): string {
+  const pairs = Object.entries(query ?? {}).map(
+    ([key, value]) => `${key}=${encodeURIComponent(String(value))}`,
+  )
+  if (!pairs.length) return route
+  return route + (route.includes('?') ? '&' : '?') + pairs.join('&')
+}
+
+function table(route: string, options: MountOptions): ScreenEntry[] {
+  const byPath = new Map(screens.map((entry) => [entry.path, entry]))
+  for (const entry of options.screens ?? []) byPath.set(entry.path, entry)
+  if (options.component) {
+    const path = route.split('?')[0].replace(/^\/+/, '')
+    const component = options.component
+    byPath.set(path, { ...(byPath.get(path) ?? { path }), component: async () => ({ default: component }) })
+  }
+  return [...byPath.values()]
+}
+
+async function settle(runtime: Runtime) {
+  for (let round = 0; round < 3; round++) {
+    await runtime.idle()
+    for (let tick = 0; tick < 10; tick++) await nextTick()
+  }
+}
+
+function start(options: MountOptions, entries: ScreenEntry[]) {
+  mounted?.unmount()
+  const platform = createMemoryPlatform()
+  usePlatform(platform)
+  for (const [path, reply] of Object.entries(options.replies ?? {})) platform.http.script(path, reply)
+  options.prepare?.(platform)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const runtime = startRuntime({ screens: entries, tabBar, history: null })
+  const wrapper = mount(RuntimeView, {
+    props: { runtime },
+    global: { plugins: [pinia] },
+    attachTo: document.body,
+  })
+  mounted = wrapper
+  const flush = () => settle(runtime)
+  return {
+    wrapper,
+    platform,
+    runtime,
+    nav: navigator,
+    pinia,
+    flush,
+    paths: () => runtime.stack.map((screen) => screen.path),
+    top: () => wrapper.find('.screen-layer[aria-hidden="false"]'),
+  }
+}
+
+/** Mounts the runtime with one screen open, on a fresh memory platform and store, and lets it load. */
+export async function mountScreen(route: string, options: MountOptions = {}): Promise<Mounted> {
+  const result = start(options, table(route, options))
+  await result.runtime.relaunch(withQuery(route, options.query))
+  await result.flush()
+  return result
+}
+
+/** Starts the whole app as main.ts does (launch step included), on the memory platform. */
+export async function mountApp(options: Omit<MountOptions, 'component' | 'query'> = {}): Promise<Mounted> {
+  const result = start(options, table(ENTRY_ROUTE, options))
+  launch()
+  await result.runtime.switchTab(ENTRY_ROUTE)
+  await result.flush()
+  return result
+}
