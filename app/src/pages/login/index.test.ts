@@ -1,0 +1,250 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { config } from '@/config'
+import { mountScreen, type Mounted, type MountOptions } from '../../../test/mountScreen'
+import { codeSign } from './codeSign'
+
+const session = { token: 'tok-1', refertoken: 'ref-1', expiration: 4102444800 }
+const ok = (data: unknown = null, msg = '') => ({ code: 1, msg, data })
+/** the home screen stands in as an empty tab, so relaunching it loads nothing */
+const home = {
+  path: 'pages/index/index',
+  tab: true,
+  component: async () => ({ default: defineComponent({ template: '<p />' }) }),
+}
+
+function open(options: MountOptions = {}) {
+  return mountScreen('/pages/login/index', { screens: [home], ...options })
+}
+
+const button = (m: Mounted, text: string) =>
+  m
+    .top()
+    .findAll('button')
+    .find((b) => b.text() === text)!
+const tab = (m: Mounted, text: string) =>
+  m
+    .top()
+    .findAll('[role="tab"]')
+    .find((t) => t.text() === text)!
+const fill = (m: Mounted, placeholder: string, value: string) =>
+  m.top().find(`input[placeholder="${placeholder}"]`).setValue(value)
+
+async function tap(m: Mounted, element: { trigger(event: string): Promise<void> }) {
+  await element.trigger('click')
+  await m.flush()
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('code buttons', () => {
+  it('still accepts a tap in the second before the first tick, and none during the countdown', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    const m = await open({ replies: { 'login/getverify': ok() } })
+    await tap(m, tab(m, '注册'))
+    await fill(m, '填写手机号', '1380013')
+    const code = () => m.top().find('[data-test="code-button"]')
+
+    await tap(m, code())
+    await tap(m, code())
+    expect(m.platform.http.sent('login/getverify')).toHaveLength(2)
+    expect(m.platform.http.sent('login/getverify')[0].form).toEqual({
+      type: 'register',
+      phone: '1380013',
+      sign: codeSign('1380013', config.codeSignPrefix),
+      loading: 'true',
+    })
+
+    vi.advanceTimersByTime(1000)
+    await m.flush()
+    expect(code().text()).toBe('60秒')
+    expect(code().attributes('disabled')).toBeDefined()
+    await tap(m, code())
+    vi.advanceTimersByTime(59_000)
+    await m.flush()
+    expect(code().text()).toBe('1秒')
+    await tap(m, code())
+    expect(m.platform.http.sent('login/getverify')).toHaveLength(2)
+
+    vi.advanceTimersByTime(1000)
+    await m.flush()
+    expect(code().text()).toBe('验证码')
+    await tap(m, code())
+    expect(m.platform.http.sent('login/getverify')).toHaveLength(3)
+  })
+
+  it('runs the three countdowns on their own', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    const m = await open({ replies: { 'login/getverify': ok() } })
+    await tap(m, m.top().find('[data-test="mode-switch"]'))
+    await tap(m, m.top().find('[data-test="code-button"]'))
+    vi.advanceTimersByTime(1000)
+    await tap(m, tab(m, '找回'))
+    expect(m.top().find('[data-test="code-button"]').text()).toBe('验证码')
+    await tap(m, tab(m, '登录'))
+    expect(m.top().find('[data-test="code-button"]').text()).toBe('60秒')
+    expect(m.platform.http.sent('login/getverify')[0].form.type).toBe('third')
+  })
+
+  it('starts no countdown when the service refuses the code', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    const m = await open({ replies: { 'login/getverify': { code: 0, msg: '手机号格式错误', data: null } } })
+    await tap(m, tab(m, '找回'))
+    await tap(m, m.top().find('[data-test="code-button"]'))
+    vi.advanceTimersByTime(2000)
+    await m.flush()
+    expect(m.top().find('[data-test="code-button"]').text()).toBe('验证码')
+    expect(m.platform.notices.texts()).toEqual(['手机号格式错误'])
+  })
+})
+
+describe('sign-in, registration and reset', () => {
+  it('refuses a malformed phone before signing in, then signs in by code and relaunches home', async () => {
+    const m = await open({ replies: { 'login/tel_login': ok(session) } })
+    await fill(m, '填写手机号', '1380013800')
+    await tap(m, button(m, '登录'))
+    expect(m.platform.notices.texts()).toEqual(['手机号格式错误!'])
+    expect(m.platform.http.requests.filter((r) => r.path.startsWith('app/login/'))).toHaveLength(0)
+
+    await fill(m, '填写手机号', '13800138000')
+    await tap(m, m.top().find('[data-test="mode-switch"]'))
+    await fill(m, '手机号验证码', '123456')
+    await tap(m, button(m, '登录'))
+    expect(m.platform.http.sent('login/tel_login')[0].form).toEqual({
+      phone: '13800138000',
+      password: '',
+      device_id: 'memory-push-client',
+      verify: '123456',
+      loading: 'true',
+    })
+    expect(JSON.parse(m.platform.storage.get('userInfo')!)).toEqual(session)
+    expect(m.paths()).toEqual(['pages/index/index'])
+  })
+
+  it('with the box unticked never reaches the phone check', async () => {
+    const m = await open()
+    await tap(m, tab(m, '注册'))
+    await fill(m, '填写手机号', '12')
+    await tap(m, button(m, '立即注册'))
+    expect(m.platform.notices.texts()).toEqual(['未同意用户注册协议！'])
+    expect(m.platform.http.sent('login/register')).toHaveLength(0)
+  })
+
+  it('after registering signs in by password, even from code mode', async () => {
+    const m = await open({ replies: { 'login/register': ok(), 'login/login': ok(session) } })
+    await tap(m, m.top().find('[data-test="mode-switch"]'))
+    await tap(m, tab(m, '注册'))
+    await fill(m, '填写手机号', '13900001111')
+    await fill(m, '手机号验证码', '654321')
+    await fill(m, '请输入您的密码', 'secret123')
+    await fill(m, '再次确认密码', 'secret123')
+    await tap(m, m.top().find('[data-test="agreement"]'))
+    await tap(m, button(m, '立即注册'))
+
+    expect(m.platform.http.sent('login/register')[0].form).toEqual({
+      phone: '13900001111',
+      twopwd: 'secret123',
+      verify: '654321',
+      code: '',
+      password: 'secret123',
+      loading: 'true',
+    })
+    expect(m.platform.notices.texts()).toEqual(['注册成功！'])
+    expect(m.platform.http.sent('login/tel_login')).toHaveLength(0)
+    expect(m.platform.http.sent('login/login')[0].form).toMatchObject({
+      phone: '13900001111',
+      password: 'secret123',
+      device_id: 'memory-push-client',
+    })
+    expect(JSON.parse(m.platform.storage.get('userInfo')!)).toEqual(session)
+    expect(m.paths()).toEqual(['pages/index/index'])
+  })
+
+  it('resets the password without a busy indicator and stays on the reset tab', async () => {
+    const m = await open({ replies: { 'login/forgetpwd': ok() } })
+    await tap(m, m.top().find('.login__link'))
+    await fill(m, '填写手机号', '13800138000')
+    await fill(m, '请输入您的新密码', 'fresh-one')
+    await tap(m, button(m, '找回密码'))
+    expect(m.platform.http.sent('login/forgetpwd')[0].form).toEqual({
+      phone: '13800138000',
+      onepwd: 'fresh-one',
+      twopwd: '',
+      verify: '',
+    })
+    expect(m.platform.notices.log.some((entry) => entry.kind === 'busy')).toBe(false)
+    expect(m.platform.notices.texts()).toEqual(['重设密码成功，请重新登陆！'])
+    expect(m.top().find<HTMLInputElement>('input[placeholder="填写手机号"]').element.value).toBe(
+      '13800138000',
+    )
+    expect(m.platform.storage.get('userInfo')).toBeNull()
+  })
+})
+
+describe('external sign-in', () => {
+  it.each([
+    ['an iPhone whose service answers 1', 'ios', 1, false],
+    ['an iPhone whose service answers 2', 'ios', 2, true],
+    ['an Android phone', 'android', undefined, true],
+  ])('on %s', async (_case, name, production, shown) => {
+    const m = await open({
+      prepare: (p) => (p.device.name = name),
+      replies: { 'user/is_production': ok(production) },
+    })
+    expect(m.top().find('[data-test="external"]').exists()).toBe(shown)
+    expect(m.platform.http.sent('user/is_production')).toHaveLength(name === 'ios' ? 1 : 0)
+  })
+
+  it('shows only the title for providers other than "weixin" and "qq"', async () => {
+    const m = await open({ prepare: (p) => (p.oauth.providerList = ['sinaweibo', 'apple']) })
+    expect(m.top().find('[data-test="external"]').text()).toBe('第三方账号登录')
+    expect(m.top().findAll('[data-provider]')).toHaveLength(0)
+  })
+
+  it.each([500, '500'])('opens the binding screen on msg %j', async (msg) => {
+    const m = await open({ replies: { 'login/third_login': ok(null, msg as string) } })
+    await tap(m, m.top().find('[data-provider="qq"]'))
+    expect(m.platform.http.sent('login/third_login')[0].form).toEqual({
+      type: '1',
+      userinfo: { openid: 'qq-openid', nickname: 'qq user' },
+      device_id: 'memory-push-client',
+      loading: 'true',
+    })
+    expect(JSON.parse(m.platform.storage.get('loginInfo')!)).toEqual({
+      openid: 'qq-openid',
+      nickname: 'qq user',
+    })
+    expect(m.paths()).toEqual(['pages/login/index', 'pages/login/oauthReg'])
+    expect(m.runtime.stack[1].query).toEqual({ type: '1', device_id: 'memory-push-client' })
+  })
+
+  it.each([
+    ['a member with a password is signed in', 1, ['pages/index/index'], true],
+    ['a member without one goes to set a password', 2, ['pages/login/set'], false],
+  ])('after a bound sign-in, %s', async (_case, state, paths, saved) => {
+    const m = await open({
+      replies: { 'login/third_login': ok(session, '登录成功'), 'login/check_pwd': ok(state) },
+    })
+    await tap(m, m.top().find('[data-provider="weixin"]'))
+    const check = m.platform.http.sent('login/check_pwd')[0]
+    expect([check.url, check.headers.token, check.body]).toEqual([
+      config.webUrl + 'login/check_pwd',
+      'tok-1',
+      '',
+    ])
+    expect(
+      m.platform.notices.log.filter((e) => e.kind === 'busy' || e.kind === 'hideBusy').length,
+    ).toBeGreaterThan(1)
+    expect(m.platform.notices.busyVisible).toBe(false)
+    expect(m.paths()).toEqual(paths)
+    expect(m.platform.storage.get('userInfo') !== null).toBe(saved)
+    if (!saved) expect(JSON.parse(m.runtime.stack[0].query.token!)).toEqual(session)
+  })
+
+  it('shows nothing when the member cancels the provider sheet', async () => {
+    const m = await open({ prepare: (p) => p.oauth.profiles.push(new Error('cancelled')) })
+    await tap(m, m.top().find('[data-provider="weixin"]'))
+    expect(m.platform.notices.texts()).toEqual([])
+    expect(m.platform.http.sent('login/third_login')).toHaveLength(0)
+  })
+})
