@@ -222,9 +222,15 @@ describe('service guarantees and customer service', () => {
     t.db
       .prepare("INSERT INTO agent (type, name, head) VALUES (1, '小满客服', 'catalogue/avatar-0.svg')")
       .run()
-    const { customer } = await ok<{ customer: { type: number; head: string }[] }>('customer/index', {
-      loading: true,
+    const { customer } = await ok<{ customer: { type: number; head: string; name: string }[] }>(
+      'customer/index',
+      {
+        loading: true,
+      },
+    )
+    expect(customer.find((a) => a.name === '小满客服')).toMatchObject({
+      type: 1,
+      head: 'http://shop.test/storage/catalogue/avatar-0.svg',
     })
-    expect(customer.find((a) => a.type === 1)?.head).toBe('http://shop.test/storage/catalogue/avatar-0.svg')
   })
 })

@@ -21,7 +21,7 @@ export function toCard(deps: CatalogueDeps, row: CardRow): GoodsCard {
   return {
     id: row.id,
     goods_name: row.goods_name,
-    original_img: row.original_img ? deps.media(row.original_img) : '',
+    original_img: deps.media(row.original_img),
     shop_price: yuan(row.shop_price_cents),
     original_price: yuan(row.original_price_cents),
     recommend: row.recommend,

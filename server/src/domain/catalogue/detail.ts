@@ -44,7 +44,7 @@ export function goodsDetail(
     sales_sum: goods.sales_sum,
     store_count: goods.store_count,
     imgs: imgs.map((i) => media(i.url)),
-    video: goods.video ? media(goods.video) : '',
+    video: media(goods.video),
     collect: collected ? 1 : 0,
     spec: specGroups(deps, goods.id),
     specgoodsprice: priceEntries(deps, goods.id),

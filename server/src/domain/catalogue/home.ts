@@ -1,8 +1,8 @@
 import type { CountedPage, GoodsModule, TimedGoodsCard, TopModule } from '@contract/records/catalogue'
 import { CARD_COLUMNS, type CardRow, toCard, toTimedCard } from './cards'
 import type { CatalogueDeps } from './deps'
+import { pageWindow } from './paging'
 
-export const PAGE_SIZE = 10
 /** How many goods of each promotion the home screen shows. */
 const HOME_PROMOTION_SIZE = 4
 
@@ -51,7 +51,12 @@ export function goodsModules(deps: CatalogueDeps): GoodsModule[] {
 export type PromotionKind = 2 | 3
 
 /** Goods of a running promotion (2 flash sale, 3 group buy), ending soonest first. */
-function running(deps: CatalogueDeps, kind: PromotionKind, now: number, limit: number, offset: number) {
+function running(
+  deps: CatalogueDeps,
+  kind: PromotionKind,
+  now: number,
+  { limit, offset }: { limit: number; offset: number },
+) {
   const rows = deps.db
     .prepare(
       `SELECT ${CARD_COLUMNS}, a.ends_at FROM goods g JOIN goods_activity a ON a.goods_id = g.id
@@ -62,7 +67,7 @@ function running(deps: CatalogueDeps, kind: PromotionKind, now: number, limit: n
 }
 
 export function homePromotion(deps: CatalogueDeps, kind: PromotionKind, now: number): TimedGoodsCard[] {
-  return running(deps, kind, now, HOME_PROMOTION_SIZE, 0)
+  return running(deps, kind, now, { limit: HOME_PROMOTION_SIZE, offset: 0 })
 }
 
 export function promotionPage(
@@ -77,5 +82,5 @@ export function promotionPage(
        WHERE g.kind = ? AND g.on_sale = 1 AND a.ends_at > ?`,
     )
     .get(kind, now) as { count: number }
-  return { count, list: running(deps, kind, now, PAGE_SIZE, (page - 1) * PAGE_SIZE) }
+  return { count, list: running(deps, kind, now, pageWindow(page)) }
 }

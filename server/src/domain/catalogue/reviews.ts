@@ -1,6 +1,6 @@
 import type { CountedPage, DetailComment, Review, ReviewBand } from '@contract/records/catalogue'
 import type { CatalogueDeps } from './deps'
-import { PAGE_SIZE } from './home'
+import { pageWindow } from './paging'
 import { REVIEW_BANDS } from './reviewBands'
 import { formatTime } from './time'
 
@@ -19,7 +19,7 @@ const REVIEW_COLUMNS = `u.avatar AS headimg, u.nickname, r.goods_star, r.content
 
 function summary(deps: CatalogueDeps, row: ReviewRow): DetailComment {
   return {
-    headimg: row.headimg ? deps.media(row.headimg) : '',
+    headimg: deps.media(row.headimg),
     nickname: row.nickname,
     goods_star: row.goods_star,
     content: row.content,
@@ -58,7 +58,7 @@ export function reviewPage(
     .prepare(
       `SELECT ${REVIEW_COLUMNS} WHERE ${filter} ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ ...params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as ReviewRow[]
+    .all({ ...params, ...pageWindow(page) }) as ReviewRow[]
   return {
     count,
     list: rows.map((r) => {
@@ -70,7 +70,7 @@ export function reviewPage(
         goods_star,
         content,
         img: images.map(deps.media),
-        video: r.video ? deps.media(r.video) : '',
+        video: deps.media(r.video),
         add_time,
       }
     }),

@@ -1,7 +1,7 @@
 import type { CountedPage, GoodsCard } from '@contract/records/catalogue'
 import { CARD_COLUMNS, type CardRow, toCard } from './cards'
 import type { CatalogueDeps } from './deps'
-import { PAGE_SIZE } from './home'
+import { pageWindow } from './paging'
 import { containsPattern } from './like'
 
 /** A goods search as the service reads it: bounds in cents, the sort already chosen. */
@@ -53,6 +53,6 @@ export function searchGoods(deps: CatalogueDeps, q: GoodsQuery): CountedPage<Goo
     .prepare(
       `SELECT ${CARD_COLUMNS} FROM goods g WHERE ${filter} ORDER BY ${ORDER[q.sort]} LIMIT @limit OFFSET @offset`,
     )
-    .all({ ...params, limit: PAGE_SIZE, offset: (q.page - 1) * PAGE_SIZE }) as CardRow[]
+    .all({ ...params, ...pageWindow(q.page) }) as CardRow[]
   return { count, list: rows.map((r) => toCard(deps, r)) }
 }

@@ -1,6 +1,6 @@
 import type { DetailTeam, Team } from '@contract/records/catalogue'
 import type { CatalogueDeps } from './deps'
-import { PAGE_SIZE } from './home'
+import { pageWindow } from './paging'
 
 /** A team is open while it has not expired and still lacks members. */
 const OPEN = `t.goods_id = @goods AND t.expires_at > @now
@@ -22,8 +22,8 @@ function openTeamRows(deps: CatalogueDeps, goodsId: number, page: number, now: n
        FROM team t JOIN member u ON u.id = t.leader_id
        WHERE ${OPEN} ORDER BY t.created_at DESC, t.id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ goods: goodsId, now, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as TeamRow[]
-  return rows.map((r) => ({ ...r, headimg: r.headimg ? deps.media(r.headimg) : '' }))
+    .all({ goods: goodsId, now, ...pageWindow(page) }) as TeamRow[]
+  return rows.map((r) => ({ ...r, headimg: deps.media(r.headimg) }))
 }
 
 export function countOpenTeams(deps: CatalogueDeps, goodsId: number, now: number): number {
