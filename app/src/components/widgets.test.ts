@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import AppIcon from './AppIcon.vue'
 import CountdownDisplay from './CountdownDisplay.vue'
 import CouponFace from './CouponFace.vue'
+import GoodsCard from './GoodsCard.vue'
 import { countdownParts } from './countdownParts'
 import PasswordInput from './PasswordInput.vue'
 import PopUp from './PopUp.vue'
@@ -189,5 +190,33 @@ describe('coupon face', () => {
     expect(face.find('.coupon-face__money').text()).toBe(amount)
     expect(face.find('.coupon-face__terms').text()).toBe(terms)
     expect(face.find('.coupon-face__kind').text()).toBe(kind)
+  })
+})
+
+describe('goods card', () => {
+  const goods = {
+    id: 7,
+    goods_name: '有机草莓',
+    original_img: 'http://shop.test/storage/berry.jpg',
+    shop_price: '19.90',
+    original_price: '29.90',
+    recommend: '当季现摘',
+    sales_sum: 120,
+  }
+
+  it('draws no picture for an empty original_img, and a tap anywhere opens the goods', async () => {
+    const card = mount(GoodsCard, { props: { goods: { ...goods, original_img: '' }, layout: 'row' } })
+    expect(card.find('img').exists()).toBe(false)
+    await card.find('.goods-card__button').trigger('click')
+    expect(card.emitted('open')).toHaveLength(1)
+  })
+
+  it('a flash-sale card shows its countdown, the struck former price and the price', () => {
+    const card = mount(GoodsCard, { props: { goods: { ...goods, d: 1, h: 2, m: 3, s: 4 }, layout: 'sale' } })
+    expect(card.text()).toContain('距离结束仅剩')
+    expect(card.findAll('[data-part]').map((part) => part.text())).toEqual(['1', '02', '03', '04'])
+    expect(card.find('.goods-card__original').text()).toBe('¥29.90')
+    expect(card.find('.goods-card__price').text()).toBe('¥19.90')
+    expect(card.find('.goods-card__button').text()).toBe('立即购买')
   })
 })
