@@ -1,0 +1,231 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { usePlatform } from '@/platform'
+import { createMemoryPlatform, MemoryHttp, type MemoryPlatform } from '@/platform/memory'
+import { runtime, startRuntime, type ScreenEntry } from '@/runtime'
+import { useSessionStore } from '@/store/session'
+import { encodeForm, http } from './request'
+
+const NOW = 1_800_000_000
+const blank = async () => ({ default: defineComponent({ render: () => null }) })
+const screens: ScreenEntry[] = [
+  { path: 'pages/test/list', pull: true, component: blank },
+  { path: 'pages/login/index', component: blank },
+]
+const renewed = { token: 'new-token', refertoken: 'r2', expiration: NOW + 7200 }
+
+let memory: MemoryPlatform
+const flush = () => vi.advanceTimersByTimeAsync(0)
+const save = (expiration: number | string) =>
+  memory.storage.set('userInfo', JSON.stringify({ token: 'old-token', refertoken: 'r1', expiration, uid: 7 }))
+const saved = () => memory.storage.get('userInfo')
+const stackPaths = () => runtime().stack.map((screen) => screen.path)
+const goodsSent = () => memory.http.sent('goods/detail')
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: NOW * 1000 })
+  memory = createMemoryPlatform()
+  usePlatform(memory)
+  setActivePinia(createPinia())
+  startRuntime({ screens, history: null })
+  await runtime().relaunch('/pages/test/list')
+  memory.http.script('goods/detail', { code: 1, msg: 'ok', data: { id: 3 } })
+})
+afterEach(() => vi.useRealTimers())
+
+describe('token and renewal', () => {
+  it('sends an empty token and renews nothing when signed out', async () => {
+    http.post('goods/detail', { id: 3 }, () => {})
+    await flush()
+    expect(memory.http.requests.map((r) => r.path)).toEqual(['app/goods/detail'])
+    expect(goodsSent()[0].headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded', token: '' })
+  })
+
+  it.each([
+    ['1000 s away', NOW + 1000, 0],
+    ['150 s away', NOW + 150, 1],
+    ['already past', NOW - 60, 1],
+    ['150 s away, as text', String(NOW + 150), 1],
+    ['0 (never renewed)', 0, 0],
+  ])('expiration %s: %i renewal(s) before the request', async (_, expiration, renewals) => {
+    save(expiration)
+    memory.http.script('login/refertoken', { code: 1, msg: 'ok', data: renewed })
+    http.post('goods/detail', { id: 3 }, () => {})
+    await flush()
+    const renewal = memory.http.sent('login/refertoken')
+    expect(renewal).toHaveLength(renewals)
+    expect(goodsSent()[0].headers.token).toBe(renewals ? 'new-token' : 'old-token')
+    if (renewals) {
+      expect(renewal[0].headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded' })
+      expect(renewal[0].form).toEqual({ refertoken: 'r1' })
+      expect(JSON.parse(saved()!)).toEqual(renewed)
+      expect(memory.http.requests.map((r) => r.path)).toEqual(['app/login/refertoken', 'app/goods/detail'])
+    }
+  })
+
+  it('renews once for three requests started together, which then all go out with the new token', async () => {
+    save(NOW + 10)
+    memory.http.script('login/refertoken', { code: 1, msg: 'ok', data: renewed }, { delayMs: 250 })
+    const replies: number[] = []
+    for (const id of [1, 2, 3]) http.post('goods/detail', { id }, (res) => replies.push(res.code))
+    await flush()
+    expect(http.isRefertoken).toBe(true)
+    expect(memory.http.requests).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(memory.http.sent('login/refertoken')).toHaveLength(1)
+    expect(goodsSent().map((r) => [r.form.id, r.headers.token])).toEqual([
+      ['1', 'new-token'],
+      ['2', 'new-token'],
+      ['3', 'new-token'],
+    ])
+    expect(replies).toEqual([1, 1, 1])
+  })
+
+  it('drops the request and signs out when the renewal is refused', async () => {
+    save(NOW + 10)
+    useSessionStore().hasLogin = true
+    memory.http.script('login/refertoken', { code: 0, msg: '登录已失效' })
+    const onReply = vi.fn()
+    const onFail = vi.fn()
+    http.post('goods/detail', { id: 3, loading: true }, onReply, onFail)
+    await flush()
+    expect(goodsSent()).toHaveLength(0)
+    expect(onReply).not.toHaveBeenCalled()
+    expect(onFail).not.toHaveBeenCalled()
+    expect(saved()).toBeNull()
+    expect(useSessionStore().hasLogin).toBe(false)
+    expect(memory.notices.log).toEqual([{ kind: 'hideBusy' }, { kind: 'native', message: '登录已失效' }])
+    expect(stackPaths()).toEqual(['pages/login/index'])
+    expect(http.isRefertoken).toBe(false)
+  })
+
+  it('goes ahead with the old token when the renewal gets no reply', async () => {
+    save(NOW + 10)
+    memory.http.script('login/refertoken', MemoryHttp.timeout())
+    http.post('goods/detail', { id: 3 }, () => {})
+    await flush()
+    expect(goodsSent()[0].headers.token).toBe('old-token')
+    expect(http.isRefertoken).toBe(false)
+  })
+})
+
+describe('requests', () => {
+  it('sends nothing of the parameters with get: only the query in the path', async () => {
+    memory.http.script('order/comment', { code: 1, msg: 'ok', data: [] })
+    http.get('order/comment?order_id=12', { loading: true }, () => {})
+    await flush()
+    const [sent] = memory.http.requests
+    expect(sent).toMatchObject({ method: 'GET', path: 'app/order/comment?order_id=12', body: undefined })
+    expect(sent.query).toEqual({ order_id: '12' })
+    expect(sent.timeoutMs).toBe(600000)
+  })
+
+  it('shows the busy indicator for loading: false, and sends the field as "false"', async () => {
+    http.post('goods/detail', { id: 3, loading: false }, () => {})
+    await flush()
+    expect(goodsSent()[0].form).toEqual({ id: '3', loading: 'false' })
+    expect(memory.notices.log).toEqual([{ kind: 'busy', title: '加载中', mask: true }, { kind: 'hideBusy' }])
+  })
+
+  it.each([
+    ['code 1', { code: 1, msg: 'ok', data: null }],
+    ['code 0', { code: 0, msg: '库存不足', data: null }],
+    ['no reply', MemoryHttp.noReply()],
+  ])('hides the busy indicator after %s, shown or not', async (_, reply) => {
+    memory.http.script('goods/detail', reply)
+    for (const params of [{ id: 1 }, { id: 2, loading: true }]) {
+      memory.notices.log.length = 0
+      http.post(
+        'goods/detail',
+        params,
+        () => {},
+        () => {},
+      )
+      await flush()
+      expect(memory.notices.log.filter((e) => e.kind !== 'native').at(-1)).toEqual({ kind: 'hideBusy' })
+      expect(memory.notices.busyVisible).toBe(false)
+    }
+  })
+
+  it('calls the screen back with a 101 reply before signing out and relaunching sign-in', async () => {
+    save(NOW + 5000)
+    memory.http.script('goods/detail', { code: 101, msg: '请重新登录', data: null })
+    const seen: unknown[] = []
+    http.post('goods/detail', { id: 3 }, (res) =>
+      seen.push(res.code, saved() !== null, memory.notices.texts().length),
+    )
+    await flush()
+    expect(seen).toEqual([101, true, 0])
+    expect(saved()).toBeNull()
+    expect(memory.notices.texts()).toEqual(['请重新登录'])
+    expect(stackPaths()).toEqual(['pages/login/index'])
+  })
+
+  it.each([
+    ['a refusal with a message', { code: 0, msg: '库存不足' }, ['库存不足']],
+    ['a refusal without a message', { code: 3 }, []],
+    ['a body that is no envelope', '<html>502</html>', []],
+  ])('after %s: callback, pull-down refresh stopped, the message if any', async (_, reply, texts) => {
+    memory.http.script('goods/detail', reply)
+    runtime().top!.refreshing.value = true
+    const onReply = vi.fn()
+    http.post('goods/detail', { id: 3 }, onReply)
+    await flush()
+    expect(onReply).toHaveBeenCalledOnce()
+    expect(onReply.mock.calls[0][0].code).not.toBe(1)
+    expect(runtime().top!.refreshing.value).toBe(false)
+    expect(memory.notices.texts()).toEqual(texts)
+    expect(stackPaths()).toEqual(['pages/test/list'])
+  })
+
+  it('hands the platform error to the failure callback and shows nothing when no reply comes', async () => {
+    const error = MemoryHttp.timeout()
+    memory.http.script('goods/detail', error)
+    const onReply = vi.fn()
+    const onFail = vi.fn()
+    http.post('goods/detail', { id: 3 }, onReply, onFail)
+    await flush()
+    expect(onFail).toHaveBeenCalledWith(error)
+    expect(onReply).not.toHaveBeenCalled()
+    expect(memory.notices.texts()).toEqual([])
+  })
+
+  it('still signs out on 101 when the screen callback throws', async () => {
+    save(NOW + 5000)
+    memory.http.script('goods/detail', { code: 101, msg: '请重新登录', data: null })
+    const onFail = vi.fn()
+    const errors: unknown[] = []
+    const catchUnhandled = (error: unknown) => errors.push(error)
+    process.on('unhandledRejection', catchUnhandled)
+    http.post(
+      'goods/detail',
+      { id: 3 },
+      () => {
+        throw new Error('screen bug')
+      },
+      onFail,
+    )
+    await flush()
+    process.off('unhandledRejection', catchUnhandled)
+    expect(saved()).toBeNull()
+    expect(onFail).not.toHaveBeenCalled()
+    expect(errors).toEqual([new Error('screen bug')])
+  })
+})
+
+describe('form bodies', () => {
+  it('writes nested records and lists in bracket notation, null empty, undefined left out', () => {
+    const body = encodeForm({
+      a: 1,
+      ok: true,
+      no: false,
+      none: null,
+      gone: undefined,
+      cart: [{ id: 5 }],
+      name: '甜&咸',
+    })
+    expect(decodeURIComponent(body)).toBe('a=1&ok=true&no=false&none=&cart[0][id]=5&name=甜&咸')
+    expect(body).toContain('name=%E7%94%9C%26%E5%92%B8')
+  })
+})
