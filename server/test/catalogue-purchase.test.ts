@@ -1,7 +1,9 @@
 import type { GoodsDetail } from '@contract/records/catalogue'
 import type { CheckoutSummary } from '@contract/records/checkout'
 import { describe, expect, it } from 'vitest'
+import { DEMO_PHONE } from '../src/db/seed/demo'
 import { nowSeconds } from '../src/deps'
+import { issueSession } from '../src/domain/sessions'
 import { createMemberSession, createTestApp, post } from './helpers'
 
 const t = await createTestApp()
@@ -209,6 +211,13 @@ describe('what the shopper must do first', () => {
     ).id
     const own = await check({ goods_id: plain, goods_num: 1, address_id: mine })
     expect((own.data as CheckoutSummary).address!.id).toBe(mine)
+  })
+
+  it('lets the demo member check out at once', async () => {
+    const demo = (t.db.prepare('SELECT id FROM member WHERE phone = ?').get(DEMO_PHONE) as { id: number }).id
+    const { token } = issueSession(t.db, t.settings, demo)
+    const body = await check({ goods_id: (await detail('TV10002')).id, goods_num: 1 }, token)
+    expect(body.code, body.msg).toBe(1)
   })
 
   it('needs a session', async () => {

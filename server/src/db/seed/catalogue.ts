@@ -22,6 +22,7 @@ import {
   SHOPPERS,
 } from './catalogue/data'
 import { seedFile, seedMember } from './catalogue/files'
+import { DEMO_PHONE } from './demo'
 
 const DAY = 86400
 const DEMO_VIDEO = fileURLToPath(new URL('./assets/demo-video.webm', import.meta.url))
@@ -86,6 +87,12 @@ export default function seedCatalogue(ctx: SeedContext): void {
     seedReviews(ctx, id, g, pictures[0], shoppers, now, random, video)
     if (g.kind === 3) seedTeams(ctx, id, g, shoppers, now, random)
   })
+
+  // the demo member can check out at once
+  db.prepare(
+    `INSERT INTO address (member_id, name, phone, address, address_full, house, lon, lat, status, created_at)
+     SELECT id, '张晓', ?, '幸福里小区', '春风路88号', '3栋2单元501', 120.1552, 30.2741, 1, ? FROM member WHERE phone = ?`,
+  ).run(DEMO_PHONE, now, DEMO_PHONE)
 
   // home sections
   const poster = file(
