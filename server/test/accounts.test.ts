@@ -99,6 +99,33 @@ describe('SMS codes', () => {
     expect(reset.body.msg).toBe('该手机号未注册')
   })
 
+  it('sends one code a minute for each form, and at most five an hour to a phone', async () => {
+    const phone = newPhone()
+    const ask = (type: string) => post(t, 'login/getverify', { type, phone, sign: sign(phone) })
+    expect((await ask('register')).body.code).toBe(1)
+    expect((await ask('third')).body.code).toBe(1)
+    expect((await ask('register')).body).toMatchObject({
+      code: 0,
+      msg: expect.stringMatching(/^请\d+秒后再获取验证码$/),
+    })
+    for (let i = 0; i < 3; i++) {
+      later(61)
+      expect((await ask('third')).body.code).toBe(1)
+    }
+    later(61)
+    expect((await ask('register')).body).toMatchObject({ code: 0, msg: '验证码获取过于频繁，请稍后再试' })
+  })
+
+  it('stops accepting a code after five wrong entries', async () => {
+    const { phone } = await registered()
+    const verify = await sendCode(phone, 'third')
+    const login = (code: string) =>
+      post(t, 'login/tel_login', { phone, password: '', verify: code, device_id: '' })
+    const wrong = verify === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) expect((await login(wrong)).body.msg).toBe('验证码错误')
+    expect((await login(verify)).body).toMatchObject({ code: 0, msg: '验证码错误次数过多，请重新获取' })
+  })
+
   it('accepts a code once', async () => {
     const { phone } = await registered()
     const verify = await sendCode(phone, 'forgetpwd')

@@ -39,9 +39,11 @@ export function issueCode(
       const now = nowSeconds()
       const recent = db
         .prepare(
-          'SELECT MAX(created_at) AS last, COUNT(*) AS n FROM sms_code WHERE phone = ? AND created_at > ?',
+          // one code a minute per kind, as each form counts down on its own; the hourly cap spans all kinds
+          `SELECT MAX(CASE WHEN kind = ? THEN created_at END) AS last, COUNT(*) AS n FROM sms_code
+           WHERE phone = ? AND created_at > ?`,
         )
-        .get(phone, now - 3600) as { last: number | null; n: number }
+        .get(kind, phone, now - 3600) as { last: number | null; n: number }
       if (recent.last !== null && now - recent.last < RESEND_SECONDS) {
         throw new Refusal(`请${RESEND_SECONDS - (now - recent.last)}秒后再获取验证码`)
       }
