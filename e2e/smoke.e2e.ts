@@ -1,0 +1,21 @@
+import { expect, test } from './fixtures'
+
+test('the app starts on the home tab with the four-tab bar', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveTitle('Tolvani')
+  await expect(page.locator('.tab-bar .tab')).toHaveText(['首页', '分类', '购物车', '我的'])
+  await expect(page.locator('.tab-bar .tab.selected')).toHaveText('首页')
+  await expect(page.locator('#launch')).toHaveCount(0)
+  expect((await page.locator('.tab-bar').boundingBox())?.height).toBe(50)
+})
+
+test('a tab switch keeps the tab left behind', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('.tab-bar .tab', { hasText: '分类' }).click()
+  await expect(page.locator('.screen-layer[data-route="pages/category/category"] .title-text')).toHaveText(
+    '商品分类',
+  )
+  await page.locator('.tab-bar .tab', { hasText: '首页' }).click()
+  await expect(page.locator('.tab-bar .tab.selected')).toHaveText('首页')
+  await expect(page.locator('.screen-layer')).toHaveCount(2)
+})
