@@ -13,9 +13,20 @@ export const ENTRY_ROUTE = '/pages/index/index'
 
 /** Every screen of the app, the entry screen first; a screen is live once it has its component. */
 export const screens: ScreenEntry[] = [
-  { path: 'pages/index/index', tab: true, ownBar: true, pull: true },
+  {
+    path: 'pages/index/index',
+    tab: true,
+    ownBar: true,
+    pull: true,
+    component: () => import('./pages/index/index.vue'),
+  },
   { path: 'pages/index/webview', component: () => import('./pages/index/webview.vue') },
-  { path: 'pages/index/more1', title: '拼团活动', pull: true },
+  {
+    path: 'pages/index/more1',
+    title: '拼团活动',
+    pull: true,
+    component: () => import('./pages/index/more1.vue'),
+  },
   {
     path: 'pages/shop_details/allteam',
     title: '拼团成员',
@@ -28,7 +39,12 @@ export const screens: ScreenEntry[] = [
     pull: true,
     component: () => import('./pages/shop_details/ptList.vue'),
   },
-  { path: 'pages/index/more2', title: '秒杀活动', pull: true },
+  {
+    path: 'pages/index/more2',
+    title: '秒杀活动',
+    pull: true,
+    component: () => import('./pages/index/more2.vue'),
+  },
   { path: 'pages/order/index', title: '订单列表', fixed: true },
   { path: 'pages/order/details1', title: '订单详情', pull: true },
   { path: 'pages/order/details2', title: '售后详情', pull: true },
@@ -58,7 +74,12 @@ export const screens: ScreenEntry[] = [
     ],
     component: () => import('./pages/shop_details/assemble.vue'),
   },
-  { path: 'pages/shop/list', title: '商品列表', fixed: true },
+  {
+    path: 'pages/shop/list',
+    title: '商品列表',
+    fixed: true,
+    component: () => import('./pages/shop/list.vue'),
+  },
   { path: 'pages/login/index', ownBar: true, component: () => import('./pages/login/index.vue') },
   { path: 'pages/login/treaty', title: '用户协议', component: () => import('./pages/login/treaty.vue') },
   { path: 'pages/login/wxlogin', ownBar: true, component: () => import('./pages/login/wxlogin.vue') },
@@ -68,7 +89,12 @@ export const screens: ScreenEntry[] = [
     component: () => import('./pages/login/oauthReg.vue'),
   },
   { path: 'pages/login/set', title: '设置密码', component: () => import('./pages/login/set.vue') },
-  { path: 'pages/category/category', title: '商品分类', tab: true },
+  {
+    path: 'pages/category/category',
+    title: '商品分类',
+    tab: true,
+    component: () => import('./pages/category/category.vue'),
+  },
   { path: 'pages/cat/index', title: '购物车', tab: true, button: '管理' },
   { path: 'pages/comment/index', title: '发表评论', button: '发布' },
   { path: 'pages/comment/review', title: '发表追评', button: '发布' },

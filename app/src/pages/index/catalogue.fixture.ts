@@ -1,0 +1,47 @@
+import { defineComponent, h } from 'vue'
+import type { ScreenEntry } from '@/runtime'
+import type { TimedGoodsCard, TopModule } from '@contract/records/catalogue'
+
+export const ok = <T>(data: T) => ({ code: 1, msg: '', data })
+export const refused = (msg = '服务繁忙') => ({ code: 0, msg, data: null })
+
+export const goods = (id: number, extra: Partial<TimedGoodsCard> = {}): TimedGoodsCard => ({
+  id,
+  goods_name: `商品${id}`,
+  original_img: `https://img.test/${id}.png`,
+  shop_price: '9.90',
+  original_price: '19.90',
+  recommend: `好物${id}`,
+  sales_sum: id,
+  time: 3600,
+  ...extra,
+})
+
+export const goodsList = (from: number, n: number) => Array.from({ length: n }, (_, i) => goods(from + i))
+
+export const topModule: TopModule = {
+  goods_cat: [
+    { id: 7, name: '水果', image: 'https://img.test/c7.png' },
+    { id: 8, name: '茶饮', image: 'https://img.test/c8.png' },
+  ],
+  notice: [{ content: '新店开业' }],
+  slide_img: [
+    { img_url: 'https://img.test/b1.png', type: 1, link_url: 'G100' },
+    { img_url: 'https://img.test/b2.png', type: 2, link_url: '' },
+    { img_url: 'https://img.test/b3.png', type: 2, link_url: 'https://shop.test/event?a=1&b=2' },
+  ],
+}
+
+export const modules = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ name: `模块${i + 1}`, child: [goods(100 + i)] }))
+
+const Blank = defineComponent({ render: () => h('div', { class: 'blank-screen' }) })
+
+/** Blank screens in place of the ones the catalogue screens open, so a test sees only the route. */
+export const blankTargets: ScreenEntry[] = [
+  'pages/shop/list',
+  'pages/shop_details/assemble',
+  'pages/index/webview',
+  'pages/index/more1',
+  'pages/index/more2',
+].map((path) => ({ path, component: async () => ({ default: Blank }) }))
