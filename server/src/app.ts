@@ -54,6 +54,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
   const app = Fastify({
     logger,
     bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { allowUnionTypes: true } },
   })
   const push = new PushHub()
   app.decorate('tolvani', { db: options.db, settings, log: app.log, push } satisfies Deps)

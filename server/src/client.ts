@@ -28,19 +28,19 @@ export async function serveClient(app: FastifyInstance, settings: Settings, dir:
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexHtml)
 
   app.get('/', (_request, reply) => sendIndex(reply))
-  app.get('/index.html', (_request, reply) => sendIndex(reply))
   await app.register(fastifyStatic, {
     root: dir,
     prefix: '/',
     index: false,
-    wildcard: false,
     decorateReply: false,
+    // index.html only ever goes out with the settings in it (through the fallback below)
+    allowedPath: (path) => path !== '/index.html',
   })
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]
     const isPage = request.method === 'GET' && !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix))
-    if (isPage && !/\.[a-z0-9]+$/i.test(path)) return sendIndex(reply)
+    if (isPage && (path === '/index.html' || !/\.[a-z0-9]+$/i.test(path))) return sendIndex(reply)
     return reply.code(404).send({ code: 404, msg: '接口不存在', data: null })
   })
 }

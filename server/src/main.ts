@@ -1,8 +1,16 @@
-import { join } from 'node:path'
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { buildApp } from './app'
 import { migrate, openDatabase } from './db/index'
+import { DEMO_PHONE } from './db/seed/demo'
 import { seedDatabase } from './db/seed/index'
 import { loadSettings, OPERATOR_KEY_FILE } from './settings'
+
+/** The built client beside the sources, when there is one. */
+function defaultClientDir(): string | undefined {
+  const dist = resolve(import.meta.dirname, '../../dist')
+  return existsSync(join(dist, 'index.html')) ? dist : undefined
+}
 
 /** Settings, database (migrated, seeded when fresh), then listen. */
 export async function run(options: { clientDir?: string } = {}): Promise<void> {
@@ -11,7 +19,11 @@ export async function run(options: { clientDir?: string } = {}): Promise<void> {
   const { fresh } = migrate(db)
   const lines: string[] = []
   if (fresh) await seedDatabase({ db, settings, say: (line) => lines.push(line) })
-  const app = await buildApp(settings, { db, clientDir: options.clientDir ?? process.env.TOLVANI_CLIENT_DIR })
+  const clientDir = options.clientDir ?? process.env.TOLVANI_CLIENT_DIR ?? defaultClientDir()
+  const app = await buildApp(settings, {
+    db,
+    clientDir: clientDir && existsSync(clientDir) ? clientDir : undefined,
+  })
   const close = async () => {
     await app.close()
     db.close()
@@ -19,12 +31,16 @@ export async function run(options: { clientDir?: string } = {}): Promise<void> {
   }
   process.once('SIGINT', close)
   process.once('SIGTERM', close)
-  const address = await app.listen({ host: settings.host, port: settings.port })
-  const shown = settings.port === 0 ? address : settings.publicUrl
-  console.log(`Tolvani is serving at ${shown}`)
+  await app.listen({ host: settings.host, port: settings.port })
+  console.log(`Tolvani is serving at ${settings.publicUrl}${clientDir ? '' : ' (API only: no built client)'}`)
+  console.log(fresh ? 'A new database was created and seeded.' : 'Using the existing database.')
   for (const line of lines) console.log(line)
-  if (!process.env.TOLVANI_OPERATOR_KEY)
-    console.log(`Operator key: ${join(settings.dataDir, OPERATOR_KEY_FILE)}`)
+  console.log(`Demo account: ${DEMO_PHONE} / password ${settings.demoPassword}`)
+  console.log(
+    process.env.TOLVANI_OPERATOR_KEY
+      ? 'Operator key: from TOLVANI_OPERATOR_KEY'
+      : `Operator key: in ${join(settings.dataDir, OPERATOR_KEY_FILE)}`,
+  )
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run()

@@ -23,6 +23,8 @@ export interface Settings {
   /** how long a rotated refertoken still renews, for a retry after a lost reply */
   renewalGraceSeconds: number
   logLevel: string
+  /** the demo member's password, printed at start */
+  demoPassword: string
 }
 
 type Env = Record<string, string | undefined>
@@ -75,5 +77,6 @@ export function loadSettings(env: Env = process.env): Settings {
     refertokenTtlSeconds: int(env.TOLVANI_REFERTOKEN_TTL, 30 * 86400),
     renewalGraceSeconds: int(env.TOLVANI_RENEWAL_GRACE, 60),
     logLevel: env.LOG_LEVEL ?? 'info',
+    demoPassword: env.TOLVANI_DEMO_PASSWORD ?? 'tolvani123',
   }
 }

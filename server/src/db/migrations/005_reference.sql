@@ -24,6 +24,7 @@ CREATE TABLE oauth_profile (
   openid TEXT NOT NULL,
   unionid TEXT NOT NULL,
   nickname TEXT NOT NULL,
+  -- storage key of the picture (answered as a full address)
   headimgurl TEXT NOT NULL,
   UNIQUE (provider, openid)
 );

@@ -1,0 +1,52 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { OPERATOR_KEY_FILE } from '../settings'
+
+const USAGE = `npm run operator -- <action> key=value ...
+  npm run operator -- actions                 list the actions
+  npm run operator -- sms phone=13800138000   the sandbox SMS codes of a phone
+  npm run operator -- push member_id=1 title=… content=… type=1 id=7
+Settings: TOLVANI_URL (default http://localhost:$PORT/), TOLVANI_OPERATOR_KEY or the key in $TOLVANI_DATA.`
+
+function operatorKey(): string {
+  if (process.env.TOLVANI_OPERATOR_KEY) return process.env.TOLVANI_OPERATOR_KEY
+  const file = join(resolve(process.env.TOLVANI_DATA ?? './data'), OPERATOR_KEY_FILE)
+  if (!existsSync(file))
+    throw new Error(`no operator key: set TOLVANI_OPERATOR_KEY or start the service once (${file})`)
+  return readFileSync(file, 'utf8').trim()
+}
+
+async function main(argv: string[]): Promise<number> {
+  const [action, ...pairs] = argv
+  if (!action || action === 'help' || action === '--help') {
+    console.log(USAGE)
+    return action ? 0 : 1
+  }
+  const fields: Record<string, string> = {}
+  for (const pair of pairs) {
+    const at = pair.indexOf('=')
+    if (at < 1) throw new Error(`expected key=value, got "${pair}"`)
+    fields[pair.slice(0, at)] = pair.slice(at + 1)
+  }
+  const base = process.env.TOLVANI_URL ?? `http://localhost:${process.env.PORT ?? 8787}/`
+  const headers = { 'x-operator-key': operatorKey() }
+  const isRead = action === 'sms' || action === 'actions'
+  const address = new URL(`operator/${encodeURIComponent(action)}`, base)
+  if (isRead) for (const [key, value] of Object.entries(fields)) address.searchParams.set(key, value)
+  const response = await fetch(address, {
+    method: isRead ? 'GET' : 'POST',
+    headers: isRead ? headers : { ...headers, 'content-type': 'application/json' },
+    body: isRead ? undefined : JSON.stringify(fields),
+  })
+  const reply = (await response.json()) as { code?: number }
+  console.log(JSON.stringify(reply, null, 2))
+  return reply.code === 1 ? 0 : 1
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (error: Error) => {
+    console.error(error.message)
+    process.exit(1)
+  },
+)
