@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { RecordedRequest } from '@/platform/memory'
+import { mountScreen } from '../../test/mountScreen'
+import { usePagedScreen } from './usePagedScreen'
+
+const Screen = defineComponent({
+  setup() {
+    const { list } = usePagedScreen('index/teamgoods_list')
+    return () =>
+      h(
+        'div',
+        list.value.map((goods) => h('p', { class: 'row' }, String(goods.id))),
+      )
+  },
+})
+
+/** 15 goods in pages of 10 */
+function teamGoods(request: RecordedRequest) {
+  const p = Number(request.form.p)
+  const ids = Array.from({ length: 15 }, (_, i) => i + 1).slice((p - 1) * 10, p * 10)
+  return { code: 1, msg: 'ok', data: { list: ids.map((id) => ({ id, time: 60 })), count: '15' } }
+}
+
+describe('usePagedScreen', () => {
+  it('pages a list of 15 to its end, and starts over on pull-down refresh', async () => {
+    const app = await mountScreen('/pages/test/paged', {
+      component: Screen,
+      replies: { 'index/teamgoods_list': teamGoods },
+    })
+    const asked = () => app.platform.http.sent('index/teamgoods_list').map((r) => Number(r.form.p))
+    const rows = () => app.top().findAll('.row').length
+    const screen = app.runtime.top!
+
+    expect(asked()).toEqual([1])
+    expect(rows()).toBe(10)
+
+    screen.run('reachBottom')
+    await app.flush()
+    expect(asked()).toEqual([1, 2])
+    expect(rows()).toBe(15)
+
+    screen.run('reachBottom')
+    await app.flush()
+    expect(asked()).toEqual([1, 2])
+
+    screen.refreshing.value = true
+    screen.run('pullDownRefresh')
+    await app.flush()
+    expect(asked()).toEqual([1, 2, 1])
+    expect(rows()).toBe(10)
+    expect(screen.refreshing.value).toBe(false)
+  })
+
+  it('asks no page twice while one is on its way', async () => {
+    const app = await mountScreen('/pages/test/paged', {
+      component: Screen,
+      replies: { 'index/teamgoods_list': teamGoods },
+    })
+    app.platform.http.script('index/teamgoods_list', teamGoods, { once: true, delayMs: 20 })
+    app.runtime.top!.run('reachBottom')
+    app.runtime.top!.run('reachBottom')
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    await app.flush()
+    expect(app.platform.http.sent('index/teamgoods_list').map((r) => Number(r.form.p))).toEqual([1, 2])
+    expect(app.top().findAll('.row')).toHaveLength(15)
+  })
+})
