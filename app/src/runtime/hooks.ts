@@ -1,4 +1,4 @@
-import { inject } from 'vue'
+import { getCurrentScope, inject, onScopeDispose } from 'vue'
 import { runtime } from './navigator'
 import { screenKey, type HookArgs, type HookName, type ScreenInstance, type SubWindow } from './screen'
 
@@ -9,8 +9,12 @@ function currentScreen(caller: string): ScreenInstance {
   return screen
 }
 
+/** A hook lasts as long as the component that registered it: a widget removed by v-if stops hearing. */
 function hook<N extends HookName>(name: N, caller: string) {
-  return (step: (...args: HookArgs[N]) => unknown): void => currentScreen(caller).on(name, step)
+  return (step: (...args: HookArgs[N]) => unknown): void => {
+    const off = currentScreen(caller).on(name, step)
+    if (getCurrentScope()) onScopeDispose(off)
+  }
 }
 
 /** once, after the screen is mounted, with its route's query */
@@ -55,12 +59,24 @@ export interface ScreenTimers {
   clear(id: TimerId): void
 }
 
-/** Timers that end with the screen: all are cancelled when it closes. */
+/** Timers that end with the screen (or with the widget that started them, if it goes first). */
 export function useTimers(): ScreenTimers {
   const screen = currentScreen('useTimers')
+  const started = new Set<TimerId>()
+  const track = (id: TimerId) => (started.add(id), id)
+  if (getCurrentScope()) onScopeDispose(() => started.forEach((id) => screen.clear(id)))
   return {
-    setTimeout: (step, ms) => screen.setTimeout(step, ms),
-    setInterval: (step, ms) => screen.setInterval(step, ms),
-    clear: (id) => screen.clear(id),
+    setTimeout: (step, ms) => {
+      const id = screen.setTimeout(() => {
+        started.delete(id)
+        step()
+      }, ms)
+      return track(id)
+    },
+    setInterval: (step, ms) => track(screen.setInterval(step, ms)),
+    clear: (id) => {
+      started.delete(id)
+      screen.clear(id)
+    },
   }
 }

@@ -4,6 +4,7 @@ export {
   runtime,
   Runtime,
   UNKNOWN_ROUTE_NOTICE,
+  LOAD_FAILED_NOTICE,
   type RuntimeOptions,
 } from './navigator'
 export {

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '../../test/mountScreen'
 import { log, testScreens } from './testScreens'
-import { startRuntime, UNKNOWN_ROUTE_NOTICE } from './index'
+import { LOAD_FAILED_NOTICE, startRuntime, UNKNOWN_ROUTE_NOTICE } from './index'
 import { browserHistory } from './history'
 
 const HOME = '/pages/index/index'
@@ -72,13 +72,23 @@ describe('stack', () => {
     expect(app.wrapper.findAll('.screen-layer')).toHaveLength(1)
   })
 
-  it('opens nothing for an unknown route or one without a component, and says so', async () => {
-    const app = await start('/pages/t/a')
-    await app.nav.open('/pages/nowhere/at_all')
-    await app.nav.open('/pages/my/wallet')
+  it('opens nothing for an unknown route, one without a component or one whose code fails to load', async () => {
+    const broken = { path: 'pages/t/broken', component: () => Promise.reject(new Error('chunk gone')) }
+    const app = await mountScreen('/pages/t/a', { screens: [...testScreens, broken] })
+    log.length = 0
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
+    for (const route of ['/pages/nowhere/at_all', '/pages/my/wallet', '/pages/t/broken'])
+      await app.nav.open(route)
+    await app.nav.switchTab('/pages/t/b')
     await app.flush()
+    quiet.mockRestore()
     expect(app.paths()).toEqual(['pages/t/a'])
-    expect(app.platform.notices.texts()).toEqual([UNKNOWN_ROUTE_NOTICE, UNKNOWN_ROUTE_NOTICE])
+    expect(app.platform.notices.texts()).toEqual([
+      UNKNOWN_ROUTE_NOTICE,
+      UNKNOWN_ROUTE_NOTICE,
+      LOAD_FAILED_NOTICE,
+      UNKNOWN_ROUTE_NOTICE,
+    ])
     expect(log).toEqual([])
   })
 })

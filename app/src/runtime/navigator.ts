@@ -7,6 +7,7 @@ import { channel } from './channel'
 import type { Query, ScreenEntry, StackEntry, TabEntry } from './types'
 
 export const UNKNOWN_ROUTE_NOTICE = '页面不存在'
+export const LOAD_FAILED_NOTICE = '页面加载失败，请稍后重试'
 
 export interface RuntimeOptions {
   screens: readonly ScreenEntry[]
@@ -159,7 +160,7 @@ export class Runtime {
       return new ScreenInstance(entry, query, component.default, subWindows)
     } catch (error) {
       console.error(error)
-      notice(UNKNOWN_ROUTE_NOTICE)
+      notice(LOAD_FAILED_NOTICE)
       return null
     }
   }

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive, ref } from 'vue'
 import { mountScreen } from '../../test/mountScreen'
 import { log, testScreens } from './testScreens'
-import { channel, stopPullDownRefresh, useScreen, type ScreenControls, type ScreenTimers } from './index'
+import {
+  channel,
+  onShow,
+  stopPullDownRefresh,
+  useScreen,
+  useTimers,
+  type ScreenControls,
+  type ScreenTimers,
+} from './index'
 
 async function start(route: string) {
   const app = await mountScreen(route, { screens: testScreens })
@@ -85,6 +93,35 @@ describe('screen timers', () => {
     await app.nav.back()
     vi.advanceTimersByTime(5000)
     expect(fired).toEqual(['b tick', 'b tick', 'a once'])
+  })
+
+  it('ends the hooks and timers of a widget that goes before its screen', async () => {
+    const heard: string[] = []
+    const widget = defineComponent({
+      setup() {
+        onShow(() => heard.push('widget shown'))
+        useTimers().setInterval(() => heard.push('widget tick'), 1000)
+        return () => h('i')
+      },
+    })
+    const shown = ref(true)
+    const host = defineComponent({
+      setup(_, { expose }) {
+        expose({ shown })
+        return () => h('div', shown.value ? [h(widget)] : [])
+      },
+    })
+    vi.useFakeTimers()
+    const app = await mountScreen('/pages/t/host', {
+      screens: [...testScreens, { path: 'pages/t/host', component: async () => ({ default: host }) }],
+    })
+    vi.advanceTimersByTime(1000)
+    shown.value = false
+    await app.flush()
+    vi.advanceTimersByTime(3000)
+    app.runtime.pageVisibility(true)
+    app.runtime.pageVisibility(false)
+    expect(heard).toEqual(['widget shown', 'widget tick'])
   })
 })
 

@@ -81,8 +81,14 @@ export class ScreenInstance {
     return this.entry.path
   }
 
-  on<N extends HookName>(name: N, hook: Hook<N>): void {
-    this.hooks[name].push(hook)
+  /** returns the function that removes the hook */
+  on<N extends HookName>(name: N, hook: Hook<N>): () => void {
+    const hooks: Hook<N>[] = this.hooks[name]
+    hooks.push(hook)
+    return () => {
+      const index = hooks.indexOf(hook)
+      if (index >= 0) hooks.splice(index, 1)
+    }
   }
 
   run<N extends HookName>(name: N, ...args: HookArgs[N]): void {
