@@ -112,11 +112,11 @@ describe('token and renewal', () => {
 
 describe('requests', () => {
   it('sends nothing of the parameters with get: only the query in the path', async () => {
-    memory.http.script('order/comment', { code: 1, msg: 'ok', data: [] })
-    http.get('order/comment?order_id=12', { loading: true }, () => {})
+    memory.http.script('login/treaty', { code: 1, msg: 'ok', data: '' })
+    http.get('login/treaty?order_id=12', { loading: true }, () => {})
     await flush()
     const [sent] = memory.http.requests
-    expect(sent).toMatchObject({ method: 'GET', path: 'app/order/comment?order_id=12', body: undefined })
+    expect(sent).toMatchObject({ method: 'GET', path: 'app/login/treaty?order_id=12', body: undefined })
     expect(sent.query).toEqual({ order_id: '12' })
     expect(sent.timeoutMs).toBe(600000)
   })
