@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { DetailTeam, Team } from '@contract/records/catalogue'
+import type { ReplyScript } from '@/platform/memory'
 import { mountScreen } from '../../../test/mountScreen'
 import { goodsDetail, ok, refused } from './goods.fixture'
 
@@ -17,7 +18,7 @@ const teams: Team[] = [
 afterEach(() => vi.useRealTimers())
 
 describe('group-buy teams', () => {
-  async function open(buynow: unknown = ok({})) {
+  async function open(buynow: ReplyScript = ok({})) {
     const screen = await mountScreen('/pages/shop_details/ptList', {
       query: { goods_id: 9 },
       screens: stand_ins,
