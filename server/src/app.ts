@@ -11,7 +11,15 @@ import { validationMessage } from './http/validation'
 declare module 'fastify' {
   interface FastifyInstance {
     tolvani: Deps
+    /** every route with its schema, as registered (the bad-input tests walk it) */
+    routeTable: RouteEntry[]
   }
+}
+
+export interface RouteEntry {
+  method: string
+  url: string
+  schema?: { body?: unknown; querystring?: unknown }
 }
 
 type RouteModule = () => Promise<{ default: FastifyPluginAsync }>
@@ -58,6 +66,12 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
   })
   const push = new PushHub()
   app.decorate('tolvani', { db: options.db, settings, log: app.log, push } satisfies Deps)
+
+  const routeTable: RouteEntry[] = []
+  app.decorate('routeTable', routeTable)
+  app.addHook('onRoute', ({ method, url, schema }) => {
+    for (const m of [method].flat()) if (m !== 'HEAD') routeTable.push({ method: m, url, schema })
+  })
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     try {

@@ -1,0 +1,105 @@
+import qs from 'qs'
+import { describe, expect, it } from 'vitest'
+import { createMemberSession, createTestApp } from './helpers'
+
+// the seeded app, so that every family's routes and data are there
+const t = await createTestApp()
+const member = createMemberSession(t)
+
+type Schema = { properties?: Record<string, unknown>; required?: string[] }
+const fieldsOf = (schema: unknown) => Object.keys((schema as Schema | undefined)?.properties ?? {})
+
+/** Values a careless or hostile client might send for any field. */
+const JUNK: [string, unknown][] = [
+  ['nested record', { a: { b: '1' } }],
+  ['list', ['1', '2']],
+  ['empty text', ''],
+  ['negative number', '-1'],
+  ['huge number', '99999999999999999999'],
+  ['fraction', '1.5'],
+  ['long text', 'x'.repeat(5000)],
+  ['SQL text', "1' OR '1'='1"],
+  ['path text', '../../etc/passwd'],
+]
+
+const routes = t.app.routeTable.filter((r) => !r.url.includes('*') && !r.url.includes(':') && r.url !== '/')
+
+function assertEnvelope(status: number, text: string, label: string) {
+  expect(status, label).toBeLessThan(500)
+  const body = JSON.parse(text) as { code?: unknown; msg?: unknown }
+  if ('code' in body) {
+    expect(typeof body.code, label).toBe('number')
+    expect(typeof body.msg, label).toBe('string')
+  }
+  expect(text, label).not.toMatch(/at .+\.ts:\d+|SqliteError|TypeError/)
+}
+
+async function send(method: string, url: string, form: Record<string, unknown>, token: string) {
+  const isGet = method === 'GET'
+  const query = qs.stringify(form)
+  const response = await t.app.inject({
+    method: method as 'GET' | 'POST',
+    url: isGet && query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url,
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      token,
+      'x-operator-key': t.settings.operatorKey,
+    },
+    payload: isGet ? undefined : query,
+  })
+  return response
+}
+
+describe('bad input to every route answers an envelope, never a 500', () => {
+  it('covers the families', () => {
+    const urls = routes.map((r) => r.url)
+    expect(urls).toEqual(
+      expect.arrayContaining(['/app/login/refertoken', '/app/system/uploads', '/storage/upload']),
+    )
+  })
+
+  it.each(routes.map((r) => [r.method, r.url, r] as const))('%s %s', async (method, url, route) => {
+    if (url === '/sandbox/push/stream') return // an event stream: its bad input is checked below
+    const fields = [
+      ...new Set([...fieldsOf(route.schema?.body), ...fieldsOf(route.schema?.querystring), 'id', 'p']),
+    ]
+    for (const token of ['', member.token]) {
+      const empty = await send(method, url, {}, token)
+      assertEnvelope(empty.statusCode, empty.body, `${url} empty`)
+      for (const [name, value] of JUNK) {
+        const form = Object.fromEntries(fields.map((field) => [field, value]))
+        const response = await send(method, url, form, token)
+        assertEnvelope(response.statusCode, response.body, `${url} ${name}`)
+      }
+    }
+  })
+
+  it.each([
+    ['broken brackets', 'application/x-www-form-urlencoded', 'a[=1&b]]=2&c[0][1][2][3][4][5][6]=x'],
+    ['broken JSON', 'application/json', '{"refertoken":'],
+    ['unknown type', 'text/plain', 'refertoken=x'],
+  ])('refuses a body with %s', async (_name, type, payload) => {
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/app/login/refertoken',
+      headers: { 'content-type': type },
+      payload,
+    })
+    assertEnvelope(response.statusCode, response.body, type)
+    expect(response.json().code).not.toBe(1)
+  })
+
+  it('refuses a push stream without a proper device id', async () => {
+    for (const query of ['', '?device_id=', '?device_id=a%20b', `?device_id=${'x'.repeat(300)}`]) {
+      const response = await t.app.inject({ method: 'GET', url: `/sandbox/push/stream${query}` })
+      assertEnvelope(response.statusCode, response.body, query)
+      expect(response.json().code).toBe(0)
+    }
+  })
+
+  it('answers 404 for unknown endpoints', async () => {
+    const response = await t.app.inject({ method: 'POST', url: '/app/goods/nothing' })
+    expect(response.statusCode).toBe(404)
+    expect(response.json()).toMatchObject({ code: 404 })
+  })
+})

@@ -1,0 +1,127 @@
+import { createHash } from 'node:crypto'
+import { afterAll, describe, expect, it, vi } from 'vitest'
+import { setMemberDevice } from '../src/domain/push'
+import { CODE_SECONDS, consumeCode, issueCode, MAX_ATTEMPTS, RESEND_SECONDS } from '../src/domain/sms'
+import { createMemberSession, createTestApp } from './helpers'
+
+const t = await createTestApp({ seed: false })
+const deps = t.app.tolvani
+const signOf = (phone: string) =>
+  createHash('md5')
+    .update(t.settings.codeSignPrefix + phone)
+    .digest('hex')
+
+async function operator(method: 'GET' | 'POST', url: string, payload?: object, key = t.settings.operatorKey) {
+  const response = await t.app.inject({ method, url, payload, headers: key ? { 'x-operator-key': key } : {} })
+  return { status: response.statusCode, body: response.json() }
+}
+
+const codesOf = async (phone: string) =>
+  (await operator('GET', `/operator/sms?phone=${phone}`)).body.data as { kind: string; code: string }[]
+
+/** Moves the clock forward by whole seconds for the rest of a test. */
+let offset = 0
+const realNow = Date.now
+function advance(seconds: number) {
+  offset += seconds * 1000
+  vi.spyOn(Date, 'now').mockImplementation(() => realNow() + offset)
+}
+afterAll(() => vi.restoreAllMocks())
+
+describe('sandbox SMS codes', () => {
+  it('sends a six-digit code readable through the operator API, good once', async () => {
+    issueCode(deps, '13900000001', 'register', signOf('13900000001'))
+    const [sent] = await codesOf('13900000001')
+    expect(sent).toMatchObject({ kind: 'register', code: expect.stringMatching(/^\d{6}$/) })
+    expect(() => consumeCode(deps, '13900000001', 'forgetpwd', sent.code)).toThrow('验证码已失效')
+    consumeCode(deps, '13900000001', 'register', sent.code)
+    expect(() => consumeCode(deps, '13900000001', 'register', sent.code)).toThrow('验证码已失效')
+  })
+
+  it('refuses a wrong sign, and an upper-case sign counts the same', () => {
+    expect(() => issueCode(deps, '13900000002', 'register', signOf('13900000003'))).toThrow('签名')
+    expect(() => issueCode(deps, '13900000002', 'register', '')).toThrow('签名')
+    issueCode(deps, '13900000002', 'register', signOf('13900000002').toUpperCase())
+  })
+
+  it('holds one code per minute of each kind and a few per hour for a phone', () => {
+    const phone = '13900000004'
+    issueCode(deps, phone, 'register', signOf(phone))
+    expect(() => issueCode(deps, phone, 'register', signOf(phone))).toThrow('秒后再获取')
+    issueCode(deps, phone, 'forgetpwd', signOf(phone))
+    for (let i = 2; i < 5; i++) {
+      advance(RESEND_SECONDS)
+      issueCode(deps, phone, 'register', signOf(phone))
+    }
+    advance(RESEND_SECONDS)
+    expect(() => issueCode(deps, phone, 'register', signOf(phone))).toThrow('过于频繁')
+  })
+
+  it('lets a code expire', async () => {
+    const phone = '13900000005'
+    issueCode(deps, phone, 'third', signOf(phone))
+    const [sent] = await codesOf(phone)
+    advance(CODE_SECONDS + 1)
+    expect(() => consumeCode(deps, phone, 'third', sent.code)).toThrow('验证码已失效')
+  })
+
+  it('stops accepting a code after too many wrong entries', async () => {
+    const phone = '13900000006'
+    issueCode(deps, phone, 'register', signOf(phone))
+    const [sent] = await codesOf(phone)
+    const wrong = sent.code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < MAX_ATTEMPTS; i++)
+      expect(() => consumeCode(deps, phone, 'register', wrong)).toThrow('验证码错误')
+    expect(() => consumeCode(deps, phone, 'register', sent.code)).toThrow('次数过多')
+  })
+})
+
+describe('operator API', () => {
+  it.each([
+    ['no key', ''],
+    ['a wrong key', 'wrong'],
+    ['a key of another length', t.settings.operatorKey + 'x'],
+  ])('refuses %s', async (_name, key) => {
+    const result = await operator('GET', '/operator/sms?phone=13900000001', undefined, key)
+    expect(result.status).toBe(401)
+    expect(result.body.data).toBeNull()
+  })
+
+  it('answers unknown actions and bad fields with an envelope', async () => {
+    expect((await operator('POST', '/operator/nothing', {})).body.code).toBe(404)
+    const bad = await operator('POST', '/operator/push', { member_id: 'x', title: 'a', content: '', type: 9 })
+    expect(bad.body.code).toBe(0)
+  })
+})
+
+describe('push stream', () => {
+  it('delivers an operator push to the device of the member’s last sign-in', async () => {
+    const member = createMemberSession(t)
+    setMemberDevice(t.db, member.memberId, 'device-old')
+    setMemberDevice(t.db, member.memberId, 'device-a1')
+    const address = await t.app.listen({ port: 0, host: '127.0.0.1' })
+    const controller = new AbortController()
+    const stream = await fetch(`${address}/sandbox/push/stream?device_id=device-a1`, {
+      signal: controller.signal,
+    })
+    expect(stream.headers.get('content-type')).toContain('text/event-stream')
+    const reader = stream.body!.getReader()
+    await reader.read() // the greeting comment
+    const sent = await operator('POST', '/operator/push', {
+      member_id: member.memberId,
+      title: '订单已发货',
+      content: '您的订单已发货',
+      type: 1,
+      id: 42,
+    })
+    expect(sent.body.data).toEqual({ delivered: 1 })
+    const { value } = await reader.read()
+    const line = new TextDecoder().decode(value)
+    expect(JSON.parse(line.replace(/^data: /, ''))).toEqual({
+      title: '订单已发货',
+      content: '您的订单已发货',
+      payload: { type: 1, id: 42 },
+    })
+    controller.abort()
+  })
+})
