@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { DetailTeam, Team } from '@contract/records/catalogue'
-import type { ReplyScript } from '@/platform/memory'
+import type { RecordedRequest, ReplyScript } from '@/platform/memory'
 import { mountScreen } from '../../../test/mountScreen'
 import { goodsDetail, ok, refused } from './goods.fixture'
 
@@ -128,7 +128,7 @@ describe('team leaders', () => {
     const screen = await mountScreen('/pages/shop_details/allteam', {
       query: { id: 9 },
       replies: {
-        'goods/detail': (request) =>
+        'goods/detail': (request: RecordedRequest) =>
           ok(
             goodsDetail({
               count: 12,
