@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { TopCategory } from '@contract/records/catalogue'
+import { navigator } from '@/runtime'
+import { mountScreen } from '../../../test/mountScreen'
+import { blankTargets, ok } from '../index/catalogue.fixture'
+
+const PANE = 600
+const LEFT_ITEM = 50
+const SECTION = 300
+
+const tree = (n: number): TopCategory[] =>
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    name: `分类${i + 1}`,
+    image: '',
+    child: [{ id: 100 + i, name: `子类${i + 1}`, image: `https://img.test/s${i}.png` }],
+  }))
+
+/** the layout happy-dom does not do: a 600 px pane, 50 px left entries, 300 px sections */
+const heights: [string, number][] = [
+  ['category', PANE],
+  ['left-item', LEFT_ITEM],
+  ['section', SECTION],
+]
+let scrolls: { pane: string; top: number }[] = []
+
+beforeEach(() => {
+  scrolls = []
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const height = heights.find(([name]) => this.classList.contains(name))?.[1] ?? 0
+    return { height, width: 0, top: 0, left: 0, right: 0, bottom: height, x: 0, y: 0 } as DOMRect
+  })
+  Element.prototype.scrollTo = function (this: Element, options?: ScrollToOptions | number) {
+    const top = typeof options === 'object' ? (options.top ?? 0) : 0
+    scrolls.push({ pane: this.classList.contains('left') ? 'left' : 'right', top })
+  } as Element['scrollTo']
+})
+afterEach(() => vi.restoreAllMocks())
+
+async function category(n: number) {
+  const m = await mountScreen('/pages/category/category', {
+    screens: blankTargets,
+    replies: { 'goods/cat': ok(tree(n)) },
+  })
+  return { ...m, screen: m.top() }
+}
+
+/** the right pane scrolled by the user to `top`, and the 10 ms evaluation run */
+async function scrollRight(screen: Awaited<ReturnType<typeof category>>['screen'], top: number) {
+  const pane = screen.find('.right')
+  pane.element.scrollTop = top
+  await pane.trigger('scroll')
+  await new Promise((resolve) => setTimeout(resolve, 20))
+}
+
+const active = (screen: Awaited<ReturnType<typeof category>>['screen']) =>
+  screen.findAll('.left-item').findIndex((item) => item.classes('active'))
+
+describe('category screen', () => {
+  it('loads the tree with the busy indicator at opening, and again without it on each showing', async () => {
+    const m = await category(3)
+    const log = m.platform.notices.log
+    expect(log[0]).toEqual({ kind: 'busy', title: '加载中...', mask: true })
+    expect(log.at(-1)).toEqual({ kind: 'hideBusy' })
+    expect(m.screen.findAll('.left-item').map((e) => e.text())).toEqual(['分类1', '分类2', '分类3'])
+    expect(m.screen.findAll('.section h3.spaced')).toHaveLength(3)
+
+    await m.screen.find('.sub').trigger('click')
+    await m.flush()
+    expect(m.paths().at(-1)).toBe('pages/shop/list')
+    await m.nav.back()
+    await m.flush()
+    expect(m.platform.http.sent('goods/cat')).toHaveLength(2)
+    expect(log.filter((e) => e.kind === 'busy')).toHaveLength(1)
+  })
+
+  it('opens a sub-category by its id', async () => {
+    const opened = vi.spyOn(navigator, 'open')
+    const m = await category(3)
+    await m.screen.findAll('.sub')[2].trigger('click')
+    expect(opened).toHaveBeenLastCalledWith('/pages/shop/list?id=102')
+  })
+
+  it('scrolls the right pane to a tapped entry, one point lower when it is tapped again', async () => {
+    const m = await category(4)
+    const entries = m.screen.findAll('.left-item')
+    await entries[2].trigger('click')
+    await entries[2].trigger('click')
+    expect(scrolls).toEqual([
+      { pane: 'right', top: 2 * SECTION },
+      { pane: 'right', top: 2 * SECTION + 1 },
+    ])
+    expect(active(m.screen)).toBe(2)
+  })
+
+  it('ignores the scroll a left tap caused, then follows the right pane', async () => {
+    const m = await category(4)
+    await m.screen.findAll('.left-item')[3].trigger('click')
+    await scrollRight(m.screen, 0)
+    expect(active(m.screen)).toBe(3)
+    await scrollRight(m.screen, 400)
+    // the probe line 400 + 1 + 300 falls in the third section
+    expect(active(m.screen)).toBe(2)
+  })
+
+  it('never scrolls a left list that fits its pane', async () => {
+    const m = await category(8)
+    await scrollRight(m.screen, 5 * SECTION)
+    expect(active(m.screen)).toBe(6)
+    await scrollRight(m.screen, 7 * SECTION)
+    expect(active(m.screen)).toBe(7)
+    expect(scrolls.filter((s) => s.pane === 'left')).toEqual([])
+  })
+
+  it('moves a taller left list in proportion, to its end at the last section', async () => {
+    const n = 20
+    const m = await category(n)
+    const diff = n * LEFT_ITEM - PANE
+    // the probe line 3000 + 1 + 300 falls in the twelfth section
+    await scrollRight(m.screen, 10 * SECTION)
+    expect(active(m.screen)).toBe(11)
+    expect(scrolls.at(-1)).toEqual({ pane: 'left', top: Math.round((11 * diff) / (n - 1)) })
+    await scrollRight(m.screen, 19 * SECTION)
+    expect(active(m.screen)).toBe(19)
+    expect(scrolls.at(-1)).toEqual({ pane: 'left', top: diff })
+  })
+})

@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { navigator } from '@/runtime'
+import type { RecordedRequest } from '@/platform/memory'
+import { mountScreen } from '../../../test/mountScreen'
+import { blankTargets, goods, goodsList, ok } from './catalogue.fixture'
+
+afterEach(() => vi.restoreAllMocks())
+
+/** 25 goods in pages of ten, as the service pages them */
+const pages = (request: RecordedRequest) => {
+  const p = Number(request.form.p)
+  return ok({ count: '25', list: goodsList((p - 1) * 10 + 1, p === 3 ? 5 : 10) })
+}
+
+const SCREENS = [
+  ['group-buy', '/pages/index/more1', 'index/teamgoods_list'],
+  ['flash-sale', '/pages/index/more2', 'index/rodgoods_list'],
+] as const
+
+function open(route: string, path: string, reply: unknown) {
+  return mountScreen(route, {
+    screens: blankTargets.filter((t) => '/' + t.path !== route),
+    replies: { [path]: reply },
+  })
+}
+
+describe.each(SCREENS)('%s list', (_, route, path) => {
+  it('pages to 25 goods and never asks a fourth page; a pull-down starts again at page 1', async () => {
+    const m = await open(route, path, pages)
+    const screen = m.runtime.top!
+    for (let i = 0; i < 3; i++) {
+      screen.run('reachBottom')
+      await m.flush()
+    }
+    const asked = () => m.platform.http.sent(path).map((r) => r.form.p)
+    expect(asked()).toEqual(['1', '2', '3'])
+    expect(m.top().findAll('.goods-card')).toHaveLength(25)
+    screen.run('pullDownRefresh')
+    await m.flush()
+    expect(asked()).toEqual(['1', '2', '3', '1'])
+    expect(m.top().findAll('.goods-card')).toHaveLength(10)
+  })
+
+  it('opens a goods as a promotion goods, and lists one without a picture', async () => {
+    const opened = vi.spyOn(navigator, 'open')
+    const m = await open(route, path, ok({ count: 2, list: [goods(5), goods(6, { original_img: '' })] }))
+    const cards = m.top().findAll('.goods-card')
+    expect(cards[0].find('img').exists()).toBe(true)
+    expect(cards[1].find('img').exists()).toBe(false)
+    await cards[1].trigger('click')
+    expect(opened).toHaveBeenLastCalledWith('/pages/shop_details/assemble?id=6&type=4')
+  })
+})
+
+describe('flash-sale countdowns', () => {
+  const parts = (card: { findAll: (s: string) => { text: () => string }[] }) =>
+    card.findAll('[data-part]').map((p) => p.text())
+
+  it('starts 3599 seconds at 0 days, 0 hours, 59 minutes, 59 seconds', async () => {
+    const m = await open(
+      '/pages/index/more2',
+      'index/rodgoods_list',
+      ok({ count: 1, list: [goods(1, { time: 3599 })] }),
+    )
+    expect(parts(m.top().find('.goods-card'))).toEqual(['0', '00', '59', '59'])
+  })
+
+  it('gives page 1 new parts, a second lower, when page 2 arrives', async () => {
+    const m = await open('/pages/index/more2', 'index/rodgoods_list', (request: RecordedRequest) =>
+      ok({ count: 11, list: request.form.p === '1' ? goodsList(1, 10) : [goods(11, { time: 120 })] }),
+    )
+    expect(parts(m.top().find('.goods-card'))).toEqual(['0', '01', '00', '00'])
+    m.runtime.top!.run('reachBottom')
+    await m.flush()
+    const cards = m.top().findAll('.goods-card')
+    expect(parts(cards[0])).toEqual(['0', '00', '59', '59'])
+    expect(parts(cards[10])).toEqual(['0', '00', '02', '00'])
+  })
+
+  it('the group-buy list shows no countdown', async () => {
+    const m = await open('/pages/index/more1', 'index/teamgoods_list', ok({ count: 1, list: [goods(1)] }))
+    expect(m.top().find('.countdown').exists()).toBe(false)
+    expect(m.top().find('.goods-card').text()).toContain('去拼团')
+  })
+})

@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { navigator } from '@/runtime'
+import type { RecordedRequest } from '@/platform/memory'
+import { mountScreen } from '../../../test/mountScreen'
+import { blankTargets, goodsList, ok } from '../index/catalogue.fixture'
+
+afterEach(() => vi.restoreAllMocks())
+
+const found = (n = 3, count = n) => ok({ list: goodsList(1, n), count })
+
+function list(query: Record<string, string>, reply: unknown = found()) {
+  return mountScreen('/pages/shop/list', {
+    query,
+    screens: blankTargets.filter((t) => t.path !== 'pages/shop/list'),
+    replies: { 'goods/searchgoods': reply },
+  })
+}
+
+const searches = (m: Awaited<ReturnType<typeof list>>): RecordedRequest['form'][] =>
+  m.platform.http.sent('goods/searchgoods').map((r) => r.form)
+
+describe('goods list', () => {
+  it('searches page 1 by the route: an empty name is not sent, the id goes as cat_id', async () => {
+    const m = await list({ goods_name: '', id: '12' })
+    expect(searches(m)).toEqual([{ cat_id: '12', start_price: '', end_price: '', p: '1' }])
+    expect(m.top().findAll('.list-goods')).toHaveLength(3)
+    expect(m.top().find('.list-goods').text()).toContain('销量1')
+  })
+
+  it('sends a typed name', async () => {
+    const m = await list({ goods_name: '茶 & 咖啡' })
+    expect(searches(m)[0]).toMatchObject({ goods_name: '茶 & 咖啡' })
+  })
+
+  it('sorts by price descending from page 1, with the other two sort fields empty', async () => {
+    const m = await list({})
+    const screen = m.top()
+    await screen.find('.bar .sort').trigger('click')
+    expect(screen.find('.mask').exists()).toBe(true)
+    await screen.findAll('.sort-menu li')[4].trigger('click')
+    await m.flush()
+    expect(searches(m).at(-1)).toEqual({
+      start_price: '',
+      end_price: '',
+      p: '1',
+      goods_comment: '',
+      sales_sum: '',
+      price_sort: '2',
+    })
+    expect(screen.find('.sort-menu').exists()).toBe(false)
+    expect(screen.find('.mask').exists()).toBe(false)
+    expect(screen.find('.bar .sort').text()).toBe('价格降序')
+  })
+
+  it('"重置" empties the prices without reloading, and "确定" then searches without bounds', async () => {
+    const m = await list({})
+    const screen = m.top()
+    await screen.find('.bar .sort').trigger('click')
+    await screen.findAll('.bar-item')[1].trigger('click')
+    expect(screen.find('.sort-menu').exists()).toBe(false)
+    const [low, high] = screen.findAll('.prices input')
+    await low.setValue('50')
+    await high.setValue('10')
+    await screen.find('.confirm').trigger('click')
+    await m.flush()
+    expect(searches(m).at(-1)).toMatchObject({ start_price: '50', end_price: '10', p: '1' })
+    expect(screen.find('.filter').exists()).toBe(false)
+
+    await screen.findAll('.bar-item')[1].trigger('click')
+    await screen.find('.reset').trigger('click')
+    await m.flush()
+    expect(searches(m)).toHaveLength(2)
+    expect(screen.find('.filter').exists()).toBe(true)
+    const shown = screen.findAll('.prices input').map((input) => (input.element as HTMLInputElement).value)
+    expect(shown).toEqual(['', ''])
+    await screen.find('.confirm').trigger('click')
+    await m.flush()
+    expect(searches(m).at(-1)).toMatchObject({ start_price: '', end_price: '', p: '1' })
+    expect(screen.find('.mask').exists()).toBe(false)
+  })
+
+  it('a tap on the mask closes the panel', async () => {
+    const m = await list({})
+    await m.top().findAll('.bar-item')[1].trigger('click')
+    await m.top().find('.mask').trigger('click')
+    expect(m.top().find('.filter').exists()).toBe(false)
+    expect(m.top().find('.mask').exists()).toBe(false)
+  })
+
+  it('shows the empty view when nothing matches', async () => {
+    const m = await list({ goods_name: '无此商品' }, found(0))
+    expect(m.top().text()).toContain('暂无相关数据')
+  })
+
+  it('opens a goods with its name', async () => {
+    const opened = vi.spyOn(navigator, 'open')
+    const m = await list({})
+    await m.top().find('.list-goods').trigger('click')
+    expect(opened).toHaveBeenLastCalledWith('/pages/shop_details/assemble?id=1&title=%E5%95%86%E5%93%811')
+  })
+})
