@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { platformNameOf } from './device'
+import { createWebHttp } from './http'
+
+describe('platformNameOf', () => {
+  it.each([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'ios'],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8)', 'android'],
+    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', 'web'],
+  ])('%s -> %s', (agent, name) => {
+    expect(platformNameOf(agent)).toBe(name)
+  })
+})
+
+describe('createWebHttp', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+  const request = {
+    method: 'POST' as const,
+    url: 'http://shop.test/app/x',
+    headers: {},
+    body: 'a=1',
+    timeoutMs: 600000,
+  }
+
+  it.each([
+    [
+      'a JSON body, whatever the status',
+      new Response('{"code":0,"msg":"no"}', { status: 500 }),
+      { code: 0, msg: 'no' },
+    ],
+    ['a body that is not JSON, as its text', new Response('<h1>502</h1>', { status: 502 }), '<h1>502</h1>'],
+  ])('resolves %s', async (_, response, body) => {
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(response))
+    await expect(createWebHttp().send(request)).resolves.toEqual(body)
+  })
+
+  it('rejects when the time-out passes without a reply', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason))),
+    )
+    const sent = createWebHttp().send({ ...request, timeoutMs: 1000 })
+    const failed = expect(sent).rejects.toMatchObject({ name: 'TimeoutError' })
+    await vi.advanceTimersByTimeAsync(1000)
+    await failed
+  })
+})
