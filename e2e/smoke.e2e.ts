@@ -19,3 +19,15 @@ test('a tab switch keeps the tab left behind', async ({ page }) => {
   await expect(page.locator('.tab-bar .tab.selected')).toHaveText('首页')
   await expect(page.locator('.screen-layer')).toHaveCount(2)
 })
+
+test('the browser back button closes the screen on top; the back arrow too', async ({ page }) => {
+  await page.goto('/')
+  await page.getByAltText('搜索').click()
+  await expect(page.locator('.screen-layer[data-route="pages/shop/list"] .title-text')).toHaveText('商品列表')
+  await page.goBack()
+  await expect(page.locator('.screen-layer')).toHaveCount(1)
+  await expect(page.locator('.tab-bar .tab.selected')).toHaveText('首页')
+  await page.getByAltText('搜索').click()
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('.screen-layer')).toHaveCount(1)
+})
