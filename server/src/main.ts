@@ -19,7 +19,8 @@ export async function run(options: { clientDir?: string } = {}): Promise<void> {
   const { fresh } = migrate(db)
   const lines: string[] = []
   if (fresh) await seedDatabase({ db, settings, say: (line) => lines.push(line) })
-  const clientDir = options.clientDir ?? process.env.TOLVANI_CLIENT_DIR ?? defaultClientDir()
+  const givenDir = options.clientDir ?? process.env.TOLVANI_CLIENT_DIR
+  const clientDir = givenDir ? resolve(givenDir) : defaultClientDir()
   const app = await buildApp(settings, {
     db,
     clientDir: clientDir && existsSync(clientDir) ? clientDir : undefined,
