@@ -1,6 +1,12 @@
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigator } from '@/runtime'
-import { goBack, phone } from './common'
+import { nextTick } from 'vue'
+import { usePlatform } from '@/platform'
+import { createMemoryPlatform } from '@/platform/memory'
+import { navigator, startRuntime } from '@/runtime'
+import { $delimg, goBack, phone, preview } from './common'
+import { showPreviewMenu } from './previewMenu'
 
 describe('phone', () => {
   it.each([
@@ -32,5 +38,38 @@ describe('goBack', () => {
     const back = vi.spyOn(navigator, 'back').mockResolvedValue()
     goBack(n)
     expect(back).toHaveBeenCalledWith(screens)
+  })
+})
+
+describe('$delimg', () => {
+  it.each([
+    [1, 1],
+    [0, 0],
+  ])('asks the service to delete the key, and completes on code %i only', async (code, completions) => {
+    const memory = createMemoryPlatform()
+    usePlatform(memory)
+    setActivePinia(createPinia())
+    startRuntime({ screens: [], history: null })
+    memory.http.script('system/del_qiniu', { code, msg: code === 1 ? 'ok' : '' })
+    const done = vi.fn()
+    $delimg('review/7.jpg', done)
+    await flushPromises()
+    expect(memory.http.sent('system/del_qiniu')[0].form).toEqual({
+      filename: 'review/7.jpg',
+      loading: 'true',
+    })
+    expect(done).toHaveBeenCalledTimes(completions)
+  })
+})
+
+describe('preview', () => {
+  it('opens the viewer at the given picture, and its menu offers the three entries', async () => {
+    preview(['/a.png', '/b.png', '/c.png'], 1)
+    await nextTick()
+    expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 3')
+    showPreviewMenu()
+    await nextTick()
+    const entries = [...document.querySelectorAll('.van-action-sheet__name')].map((e) => e.textContent)
+    expect(entries).toEqual(['发送给朋友', '保存图片', '收藏'])
   })
 })
