@@ -27,7 +27,7 @@ export function createWebPush(device: Device): Push {
     if (stream || typeof EventSource === 'undefined') return
     const address = new URL('sandbox/push/stream', config.webUrl)
     address.searchParams.set('device_id', device.pushClientId())
-    stream = new EventSource(address)
+    stream = new EventSource(address.toString())
     stream.onmessage = (event: MessageEvent<string>) => {
       const message = readMessage(event.data)
       if (message) raise('receive', message)
