@@ -6,7 +6,7 @@ import { usePlatform } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
 import { navigator, startRuntime } from '@/runtime'
 import { $delimg, goBack, phone, preview } from './common'
-import { showPreviewMenu } from './previewMenu'
+import { showPreviewMenu } from './pictureViewer'
 
 describe('phone', () => {
   it.each([
@@ -65,8 +65,9 @@ describe('$delimg', () => {
 describe('preview', () => {
   it('opens the viewer at the given picture, and its menu offers the three entries', async () => {
     preview(['/a.png', '/b.png', '/c.png'], 1)
-    await nextTick()
-    expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 3')
+    await vi.waitFor(() =>
+      expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 3'),
+    )
     showPreviewMenu()
     await nextTick()
     const entries = [...document.querySelectorAll('.van-action-sheet__name')].map((e) => e.textContent)

@@ -1,8 +1,5 @@
-import { showImagePreview, type ImagePreviewOptions } from 'vant'
-import 'vant/es/image-preview/style'
 import { navigator } from '@/runtime'
 import { http } from './request'
-import { showPreviewMenu } from './previewMenu'
 
 /** Opens the route's screen over the current one. */
 export function goPath(route: string): void {
@@ -19,10 +16,9 @@ export function phone(text: string): boolean {
   return /^1[3456789]\d{9}$/.test(text)
 }
 
-/** The full-screen picture viewer at `index`, with its long-press menu. */
+/** The full-screen picture viewer at `index`, with its long-press menu; loaded on first use. */
 export function preview(urls: string[], index = 0): void {
-  const options = { images: urls, startPosition: index, onLongPress: showPreviewMenu }
-  showImagePreview(options as ImagePreviewOptions)
+  void import('./pictureViewer').then((viewer) => viewer.openViewer(urls, index))
 }
 
 /** Deletes a stored file by its key; `done` runs once the service confirms. */

@@ -1,5 +1,6 @@
-import { ActionSheet } from 'vant'
+import { ActionSheet, showImagePreview, type ImagePreviewOptions } from 'vant'
 import 'vant/es/action-sheet/style'
+import 'vant/es/image-preview/style'
 import { createApp, h, ref } from 'vue'
 
 export const PREVIEW_MENU = ['发送给朋友', '保存图片', '收藏'] as const
@@ -26,4 +27,10 @@ export function showPreviewMenu(): void {
     }).mount(host)
   }
   open(true)
+}
+
+/** The full-screen viewer on `urls` at `index`; a long press opens the menu. */
+export function openViewer(urls: string[], index: number): void {
+  const options = { images: urls, startPosition: index, onLongPress: showPreviewMenu }
+  showImagePreview(options as ImagePreviewOptions)
 }
