@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PushMessage } from '../types'
 import { createWebPush } from './push'
 
@@ -16,6 +16,9 @@ class FakeEventSource {
 }
 
 const device = { platformName: () => 'web', versionName: () => '1.0.4', pushClientId: () => 'client 1' }
+
+// the banner loads on first use; load it up front so the test waits only for it to show
+beforeAll(() => import('./sheets/banner'))
 
 beforeEach(() => {
   FakeEventSource.opened = []
@@ -46,11 +49,14 @@ describe('web push', () => {
     const clicked: PushMessage[] = []
     push.on('click', (message) => clicked.push(message))
     push.createLocalNotification('您的订单已发货', '{"type":1,"id":9}', '发货通知')
-    const banner = await vi.waitFor(() => {
-      const found = document.querySelector<HTMLElement>('.van-notify')
-      if (!found) throw new Error('no banner yet')
-      return found
-    })
+    const banner = await vi.waitFor(
+      () => {
+        const found = document.querySelector<HTMLElement>('.van-notify')
+        if (!found) throw new Error('no banner yet')
+        return found
+      },
+      { timeout: 5000 },
+    )
     expect(banner.textContent).toContain('您的订单已发货')
     banner.click()
     expect(clicked).toEqual([{ title: '发货通知', content: '您的订单已发货', payload: '{"type":1,"id":9}' }])

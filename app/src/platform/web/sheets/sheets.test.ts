@@ -39,7 +39,7 @@ afterEach(() => {
 
 const sheet = () => document.querySelector<HTMLElement>('[data-test$="-sheet"]')
 /** the sheet's code loads on first use */
-const sheetShown = () => vi.waitFor(() => expect(sheet()).not.toBeNull())
+const sheetShown = () => vi.waitFor(() => expect(sheet()).not.toBeNull(), { timeout: 5000 })
 async function tapText(text: string) {
   const target = [...document.querySelectorAll<HTMLElement>('button, .van-cell, span')].find(
     (element) => element.textContent?.trim() === text,
