@@ -27,7 +27,7 @@ function injected(): Partial<AppConfig> {
 
 const withSlash = (address: string) => (address.endsWith('/') ? address : address + '/')
 
-function readConfig(): AppConfig {
+export function readConfig(): AppConfig {
   const given = injected()
   const webUrl = withSlash(given.webUrl || location.origin + '/')
   return {

@@ -1,3 +1,4 @@
+import { config } from '@/config'
 import type { Device } from '../types'
 import { createWebStorage } from './storage'
 
@@ -14,7 +15,7 @@ export function createWebDevice(): Device {
   const storage = createWebStorage()
   return {
     platformName: () => platformNameOf(navigator.userAgent),
-    versionName: () => '1.0.4',
+    versionName: () => config.versionName,
     pushClientId() {
       let id = storage.get(CLIENT_ID_KEY)
       if (!id) {
