@@ -1,3 +1,8 @@
+/**
+ * Screens and their stack. A screen is a component in the ScreenTable; in its setup it registers
+ * lifecycle hooks (onLoad runs once it is mounted, with the decoded query) and reaches its title bar,
+ * pull-down refresh, sub-windows and timers through useScreen() and useTimers().
+ */
 export {
   navigator,
   startRuntime,
