@@ -1,0 +1,54 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { injectConfig } from '../src/client'
+import { loadSettings, OPERATOR_KEY_FILE } from '../src/settings'
+
+const dataDir = mkdtempSync(join(tmpdir(), 'tolvani-settings-'))
+afterAll(() => rmSync(dataDir, { recursive: true, force: true }))
+
+describe('settings', () => {
+  it('generates the operator key and code-sign prefix once, kept private in the data folder', () => {
+    const first = loadSettings({ TOLVANI_DATA: dataDir })
+    const again = loadSettings({ TOLVANI_DATA: dataDir })
+    expect(first.codeSignPrefix).toHaveLength(7)
+    expect(first.operatorKey.length).toBeGreaterThanOrEqual(32)
+    expect(again.operatorKey).toBe(first.operatorKey)
+    expect(again.codeSignPrefix).toBe(first.codeSignPrefix)
+    const keyFile = join(dataDir, OPERATOR_KEY_FILE)
+    expect(readFileSync(keyFile, 'utf8').trim()).toBe(first.operatorKey)
+    expect(statSync(keyFile).mode & 0o077).toBe(0)
+  })
+
+  it('takes addresses and secrets from the environment', () => {
+    const settings = loadSettings({
+      TOLVANI_DATA: dataDir,
+      PORT: '9000',
+      TOLVANI_PUBLIC_URL: 'https://shop.example',
+      TOLVANI_OPERATOR_KEY: 'from-env',
+      TOLVANI_CODE_SIGN_PREFIX: 'Abc1234',
+    })
+    expect(settings).toMatchObject({
+      port: 9000,
+      publicUrl: 'https://shop.example/',
+      storageDomain: 'https://shop.example/storage',
+      operatorKey: 'from-env',
+      codeSignPrefix: 'Abc1234',
+    })
+    expect(() => loadSettings({ TOLVANI_DATA: dataDir, TOLVANI_CODE_SIGN_PREFIX: 'short' })).toThrow('seven')
+  })
+
+  it('writes the client settings into index.html as one attribute, whatever they hold', () => {
+    const settings = { ...loadSettings({ TOLVANI_DATA: dataDir }), codeSignPrefix: `a'b"<&>` }
+    const html = injectConfig('<html><head><title>x</title></head><body></body></html>', settings)
+    const content = /content='([^']*)'/.exec(html)?.[1] ?? ''
+    const decoded = content
+      .replace(/&#39;/g, "'")
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&')
+    expect(JSON.parse(decoded)).toMatchObject({ codeSignPrefix: `a'b"<&>`, webUrl: settings.publicUrl })
+    expect(html.indexOf('tolvani-config')).toBeLessThan(html.indexOf('</head>'))
+  })
+})
