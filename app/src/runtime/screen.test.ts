@@ -198,9 +198,14 @@ describe('channel', () => {
 describe('page visibility', () => {
   it('hides the showing screen when the page goes to the background and shows it on return', async () => {
     const app = await start('/pages/t/a')
-    app.runtime.pageVisibility(true)
-    app.runtime.pageVisibility(true)
-    app.runtime.pageVisibility(false)
+    const turn = (hidden: boolean) => {
+      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    turn(true)
+    turn(true)
+    turn(false)
     expect(log).toEqual(['a:hide', 'a:show'])
+    app.wrapper.unmount()
   })
 })
