@@ -197,7 +197,7 @@ describe('channel', () => {
 
 describe('page visibility', () => {
   it('hides the showing screen when the page goes to the background and shows it on return', async () => {
-    const app = await start('/pages/t/a')
+    await start('/pages/t/a')
     const turn = (hidden: boolean) => {
       Object.defineProperty(document, 'hidden', { value: hidden, configurable: true })
       document.dispatchEvent(new Event('visibilitychange'))
@@ -206,6 +206,5 @@ describe('page visibility', () => {
     turn(true)
     turn(false)
     expect(log).toEqual(['a:hide', 'a:show'])
-    app.wrapper.unmount()
   })
 })
