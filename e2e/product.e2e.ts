@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const DEMO = { phone: '13800138000', password: process.env.TOLVANI_DEMO_PASSWORD ?? 'tolvani123' }
+
+const product = (page: Page) =>
+  page.locator('.screen-layer[data-route="pages/shop_details/assemble"]:visible')
+
+/** Signs the demo member in through the service and hands the session to the app before it starts. */
+async function signIn(page: Page, base: string) {
+  const response = await page.request.post(`${base}app/login/login`, {
+    form: { ...DEMO, device_id: 'e2e-product', verify: '' },
+  })
+  const session = (await response.json()) as { code: number; msg: string; data: unknown }
+  expect(session.code, session.msg).toBe(1)
+  await page.addInitScript((saved) => localStorage.setItem('userInfo', saved), JSON.stringify(session.data))
+}
+
+test('a goods from the home screen: its video, a specification into the cart, collecting, then a group buy and its teams', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service.url)
+  await page.goto('/')
+  await page.locator('.goods-card', { hasText: '烟台红富士苹果' }).first().click()
+
+  const screen = product(page)
+  await expect(screen.locator('.intro .name')).toHaveText('烟台红富士苹果 脆甜多汁')
+  await expect(screen.locator('.price-line')).toContainText('¥29.90')
+
+  // the video slide comes first and plays in the video window laid over it
+  const video = screen.locator('[data-sub-window="video_box"] video')
+  await expect(video).toBeVisible()
+  await expect(video).toHaveAttribute('src', /demo-video\.webm$/)
+  await expect
+    .poll(() => video.evaluate((player: HTMLVideoElement) => player.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0)
+  await expect(screen.locator('[data-sub-window="indicator_dots"] .dot')).toHaveCount(4)
+
+  // a swipe on the video moves on to the first picture and puts the player away
+  const box = (await screen.locator('.media-carousel').boundingBox())!
+  await video.dispatchEvent('touchstart', {
+    changedTouches: [{ identifier: 1, clientX: 300, clientY: box.y + 100 }],
+  })
+  await video.dispatchEvent('touchend', {
+    changedTouches: [{ identifier: 1, clientX: 80, clientY: box.y + 100 }],
+  })
+  await expect(screen.locator('[data-sub-window="video_box"]')).toBeHidden()
+  await expect(screen.locator('[data-slide="1"] img')).toBeVisible()
+  await expect(screen.locator('[data-sub-window="indicator_dots"] .dot').nth(1)).toHaveClass(/current/)
+
+  // a specification into the cart
+  await screen.getByRole('button', { name: '加入购物车' }).click()
+  const sheet = screen.locator('[data-sub-window="specifications"]')
+  await expect(sheet.locator('.chip.marked')).toHaveText('2.5kg装')
+  await sheet.getByText('5kg装', { exact: true }).click()
+  await expect(sheet).toContainText('¥35.90')
+  await expect(sheet.locator('.quantity')).toHaveCount(0)
+  const added = page.waitForResponse((res) => res.url().endsWith('/app/goods/addcart'))
+  await sheet.getByRole('button', { name: '确定' }).click()
+  expect(await (await added).json()).toMatchObject({ code: 1 })
+  await expect(page.getByText('加入购物车成功！')).toBeVisible()
+  await expect(sheet).toBeHidden()
+
+  // collect and uncollect
+  const star = screen.locator('.collect')
+  await expect(star).toHaveAttribute('data-collected', '0')
+  await star.click()
+  await expect(page.getByText('收藏成功')).toBeVisible()
+  await expect(star).toHaveAttribute('data-collected', '1')
+  await star.click()
+  await expect(page.getByText('取消收藏')).toBeVisible()
+  await expect(star).toHaveAttribute('data-collected', '0')
+
+  // back home, a group buy and its open teams
+  await screen.locator('.home').click()
+  await page.locator('.team-buy .goods-card').first().click()
+  const groupBuy = product(page)
+  await expect(groupBuy.getByRole('button', { name: '快速开团' })).toBeVisible()
+  await expect(groupBuy.locator('.activity-end')).toContainText('距离结束：')
+  await expect(groupBuy.locator('.teams')).toContainText('个团正在开团，可直接参与')
+  const shownTeams = await groupBuy.locator('[data-row="team"]').count()
+  expect(shownTeams).toBeGreaterThan(0)
+  await groupBuy.getByText('查看全部', { exact: true }).click()
+
+  const teams = page.locator('.screen-layer[data-route="pages/shop_details/ptList"]')
+  await expect(teams.locator('.title-text')).toHaveText('拼团列表')
+  await expect(teams.locator('[data-row="team"]')).toHaveCount(shownTeams)
+  await expect(teams.locator('[data-row="team"] .missing').first()).toHaveText(/^还差\d+人拼成\d+人团$/)
+  await teams.getByRole('button', { name: '去拼单' }).first().click()
+  await expect(teams.locator('[data-sheet="join"]')).toContainText('购买数量:')
+})
