@@ -86,7 +86,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
       return reply.code(200).send({ code: error.code, msg: error.message, data: error.data })
     }
     if (error.validation) {
-      return reply.code(200).send({ code: 0, msg: validationMessage(error), data: null })
+      return reply.code(200).send({ code: 0, msg: validationMessage(error.validation), data: null })
     }
     const status = error.statusCode ?? 500
     if (status < 500) {

@@ -1,5 +1,6 @@
 import qs from 'qs'
 import { describe, expect, it } from 'vitest'
+import { operatorActions } from '../src/operator/registry'
 import { createMemberSession, createTestApp } from './helpers'
 
 // the seeded app, so that every family's routes and data are there
@@ -22,7 +23,15 @@ const JUNK: [string, unknown][] = [
   ['path text', '../../etc/passwd'],
 ]
 
-const routes = t.app.routeTable.filter((r) => !r.url.includes('*') && !r.url.includes(':') && r.url !== '/')
+const routes = [
+  ...t.app.routeTable.filter((r) => !r.url.includes('*') && !r.url.includes(':') && r.url !== '/'),
+  // operator actions share one route; each has its own schema
+  ...[...operatorActions()].map(([name, action]) => ({
+    method: 'POST',
+    url: `/operator/${name}`,
+    schema: { body: action.body },
+  })),
+]
 
 function assertEnvelope(status: number, text: string, label: string) {
   expect(status, label).toBeLessThan(500)

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { timingSafeEqual } from 'node:crypto'
 import { outbox } from '../domain/sms'
 import { Refusal } from '../http/refusal'
+import { validationMessage } from '../http/validation'
 import './actions'
 import { operatorActions } from './registry'
 
@@ -43,17 +44,15 @@ const routes: FastifyPluginAsync = async (app) => {
     data: [...operatorActions()].map(([name, action]) => ({ name, description: action.description })),
   }))
 
-  for (const [name, action] of operatorActions()) {
-    app.post(`/operator/${name}`, { schema: { body: action.body } }, async (request) => ({
-      code: 1,
-      msg: '',
-      data:
-        (await action.run({ ...deps, log: request.log }, request.body as Record<string, unknown>)) ?? null,
-    }))
-  }
-
+  // looked up per request, so an action registered by any module (loaded in any order) is served
   app.post<{ Params: { action: string } }>('/operator/:action', async (request) => {
-    throw new Refusal(`没有这个操作：${request.params.action}`, 404)
+    const action = operatorActions().get(request.params.action)
+    if (!action) throw new Refusal(`没有这个操作：${request.params.action}`, 404)
+    const body = (request.body ?? {}) as Record<string, unknown>
+    const validate = request.compileValidationSchema(action.body, 'body')
+    if (!validate(body))
+      throw new Refusal(validationMessage(validate.errors as Parameters<typeof validationMessage>[0]))
+    return { code: 1, msg: '', data: (await action.run({ ...deps, log: request.log }, body)) ?? null }
   })
 }
 
