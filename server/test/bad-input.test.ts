@@ -1,5 +1,6 @@
 import qs from 'qs'
 import { describe, expect, it } from 'vitest'
+import type { RouteEntry } from '../src/app'
 import { operatorActions } from '../src/operator/registry'
 import { createMemberSession, createTestApp } from './helpers'
 
@@ -23,7 +24,7 @@ const JUNK: [string, unknown][] = [
   ['path text', '../../etc/passwd'],
 ]
 
-const routes = [
+const routes: RouteEntry[] = [
   ...t.app.routeTable.filter((r) => !r.url.includes('*') && !r.url.includes(':') && r.url !== '/'),
   // operator actions share one route; each has its own schema
   ...[...operatorActions()].map(([name, action]) => ({

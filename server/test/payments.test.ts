@@ -8,7 +8,7 @@ registerPaymentEffect('test', (_db, payment) => effects.push(payment.ref_id))
 
 const member = createMemberSession(t)
 const pay = (provider: 'alipay' | 'wxpay', refId: number, amountCents = 1250) =>
-  createPayment(t.db, t.settings.paymentSecret, {
+  createPayment(t, {
     memberId: member.memberId,
     purpose: 'test',
     refId,
@@ -108,7 +108,7 @@ describe('sandbox payments', () => {
     registerPaymentEffect('failing', () => {
       throw new Error('order gone')
     })
-    const orderInfo = createPayment(t.db, t.settings.paymentSecret, {
+    const orderInfo = createPayment(t, {
       memberId: member.memberId,
       purpose: 'failing',
       refId: 30,

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/index'
+import type { Deps } from '../deps'
 import { nowSeconds } from '../deps'
 import { Refusal } from '../http/refusal'
 import { yuan } from './catalogue/money'
@@ -82,8 +83,7 @@ const wxFields = (r: Omit<WxPayRequest, 'sign'>) => ({
  * order string for Alipay, the WeChat Pay reply record for WeChat Pay.
  */
 export function createPayment(
-  db: Db,
-  secret: string,
+  { db, settings }: Pick<Deps, 'db' | 'settings'>,
   request: {
     memberId: number
     purpose: string
@@ -119,7 +119,7 @@ export function createPayment(
       timestamp,
       total_amount: yuan(request.amountCents),
     }
-    const sign = hmac(secret, canonical(fields))
+    const sign = hmac(settings.paymentSecret, canonical(fields))
     return new URLSearchParams({ ...fields, sign }).toString()
   }
   const reply = {
@@ -130,7 +130,7 @@ export function createPayment(
     timestamp,
   }
   const sign = hmac(
-    secret,
+    settings.paymentSecret,
     canonical(
       wxFields({
         ...reply,
@@ -182,12 +182,11 @@ function verify(
  * transaction. A payment already paid changes nothing.
  */
 export function confirmPayment(
-  db: Db,
-  secret: string,
+  { db, settings }: Pick<Deps, 'db' | 'settings'>,
   provider: unknown,
   orderInfo: unknown,
 ): { payment: PaymentRow; alreadyPaid: boolean } {
-  const { outTradeNo, amountText } = verify(secret, provider, orderInfo)
+  const { outTradeNo, amountText } = verify(settings.paymentSecret, provider, orderInfo)
   return db
     .transaction(() => {
       const payment = db.prepare('SELECT * FROM payment WHERE out_trade_no = ?').get(outTradeNo) as

@@ -23,12 +23,7 @@ const routes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const { alreadyPaid } = confirmPayment(
-        db,
-        settings.paymentSecret,
-        request.body.provider,
-        request.body.orderInfo,
-      )
+      const { alreadyPaid } = confirmPayment({ db, settings }, request.body.provider, request.body.orderInfo)
       return envelope({ paid: true }, alreadyPaid ? '该订单已支付' : '支付成功')
     },
   )
