@@ -57,9 +57,9 @@ function int(value: string | undefined, fallback: number): number {
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = resolve(env.TOLVANI_DATA ?? './data')
   mkdirSync(dataDir, { recursive: true })
-  const host = env.HOST ?? '0.0.0.0'
+  const host = env.HOST ?? '127.0.0.1'
   const port = env.PORT === '0' ? 0 : int(env.PORT, 8787)
-  const rawUrl = env.TOLVANI_PUBLIC_URL ?? `http://localhost:${port}/`
+  const rawUrl = env.TOLVANI_PUBLIC_URL ?? `http://127.0.0.1:${port}/`
   const publicUrl = rawUrl.endsWith('/') ? rawUrl : rawUrl + '/'
   const codeSignPrefix = secret(dataDir, 'code-sign-prefix', env.TOLVANI_CODE_SIGN_PREFIX, signPrefix)
   if (codeSignPrefix.length !== 7) throw new Error('TOLVANI_CODE_SIGN_PREFIX must be seven characters')
