@@ -14,6 +14,12 @@ export function nextSlide(current: number, count: number): number {
   return count > 0 ? (current + 1) % count : 0
 }
 
+/** The part of a band starting at `from` (screen px, negative once scrolled up) still on the screen. */
+export function visiblePart(from: number, height: number): { top: number; height: number } {
+  const top = Math.max(0, from)
+  return { top, height: Math.max(0, from + height - top) }
+}
+
 /** The dots window sits this far above the bottom of the carousel box. */
 export const DOTS_OFFSET = 20
 

@@ -65,7 +65,10 @@ async function open(
   return { ...mounted, messages, sheet, tap, chip, confirm, sent, shown }
 }
 
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 describe('specification sheet', () => {
   it('matches 12 and 5 to the entry 5_12 and buys it with no team reference', async () => {
@@ -335,9 +338,24 @@ describe('media carousel', () => {
   const rafs = () => new Promise((resolve) => setTimeout(resolve, 60))
 
   it('plays a leading video, counts the dots and swipes round both ends', async () => {
+    const side = (name: 'offsetHeight' | 'offsetWidth') =>
+      vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('media-carousel') ? 375 : 0
+      })
+    side('offsetHeight')
+    side('offsetWidth')
     const screen = await open(goodsDetail({ video: 'https://shop.test/v.webm' }))
     const videoBox = () => screen.wrapper.find('[data-sub-window="video_box"]')
     expect(videoBox().isVisible()).toBe(true)
+    // the player covers the video slide; the dots sit 20 px above the bottom of the box
+    expect(videoBox().attributes('style')).toContain('top: 0px; left: 0px; width: 375px; height: 375px')
+    expect(screen.wrapper.find('[data-sub-window="indicator_dots"]').attributes('style')).toContain(
+      'top: 355px; left: 0px; width: 375px; height: 20px',
+    )
+    expect(screen.messages).toContainEqual([
+      'video_event',
+      { type: 'start', video_url: 'https://shop.test/v.webm' },
+    ])
     expect(screen.wrapper.find('[data-sub-window="indicator_dots"]').findAll('.dot')).toHaveLength(3)
     expect(videoBox().find('video').attributes('src')).toBe('https://shop.test/v.webm')
 
