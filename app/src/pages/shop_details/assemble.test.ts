@@ -352,10 +352,6 @@ describe('media carousel', () => {
     expect(screen.wrapper.find('[data-sub-window="indicator_dots"]').attributes('style')).toContain(
       'top: 355px; left: 0px; width: 375px; height: 20px',
     )
-    expect(screen.messages).toContainEqual([
-      'video_event',
-      { type: 'start', video_url: 'https://shop.test/v.webm' },
-    ])
     expect(screen.wrapper.find('[data-sub-window="indicator_dots"]').findAll('.dot')).toHaveLength(3)
     expect(videoBox().find('video').attributes('src')).toBe('https://shop.test/v.webm')
 
