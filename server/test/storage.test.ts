@@ -63,6 +63,36 @@ describe('object storage stand-in', () => {
     expect(served.rawPayload.equals(PNG)).toBe(true)
   })
 
+  it.each([
+    ['JPEG', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(16)]), 'jpg', 'image/jpeg'],
+    ['GIF', Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(16)]), 'gif', 'image/gif'],
+    ['WebP', Buffer.concat([Buffer.from('RIFF\0\0\0\0WEBPVP8 '), Buffer.alloc(8)]), 'webp', 'image/webp'],
+    ['MP4', Buffer.concat([Buffer.from('\0\0\0\x18ftypisom'), Buffer.alloc(16)]), 'mp4', 'video/mp4'],
+    ['MOV', Buffer.concat([Buffer.from('\0\0\0\x14ftypqt  '), Buffer.alloc(16)]), 'mov', 'video/quicktime'],
+    [
+      'WebM',
+      Buffer.concat([
+        Buffer.from([0x1a, 0x45, 0xdf, 0xa3]),
+        Buffer.from('\x9fB\x86\x81\x01B\x82\x84webm'),
+        Buffer.alloc(8),
+      ]),
+      'webm',
+      'video/webm',
+    ],
+  ])(
+    'keeps a %s file under its detected extension, whatever its name',
+    async (_name, content, extension, mime) => {
+      const stored = await upload(await uptoken(alice.token), {
+        name: 'picked.bin',
+        type: 'application/octet-stream',
+        content,
+      })
+      expect(stored.body.key).toMatch(new RegExp(`^[0-9a-f]{32}\\.${extension}$`))
+      const served = await t.app.inject({ method: 'GET', url: `/storage/${stored.body.key}` })
+      expect(served.headers['content-type']).toContain(mime)
+    },
+  )
+
   it('answers the storage domain in file/all_url', async () => {
     expect((await post(t, 'file/all_url')).body.data).toEqual({ image: 'http://shop.test/storage' })
   })
