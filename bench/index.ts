@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import { coldLoad, type LoadFigures } from './measure'
 import { MOBILE_PROFILE } from './profile'
-import { buildIfNeeded, startService } from './service'
+import { buildClient, startService } from './service'
 import type { CountedPage, GoodsCard, GoodsModule, TopModule } from '../contract/records/catalogue'
 import { homePage, listPage } from './staticPage'
 import { serveFolder } from './staticServer'
@@ -31,8 +31,9 @@ async function post<T>(base: string, path: string, form: Record<string, string> 
 }
 
 async function main() {
-  buildIfNeeded()
-  const service = await startService()
+  const client = mkdtempSync(join(tmpdir(), 'tolvani-bench-client-'))
+  buildClient(client)
+  const service = await startService(client)
   const pages = mkdtempSync(join(tmpdir(), 'tolvani-bench-pages-'))
   const staticServer = await serveFolder(pages)
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
@@ -105,6 +106,7 @@ async function main() {
     await staticServer.close()
     service.stop()
     rmSync(pages, { recursive: true, force: true })
+    rmSync(client, { recursive: true, force: true })
   }
 }
 

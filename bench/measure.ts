@@ -15,13 +15,16 @@ interface Probe {
   fromEnter: boolean
 }
 
-/** Records, in page time, when the first element matching the selector appears after the start. */
-const watchFirst = ({ selector, fromEnter }: Probe) => {
-  const w = window as unknown as { __benchStart?: number; __benchFirst?: number }
+/**
+ * Records, in page time, when the first element matching the selector appears after the start.
+ * Kept as text: a compiled function would carry the compiler's helpers into the page.
+ */
+const watchFirst = ({ selector, fromEnter }: Probe) => `(() => {
+  const selector = ${JSON.stringify(selector)}
   const watch = () => {
     const check = () => {
-      if (w.__benchFirst === undefined && document.querySelector(selector)) {
-        w.__benchFirst = performance.now()
+      if (window.__benchFirst === undefined && document.querySelector(selector)) {
+        window.__benchFirst = performance.now()
         observer.disconnect()
       }
     }
@@ -29,19 +32,19 @@ const watchFirst = ({ selector, fromEnter }: Probe) => {
     observer.observe(document, { childList: true, subtree: true })
     check()
   }
-  if (!fromEnter) {
-    w.__benchStart = 0
+  if (!${fromEnter}) {
+    window.__benchStart = 0
     watch()
     return
   }
-  const onKey = (event: KeyboardEvent) => {
+  const onKey = (event) => {
     if (event.key !== 'Enter') return
     document.removeEventListener('keydown', onKey, true)
-    w.__benchStart = performance.now()
+    window.__benchStart = performance.now()
     watch()
   }
   document.addEventListener('keydown', onKey, true)
-}
+})()`
 
 const gz = (text: string) => (text ? gzipSync(text).length : 0)
 
@@ -72,7 +75,7 @@ export async function coldLoad(
       if (type === 'script' || type === 'stylesheet')
         bodies.push(response.body().then((body) => ({ type, bytes: gzipSync(body).length })))
     })
-    await page.addInitScript(watchFirst, { selector, fromEnter: Boolean(search) })
+    await page.addInitScript(watchFirst({ selector, fromEnter: Boolean(search) }))
     await page.goto(url, { waitUntil: 'commit' })
     if (search) await search(page)
     await page.waitForFunction(() => (window as { __benchFirst?: number }).__benchFirst !== undefined, null, {

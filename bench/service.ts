@@ -1,27 +1,19 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 const root = new URL('..', import.meta.url).pathname
 
-function newestChange(folder: string): number {
-  let newest = 0
-  for (const entry of readdirSync(folder, { withFileTypes: true })) {
-    const path = join(folder, entry.name)
-    newest = Math.max(newest, entry.isDirectory() ? newestChange(path) : statSync(path).mtimeMs)
-  }
-  return newest
-}
-
-/** Builds the client when dist/ is missing or older than its sources. */
-export function buildIfNeeded(): void {
-  const built = join(root, 'dist/index.html')
-  const sources = Math.max(newestChange(join(root, 'app')), newestChange(join(root, 'contract')))
-  if (existsSync(built) && statSync(built).mtimeMs >= sources) return
+/** A build of the client of its own, so that another build of dist/ meanwhile cannot break the runs. */
+export function buildClient(outDir: string): void {
   console.log('building the client ...')
-  const result = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' })
+  const result = spawnSync(
+    join(root, 'node_modules/.bin/vite'),
+    ['build', '--config', 'app/vite.config.ts', '--outDir', outDir, '--logLevel', 'warn'],
+    { cwd: root, stdio: 'inherit' },
+  )
   if (result.status !== 0) throw new Error('build failed')
 }
 
@@ -39,21 +31,27 @@ export interface RunningService {
 }
 
 /** The service on a free port with a fresh data folder, seeded on its first start. */
-export async function startService(): Promise<RunningService> {
+export async function startService(clientDir: string): Promise<RunningService> {
   const port = await freePort()
   const data = mkdtempSync(join(tmpdir(), 'tolvani-bench-'))
   const url = `http://127.0.0.1:${port}/`
-  const child: ChildProcess = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      TOLVANI_DATA: data,
-      TOLVANI_PUBLIC_URL: url,
+  const child: ChildProcess = spawn(
+    join(root, 'node_modules/.bin/tsx'),
+    ['--tsconfig', 'tsconfig.node.json', 'server/src/main.ts'],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        TOLVANI_DATA: data,
+        TOLVANI_PUBLIC_URL: url,
+        TOLVANI_CLIENT_DIR: clientDir,
+        LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
+  )
   const stop = () => {
     child.kill()
     rmSync(data, { recursive: true, force: true })
