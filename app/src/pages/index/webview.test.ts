@@ -1,0 +1,30 @@
+// @vitest-environment jsdom
+// jsdom leaves the framed page unloaded, where happy-dom reports that it may not load it
+import { describe, expect, it } from 'vitest'
+import { mountScreen } from '../../../test/mountScreen'
+
+describe('web page and full-screen video', () => {
+  it('opens an https address and refuses a javascript: one', async () => {
+    const page = await mountScreen('/pages/index/webview', { query: { url: 'https://shop.test/a?b=1&c=2' } })
+    expect(page.top().find('iframe').attributes('src')).toBe('https://shop.test/a?b=1&c=2')
+
+    const refused = await mountScreen('/pages/index/webview', { query: { url: 'javascript:alert(1)' } })
+    expect(refused.top().find('iframe').exists()).toBe(false)
+    expect(refused.top().text()).toContain('无法打开该网页地址')
+  })
+
+  it('plays the given video, or the default one, and goes back on "返回"', async () => {
+    const given = await mountScreen('/pages/shop_details/wxvideo', {
+      query: { video: 'https://shop.test/v.webm' },
+    })
+    expect(given.top().find('video').attributes('src')).toBe('https://shop.test/v.webm')
+
+    const plain = await mountScreen('/pages/shop_details/wxvideo')
+    expect(plain.top().find('video').attributes('src')).toMatch(/\/storage\/catalogue\/demo-video\.webm$/)
+    await plain.nav.open('/pages/shop_details/wxvideo')
+    await plain.flush()
+    await plain.top().find('.back').trigger('click')
+    await plain.flush()
+    expect(plain.paths()).toEqual(['pages/shop_details/wxvideo'])
+  })
+})
