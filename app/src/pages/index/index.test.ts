@@ -68,7 +68,7 @@ describe('home screen', () => {
     expect(m.opened).toHaveBeenLastCalledWith('/pages/shop/list?goods_name=')
     await m.nav.back()
     await m.top().find('.search-input').setValue('茶 & 咖啡')
-    await m.top().find('.search-input').trigger('keyup', { key: 'Enter' })
+    await m.top().find('form.search').trigger('submit')
     await m.flush()
     expect(m.nav.stack().at(-1)).toMatchObject({
       path: 'pages/shop/list',
