@@ -93,11 +93,13 @@ describe('category screen', () => {
     expect(active(m.screen)).toBe(2)
   })
 
-  it('ignores the scroll a left tap caused, then follows the right pane', async () => {
+  it('keeps the tapped entry through the whole scroll the tap caused, then follows the right pane', async () => {
     const m = await category(4)
-    await m.screen.findAll('.left-item')[3].trigger('click')
-    await scrollRight(m.screen, 0)
-    expect(active(m.screen)).toBe(3)
+    await m.screen.findAll('.left-item')[1].trigger('click')
+    // the animation's scroll events, ending at the section's top
+    for (const top of [60, 180, 300]) await scrollRight(m.screen, top)
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect(active(m.screen)).toBe(1)
     await scrollRight(m.screen, 400)
     // the probe line 400 + 1 + 300 falls in the third section
     expect(active(m.screen)).toBe(2)
