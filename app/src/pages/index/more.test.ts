@@ -41,6 +41,26 @@ describe.each(SCREENS)('%s list', (_, route, path) => {
     expect(m.top().findAll('.goods-card')).toHaveLength(10)
   })
 
+  it('asks its current page again when shown again, refreshing it in place', async () => {
+    const m = await open(route, path, pages)
+    m.runtime.top!.run('reachBottom')
+    await m.flush()
+    await m.top().findAll('.goods-card')[15].trigger('click')
+    await m.flush()
+    await m.nav.back()
+    await m.flush()
+    expect(m.platform.http.sent(path).map((r) => r.form.p)).toEqual(['1', '2', '2'])
+    const ids = () =>
+      m
+        .top()
+        .findAll('.goods-card')
+        .map((c) => c.find('.goods-card__name').text())
+    expect(ids()).toEqual(goodsList(1, 20).map((g) => g.goods_name))
+    m.runtime.top!.run('reachBottom')
+    await m.flush()
+    expect(ids()).toHaveLength(25)
+  })
+
   it('opens a goods as a promotion goods, and lists one without a picture', async () => {
     const opened = vi.spyOn(navigator, 'open')
     const m = await open(route, path, ok({ count: 2, list: [goods(5), goods(6, { original_img: '' })] }))
