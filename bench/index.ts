@@ -77,7 +77,7 @@ async function main() {
         unit: 'ms',
       },
       {
-        label: `goods list, search "${term}"`,
+        label: 'goods list after a search',
         app: m('appSearch', 'firstMs'),
         page: m('pageSearch', 'firstMs'),
         unit: 'ms',
@@ -101,6 +101,10 @@ async function main() {
         `${p.uploadBitsPerSecond / 1024} kbps up, CPU ${p.cpuSlowdown}x slower, cache disabled\n`,
     )
     console.log(formatTable(rows, RUNS))
+    console.log(
+      `\nsearch for "${term}": the app from the Enter key on its loaded home screen to the first row; ` +
+        'the static page as a cold load of its result page.',
+    )
   } finally {
     await browser.close()
     await staticServer.close()
