@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TopCategory } from '@contract/records/catalogue'
 import { navigator } from '@/runtime'
 import { mountScreen } from '../../../test/mountScreen'
-import { blankTargets, ok } from '../index/catalogue.fixture'
+import { blankTargets, ok, refused } from '../index/catalogue.fixture'
 
 const PANE = 600
 const LEFT_ITEM = 50
@@ -72,6 +72,12 @@ describe('category screen', () => {
     await m.flush()
     expect(m.platform.http.sent('goods/cat')).toHaveLength(2)
     expect(log.filter((e) => e.kind === 'busy')).toHaveLength(1)
+  })
+
+  it('leaves the panes as they were when the tree is refused', async () => {
+    const m = await mountScreen('/pages/category/category', { replies: { 'goods/cat': refused() } })
+    expect(m.top().findAll('.left-item')).toHaveLength(0)
+    expect(m.platform.notices.busyVisible).toBe(false)
   })
 
   it('opens a sub-category by its id', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/runtime'
 import type { RecordedRequest } from '@/platform/memory'
 import { mountScreen } from '../../../test/mountScreen'
-import { blankTargets, goodsList, ok } from '../index/catalogue.fixture'
+import { blankTargets, goodsList, ok, refused } from '../index/catalogue.fixture'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -85,6 +85,17 @@ describe('goods list', () => {
     await m.top().find('.mask').trigger('click')
     expect(m.top().find('.filter').exists()).toBe(false)
     expect(m.top().find('.mask').exists()).toBe(false)
+  })
+
+  it('keeps the goods it shows when a new search is refused', async () => {
+    const m = await list({})
+    m.platform.http.script('goods/searchgoods', refused('系统繁忙'))
+    await m.top().find('.bar .sort').trigger('click')
+    await m.top().findAll('.sort-menu li')[2].trigger('click')
+    await m.flush()
+    expect(searches(m).at(-1)).toMatchObject({ sales_sum: '1', p: '1' })
+    expect(m.top().findAll('.list-goods')).toHaveLength(3)
+    expect(m.platform.notices.texts()).toContain('系统繁忙')
   })
 
   it('shows the empty view when nothing matches', async () => {
