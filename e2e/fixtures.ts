@@ -80,7 +80,8 @@ export const test = base.extend<object, { service: Service }>({
             TOLVANI_DATA: dataDir,
             TOLVANI_PUBLIC_URL: url,
             TOLVANI_OPERATOR_KEY: OPERATOR_KEY,
-            TOLVANI_CLIENT_DIR: 'dist',
+            // a private build keeps parallel runs off the shared dist/
+            TOLVANI_CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist',
             LOG_LEVEL: 'warn',
           },
           stdio: ['ignore', 'pipe', 'pipe'],
