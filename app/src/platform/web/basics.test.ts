@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { platformNameOf } from './device'
+import { createWebDevice, platformNameOf } from './device'
 import { createWebHttp } from './http'
 
 describe('platformNameOf', () => {
@@ -9,6 +9,21 @@ describe('platformNameOf', () => {
     ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', 'web'],
   ])('%s -> %s', (agent, name) => {
     expect(platformNameOf(agent)).toBe(name)
+  })
+})
+
+describe('createWebDevice', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    localStorage.clear()
+  })
+
+  it('makes a push client id on a plain-http page, where crypto has no randomUUID, and keeps it', () => {
+    vi.stubGlobal('crypto', { getRandomValues: (bytes: Uint8Array) => bytes.fill(171) })
+    const id = createWebDevice().pushClientId()
+    expect(id).toBe('ab'.repeat(16))
+    vi.stubGlobal('crypto', { getRandomValues: (bytes: Uint8Array) => bytes.fill(1) })
+    expect(createWebDevice().pushClientId()).toBe(id)
   })
 })
 

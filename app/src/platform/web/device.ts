@@ -10,6 +10,13 @@ export function platformNameOf(userAgent: string): string {
   return 'web'
 }
 
+/** 128 random bits as hex; `crypto.randomUUID` exists only on https, and phones reach the shop over plain http. */
+function randomId(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join('')
+}
+
 /** The push client id is random and kept, so the service keeps addressing this browser. */
 export function createWebDevice(): Device {
   const storage = createWebStorage()
@@ -19,7 +26,7 @@ export function createWebDevice(): Device {
     pushClientId() {
       let id = storage.get(CLIENT_ID_KEY)
       if (!id) {
-        id = crypto.randomUUID()
+        id = randomId()
         storage.set(CLIENT_ID_KEY, id)
       }
       return id
