@@ -177,6 +177,7 @@ describe('adding to the cart', () => {
       expect((await post(t, 'goods/addcart', form, token)).body.msg).toBe(msg)
     await refuse({ goods_id: oranges.id, spec: [weight], goods_num: 1 }, '请选择完整的商品规格')
     await refuse({ goods_id: goodsId('TV10002'), goods_num: 81 }, '库存不足，仅剩80件')
+    await refuse({ goods_id: goodsId('TV10002'), goods_num: 1000 }, '库存不足，仅剩80件')
     await refuse({ goods_id: goodsId('TV30003'), goods_num: 1 }, '商品已售罄')
     await refuse({ goods_id: goodsId('TV10004'), goods_num: 1 }, '活动商品请直接购买')
     expect((await post(t, 'goods/addcart', { goods_id: 1, goods_num: 1 })).body.code).toBe(100)

@@ -85,6 +85,8 @@ describe('buy-now check', () => {
     ['a combination not sold', 'TV10005', ['1000g', '简装'], 1, '该规格暂不可售，请选择其他规格'],
     ['more than the stock of the choice', 'TV10001', ['8kg装'], 121, '库存不足，仅剩120件'],
     ['more than the stock of a plain goods', 'TV10002', [], 81, '库存不足，仅剩80件'],
+    // the sheet does not cap a typed quantity: the shopper reads the stock, not a field name
+    ['a typed quantity far above the stock', 'TV10002', [], 1000, '库存不足，仅剩80件'],
   ])('refuses %s', async (_case, sn, values, num, msg) => {
     const d = await detail(sn)
     const body = await check({ goods_id: d.id, goods_num: num, spec: pick(d, ...values) })

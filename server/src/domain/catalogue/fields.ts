@@ -5,7 +5,8 @@ export const pageField = { type: 'integer', minimum: 1, maximum: 100000, default
 export const idField = { type: 'integer', minimum: 1, maximum: 2147483647 }
 /** an id that may arrive empty ("" for none) */
 export const optionalIdField = { type: 'string', pattern: '^(\\d{1,9})?$' }
-export const quantityField = { type: 'integer', minimum: 1, maximum: 999 }
+/** no small cap: the stock judges a quantity, and its refusal is what the shopper reads */
+export const quantityField = { type: 'integer', minimum: 1, maximum: 2147483647 }
 export const specField = { type: 'array', maxItems: 10, items: idField }
 export const priceField = { type: 'string', maxLength: 12 }
 
