@@ -31,3 +31,17 @@ test('the browser back button closes the screen on top; the back arrow too', asy
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page.locator('.screen-layer')).toHaveCount(1)
 })
+
+test('a shared link opens its screen over the home tab, and a reload keeps it', async ({ page }) => {
+  const product = page.locator('.screen-layer[data-route="pages/shop_details/assemble"]')
+  await page.goto('/pages/shop_details/assemble?id=3')
+  await expect(product.locator('.title-text')).toHaveText('商品详情')
+  await expect(product.locator('.goods .name')).not.toBeEmpty()
+  await page.reload()
+  await expect(product.locator('.goods .name')).not.toBeEmpty()
+  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/pages/shop_details/assemble?id=3')
+  await page.goBack()
+  await expect(page.locator('.screen-layer')).toHaveCount(1)
+  await expect(page.locator('.tab-bar .tab.selected')).toHaveText('首页')
+  expect(new URL(page.url()).pathname).toBe('/pages/index/index')
+})

@@ -17,6 +17,7 @@ const screens = [
   { path: 'pages/index/index', tab: true, ownBar: true, component: async () => stand('home') },
   { path: 'pages/order/details1', title: '订单详情', component: async () => stand('order') },
   { path: 'pages/my/news', title: '消息中心', component: async () => stand('news') },
+  { path: 'pages/category/category', tab: true, component: async () => stand('category') },
 ]
 const session = { token: 't1', refertoken: 'r1', expiration: 1 }
 
@@ -62,5 +63,25 @@ describe('launch', () => {
     expect(app.platform.push.localNotifications).toEqual([
       { content: '已发货', payload: '{"type":1,"id":2}', title: '发货' },
     ])
+  })
+
+  const home = 'pages/index/index'
+  it.each([
+    [
+      'a screen over the home tab',
+      '/pages/order/details1?id=15&name=%E5%A5%B6%26',
+      [home, 'pages/order/details1'],
+    ],
+    ['a tab by switching to it', '/pages/category/category', ['pages/category/category']],
+    ['nothing more for the entry screen', '/pages/index/index?x=1', [home]],
+    ['nothing more for the root', '/', [home]],
+    ['nothing more, and no notice, for an unknown route', '/pages/nowhere/at_all?id=3', [home]],
+  ])('opens from its address %s', async (_, address, paths) => {
+    opened.length = 0
+    const app = await mountApp({ screens, address })
+    expect(app.paths()).toEqual(paths)
+    expect(opened[0]).toBe('home {}')
+    if (paths[1]) expect(opened[1]).toBe('order {"id":"15","name":"奶&"}')
+    expect(app.platform.notices.texts()).toEqual([])
   })
 })

@@ -2,18 +2,20 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { usePlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
-import { navigator, startRuntime } from '@/runtime'
+import { startRuntime } from '@/runtime'
 import App from './App.vue'
-import { launch } from './launch'
-import { ENTRY_ROUTE, screens, tabBar } from './screens'
+import { launch, showFirstScreens } from './launch'
+import { screens, tabBar } from './screens'
 
 // Mouse as touch on a desktop; phones skip the download.
 if (!('ontouchstart' in window) && window.navigator.maxTouchPoints === 0) void import('@vant/touch-emulator')
 
+// read before the first screen puts its own route in the address bar
+const address = window.location.pathname + window.location.search
 usePlatform(createWebPlatform())
 const app = createApp(App, { runtime: startRuntime({ screens, tabBar }) })
 app.use(createPinia())
 launch()
 app.mount('#app')
-// The launch picture stays until the entry screen has rendered.
-void navigator.switchTab(ENTRY_ROUTE).then(() => document.getElementById('launch')?.remove())
+// The launch picture stays until the first screen has rendered.
+void showFirstScreens(address).then(() => document.getElementById('launch')?.remove())

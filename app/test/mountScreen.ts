@@ -4,7 +4,7 @@ import { nextTick, type Component } from 'vue'
 import { usePlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform, type ReplyScript } from '@/platform/memory'
 import { navigator, RuntimeView, startRuntime, type Runtime, type ScreenEntry } from '@/runtime'
-import { launch } from '@/launch'
+import { launch, showFirstScreens } from '@/launch'
 import { ENTRY_ROUTE, screens, tabBar } from '@/screens'
 
 export interface MountOptions {
@@ -98,11 +98,16 @@ export async function mountScreen(route: string, options: MountOptions = {}): Pr
   return result
 }
 
+export interface AppOptions extends Omit<MountOptions, 'component' | 'query'> {
+  /** the page's address the app starts at: path and query */
+  address?: string
+}
+
 /** Starts the whole app as main.ts does (launch step included), on the memory platform. */
-export async function mountApp(options: Omit<MountOptions, 'component' | 'query'> = {}): Promise<Mounted> {
+export async function mountApp(options: AppOptions = {}): Promise<Mounted> {
   const result = start(options, table(ENTRY_ROUTE, options))
   launch()
-  await result.runtime.switchTab(ENTRY_ROUTE)
+  await showFirstScreens(options.address ?? '/')
   await result.flush()
   return result
 }

@@ -2,7 +2,10 @@
 export interface HistoryPort {
   /** marks the entry the app started on as depth 1 */
   start(): void
-  push(depth: number): void
+  /** a new entry at `depth` whose address is `route` */
+  push(depth: number, route: string): void
+  /** the current entry's address becomes `route` */
+  replace(depth: number, route: string): void
   go(delta: number): void
   /** the depth of the entry the user went to */
   listen(onPop: (depth: number) => void): () => void
@@ -15,8 +18,11 @@ export function browserHistory(): HistoryPort {
     start() {
       window.history.replaceState({ ...(window.history.state as object | null), [KEY]: 1 }, '')
     },
-    push(depth) {
-      window.history.pushState({ [KEY]: depth }, '')
+    push(depth, route) {
+      window.history.pushState({ [KEY]: depth }, '', route)
+    },
+    replace(depth, route) {
+      window.history.replaceState({ ...(window.history.state as object | null), [KEY]: depth }, '', route)
     },
     go(delta) {
       window.history.go(delta)
@@ -34,17 +40,21 @@ export function browserHistory(): HistoryPort {
 }
 
 /**
- * Keeps the browser's entries level with the stack. A `go` lands later (popstate), so only one
+ * Keeps the browser's entries level with the stack, each showing its screen's route, so that a
+ * reload or a copied address names the screen on top. A `go` lands later (popstate), so only one
  * runs at a time; pushes wait for it.
  */
 export class HistorySync {
   private browserDepth = 1
+  /** the address the current entry shows, null when not known */
+  private shown: string | null = null
   private going = false
   private readonly stop: () => void
 
   constructor(
     private readonly port: HistoryPort,
-    private readonly stackDepth: () => number,
+    /** the route of each screen on the stack, bottom first */
+    private readonly routes: () => string[],
     /** the user went back to this depth */
     private readonly onBack: (depth: number) => void,
   ) {
@@ -55,13 +65,20 @@ export class HistorySync {
   /** call after every change of the stack */
   sync(): void {
     if (this.going) return
-    const target = this.stackDepth()
+    const routes = this.routes()
+    const target = routes.length
+    if (!target) return
     if (this.browserDepth > target) {
       this.going = true
       this.port.go(target - this.browserDepth)
       return
     }
-    while (this.browserDepth < target) this.port.push(++this.browserDepth)
+    while (this.browserDepth < target) {
+      this.shown = routes[this.browserDepth++]
+      this.port.push(this.browserDepth, this.shown)
+    }
+    const top = routes[target - 1]
+    if (this.shown !== top) this.port.replace(target, (this.shown = top))
   }
 
   dispose(): void {
@@ -70,10 +87,11 @@ export class HistorySync {
 
   private popped(depth: number) {
     this.browserDepth = depth
+    this.shown = null
     const ours = this.going
     this.going = false
     // the navigator syncs again once it has closed the screens
-    if (!ours && depth < this.stackDepth()) this.onBack(depth)
+    if (!ours && depth < this.routes().length) this.onBack(depth)
     else this.sync()
   }
 }

@@ -137,6 +137,8 @@ describe('tabs', () => {
 })
 
 describe('browser history', () => {
+  const address = () => window.location.pathname + window.location.search
+
   it('pushes an entry per open and pops one screen per browser back', async () => {
     const runtime = startRuntime({ screens: testScreens, history: browserHistory() })
     const first = window.history.length
@@ -155,6 +157,32 @@ describe('browser history', () => {
     // the browser's entries stay level with the stack: a forward entry is replaced, not added
     expect(window.history.length).toBe(first + 1)
     expect(window.history.state).toEqual({ tolvaniDepth: 2 })
+    runtime.dispose()
+  })
+
+  it('keeps the address bar on the route of the screen on top, query encoded to read back whole', async () => {
+    const runtime = startRuntime({ screens: testScreens, tabBar: [], history: browserHistory() })
+    const seen: string[] = []
+    const step = async (move: Promise<void>, settle = false) => {
+      await move
+      if (settle) await new Promise((resolve) => setTimeout(resolve, 30))
+      await runtime.idle()
+      seen.push(address())
+    }
+    await step(runtime.switchTab('/pages/index/index'))
+    await step(runtime.open('/pages/t/a?id=3&name=%E5%A5%B6%26%E8%8C%B6'))
+    await step(runtime.redirect('/pages/t/b?id=4'))
+    await step(runtime.open('/pages/t/c'))
+    await step(runtime.back(), true)
+    await step(runtime.switchTab('/pages/category/category'), true)
+    expect(seen).toEqual([
+      '/pages/index/index',
+      '/pages/t/a?id=3&name=%E5%A5%B6%26%E8%8C%B6',
+      '/pages/t/b?id=4',
+      '/pages/t/c',
+      '/pages/t/b?id=4',
+      '/pages/category/category',
+    ])
     runtime.dispose()
   })
 })

@@ -36,7 +36,7 @@ export class Runtime {
     this.history = port
       ? new HistorySync(
           port,
-          () => this.stack.length,
+          () => this.stack.map((screen) => screen.route),
           (depth) => void this.enqueue(() => this.pop(this.stack.length - depth)),
         )
       : null
@@ -47,29 +47,17 @@ export class Runtime {
   }
 
   open(route: string): Promise<void> {
-    return this.enqueue(async () => {
-      const target = await this.resolve(route)
-      if (!target) return
-      if (target.entry.tab) return this.showTab(target.entry, target.query)
-      const screen = await this.create(target.entry, target.query)
-      if (!screen) return
-      this.top?.run('hide')
-      await this.enter(screen)
-    })
+    return this.enqueue(() => this.push(route, () => this.top?.run('hide')))
   }
 
   redirect(route: string): Promise<void> {
-    return this.enqueue(async () => {
-      const target = await this.resolve(route)
-      if (!target) return
-      if (target.entry.tab) return this.showTab(target.entry, target.query)
-      const screen = await this.create(target.entry, target.query)
-      if (!screen) return
-      const replaced = this.stack.pop()
-      if (replaced?.entry.tab) replaced.run('hide')
-      else if (replaced) this.close(replaced)
-      await this.enter(screen)
-    })
+    return this.enqueue(() =>
+      this.push(route, () => {
+        const replaced = this.stack.pop()
+        if (replaced?.entry.tab) replaced.run('hide')
+        else if (replaced) this.close(replaced)
+      }),
+    )
   }
 
   relaunch(route: string): Promise<void> {
@@ -105,6 +93,11 @@ export class Runtime {
     return this.enqueue(() => this.pop(n))
   }
 
+  /** whether the route names a screen that can open */
+  knows(route: string): boolean {
+    return Boolean(this.table.get(parseRoute(route).path)?.component)
+  }
+
   entries(): StackEntry[] {
     return this.stack.map((screen) => screen.entryOf())
   }
@@ -133,6 +126,17 @@ export class Runtime {
     const next = this.queue.then(step).catch((error: unknown) => console.error(error))
     this.queue = next
     return next
+  }
+
+  /** a tab route shows its tab; any other screen goes on top once `makeRoom` has put the top away */
+  private async push(route: string, makeRoom: () => void) {
+    const target = await this.resolve(route)
+    if (!target) return
+    if (target.entry.tab) return this.showTab(target.entry, target.query)
+    const screen = await this.create(target.entry, target.query)
+    if (!screen) return
+    makeRoom()
+    await this.enter(screen)
   }
 
   private async resolve(route: string): Promise<{ entry: ScreenEntry; query: Query } | null> {

@@ -1,4 +1,5 @@
 import { markRaw, reactive, ref, type Component, type InjectionKey } from 'vue'
+import { route } from '@/util/route'
 import type { ButtonTap, Query, ScreenEntry, StackEntry, SubWindowPlacement } from './types'
 
 export const APP_NAME = 'Tolvani'
@@ -79,6 +80,11 @@ export class ScreenInstance {
 
   get path(): string {
     return this.entry.path
+  }
+
+  /** "/" + path + the query, encoded so that it reads back whole */
+  get route(): string {
+    return route('/' + this.path, this.query)
   }
 
   /** returns the function that removes the hook */
