@@ -8,6 +8,7 @@ import {
   bannerPicture,
   categoryPicture,
   goodsPicture,
+  type Motif,
   posterPicture,
   swatchPicture,
 } from './catalogue/artwork'
@@ -105,14 +106,14 @@ export default function seedCatalogue(ctx: SeedContext): void {
       '优惠券可在「领券中心」领取',
     ]),
   )
-  const banners: [string, number, string, string, string][] = [
+  const banners: [string, number, string, string, Motif][] = [
     ['冬日草莓季', 1, 'TV10005', '三人拼团 立享优惠', 'fruit'],
     ['邻里生鲜节', 2, poster, '新鲜到家 次日达', 'leaf'],
     ['品质家电', 1, 'TV90001', '智能生活 焕新厨房', 'appliance'],
     ['正品保障', 2, '', '坏果包赔 极速退款', 'heart'],
   ]
   banners.forEach(([heading, type, link, line, motif], i) => {
-    const img = file(`catalogue/banner-${i}.svg`, bannerPicture(i * 70 + 10, heading, line, motif as never))
+    const img = file(`catalogue/banner-${i}.svg`, bannerPicture(i * 70 + 10, heading, line, motif))
     db.prepare('INSERT INTO home_banner (img_url, type, link_url, position) VALUES (?, ?, ?, ?)').run(
       img,
       type,
