@@ -68,9 +68,15 @@ async function settle() {
   for (let i = 0; i < 10; i++) await flushPromises()
 }
 
-async function mountList(reply: Parameters<MemoryHttp['script']>[1]) {
+/** happy-dom lays nothing out: a shown list gets a window of 600 px, its rows none of their own */
+function layOut(list: Element, clientHeight: number) {
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: clientHeight })
+}
+
+async function mountList(reply: Parameters<MemoryHttp['script']>[1], { shown = true } = {}) {
   memory.http.script('goods/searchgoods', reply)
   const wrapper = mount(Screen)
+  layOut(wrapper.find('.paged-list').element, shown ? 600 : 0)
   await settle()
   const asked = () => memory.http.sent('goods/searchgoods').map((r) => Number(r.form.p))
   const rows = () => wrapper.findAll('.row').map((row) => Number(row.text()))
@@ -94,6 +100,14 @@ describe('PagedList', () => {
     expect(list.asked()).toEqual([1, 2, 3])
     expect(list.rows()).toHaveLength(23)
     expect(list.footer()).toBe('-- END --')
+    await list.scroll()
+    expect(list.asked()).toEqual([1, 2, 3])
+  })
+
+  it('on a hidden screen, asks the next page only once the list is scrolled', async () => {
+    const list = await mountList(pages(23), { shown: false })
+    expect(list.asked()).toEqual([1])
+    layOut(list.wrapper.find('.paged-list').element, 600)
     await list.scroll()
     expect(list.asked()).toEqual([1, 2, 3])
   })
