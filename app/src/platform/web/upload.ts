@@ -1,5 +1,6 @@
 import type { ObjectStorage, UploadResult } from '../types'
 import { config } from '@/config'
+import { succeeded, transfer } from './transfer'
 
 /** The storage's upload address: `/storage/upload` on the service. */
 function uploadAddress(): string {
@@ -14,22 +15,15 @@ export function createWebObjectStorage(): ObjectStorage {
       const body = new FormData()
       body.append('token', uptoken)
       body.append('file', file, fileName(file.type))
-      const key = await new Promise<string>((resolve, reject) => {
-        const request = new XMLHttpRequest()
-        request.open('POST', uploadAddress())
-        request.responseType = 'json'
-        request.upload.onprogress = (event) => {
-          if (event.lengthComputable) onProgress?.(Math.round((event.loaded / event.total) * 100))
-        }
-        request.onload = () => {
-          const reply = request.response as { key?: unknown } | null
-          if (request.status >= 200 && request.status < 300 && typeof reply?.key === 'string')
-            resolve(reply.key)
-          else reject(new Error(`upload refused (${request.status})`))
-        }
-        request.onerror = () => reject(new Error('upload failed'))
-        request.send(body)
+      const sent = await transfer({
+        method: 'POST',
+        url: uploadAddress(),
+        body,
+        responseType: 'json',
+        onProgress,
       })
+      const key = (sent.response as { key?: unknown } | null)?.key
+      if (!succeeded(sent) || typeof key !== 'string') throw new Error(`upload refused (${sent.status})`)
       const url = `${domain.replace(/\/+$/, '')}/${key}`
       return { key, fileUrl: url, imageURL: url }
     },
