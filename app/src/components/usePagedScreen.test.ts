@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { RecordedRequest } from '@/platform/memory'
+import { MemoryHttp, type RecordedRequest } from '@/platform/memory'
 import { mountScreen } from '../../test/mountScreen'
 import { usePagedScreen } from './usePagedScreen'
 
@@ -50,6 +50,23 @@ describe('usePagedScreen', () => {
     expect(asked()).toEqual([1, 2, 1])
     expect(rows()).toBe(10)
     expect(screen.refreshing.value).toBe(false)
+  })
+
+  it.each([
+    ['gets no reply', MemoryHttp.noReply()],
+    ['is refused', { code: 0, msg: '系统繁忙' }],
+  ])('asks page 2 again after it %s, so no page is skipped', async (_, missed) => {
+    const app = await mountScreen('/pages/test/paged', {
+      component: Screen,
+      replies: { 'index/teamgoods_list': teamGoods },
+    })
+    app.platform.http.script('index/teamgoods_list', missed, { once: true })
+    app.runtime.top!.run('reachBottom')
+    await app.flush()
+    app.runtime.top!.run('reachBottom')
+    await app.flush()
+    expect(app.platform.http.sent('index/teamgoods_list').map((r) => Number(r.form.p))).toEqual([1, 2, 2])
+    expect(app.top().findAll('.row')).toHaveLength(15)
   })
 
   it('asks no page twice while one is on its way', async () => {

@@ -32,7 +32,8 @@ export function usePagedScreen<P extends PagedPath>(path: P, options: PagedScree
   // a refresh makes the replies of loads started before it stale
   let generation = 0
 
-  function load(): void {
+  /** `missed` runs when the page does not come (no reply, or a refusal) */
+  function ask(missed?: () => void): void {
     const mine = ++generation
     loading = true
     const settle = () => {
@@ -45,14 +46,21 @@ export function usePagedScreen<P extends PagedPath>(path: P, options: PagedScree
       path,
       { ...request.value },
       (res) => {
-        if (!settle() || res.code !== 1) return
+        if (!settle()) return
+        if (res.code !== 1) return missed?.()
         const page = res.data as { list: ItemOf<P>[]; count: unknown }
         count.value = parseInt(String(page.count), 10) || 0
         const next = list.value.length < count.value ? [...list.value, ...page.list] : page.list
         list.value = options.afterReply ? options.afterReply(next) : next
       },
-      settle,
+      () => {
+        if (settle()) missed?.()
+      },
     )
+  }
+
+  function load(): void {
+    ask()
   }
 
   function refresh(): void {
@@ -65,8 +73,10 @@ export function usePagedScreen<P extends PagedPath>(path: P, options: PagedScree
   else if (options.start !== 'manual') onLoad(load)
   onReachBottom(() => {
     if (loading || list.value.length >= count.value) return
-    request.value.p = Number(request.value.p) + 1
-    load()
+    const p = Number(request.value.p)
+    request.value.p = p + 1
+    // a page that did not come keeps its number, so the next reach-bottom asks for it again
+    ask(() => (request.value.p = p))
   })
   onPullDownRefresh(refresh)
 
