@@ -4,16 +4,6 @@ export interface MediaEntry {
   img: string
 }
 
-/** The slide before `current`; from the first to the last. */
-export function previousSlide(current: number, count: number): number {
-  return count > 0 ? (current - 1 + count) % count : 0
-}
-
-/** The slide after `current`; from the last to the first. */
-export function nextSlide(current: number, count: number): number {
-  return count > 0 ? (current + 1) % count : 0
-}
-
 /** The part of a band starting at `from` (screen px, negative once scrolled up) still on the screen. */
 export function visiblePart(from: number, height: number): { top: number; height: number } {
   const top = Math.max(0, from)
