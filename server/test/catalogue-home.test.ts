@@ -54,6 +54,12 @@ describe('home sections', () => {
     const assemble = await ok<TimedGoodsCard[]>('index/teamgoods')
     expect(assemble.length).toBeGreaterThan(0)
     for (const g of [...seckill, ...assemble]) expect(g.time).toBeGreaterThan(0)
+    // "查看更多" leads to more than the home section shows
+    for (const [section, list] of [
+      [seckill, 'index/rodgoods_list'],
+      [assemble, 'index/teamgoods_list'],
+    ] as const)
+      expect((await ok<CountedPage<TimedGoodsCard>>(list, { p: 1 })).count).toBeGreaterThan(section.length)
   })
 
   it('drops an ended promotion from the lists and their totals', async () => {

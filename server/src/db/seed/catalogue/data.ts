@@ -695,6 +695,42 @@ export const GOODS: GoodsSeed[] = [
     attributes: [['片数', '54片']],
     content: '<p>3D立体护围，瞬吸不回渗。</p>',
   },
+  // more flash sales than the home screen shows, so that its "more" list has more to offer
+  {
+    sn: 'TV50003',
+    name: '原味腰果 500g',
+    cat: '坚果炒货',
+    kind: 2,
+    recommend: '颗颗饱满，秒杀囤货',
+    price: '39.90',
+    original: '59.90',
+    sales: 1280,
+    stock: 70,
+    motif: 'bag',
+    hue: 35,
+    attributes: [
+      ['产地', '越南'],
+      ['保质期', '9个月'],
+    ],
+    content: '<p>低温烘烤，不加盐不加油，保留坚果原香。</p>',
+    activity: { days: 3 },
+  },
+  {
+    sn: 'TV70003',
+    name: '厨房重油污清洁剂 500ml×3',
+    cat: '清洁用品',
+    kind: 2,
+    recommend: '一喷即净，限时秒杀',
+    price: '19.90',
+    original: '35.70',
+    sales: 940,
+    stock: 100,
+    motif: 'bottle',
+    hue: 190,
+    attributes: [['规格', '500ml×3瓶']],
+    content: '<p>温和配方，油烟机、灶台、瓷砖一喷一擦即净。</p>',
+    activity: { days: 5 },
+  },
 ]
 
 export const NOTICES = [
