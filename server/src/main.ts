@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path'
 import { buildApp } from './app'
 import { migrate, openDatabase } from './db/index'
 import { DEMO_PHONE } from './db/seed/demo'
-import { seedDatabase } from './db/seed/index'
+import { needsSeed, seedDatabase } from './db/seed/index'
 import { loadSettings, OPERATOR_KEY_FILE } from './settings'
 
 /** The built client beside the sources, when there is one. */
@@ -12,19 +12,18 @@ function defaultClientDir(): string | undefined {
   return existsSync(join(dist, 'index.html')) ? dist : undefined
 }
 
-/** Settings, database (migrated, seeded when fresh), then listen. */
+/** Settings, database (migrated, seeded when never seeded), then listen. */
 export async function run(options: { clientDir?: string } = {}): Promise<void> {
   const settings = loadSettings()
   const db = openDatabase(join(settings.dataDir, 'tolvani.db'))
-  const { fresh } = migrate(db)
+  migrate(db)
+  const fresh = needsSeed(db)
   const lines: string[] = []
   if (fresh) await seedDatabase({ db, settings, say: (line) => lines.push(line) })
   const givenDir = options.clientDir ?? process.env.TOLVANI_CLIENT_DIR
-  const clientDir = givenDir ? resolve(givenDir) : defaultClientDir()
-  const app = await buildApp(settings, {
-    db,
-    clientDir: clientDir && existsSync(clientDir) ? clientDir : undefined,
-  })
+  const wantedDir = givenDir ? resolve(givenDir) : defaultClientDir()
+  const clientDir = wantedDir && existsSync(join(wantedDir, 'index.html')) ? wantedDir : undefined
+  const app = await buildApp(settings, { db, clientDir })
   const close = async () => {
     await app.close()
     db.close()

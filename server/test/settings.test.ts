@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { injectConfig } from '../src/client'
+import { migrate, openDatabase } from '../src/db/index'
+import { needsSeed, seedDatabase } from '../src/db/seed/index'
 import { loadSettings, OPERATOR_KEY_FILE } from '../src/settings'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tolvani-settings-'))
@@ -50,5 +52,28 @@ describe('settings', () => {
       .replace(/&amp;/g, '&')
     expect(JSON.parse(decoded)).toMatchObject({ codeSignPrefix: `a'b"<&>`, webUrl: settings.publicUrl })
     expect(html.indexOf('tolvani-config')).toBeLessThan(html.indexOf('</head>'))
+  })
+})
+
+describe('the database at start', () => {
+  it('seeds until a seed has gone through, and a later start keeps the data', async () => {
+    const settings = loadSettings({ TOLVANI_DATA: dataDir })
+    const file = join(dataDir, 'start.db')
+    const db = openDatabase(file)
+    migrate(db)
+    expect(needsSeed(db)).toBe(true)
+    // the first start stops while seeding: nothing of the seed stays, so the next start seeds again
+    db.exec("CREATE TEMP TRIGGER stop_seed BEFORE INSERT ON place BEGIN SELECT RAISE(ABORT, 'stopped'); END")
+    await expect(seedDatabase({ db, settings, say: () => {} })).rejects.toThrow('stopped')
+    expect(needsSeed(db)).toBe(true)
+    db.exec('DROP TRIGGER stop_seed')
+    await seedDatabase({ db, settings, say: () => {} })
+    db.close()
+
+    const again = openDatabase(file)
+    migrate(again)
+    expect(needsSeed(again)).toBe(false)
+    expect(again.prepare("SELECT COUNT(*) FROM member WHERE phone = '13800138000'").pluck().get()).toBe(1)
+    again.close()
   })
 })

@@ -15,8 +15,8 @@ export function openDatabase(file: string): Db {
   return db
 }
 
-/** Applies every migration not yet recorded, in file-name order; answers whether the database was empty. */
-export function migrate(db: Db): { fresh: boolean } {
+/** Applies every migration not yet recorded, in file-name order. */
+export function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migration (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
   const applied = new Set(
     db
@@ -25,7 +25,6 @@ export function migrate(db: Db): { fresh: boolean } {
       .all()
       .map((n) => String(n)),
   )
-  const fresh = applied.size === 0
   const files = readdirSync(MIGRATIONS_DIR)
     .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f))
     .sort()
@@ -38,5 +37,4 @@ export function migrate(db: Db): { fresh: boolean } {
       record.run(file, Math.floor(Date.now() / 1000))
     }).immediate()
   }
-  return { fresh }
 }

@@ -1,3 +1,4 @@
+import type { Db } from '../index'
 import type { Deps } from '../../deps'
 
 /** What a seed module writes with; `say` prints a line at start (the demo account and the like). */
@@ -7,7 +8,7 @@ export interface SeedContext extends Pick<Deps, 'db' | 'settings'> {
 
 type SeedModule = () => Promise<{ default: (ctx: SeedContext) => void }>
 
-/** Seed modules in order; each runs once, on a fresh database only. */
+/** Seed modules in order; each runs once, on a database that was never seeded. */
 const SEEDS: SeedModule[] = [() => import('./reference'), () => import('./demo'), () => import('./catalogue')]
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {
@@ -17,4 +18,12 @@ export async function seedDatabase(ctx: SeedContext): Promise<void> {
       for (const { default: seed } of modules) seed(ctx)
     })
     .immediate()
+}
+
+/**
+ * The seed is one transaction that always writes the demo member, so a database without members
+ * was never seeded — also when the first start stopped while seeding.
+ */
+export function needsSeed(db: Db): boolean {
+  return db.prepare('SELECT NOT EXISTS (SELECT 1 FROM member)').pluck().get() === 1
 }
