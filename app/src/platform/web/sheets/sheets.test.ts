@@ -107,6 +107,22 @@ describe('sandbox sign-in sheet', () => {
     await endTransition()
     await expect(signedIn).resolves.toEqual(profile)
   })
+
+  it('says so when the provider has no sandbox profile, and cancelling rejects', async () => {
+    replies.set('/sandbox/oauth/profiles', { code: 1, msg: '', data: [] })
+    const outcome = createWebOauth()
+      .signIn('qq')
+      .then(
+        () => 'signed in',
+        () => 'rejected',
+      )
+    await sheetShown()
+    await flushPromises()
+    expect(sheet()?.textContent).toContain('没有可用的测试账号')
+    await tapText('取消')
+    await endTransition()
+    expect(await outcome).toBe('rejected')
+  })
 })
 
 describe('sandbox place sheet', () => {
