@@ -1,9 +1,29 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { closeToast, showLoadingToast, showToast } from 'vant'
+// The toast's sheets without Vant's icon font (most of the first load's CSS): the two glyphs a
+// notice shows are pictures of our own.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import failPicture from '@/static/notice-fail.svg'
+import successPicture from '@/static/notice-success.svg'
 import type { Notices } from '../types'
 
 const ACCENT = '#ff7a2b'
+const PICTURES = { success: successPicture, fail: failPicture }
+
+/** The dialog comes with the first confirm, not with the first screen; its buttons need no icon font. */
+async function loadDialog() {
+  const [dialog] = await Promise.all([
+    import('vant/es/dialog'),
+    import('vant/es/action-bar/index.css'),
+    import('vant/es/button/index.css'),
+    import('vant/es/action-bar-button/index.css'),
+    import('vant/es/dialog/index.css'),
+  ])
+  return dialog
+}
 
 /** Vant shows one toast at a time: a notice replaces the busy toast, and hiding busy then leaves it. */
 export function createWebNotices(): Notices {
@@ -13,7 +33,8 @@ export function createWebNotices(): Notices {
       busyOpen = false
       showToast({
         message: title,
-        type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text',
+        // a picture's address makes Vant draw an <img> in place of a font glyph
+        ...(icon === 'none' ? { type: 'text' } : { icon: PICTURES[icon] }),
         forbidClick: mask,
         duration,
       })
@@ -23,6 +44,7 @@ export function createWebNotices(): Notices {
       showToast({ message, type: 'text', duration: 2000 })
     },
     async confirm({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
+      const { showConfirmDialog, showDialog } = await loadDialog()
       const open = showCancel ? showConfirmDialog : showDialog
       try {
         await open({
