@@ -2,14 +2,62 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
 import { defineConfig } from 'vitest/config'
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
+/**
+ * The entry screen is a lazy chunk, fetched only once the entry has run. Links in index.html for it
+ * and for every chunk and sheet it imports let the browser fetch them beside the entry instead.
+ */
+function preloadEntryScreen(screen: string): Plugin {
+  let base = '/'
+  return {
+    name: 'tolvani-preload-entry-screen',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return
+        const chunks = Object.values(bundle).filter(
+          (file): file is Rolldown.OutputChunk => file.type === 'chunk',
+        )
+        const start = chunks.find((chunk) => chunk.facadeModuleId === screen)
+        if (!start) throw new Error(`no chunk for the entry screen ${screen}`)
+        const loaded = new Set([entry.fileName, ...entry.imports])
+        const wanted = new Set<Rolldown.OutputChunk>()
+        const visit = (chunk: Rolldown.OutputChunk) => {
+          if (wanted.has(chunk) || loaded.has(chunk.fileName)) return
+          wanted.add(chunk)
+          for (const name of chunk.imports) visit(bundle[name] as Rolldown.OutputChunk)
+        }
+        visit(start)
+        const link = (attrs: Record<string, string>, file: string): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { ...attrs, href: base + file, crossorigin: true },
+          injectTo: 'head',
+        })
+        return [...wanted].flatMap((chunk) => [
+          link({ rel: 'modulepreload' }, chunk.fileName),
+          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) =>
+            link({ rel: 'preload', as: 'style' }, css),
+          ),
+        ])
+      },
+    },
+  }
+}
+
 export default defineConfig({
   root: here('.'),
   base: '/',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    preloadEntryScreen(here('./src/pages/index/index.vue')),
+  ],
   resolve: { alias: { '@': here('./src'), '@contract': here('../contract') } },
   build: { outDir: here('../dist'), emptyOutDir: true, target: 'es2020' },
   server: {
