@@ -100,6 +100,21 @@ describe('group-buy teams', () => {
     expect(screen.paths()).toEqual(['pages/shop_details/ptList', 'pages/my/add_address'])
   })
 
+  it('drops every pending address form when the user leaves, also after two refusals in a row', async () => {
+    const screen = await open(refused({ status: 1 }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    for (const team of [0, 1]) {
+      await screen.tap('[data-row="team"] .join', team)
+      await screen.tap('[data-sheet="join"] .confirm')
+      vi.advanceTimersByTime(500)
+    }
+    await screen.nav.open('/pages/my/iden')
+    await screen.flush()
+    vi.advanceTimersByTime(2000)
+    await screen.flush()
+    expect(screen.paths()).toEqual(['pages/shop_details/ptList', 'pages/my/iden'])
+  })
+
   it('opens the leaders of the same goods from a team', async () => {
     const screen = await open()
     screen.platform.http.script(
