@@ -22,7 +22,7 @@ test.describe('catalogue', () => {
     await expect(page.locator('.banners img').first()).toBeVisible()
     expect(await page.locator('.categories .category').count()).toBeGreaterThanOrEqual(8)
     await expect(page.locator('.goods-section')).toHaveCount(6)
-    await expect(page.locator('.lower .goods-section')).toHaveCount(3)
+    await expect(page.locator('.lower .goods-section')).toHaveCount(2)
     await expect(page.locator('.team-buy .section-title')).toContainText('来拼团')
     await expect(page.locator('.flash-sale .section-title')).toContainText('限时秒杀')
     await expect(page.locator('.flash-sale .goods-card').first()).toContainText('距离结束仅剩')

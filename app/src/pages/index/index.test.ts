@@ -43,7 +43,7 @@ describe('home screen', () => {
   it.each([
     [3, 3, 0],
     [5, 5, 2],
-    [8, 6, 3],
+    [8, 6, 2],
   ])('%i modules: %i shown, %i of them on the background picture', async (n, shown, lower) => {
     const m = await home({ 'index/goods_module': ok(modules(n)) })
     expect(m.top().findAll('.goods-section')).toHaveLength(shown)

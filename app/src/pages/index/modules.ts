@@ -15,10 +15,18 @@ export function placeModules<M>(list: readonly M[]): PlacedModule<M>[] {
   return list.slice(0, LAYOUTS.length).map((module, i) => ({ module, position: i + 1, layout: LAYOUTS[i] }))
 }
 
-/** The lower modules sit on the tall background picture once there are more than three. */
-export function splitAtBackground<M>(placed: PlacedModule<M>[]): {
-  upper: PlacedModule<M>[]
-  lower: PlacedModule<M>[]
-} {
-  return { upper: placed.slice(0, 3), lower: placed.slice(3) }
+export interface ModuleRun<M> {
+  /** drawn on the tall background picture */
+  onBackground: boolean
+  placed: PlacedModule<M>[]
+}
+
+/** The placed modules in runs: the 4th and 5th sit on the background picture, the 6th follows it. */
+export function runsByBackground<M>(placed: PlacedModule<M>[]): ModuleRun<M>[] {
+  const runs = [
+    { onBackground: false, placed: placed.slice(0, 3) },
+    { onBackground: true, placed: placed.slice(3, 5) },
+    { onBackground: false, placed: placed.slice(5) },
+  ]
+  return runs.filter((run) => run.placed.length > 0)
 }
