@@ -109,6 +109,22 @@ describe('web downloads', () => {
     expect(percents).toEqual([33, 99])
   })
 
+  it('hands a downloaded package to the browser under its own name', async () => {
+    const downloads = createWebDownloads()
+    const done = downloads.download('http://shop.test/storage/tolvani-1.0.5.apk')
+    FakeXhr.last.answer(200, new Blob(['apk']))
+    const path = await done
+    const saved: { href: string; download: string }[] = []
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      saved.push({ href: this.href, download: this.download })
+    })
+    downloads.installPackage(path)
+    click.mockRestore()
+    expect(saved).toEqual([{ href: path, download: 'tolvani-1.0.5.apk' }])
+  })
+
   it('rejects on any other status', async () => {
     const done = createWebDownloads().download('http://shop.test/app.apk')
     FakeXhr.last.answer(404, new Blob(['missing']))
