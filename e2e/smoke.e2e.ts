@@ -45,3 +45,20 @@ test('a shared link opens its screen over the home tab, and a reload keeps it', 
   await expect(page.locator('.tab-bar .tab.selected')).toHaveText('首页')
   expect(new URL(page.url()).pathname).toBe('/pages/index/index')
 })
+
+test('index.html names every script and sheet the home screen needs, and none brings the icon font', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await expect(page.locator('.home-goods').first()).toBeVisible()
+  const html = await (await page.request.get('/')).text()
+  const named = new Set([...html.matchAll(/(?:href|src)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]))
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /\.(js|css)$/.test(path)),
+  )
+  expect(fetched.filter((path) => !named.has(path))).toEqual([])
+  expect(await page.evaluate(() => [...document.fonts].map((font) => font.family))).not.toContain('vant-icon')
+})
