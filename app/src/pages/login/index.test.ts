@@ -160,6 +160,21 @@ describe('sign-in, registration and reset', () => {
     expect(m.paths()).toEqual(['pages/index/index'])
   })
 
+  it.each([
+    ['注册', '请输入您的密码', '再次确认密码'],
+    ['找回', '请输入您的新密码', '再次确认新密码'],
+  ])('on the %s tab the confirmation has no toggle and follows the password', async (name, first, second) => {
+    const m = await open()
+    await tap(m, tab(m, name))
+    const types = () =>
+      [first, second].map((p) => m.top().find(`input[placeholder="${p}"]`).attributes('type'))
+    expect(types()).toEqual(['password', 'password'])
+    const toggles = m.top().findAll('[aria-label="显示密码"]')
+    expect(toggles).toHaveLength(1)
+    await tap(m, toggles[0])
+    expect(types()).toEqual(['text', 'text'])
+  })
+
   it('resets the password without a busy indicator and stays on the reset tab', async () => {
     const m = await open({ replies: { 'login/forgetpwd': ok() } })
     await tap(m, m.top().find('.login__link'))
