@@ -1,10 +1,25 @@
 import type { Notices, Sharing } from '../types'
 
+/** Pages served over plain http have no clipboard API; a selected text field still copies there. */
+function copyBySelection(text: string): void {
+  const field = document.createElement('textarea')
+  field.value = text
+  field.readOnly = true
+  field.style.position = 'fixed'
+  field.style.opacity = '0'
+  document.body.append(field)
+  field.select()
+  const copied = document.execCommand('copy')
+  field.remove()
+  if (!copied) throw new Error('the clipboard is not available')
+}
+
 /** Clipboard and the Web Share sheet; without Web Share the user is told plainly. */
 export function createWebSharing(notices: Notices): Sharing {
   return {
     async copy(text) {
-      await navigator.clipboard.writeText(text)
+      if (navigator.clipboard?.writeText) await navigator.clipboard.writeText(text)
+      else copyBySelection(text)
     },
     async share({ imageUrl, title }) {
       if (typeof navigator.share !== 'function') {
