@@ -6,7 +6,6 @@ import { usePlatform } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
 import { navigator, startRuntime } from '@/runtime'
 import { $delimg, goBack, phone, preview } from './common'
-import { showPreviewMenu } from './pictureViewer'
 
 describe('phone', () => {
   it.each([
@@ -63,12 +62,20 @@ describe('$delimg', () => {
 })
 
 describe('preview', () => {
-  it('opens the viewer at the given picture, and its menu offers the three entries', async () => {
+  it('opens the viewer at the given picture, and a long press offers the three entries', async () => {
     preview(['/a.png', '/b.png', '/c.png'], 1)
     await vi.waitFor(() =>
       expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 3'),
     )
-    showPreviewMenu()
+    const picture = document.querySelectorAll('.van-image-preview__swipe-item')[1]
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1000)
+    picture.dispatchEvent(
+      new TouchEvent('touchstart', { touches: [new Touch({ identifier: 0, target: picture })] }),
+    )
+    now.mockReturnValue(1700)
+    picture.dispatchEvent(new TouchEvent('touchend', { touches: [] }))
+    now.mockRestore()
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull())
     await nextTick()
     const entries = [...document.querySelectorAll('.van-action-sheet__name')].map((e) => e.textContent)
     expect(entries).toEqual(['发送给朋友', '保存图片', '收藏'])

@@ -8,7 +8,7 @@ export const PREVIEW_MENU = ['发送给朋友', '保存图片', '收藏'] as con
 let open: ((value: boolean) => void) | null = null
 
 /** The picture viewer's long-press menu; choosing an entry only closes it. */
-export function showPreviewMenu(): void {
+function showPreviewMenu(): void {
   if (!open) {
     const show = ref(false)
     open = (value) => void (show.value = value)
