@@ -234,11 +234,13 @@ describe('external sign-in', () => {
   })
 
   it.each([
-    ['a member with a password is signed in', 1, ['pages/index/index'], true],
-    ['a member without one goes to set a password', 2, ['pages/login/set'], false],
-  ])('after a bound sign-in, %s', async (_case, state, paths, saved) => {
+    ['a member with a password is signed in', ok(1), ['pages/index/index'], true],
+    ['a member without one goes to set a password', ok(2), ['pages/login/set'], false],
+    ['a refused check leaves the member here', { code: 101, msg: '登录已过期', data: null }, [], false],
+    ['an unanswered check leaves the member here', new Error('offline'), [], false],
+  ])('after a bound sign-in, %s', async (_case, checkReply, paths, saved) => {
     const m = await open({
-      replies: { 'login/third_login': ok(session, '登录成功'), 'login/check_pwd': ok(state) },
+      replies: { 'login/third_login': ok(session, '登录成功'), 'login/check_pwd': checkReply },
     })
     await tap(m, m.top().find('[data-provider="weixin"]'))
     const check = m.platform.http.sent('login/check_pwd')[0]
@@ -251,9 +253,10 @@ describe('external sign-in', () => {
       m.platform.notices.log.filter((e) => e.kind === 'busy' || e.kind === 'hideBusy').length,
     ).toBeGreaterThan(1)
     expect(m.platform.notices.busyVisible).toBe(false)
-    expect(m.paths()).toEqual(paths)
+    expect(m.platform.notices.texts()).toEqual([])
+    expect(m.paths()).toEqual(paths.length ? paths : ['pages/login/index'])
     expect(m.platform.storage.get('userInfo') !== null).toBe(saved)
-    if (!saved) expect(JSON.parse(m.runtime.stack[0].query.token!)).toEqual(session)
+    if (paths[0] === 'pages/login/set') expect(JSON.parse(m.runtime.stack[0].query.token!)).toEqual(session)
   })
 
   it('shows nothing when the member cancels the provider sheet', async () => {
