@@ -59,11 +59,14 @@ describe('goods list', () => {
     await screen.findAll('.bar-item')[1].trigger('click')
     expect(screen.find('.sort-menu').exists()).toBe(false)
     const [low, high] = screen.findAll('.prices input')
-    await low.setValue('50')
+    // sent as typed, and unchecked against each other
+    await low.setValue('50.00')
+    await low.trigger('change')
     await high.setValue('10')
+    expect((low.element as HTMLInputElement).value).toBe('50.00')
     await screen.find('.confirm').trigger('click')
     await m.flush()
-    expect(searches(m).at(-1)).toMatchObject({ start_price: '50', end_price: '10', p: '1' })
+    expect(searches(m).at(-1)).toMatchObject({ start_price: '50.00', end_price: '10', p: '1' })
     expect(screen.find('.filter').exists()).toBe(false)
 
     await screen.findAll('.bar-item')[1].trigger('click')
