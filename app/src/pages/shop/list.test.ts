@@ -82,12 +82,19 @@ describe('goods list', () => {
     expect(screen.find('.mask').exists()).toBe(false)
   })
 
-  it('a tap on the mask closes the panel', async () => {
+  it('opens the sort menu in place of the filter panel, and a tap on the mask closes either', async () => {
     const m = await list({})
-    await m.top().findAll('.bar-item')[1].trigger('click')
-    await m.top().find('.mask').trigger('click')
-    expect(m.top().find('.filter').exists()).toBe(false)
-    expect(m.top().find('.mask').exists()).toBe(false)
+    const screen = m.top()
+    const shown = () => ['.sort-menu', '.filter', '.mask'].filter((s) => screen.find(s).exists())
+    await screen.findAll('.bar-item')[1].trigger('click')
+    expect(shown()).toEqual(['.filter', '.mask'])
+    await screen.find('.bar .sort').trigger('click')
+    expect(shown()).toEqual(['.sort-menu', '.mask'])
+    await screen.find('.bar .sort').trigger('click')
+    expect(shown()).toEqual([])
+    await screen.findAll('.bar-item')[1].trigger('click')
+    await screen.find('.mask').trigger('click')
+    expect(shown()).toEqual([])
   })
 
   it('keeps the goods it shows when a new search is refused', async () => {
