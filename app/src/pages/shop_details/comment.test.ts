@@ -82,6 +82,20 @@ describe('reviews', () => {
     ])
   })
 
+  it('drops a late reply of the tab the user has left', async () => {
+    let answerAll: (() => void) | undefined
+    const screen = await open((request) =>
+      request.form.type === ''
+        ? new Promise((resolve) => (answerAll = () => resolve(ok({ count: 3, list: [1, 2, 3].map(review) }))))
+        : ok({ count: 1, list: [review(9)] }),
+    )
+    await screen.wrapper.findAll('[role="tab"]')[3].trigger('click')
+    await screen.flush()
+    answerAll!()
+    await screen.flush()
+    expect(screen.rows().map((row) => row.find('.nickname').text())).toEqual(['买家9'])
+  })
+
   it('shows a media row only with media, previews pictures and plays the video full screen', async () => {
     const screen = await open(() =>
       ok({

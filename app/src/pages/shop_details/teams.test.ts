@@ -170,6 +170,33 @@ describe('team leaders', () => {
     ])
   })
 
+  it('drops a next page that comes back after a pull-down has started over', async () => {
+    let holding = false
+    const held: (() => void)[] = []
+    const reply = (list: DetailTeam[]) => ok(goodsDetail({ count: 12, teaming: { act_team_num: 12, list } }))
+    const screen = await mountScreen('/pages/shop_details/allteam', {
+      query: { id: 9 },
+      replies: {
+        'goods/detail': (request: RecordedRequest) => {
+          const page = request.form.p === '2' ? leaders(11, 2) : leaders(1, 10)
+          return holding ? new Promise((resolve) => held.push(() => resolve(reply(page)))) : reply(page)
+        },
+      },
+    })
+    holding = true
+    screen.runtime.top!.run('reachBottom')
+    screen.runtime.top!.run('pullDownRefresh')
+    await screen.flush()
+    // page 2 of the old list comes back first, then page 1 of the new one
+    for (const answer of held) {
+      answer()
+      await screen.flush()
+    }
+    expect(screen.wrapper.findAll('[data-row="leader"] .nickname').map((row) => row.text())).toEqual(
+      leaders(1, 10).map((leader) => leader.nickname),
+    )
+  })
+
   it('loads nothing without a goods id', async () => {
     const screen = await mountScreen('/pages/shop_details/allteam')
     expect(screen.platform.http.requests).toHaveLength(0)
