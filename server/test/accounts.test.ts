@@ -10,11 +10,11 @@ interface Session {
 }
 
 const t = await createTestApp({ seed: false })
-t.db
-  .prepare(
-    'INSERT INTO oauth_profile (provider, openid, unionid, nickname, headimgurl) VALUES (?, ?, ?, ?, ?)',
-  )
-  .run('weixin', 'wx-open-1', 'union-1', '微信小明', 'http://shop.test/storage/avatar-1.svg')
+const addProfile = t.db.prepare(
+  'INSERT INTO oauth_profile (provider, openid, unionid, nickname, headimgurl) VALUES (?, ?, ?, ?, ?)',
+)
+addProfile.run('weixin', 'wx-open-1', 'union-1', '微信小明', 'http://shop.test/storage/avatar-1.svg')
+for (const openid of ['qq-open-1', 'qq-open-2']) addProfile.run('qq', openid, '', openid, '')
 t.db
   .prepare("INSERT INTO document (key, title, content) VALUES ('treaty', '用户协议', '<p>协议正文</p>')")
   .run()
@@ -286,6 +286,27 @@ describe('external sign-in', () => {
     })
     expect(signedIn.body.code).toBe(1)
     expect(signedIn.body.data.token).toEqual(expect.any(String))
+  })
+
+  it('binds a profile to the member who owns the phone already, and one profile per provider', async () => {
+    const { phone, password } = await registered()
+    const memberId = t.db.prepare('SELECT id FROM member WHERE phone = ?').pluck().get(phone)
+    const bind = async (openid: string) =>
+      post<Session>(t, 'login/third_register', {
+        type: 1,
+        phone,
+        verify: await sendCode(phone, 'third'),
+        device_id: '',
+        userinfo: { openid },
+      })
+    const bound = await bind('qq-open-1')
+    expect(bound.body.code).toBe(1)
+    expect((await direct('login/check_pwd', bound.body.data.token)).body).toMatchObject({ code: 1, data: 1 })
+    expect(
+      t.db.prepare('SELECT member_id FROM external_account WHERE openid = ?').pluck().get('qq-open-1'),
+    ).toBe(memberId)
+    expect((await bind('qq-open-2')).body).toMatchObject({ code: 0, msg: '该手机号已绑定其他QQ账号' })
+    expect((await signIn({ phone, password })).body.code).toBe(1)
   })
 
   it('refuses the password endpoints without a session', async () => {
