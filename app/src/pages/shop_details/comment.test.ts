@@ -86,7 +86,9 @@ describe('reviews', () => {
     let answerAll: (() => void) | undefined
     const screen = await open((request) =>
       request.form.type === ''
-        ? new Promise((resolve) => (answerAll = () => resolve(ok({ count: 3, list: [1, 2, 3].map(review) }))))
+        ? new Promise(
+            (resolve) => (answerAll = () => resolve(ok({ count: 3, list: [1, 2, 3].map((n) => review(n)) }))),
+          )
         : ok({ count: 1, list: [review(9)] }),
     )
     await screen.wrapper.findAll('[role="tab"]')[3].trigger('click')
