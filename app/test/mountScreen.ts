@@ -3,7 +3,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { nextTick, type Component } from 'vue'
 import { usePlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform, type ReplyScript } from '@/platform/memory'
-import { navigator, RuntimeView, startRuntime, type Runtime, type ScreenEntry } from '@/runtime'
+import { navigator, parseRoute, RuntimeView, startRuntime, type Runtime, type ScreenEntry } from '@/runtime'
 import { launch, showFirstScreens } from '@/launch'
 import { ENTRY_ROUTE, screens, tabBar } from '@/screens'
 
@@ -48,7 +48,7 @@ function table(route: string, options: MountOptions): ScreenEntry[] {
   const byPath = new Map(screens.map((entry) => [entry.path, entry]))
   for (const entry of options.screens ?? []) byPath.set(entry.path, entry)
   if (options.component) {
-    const path = route.split('?')[0].replace(/^\/+/, '')
+    const { path } = parseRoute(route)
     const component = options.component
     byPath.set(path, { ...(byPath.get(path) ?? { path }), component: async () => ({ default: component }) })
   }
