@@ -218,6 +218,21 @@ describe('purchase actions', () => {
     })
   })
 
+  it('shows the current open teams on coming back from the checkout', async () => {
+    const screen = await open(groupBuy())
+    await screen.tap('[data-action="kping"]')
+    await screen.confirm()
+    expect(screen.paths().at(-1)).toBe('pages/cat/payment3')
+    const one = { id: 46, headimg: '', nickname: '老周', p_team_num: 1, p_team_count: 2 }
+    screen.platform.http.script('goods/detail', ok(groupBuy({ teaming: { act_team_num: 1, list: [one] } })))
+    await screen.nav.back()
+    await screen.flush()
+    expect(screen.wrapper.findAll('[data-row="team"]').map((row) => row.text())).toEqual([
+      '还差1人拼成2人团去拼单',
+    ])
+    expect(screen.wrapper.find('.teams-head').text()).toContain('1个团正在开团，可直接参与')
+  })
+
   it('joins a listed team quietly with its id', async () => {
     const screen = await open(groupBuy())
     expect(screen.wrapper.find('[data-row="team"]').text()).toContain('还差2人拼成5人团')
