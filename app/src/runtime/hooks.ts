@@ -1,6 +1,13 @@
 import { getCurrentScope, inject, onScopeDispose } from 'vue'
 import { runtime } from './navigator'
-import { screenKey, type HookArgs, type HookName, type ScreenInstance, type SubWindow } from './screen'
+import {
+  screenKey,
+  type HookArgs,
+  type HookName,
+  type ScreenInstance,
+  type SubWindow,
+  type TimerId,
+} from './screen'
 
 function currentScreen(caller: string): ScreenInstance {
   const screen = inject(screenKey, null)
@@ -51,7 +58,7 @@ export function stopPullDownRefresh(): void {
   if (top) top.refreshing.value = false
 }
 
-export type TimerId = ReturnType<typeof globalThis.setTimeout>
+export type { TimerId }
 
 export interface ScreenTimers {
   setTimeout(step: () => void, ms?: number): TimerId

@@ -30,7 +30,7 @@ export interface SubWindow {
   readonly visible: boolean
 }
 
-type TimerId = ReturnType<typeof globalThis.setTimeout>
+export type TimerId = ReturnType<typeof globalThis.setTimeout>
 
 let nextKey = 1
 
