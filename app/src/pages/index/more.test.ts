@@ -61,6 +61,31 @@ describe.each(SCREENS)('%s list', (_, route, path) => {
     expect(ids()).toHaveLength(25)
   })
 
+  it('drops the refreshed page when a pull-down has started over before it came back', async () => {
+    const m = await open(route, path, pages)
+    m.runtime.top!.run('reachBottom')
+    await m.flush()
+    await m.top().findAll('.goods-card')[15].trigger('click')
+    await m.flush()
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    m.platform.http.script(path, (request: RecordedRequest) => held.then(() => pages(request)), {
+      once: true,
+    })
+    await m.nav.back()
+    await m.flush()
+    m.runtime.top!.run('pullDownRefresh')
+    await m.flush()
+    release()
+    await m.flush()
+    expect(m.platform.http.sent(path).map((r) => r.form.p)).toEqual(['1', '2', '2', '1'])
+    const names = m
+      .top()
+      .findAll('.goods-card')
+      .map((c) => c.find('.goods-card__name').text())
+    expect(names).toEqual(goodsList(1, 10).map((g) => g.goods_name))
+  })
+
   it('opens a goods as a promotion goods, and lists one without a picture', async () => {
     const opened = vi.spyOn(navigator, 'open')
     const m = await open(route, path, ok({ count: 2, list: [goods(5), goods(6, { original_img: '' })] }))

@@ -32,17 +32,23 @@ export function usePromotionList(
       return paging.load()
     }
     const p = Number(paging.request.value.p)
+    const shownList = paging.list.value
+    // a pull-down or a next page taken in meanwhile has made this page stale
+    const stale = () => paging.list.value !== shownList
     http.post(
       path,
       { ...paging.request.value },
       (res) => {
+        if (stale()) return
         screen.stopPullDownRefresh()
         if (res.code !== 1) return
         paging.count.value = parseInt(String(res.data.count), 10) || 0
         const list = replacePage(paging.list.value, res.data.list, p)
         paging.list.value = afterReply ? afterReply(list) : list
       },
-      () => screen.stopPullDownRefresh(),
+      () => {
+        if (!stale()) screen.stopPullDownRefresh()
+      },
     )
   })
 
