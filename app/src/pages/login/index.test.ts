@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { config } from '@/config'
+import type { OauthProfile } from '@/platform/types'
 import { mountScreen, type Mounted, type MountOptions } from '../../../test/mountScreen'
 import { codeSign } from './codeSign'
 
@@ -259,10 +260,14 @@ describe('external sign-in', () => {
     if (paths[0] === 'pages/login/set') expect(JSON.parse(m.runtime.stack[0].query.token!)).toEqual(session)
   })
 
-  it('shows nothing when the member cancels the provider sheet', async () => {
-    const m = await open({ prepare: (p) => p.oauth.profiles.push(new Error('cancelled')) })
+  it.each([
+    ['the member cancels the provider sheet', new Error('cancelled'), []],
+    ['the provider gives no profile', null, ['登陆失败']],
+  ])('when %s, sends nothing and shows %j', async (_case, outcome, shown) => {
+    const m = await open({ prepare: (p) => p.oauth.profiles.push(outcome as OauthProfile | Error) })
     await tap(m, m.top().find('[data-provider="weixin"]'))
-    expect(m.platform.notices.texts()).toEqual([])
+    expect(m.platform.notices.texts()).toEqual(shown)
     expect(m.platform.http.sent('login/third_login')).toHaveLength(0)
+    expect(m.platform.storage.get('loginInfo')).toBeNull()
   })
 })
