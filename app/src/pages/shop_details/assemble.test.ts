@@ -391,6 +391,22 @@ describe('media carousel', () => {
     ])
   })
 
+  it('reports a swipe to the right on the video as "right", a swipe left and a tap as "left"', async () => {
+    const screen = await open(goodsDetail({ video: 'https://shop.test/v.webm' }))
+    const moves: unknown[] = []
+    channel.on('videomove', (move) => moves.push(move))
+    const video = screen.wrapper.find('[data-sub-window="video_box"] .video-box')
+    for (const [from, to] of [
+      [80, 300],
+      [300, 80],
+      [150, 150],
+    ]) {
+      await video.trigger('touchstart', { changedTouches: [{ clientX: from }] })
+      await video.trigger('touchend', { changedTouches: [{ clientX: to }] })
+    }
+    expect(moves).toEqual([{ type: 'right' }, { type: 'left' }, { type: 'left' }])
+  })
+
   it('never shows the video window for pictures only and makes a new carousel on each showing', async () => {
     const screen = await open(goodsDetail())
     const videoBox = () => screen.wrapper.find('[data-sub-window="video_box"]')
