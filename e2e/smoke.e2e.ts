@@ -32,7 +32,9 @@ test('the browser back button closes the screen on top; the back arrow too', asy
   await expect(page.locator('.screen-layer')).toHaveCount(1)
 })
 
-test('a shared link opens its screen over the home tab, and a reload keeps it', async ({ page }) => {
+test('a shared link opens its screen over the home tab; a reload keeps the screen on top', async ({
+  page,
+}) => {
   const product = page.locator('.screen-layer[data-route="pages/shop_details/assemble"]')
   await page.goto('/pages/shop_details/assemble?id=3')
   await expect(product.locator('.title-text')).toHaveText('商品详情')
@@ -44,6 +46,10 @@ test('a shared link opens its screen over the home tab, and a reload keeps it', 
   await expect(page.locator('.screen-layer')).toHaveCount(1)
   await expect(page.locator('.tab-bar .tab.selected')).toHaveText('首页')
   expect(new URL(page.url()).pathname).toBe('/pages/index/index')
+  await page.getByAltText('搜索').click()
+  await expect(page).toHaveURL(/\/pages\/shop\/list/)
+  await page.reload()
+  await expect(page.locator('.screen-layer[data-route="pages/shop/list"] .title-text')).toHaveText('商品列表')
 })
 
 test('index.html names every script and sheet the home screen needs, and none brings the icon font', async ({
