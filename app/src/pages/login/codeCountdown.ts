@@ -38,3 +38,5 @@ export function useCodeCountdown(timers: Pick<ScreenTimers, 'setInterval' | 'cle
     busy: () => state.text !== CODE_IDLE_TEXT,
   }
 }
+
+export type CodeCountdown = ReturnType<typeof useCodeCountdown>

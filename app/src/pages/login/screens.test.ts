@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { config } from '@/config'
 import { mountScreen, type Mounted } from '../../../test/mountScreen'
+import { codeSign } from './codeSign'
 
 const session = { token: 'tok-9', refertoken: 'ref-9', expiration: '4102444800', uid: 7 }
 const ok = (data: unknown = null) => ({ code: 1, msg: '', data })
@@ -41,6 +42,28 @@ describe('binding screen', () => {
       loading: 'true',
     })
     expect(m.paths()).toEqual(['pages/login/oauthReg'])
+  })
+
+  it('asks a "third" code for the phone as typed, and counts down only after the reply', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    const m = await mountScreen('/pages/login/oauthReg', {
+      screens,
+      query: { type: 2 },
+      replies: { 'login/getverify': ok() },
+    })
+    await m.top().find('input[placeholder="填写手机号"]').setValue('139')
+    const code = () => m.top().find('[data-test="code-button"]')
+    await tap(m, code())
+    expect(m.platform.http.sent('login/getverify')[0].form).toEqual({
+      type: 'third',
+      phone: '139',
+      sign: codeSign('139'),
+      loading: 'true',
+    })
+    expect(code().text()).toBe('验证码')
+    vi.advanceTimersByTime(1000)
+    await m.flush()
+    expect(code().text()).toBe('60秒')
   })
 
   it.each([
