@@ -1,7 +1,10 @@
 /** The browser's history as the navigator needs it: one entry per screen above the first. */
 export interface HistoryPort {
-  /** marks the entry the app started on as depth 1 */
-  start(): void
+  /**
+   * the depth of the entry the app started on: 1, and marked so, unless a reload finds one of ours
+   * deeper (the entries below it are the screens before the reload)
+   */
+  start(): number
   /** a new entry at `depth` whose address is `route` */
   push(depth: number, route: string): void
   /** the current entry's address becomes `route` */
@@ -16,7 +19,10 @@ const KEY = 'tolvaniDepth'
 export function browserHistory(): HistoryPort {
   return {
     start() {
+      const depth = (window.history.state as Record<string, unknown> | null)?.[KEY]
+      if (typeof depth === 'number' && depth > 1) return depth
       window.history.replaceState({ ...(window.history.state as object | null), [KEY]: 1 }, '')
+      return 1
     },
     push(depth, route) {
       window.history.pushState({ [KEY]: depth }, '', route)
@@ -42,10 +48,11 @@ export function browserHistory(): HistoryPort {
 /**
  * Keeps the browser's entries level with the stack, each showing its screen's route, so that a
  * reload or a copied address names the screen on top. A `go` lands later (popstate), so only one
- * runs at a time; pushes wait for it.
+ * runs at a time; pushes wait for it. After a reload the stack starts afresh, so the first sync goes
+ * back over the entries of the screens before it.
  */
 export class HistorySync {
-  private browserDepth = 1
+  private browserDepth: number
   /** the address the current entry shows, null when not known */
   private shown: string | null = null
   private going = false
@@ -58,7 +65,7 @@ export class HistorySync {
     /** the user went back to this depth */
     private readonly onBack: (depth: number) => void,
   ) {
-    port.start()
+    this.browserDepth = port.start()
     this.stop = port.listen((depth) => this.popped(depth))
   }
 

@@ -185,4 +185,23 @@ describe('browser history', () => {
     ])
     runtime.dispose()
   })
+
+  it('after a reload deep in the stack, goes back over the old entries, so back from the home tab leaves', async () => {
+    window.history.replaceState({ tolvaniDepth: 1 }, '', '/pages/index/index')
+    window.history.pushState({ tolvaniDepth: 2 }, '', '/pages/t/a')
+    window.history.pushState({ tolvaniDepth: 3 }, '', '/pages/t/b?id=4')
+    const before = window.history.length
+    const runtime = startRuntime({ screens: testScreens, tabBar: [], history: browserHistory() })
+    await runtime.switchTab('/pages/index/index')
+    await runtime.open('/pages/t/b?id=4')
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    await runtime.idle()
+    expect([address(), window.history.length]).toEqual(['/pages/t/b?id=4', before - 1])
+    window.history.back()
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    await runtime.idle()
+    expect(runtime.stack.map((screen) => screen.path)).toEqual(['pages/index/index'])
+    expect([address(), window.history.state]).toEqual(['/pages/index/index', { tolvaniDepth: 1 }])
+    runtime.dispose()
+  })
 })
