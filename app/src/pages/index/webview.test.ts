@@ -4,9 +4,15 @@ import { describe, expect, it } from 'vitest'
 import { mountScreen } from '../../../test/mountScreen'
 
 describe('web page and full-screen video', () => {
-  it('opens an https address and refuses a javascript: one', async () => {
+  it('opens an https address under its own title and refuses a javascript: one', async () => {
     const page = await mountScreen('/pages/index/webview', { query: { url: 'https://shop.test/a?b=1&c=2' } })
-    expect(page.top().find('iframe').attributes('src')).toBe('https://shop.test/a?b=1&c=2')
+    const frame = page.top().find<HTMLIFrameElement>('iframe')
+    expect(frame.attributes('src')).toBe('https://shop.test/a?b=1&c=2')
+    expect(page.top().find('.title-text').text()).toBe('Tolvani')
+    frame.element.contentDocument!.write('<title> 冬日草莓季 </title>')
+    await frame.trigger('load')
+    await page.flush()
+    expect(page.top().find('.title-text').text()).toBe('冬日草莓季')
 
     const refused = await mountScreen('/pages/index/webview', { query: { url: 'javascript:alert(1)' } })
     expect(refused.top().find('iframe').exists()).toBe(false)
