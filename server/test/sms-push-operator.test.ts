@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { afterAll, describe, expect, it, vi } from 'vitest'
+import { buildApp } from '../src/app'
 import { setMemberDevice } from '../src/domain/push'
 import { CODE_SECONDS, consumeCode, issueCode, MAX_ATTEMPTS, RESEND_SECONDS } from '../src/domain/sms'
 import { createMemberSession, createTestApp } from './helpers'
@@ -123,5 +124,15 @@ describe('push stream', () => {
       payload: { type: 1, id: 42 },
     })
     controller.abort()
+  })
+
+  it('ends the open streams when the service stops, so that it can stop', async () => {
+    const app = await buildApp(t.settings, { db: t.db, logger: false })
+    const address = await app.listen({ port: 0, host: '127.0.0.1' })
+    const stream = await fetch(`${address}/sandbox/push/stream?device_id=device-stop`)
+    const reader = stream.body!.getReader()
+    await reader.read() // the greeting comment
+    await app.close()
+    expect((await reader.read()).done).toBe(true)
   })
 })

@@ -5,7 +5,8 @@ const KEEP_ALIVE_MS = 25_000
 /** GET /sandbox/push/stream?device_id= : the device's push messages as server-sent events. */
 const routes: FastifyPluginAsync = async (app) => {
   const { push } = app.tolvani
-  app.addHook('onClose', async () => push.closeAll())
+  // before the server waits for open requests: a stream never ends by itself
+  app.addHook('preClose', async () => push.closeAll())
 
   app.get<{ Querystring: { device_id: string } }>(
     '/sandbox/push/stream',
