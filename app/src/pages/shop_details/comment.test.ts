@@ -126,4 +126,18 @@ describe('reviews', () => {
     expect(player.attributes('src')).toBe('https://shop.test/r.webm')
     expect(play).toHaveBeenCalled()
   })
+
+  it('puts the busy indicator away when the screen closes before the video starts', async () => {
+    const screen = await open(() =>
+      ok({ count: 1, list: [review(1, { video: 'https://shop.test/r.webm' })] }),
+    )
+    await screen.nav.open('/pages/shop_details/comment?id=9')
+    await screen.flush()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await screen.top().find('[data-video]').trigger('click')
+    expect(screen.platform.notices.busyVisible).toBe(true)
+    await screen.nav.back()
+    await screen.flush()
+    expect(screen.platform.notices.busyVisible).toBe(false)
+  })
 })
