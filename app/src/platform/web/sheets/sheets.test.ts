@@ -138,6 +138,12 @@ describe('sandbox place sheet', () => {
 
     const cancelled = createWebLocation().choose()
     await sheetShown()
+    // the search refuses keywords longer than 50 characters, so the field keeps to that
+    const field = sheet()!.querySelector('input')!
+    field.value = '路'.repeat(60)
+    field.dispatchEvent(new Event('input'))
+    await flushPromises()
+    expect(new URL(calls.at(-1)!.url).searchParams.get('keyword')).toBe('路'.repeat(50))
     await tapText('取消')
     await endTransition()
     await expect(cancelled).resolves.toBeNull()
