@@ -137,6 +137,14 @@ describe('object storage stand-in', () => {
       },
     ],
     ['empty file', { name: 'e.png', type: 'image/png', content: Buffer.alloc(0) }],
+    [
+      'HEIC picture in the video container',
+      {
+        name: 'p.heic',
+        type: 'image/heic',
+        content: Buffer.concat([Buffer.from('\0\0\0\x18ftypheic'), Buffer.alloc(16)]),
+      },
+    ],
   ])('refuses a disguised or unknown file: %s', async (_name, file) => {
     const token = await uptoken(alice.token)
     const result = await upload(token, file)

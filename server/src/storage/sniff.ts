@@ -4,6 +4,8 @@ export interface Sniffed {
   kind: 'image' | 'video'
 }
 
+const STILL_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1', 'avif', 'avis'])
+
 const ascii = (bytes: Buffer, start: number, end: number) => bytes.subarray(start, end).toString('latin1')
 
 export function sniff(bytes: Buffer): Sniffed | null {
@@ -17,9 +19,10 @@ export function sniff(bytes: Buffer): Sniffed | null {
   if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP')
     return { extension: 'webp', kind: 'image' }
   if (ascii(bytes, 4, 8) === 'ftyp') {
-    return ascii(bytes, 8, 12) === 'qt  '
-      ? { extension: 'mov', kind: 'video' }
-      : { extension: 'mp4', kind: 'video' }
+    const brand = ascii(bytes, 8, 12)
+    if (brand === 'qt  ') return { extension: 'mov', kind: 'video' }
+    // HEIF and AVIF pictures share the container; they are not among the accepted types
+    return STILL_BRANDS.has(brand) ? null : { extension: 'mp4', kind: 'video' }
   }
   // EBML header whose doc type is "webm"
   if (bytes.readUInt32BE(0) === 0x1a45dfa3 && ascii(bytes, 0, 64).includes('webm')) {
