@@ -9,7 +9,13 @@ const PNG = Buffer.concat([
   Buffer.from('0000000d49484452000000010000000108060000001f15c489', 'hex'),
 ])
 
-function multipart(fields: Record<string, string>, file?: { name: string; type: string; content: Buffer }) {
+interface Part {
+  name: string
+  type: string
+  content: Buffer
+}
+
+function multipart(fields: Record<string, string>, ...files: Part[]) {
   const boundary = '----tolvani' + Math.random().toString(16).slice(2)
   const chunks: Buffer[] = []
   for (const [name, value] of Object.entries(fields)) {
@@ -17,7 +23,7 @@ function multipart(fields: Record<string, string>, file?: { name: string; type: 
       Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
     )
   }
-  if (file) {
+  for (const file of files) {
     chunks.push(
       Buffer.from(
         `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
@@ -33,11 +39,13 @@ function multipart(fields: Record<string, string>, file?: { name: string; type: 
   }
 }
 
-async function upload(token: string, file = { name: 'a.png', type: 'image/png', content: PNG }) {
+const PICTURE: Part = { name: 'a.png', type: 'image/png', content: PNG }
+
+async function upload(token: string, ...files: Part[]) {
   const response = await t.app.inject({
     method: 'POST',
     url: '/storage/upload',
-    ...multipart({ token }, file),
+    ...multipart({ token }, ...(files.length ? files : [PICTURE])),
   })
   return { status: response.statusCode, body: response.json() as { key?: string; error?: string } }
 }
@@ -150,6 +158,15 @@ describe('object storage stand-in', () => {
     const result = await upload(token, file)
     expect(result.status).toBe(415)
     // a refused file does not spend the token
+    expect((await upload(token)).status).toBe(200)
+  })
+
+  it('refuses two files in one upload, keeping the token', async () => {
+    const token = await uptoken(alice.token)
+    expect(await upload(token, PICTURE, PICTURE)).toEqual({
+      status: 400,
+      body: { error: '只能上传一个文件' },
+    })
     expect((await upload(token)).status).toBe(200)
   })
 

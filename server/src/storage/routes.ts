@@ -14,7 +14,8 @@ const routes: FastifyPluginAsync = async (app) => {
   mkdirSync(storageDir(settings), { recursive: true })
 
   await app.register(multipart, {
-    limits: { fileSize: MAX_BYTES.video, files: 1, fields: 5, fieldSize: 4096 },
+    // room for a second file, so that the route itself refuses it with its own message
+    limits: { fileSize: MAX_BYTES.video, files: 2, fields: 5, fieldSize: 4096 },
   })
 
   app.post('/storage/upload', async (request, reply) => {
