@@ -385,10 +385,12 @@ describe('media carousel', () => {
     channel.emit('videomove', { type: 'left' })
     await rafs()
     await screen.flush()
-    expect(screen.messages.slice(0, 2)).toEqual([
+    expect(screen.messages).toEqual([
       ['video_event', { type: 'stop' }],
       ['swiper_dots', { type: 'touch', current: 0 }],
+      ['video_event', { type: 'start', video_url: 'https://shop.test/v.webm' }],
     ])
+    expect(videoBox().isVisible()).toBe(true)
   })
 
   it('reports a swipe to the right on the video as "right", a swipe left and a tap as "left"', async () => {
