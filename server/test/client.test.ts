@@ -1,4 +1,6 @@
+import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
@@ -49,4 +51,80 @@ describe('the built client beside the API', () => {
       expect(response.body).not.toContain('<html')
     },
   )
+})
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
+
+/** Runs the service as `npm start` does on a data folder; answers its printed lines once it listens. */
+async function start(dataDir: string, port: number) {
+  const child = spawn('node_modules/.bin/tsx', ['--tsconfig', 'tsconfig.node.json', 'server/src/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      TOLVANI_DATA: dataDir,
+      TOLVANI_PUBLIC_URL: `http://127.0.0.1:${port}/`,
+      TOLVANI_CLIENT_DIR: join(dir, 'dist'),
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', () => output.includes('Operator key:') && resolve())
+    child.once('exit', () => reject(new Error(`the service stopped at start:\n${output}`)))
+  })
+  const stop = () =>
+    new Promise((resolve) => {
+      child.once('exit', resolve)
+      child.kill('SIGTERM')
+    })
+  return { output, stop }
+}
+
+describe('the service as started', () => {
+  it('serves the app and the API, prints where to begin, and a second start keeps the data', async () => {
+    const dataDir = join(dir, 'started')
+    const port = await freePort()
+    const base = `http://127.0.0.1:${port}/`
+    const first = await start(dataDir, port)
+    let token: string | undefined
+    try {
+      expect(first.output).toContain(`Tolvani is serving at ${base}\n`)
+      expect(first.output).toContain('A new database was created and seeded.')
+      expect(first.output).toContain('Demo account: 13800138000 / password tolvani123')
+      expect(first.output).toContain(`Operator key: in ${join(dataDir, 'operator.key')}`)
+      expect(await (await fetch(base)).text()).toContain('tolvani-config')
+      const signIn = await fetch(`${base}app/login/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'phone=13800138000&password=tolvani123',
+      })
+      const reply = (await signIn.json()) as { code: number; data: { token: string } }
+      expect(reply.code).toBe(1)
+      token = reply.data.token
+    } finally {
+      await first.stop()
+    }
+    const second = await start(dataDir, port)
+    try {
+      expect(second.output).toContain('Using the existing database.')
+      // the session of the first start is still there
+      const uploads = await fetch(`${base}app/system/uploads`, {
+        method: 'POST',
+        headers: { token: token ?? '' },
+      })
+      expect(((await uploads.json()) as { code: number }).code).toBe(1)
+    } finally {
+      await second.stop()
+    }
+  }, 60_000)
 })
