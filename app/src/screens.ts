@@ -88,7 +88,13 @@ export const screens: ScreenEntry[] = [
     title: '第三方登陆绑定',
     component: () => import('./pages/login/oauthReg.vue'),
   },
-  { path: 'pages/login/set', title: '设置密码', component: () => import('./pages/login/set.vue') },
+  {
+    path: 'pages/login/set',
+    title: '设置密码',
+    // the query holds the session record
+    privateQuery: true,
+    component: () => import('./pages/login/set.vue'),
+  },
   {
     path: 'pages/category/category',
     title: '商品分类',

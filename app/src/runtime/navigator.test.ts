@@ -186,6 +186,16 @@ describe('browser history', () => {
     runtime.dispose()
   })
 
+  it('keeps a private query out of the address bar, while the screen still gets it', async () => {
+    const runtime = startRuntime({ screens: testScreens, tabBar: [], history: browserHistory() })
+    await runtime.switchTab('/pages/index/index')
+    await runtime.open('/pages/t/secret?token=%7B%22token%22%3A%22t1%22%7D')
+    await runtime.idle()
+    expect(address()).toBe('/pages/t/secret')
+    expect(runtime.top?.query).toEqual({ token: '{"token":"t1"}' })
+    runtime.dispose()
+  })
+
   it('after a reload deep in the stack, goes back over the old entries, so back from the home tab leaves', async () => {
     window.history.replaceState({ tolvaniDepth: 1 }, '', '/pages/index/index')
     window.history.pushState({ tolvaniDepth: 2 }, '', '/pages/t/a')

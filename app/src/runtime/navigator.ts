@@ -36,7 +36,7 @@ export class Runtime {
     this.history = port
       ? new HistorySync(
           port,
-          () => this.stack.map((screen) => screen.route),
+          () => this.stack.map((screen) => (screen.entry.privateQuery ? '/' + screen.path : screen.route)),
           (depth) => void this.enqueue(() => this.pop(this.stack.length - depth)),
         )
       : null

@@ -55,4 +55,5 @@ export const testScreens: ScreenEntry[] = [
   screen('pages/t/a', { pull: true, button: '管理' }),
   screen('pages/t/b'),
   screen('pages/t/c', { fixed: true }),
+  screen('pages/t/secret', { privateQuery: true }),
 ]

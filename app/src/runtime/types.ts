@@ -41,6 +41,8 @@ export interface ScreenEntry {
   fixed?: boolean
   /** colour of the bottom safe area kept free */
   safeAreaBottom?: string
+  /** the query carries a secret: the address bar and browser history get the path alone */
+  privateQuery?: boolean
   subWindows?: SubWindowEntry[]
   component?: LazyComponent
 }
