@@ -1,9 +1,10 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/index'
 import type { Deps } from '../deps'
 import { nowSeconds } from '../deps'
 import { Refusal } from '../http/refusal'
 import { yuan } from './catalogue/money'
+import { hmac, sameText } from './signing'
 
 export type PayProvider = 'alipay' | 'wxpay'
 
@@ -50,14 +51,6 @@ const effects = new Map<string, Effect>()
 /** What a confirmed payment does for its purpose ("order", "recharge", ...); runs once, in the confirming transaction. */
 export function registerPaymentEffect(purpose: string, effect: Effect): void {
   effects.set(purpose, effect)
-}
-
-const hmac = (secret: string, text: string) => createHmac('sha256', secret).update(text).digest('base64url')
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
 }
 
 /** Alipay-style canonical text: sorted `key=value` pairs, without `sign`. */

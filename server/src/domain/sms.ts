@@ -1,7 +1,8 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
+import { createHash, randomInt } from 'node:crypto'
 import type { Deps } from '../deps'
 import { nowSeconds } from '../deps'
 import { Refusal } from '../http/refusal'
+import { sameText } from './signing'
 
 export type CodeKind = 'register' | 'forgetpwd' | 'third'
 export const CODE_KINDS: readonly CodeKind[] = ['register', 'forgetpwd', 'third']
@@ -13,12 +14,6 @@ export const CODES_PER_HOUR = 5
 export const MAX_ATTEMPTS = 5
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
-}
 
 /**
  * Sends (to the sandbox outbox and the log) a six-digit code for a phone, after checking the

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { timingSafeEqual } from 'node:crypto'
+import { sameText } from '../domain/signing'
 import { outbox } from '../domain/sms'
 import { Refusal } from '../http/refusal'
 import { validationMessage } from '../http/validation'
@@ -8,10 +8,7 @@ import { operatorActions } from './registry'
 
 function keyMatches(request: FastifyRequest, expected: string): boolean {
   const given = request.headers['x-operator-key']
-  if (typeof given !== 'string') return false
-  const a = Buffer.from(given)
-  const b = Buffer.from(expected)
-  return a.length === b.length && timingSafeEqual(a, b)
+  return typeof given === 'string' && sameText(given, expected)
 }
 
 /** The shop staff's API, behind the operator key. */

@@ -1,6 +1,7 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/index'
 import { nowSeconds } from '../deps'
+import { hmac, sameText } from '../domain/signing'
 import { Refusal } from '../http/refusal'
 
 /** How long an upload token stays good. */
@@ -11,8 +12,6 @@ interface TokenClaims {
   m: number
   exp: number
 }
-
-const sign = (secret: string, body: string) => createHmac('sha256', secret).update(body).digest('base64url')
 
 /** A signed token bound to the member and an expiry; recorded so that it is good for one upload. */
 export function issueUploadToken(db: Db, secret: string, memberId: number): string {
@@ -27,15 +26,13 @@ export function issueUploadToken(db: Db, secret: string, memberId: number): stri
     claims.exp,
   )
   const body = Buffer.from(JSON.stringify(claims)).toString('base64url')
-  return `${body}.${sign(secret, body)}`
+  return `${body}.${hmac(secret, body)}`
 }
 
 function readClaims(secret: string, token: string): TokenClaims | null {
   const [body, signature, ...rest] = token.split('.')
   if (!body || !signature || rest.length) return null
-  const expected = Buffer.from(sign(secret, body))
-  const given = Buffer.from(signature)
-  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null
+  if (!sameText(signature, hmac(secret, body))) return null
   try {
     const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as TokenClaims
     return typeof claims.id === 'string' && Number.isInteger(claims.m) && Number.isInteger(claims.exp)
