@@ -35,11 +35,15 @@ function signPrefix(): string {
   return Array.from(randomBytes(7), (b) => SIGN_ALPHABET[b % SIGN_ALPHABET.length]).join('')
 }
 
-/** A secret from the environment, else the one kept in the data folder, else a new one written there. */
+/**
+ * A secret from the environment, else the one kept in the data folder, else a new one written there.
+ * An empty file (a first start cut short while writing it) counts as none: an empty key opens everything.
+ */
 function secret(dataDir: string, fileName: string, fromEnv: string | undefined, make: () => string): string {
   if (fromEnv) return fromEnv
   const file = join(dataDir, fileName)
-  if (existsSync(file)) return readFileSync(file, 'utf8').trim()
+  const kept = existsSync(file) ? readFileSync(file, 'utf8').trim() : ''
+  if (kept) return kept
   const value = make()
   writeFileSync(file, value + '\n', { mode: 0o600 })
   return value

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
@@ -21,6 +21,14 @@ describe('settings', () => {
     const keyFile = join(dataDir, OPERATOR_KEY_FILE)
     expect(readFileSync(keyFile, 'utf8').trim()).toBe(first.operatorKey)
     expect(statSync(keyFile).mode & 0o077).toBe(0)
+  })
+
+  it('replaces an empty key file with a new key rather than accept an empty key', () => {
+    const keyFile = join(dataDir, OPERATOR_KEY_FILE)
+    writeFileSync(keyFile, '\n')
+    const settings = loadSettings({ TOLVANI_DATA: dataDir })
+    expect(settings.operatorKey.length).toBeGreaterThanOrEqual(32)
+    expect(readFileSync(keyFile, 'utf8').trim()).toBe(settings.operatorKey)
   })
 
   it('takes addresses and secrets from the environment', () => {
