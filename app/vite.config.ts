@@ -1,4 +1,7 @@
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
@@ -50,6 +53,23 @@ function preloadEntryScreen(screen: string): Plugin {
   }
 }
 
+/** Brotli and gzip copies beside each built script and style, for the service to send as they are. */
+function precompress(): Plugin {
+  return {
+    name: 'tolvani-precompress',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      for (const name of Object.keys(bundle).filter((file) => /\.(js|css|svg)$/.test(file))) {
+        const path = join(options.dir ?? '', name)
+        const content = readFileSync(path)
+        const brotli = { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }
+        writeFileSync(path + '.br', brotliCompressSync(content, brotli))
+        writeFileSync(path + '.gz', gzipSync(content, { level: 9 }))
+      }
+    },
+  }
+}
+
 export default defineConfig({
   root: here('.'),
   base: '/',
@@ -57,6 +77,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadEntryScreen(here('./src/pages/index/index.vue')),
+    precompress(),
   ],
   resolve: { alias: { '@': here('./src'), '@contract': here('../contract') } },
   build: { outDir: here('../dist'), emptyOutDir: true, target: 'es2020' },

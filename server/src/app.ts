@@ -1,4 +1,9 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyRequest,
+} from 'fastify'
 import qs from 'qs'
 import { serveClient } from './client'
 import type { Db } from './db/index'
@@ -53,12 +58,25 @@ export interface BuildOptions {
 }
 
 const REDACT = ['req.headers.token', 'req.headers["x-operator-key"]', 'req.headers.authorization']
+/** Logged requests leave out their query: a device id or a record handed in an address stays out of the log. */
+const SERIALIZERS = {
+  req: (request: FastifyRequest) => ({
+    method: request.method,
+    url: request.url.split('?')[0],
+    remoteAddress: request.ip,
+  }),
+}
 
 export async function buildApp(settings: Settings, options: BuildOptions): Promise<FastifyInstance> {
   const logger =
     options.logger === false
       ? false
-      : { level: settings.logLevel, redact: REDACT, ...(options.logger === true ? {} : options.logger) }
+      : {
+          level: settings.logLevel,
+          redact: REDACT,
+          serializers: SERIALIZERS,
+          ...(options.logger === true ? {} : options.logger),
+        }
   const app = Fastify({
     logger,
     bodyLimit: 1024 * 1024,

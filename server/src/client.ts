@@ -33,6 +33,12 @@ export async function serveClient(app: FastifyInstance, settings: Settings, dir:
     prefix: '/',
     index: false,
     decorateReply: false,
+    // the build writes .br and .gz copies of its scripts and styles
+    preCompressed: true,
+    // built files carry their content hash in the name
+    setHeaders: (reply, path) => {
+      if (path.includes('/assets/')) reply.header('cache-control', 'public, max-age=31536000, immutable')
+    },
     // index.html only ever goes out with the settings in it (through the fallback below)
     allowedPath: (path) => path !== '/index.html',
   })

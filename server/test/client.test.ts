@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app'
 import { migrate, openDatabase } from '../src/db/index'
@@ -15,6 +16,7 @@ writeFileSync(
   '<!doctype html><html><head><title>T</title></head><body></body></html>',
 )
 writeFileSync(join(dir, 'dist/assets/main.js'), 'console.log(1)')
+writeFileSync(join(dir, 'dist/assets/main.js.br'), brotliCompressSync('console.log(1)'))
 const settings = loadSettings({ TOLVANI_DATA: join(dir, 'data'), TOLVANI_PUBLIC_URL: 'http://shop.test/' })
 const db = openDatabase(':memory:')
 migrate(db)
@@ -37,10 +39,18 @@ describe('the built client beside the API', () => {
     },
   )
 
-  it('serves the built files', async () => {
-    const response = await get('/assets/main.js')
-    expect(response.statusCode).toBe(200)
-    expect(response.body).toBe('console.log(1)')
+  it('serves the built files, long-cached, compressed for a browser that takes it', async () => {
+    const plain = await get('/assets/main.js')
+    expect(plain.statusCode).toBe(200)
+    expect(plain.body).toBe('console.log(1)')
+    expect(plain.headers['cache-control']).toContain('immutable')
+    const packed = await app.inject({
+      method: 'GET',
+      url: '/assets/main.js',
+      headers: { 'accept-encoding': 'br' },
+    })
+    expect(packed.headers['content-encoding']).toBe('br')
+    expect(packed.headers['content-type']).toContain('javascript')
   })
 
   it.each(['/assets/missing.js', '/app/goods/nothing', '/storage/none.png', '/sandbox/nothing'])(
@@ -127,4 +137,23 @@ describe('the service as started', () => {
       await second.stop()
     }
   }, 60_000)
+})
+
+describe('the request log', () => {
+  it('leaves out queries and session headers', async () => {
+    const lines: string[] = []
+    const stream = { write: (line: string) => void lines.push(line) }
+    const logged = await buildApp(
+      { ...settings, logLevel: 'info' },
+      { db, logger: { stream }, clientDir: join(dir, 'dist') },
+    )
+    await logged.inject({
+      method: 'GET',
+      url: '/pages/login/set?token=SECRET-T',
+      headers: { token: 'SECRET-H' },
+    })
+    await logged.close()
+    expect(lines.join('')).toContain('/pages/login/set')
+    expect(lines.join('')).not.toMatch(/SECRET/)
+  })
 })
