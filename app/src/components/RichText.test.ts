@@ -33,5 +33,7 @@ describe('rich text', () => {
     expect(root.querySelector('b')?.textContent).toBe('云南')
     expect(root.querySelector('img')?.getAttribute('src')).toBe('https://shop.test/a.png')
     expect(root.querySelector('a')?.getAttribute('href')).toBe('https://shop.test/')
+    expect(root.querySelector('a')?.getAttribute('target')).toBe('_blank')
+    expect(root.querySelector('a')?.getAttribute('rel')).toBe('noopener noreferrer')
   })
 })
