@@ -1,8 +1,12 @@
 /** The shell's three background pictures, drawn as SVG and held as data so they cost no request. */
+import { svgPicture } from './svg'
+
 const picture = (width: number, height: number, body: string) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}" preserveAspectRatio="xMidYMid slice">${body}</svg>`,
-  )}`
+  svgPicture(
+    body,
+    `0 0 ${width} ${height}`,
+    ` width="${width}" height="${height}" preserveAspectRatio="xMidYMid slice"`,
+  )
 
 /** Header background of the home, profile, wallet, team and exchange screens (1080 x 464). */
 export const indexBg = picture(

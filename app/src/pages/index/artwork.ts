@@ -1,6 +1,5 @@
 /** The home screen's own small pictures, drawn as SVG so they cost no request. */
-const svg = (body: string, viewBox = '0 0 24 24') =>
-  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`)}`
+import { svgPicture as svg } from '@/static/svg'
 
 export const searchIcon = svg(
   '<circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#fff" stroke-width="2"/><path d="M15.5 15.5L21 21" stroke="#fff" stroke-width="2" stroke-linecap="round"/>',

@@ -1,6 +1,5 @@
 /** The account screens' pictures, drawn as SVG so they cost no request. */
-const svg = (body: string, viewBox = '0 0 24 24') =>
-  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`)}`
+import { svgPicture as svg } from '@/static/svg'
 
 const accent = '#ff7a2b'
 

@@ -1,6 +1,5 @@
 // Small pictures of the product screen, drawn as our own SVG.
-const svg = (body: string) =>
-  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`)}`
+import { svgPicture as svg } from '@/static/svg'
 
 export const tickPicture = svg(
   '<circle cx="12" cy="12" r="10" fill="#ff7a2b"/><path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>',
