@@ -26,12 +26,24 @@ export function encodeForm(params: FormRecord): string {
   return qs.stringify(params, { arrayFormat: 'indices' })
 }
 
-function send(request: Omit<HttpRequest, 'timeoutMs'>): Promise<unknown> {
-  return platform().http.send({ ...request, timeoutMs: TIMEOUT_MS })
+/** Sends a form to the service with the session's token, when one is given, and the usual time-out. */
+export function sendForm(
+  method: HttpRequest['method'],
+  url: string,
+  form: FormRecord | undefined,
+  token?: string,
+): Promise<unknown> {
+  return platform().http.send({
+    method,
+    url,
+    headers: token === undefined ? { ...FORM_TYPE } : { ...FORM_TYPE, token },
+    body: form && encodeForm(form),
+    timeoutMs: TIMEOUT_MS,
+  })
 }
 
 /** A body that is not a record (text, null) still reaches the callback, as an envelope that failed. */
-function asEnvelope(body: unknown): ApiEnvelope {
+export function asEnvelope(body: unknown): ApiEnvelope {
   if (body && typeof body === 'object' && !Array.isArray(body)) return body as ApiEnvelope
   return { code: 0, msg: '', data: body }
 }
@@ -54,12 +66,7 @@ function callBackFun(next: () => void): void {
     const session = readSavedSession()
     if (!renewalDue(session)) return next()
     isRefertoken = true
-    send({
-      method: 'POST',
-      url: config.webUrl + 'app/login/refertoken',
-      headers: { ...FORM_TYPE },
-      body: encodeForm({ refertoken: session.refertoken }),
-    }).then(
+    sendForm('POST', config.webUrl + 'app/login/refertoken', { refertoken: session.refertoken }).then(
       (body) => {
         isRefertoken = false
         const res = asEnvelope(body)
@@ -105,12 +112,12 @@ function request(
   callBackFun(() => {
     const token = readSavedSession()?.token ?? ''
     if ('loading' in params) busy.show('加载中')
-    send({
+    sendForm(
       method,
-      url: config.webUrl + 'app/' + path,
-      headers: { ...FORM_TYPE, token: String(token) },
-      body: method === 'POST' ? encodeForm(params) : undefined,
-    }).then(
+      config.webUrl + 'app/' + path,
+      method === 'POST' ? params : undefined,
+      String(token),
+    ).then(
       (body) => {
         busy.hide()
         const res = asEnvelope(body)
