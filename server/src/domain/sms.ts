@@ -1,11 +1,9 @@
 import { createHash, randomInt } from 'node:crypto'
+import type { CodeKind } from '@contract/records/account'
 import type { Deps } from '../deps'
 import { nowSeconds } from '../deps'
 import { Refusal } from '../http/refusal'
 import { sameText } from './signing'
-
-export type CodeKind = 'register' | 'forgetpwd' | 'third'
-export const CODE_KINDS: readonly CodeKind[] = ['register', 'forgetpwd', 'third']
 
 export const CODE_SECONDS = 300
 export const RESEND_SECONDS = 60
