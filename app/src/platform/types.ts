@@ -99,7 +99,6 @@ export interface Payment {
   pay(provider: PayProvider, orderInfo: OrderInfo): Promise<void>
 }
 
-export type OauthProvider = 'weixin' | 'qq'
 export interface OauthProfile {
   openid: string
   nickname: string
