@@ -36,6 +36,19 @@ const searchSchema = objectSchema({
   price_sort: { type: 'string', enum: ['', '1', '2'] },
 })
 
+/** The member's goods line that both the cart and the purchase check read from the form. */
+function goodsLine(
+  memberId: number,
+  body: { goods_id: unknown; goods_num: unknown; spec?: readonly unknown[] },
+) {
+  return {
+    memberId,
+    goodsId: Number(body.goods_id),
+    itemIds: (body.spec ?? []).map(Number),
+    quantity: Number(body.goods_num),
+  }
+}
+
 function priceBound(text: string | undefined): number | undefined {
   if (text === undefined || text.trim() === '') return undefined
   const cents = parseYuan(text)
@@ -160,16 +173,7 @@ const routes: FastifyPluginAsync = async (app) => {
       ]),
     },
     (body, ctx) => {
-      addToCart(
-        catalogueDeps(ctx),
-        {
-          memberId: ctx.member.memberId,
-          goodsId: Number(body.goods_id),
-          itemIds: (body.spec ?? []).map(Number),
-          quantity: Number(body.goods_num),
-        },
-        nowSeconds(),
-      )
+      addToCart(catalogueDeps(ctx), goodsLine(ctx.member.memberId, body), nowSeconds())
       return null
     },
   )
@@ -195,10 +199,7 @@ const routes: FastifyPluginAsync = async (app) => {
       checkPurchase(
         catalogueDeps(ctx),
         {
-          memberId: ctx.member.memberId,
-          goodsId: Number(body.goods_id),
-          itemIds: (body.spec ?? []).map(Number),
-          quantity: Number(body.goods_num),
+          ...goodsLine(ctx.member.memberId, body),
           team: teamOf(body.p_oid?.toString(), body.people?.toString()),
           addressId: body.address_id ? Number(body.address_id) : undefined,
         },
