@@ -1,28 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import { config } from '@/config'
 import type { OauthProfile } from '@/platform/types'
 import { mountScreen, type Mounted, type MountOptions } from '../../../test/mountScreen'
 import { codeSign } from './codeSign'
+import { button, ok, stubScreen, tap } from './login.fixture'
 
 const session = { token: 'tok-1', refertoken: 'ref-1', expiration: 4102444800 }
-const ok = (data: unknown = null, msg = '') => ({ code: 1, msg, data })
 /** the home screen stands in as an empty tab, so relaunching it loads nothing */
-const home = {
-  path: 'pages/index/index',
-  tab: true,
-  component: async () => ({ default: defineComponent({ template: '<p />' }) }),
-}
+const home = stubScreen('pages/index/index', true)
 
 function open(options: MountOptions = {}) {
   return mountScreen('/pages/login/index', { screens: [home], ...options })
 }
 
-const button = (m: Mounted, text: string) =>
-  m
-    .top()
-    .findAll('button')
-    .find((b) => b.text() === text)!
 const tab = (m: Mounted, text: string) =>
   m
     .top()
@@ -30,11 +20,6 @@ const tab = (m: Mounted, text: string) =>
     .find((t) => t.text() === text)!
 const fill = (m: Mounted, placeholder: string, value: string) =>
   m.top().find(`input[placeholder="${placeholder}"]`).setValue(value)
-
-async function tap(m: Mounted, element: { trigger(event: string): Promise<void> }) {
-  await element.trigger('click')
-  await m.flush()
-}
 
 afterEach(() => vi.useRealTimers())
 

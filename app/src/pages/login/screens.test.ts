@@ -1,27 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import { config } from '@/config'
 import { mountScreen, type Mounted } from '../../../test/mountScreen'
 import { codeSign } from './codeSign'
+import { button, ok, stubScreen as stub, tap } from './login.fixture'
 
 const session = { token: 'tok-9', refertoken: 'ref-9', expiration: '4102444800', uid: 7 }
-const ok = (data: unknown = null) => ({ code: 1, msg: '', data })
-const stub = (path: string, tab = false) => ({
-  path,
-  tab,
-  component: async () => ({ default: defineComponent({ template: '<p />' }) }),
-})
 const screens = [stub('pages/index/index', true), stub('pages/my/index', true)]
-
-const button = (m: Mounted, text: string) =>
-  m
-    .top()
-    .findAll('button')
-    .find((b) => b.text() === text)!
-async function tap(m: Mounted, element: { trigger(event: string): Promise<void> }) {
-  await element.trigger('click')
-  await m.flush()
-}
 
 afterEach(() => vi.useRealTimers())
 
