@@ -1,20 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { GoodsDetail } from '@contract/records/catalogue'
 import { channel } from '@/runtime'
 import type { ReplyScript } from '@/platform/memory'
 import { mountScreen } from '../../../test/mountScreen'
-import { goodsDetail, ok, refused } from './goods.fixture'
+import { goodsDetail, ok, refused, standIns, tapper } from './goods.fixture'
 
-const stub = defineComponent({ render: () => h('div', 'stub') })
-// later screens stand in as stubs, so the test sees the route each one receives
-const stand_ins = [
+const stand_ins = standIns([
   'pages/cat/payment2',
   'pages/cat/payment3',
   'pages/my/add_address',
   'pages/my/iden',
   'pages/my/serviece2',
-].map((path) => ({ path, component: async () => ({ default: stub }) }))
+])
 
 const team: GoodsDetail['activity'] = { time: 7200, setting: [{ num: 3 }, { num: 5 }], direct_buy: 1 }
 const groupBuy = (overrides: Partial<GoodsDetail> = {}) =>
@@ -52,12 +49,8 @@ async function open(
   for (const name of ['video_event', 'swiper_dots', 'specSumbit', 'getSpecData']) {
     channel.on(name, (payload) => messages.push([name, payload]))
   }
-  const { wrapper, flush } = mounted
-  const sheet = () => wrapper.find('[data-sub-window="specifications"]')
-  const tap = async (selector: string, index = 0) => {
-    await wrapper.findAll(selector)[index].trigger('click')
-    await flush()
-  }
+  const sheet = () => mounted.wrapper.find('[data-sub-window="specifications"]')
+  const tap = tapper(mounted)
   const chip = (itemId: number) => tap(`[data-sub-window="specifications"] [data-item="${itemId}"]`)
   const confirm = () => tap('[data-sub-window="specifications"] .confirm')
   const sent = (path: string) => mounted.platform.http.sent(path).map((request) => request.form)

@@ -1,15 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { DetailTeam, Team } from '@contract/records/catalogue'
 import type { RecordedRequest, ReplyScript } from '@/platform/memory'
 import { mountScreen } from '../../../test/mountScreen'
-import { goodsDetail, ok, refused } from './goods.fixture'
+import { goodsDetail, ok, refused, standIns, tapper } from './goods.fixture'
 
-const stub = defineComponent({ render: () => h('div', 'stub') })
-const stand_ins = ['pages/cat/payment3', 'pages/my/add_address', 'pages/my/iden'].map((path) => ({
-  path,
-  component: async () => ({ default: stub }),
-}))
+const stand_ins = standIns(['pages/cat/payment3', 'pages/my/add_address', 'pages/my/iden'])
 const teams: Team[] = [
   { id: 44, headimg: 'https://shop.test/h.png', nickname: '阿强', p_num: 2, p_team_count: 5 },
   { id: 45, headimg: '', nickname: '小丽', p_num: 1, p_team_count: 3 },
@@ -28,11 +23,7 @@ describe('group-buy teams', () => {
         'goods/buynowconfirm': buynow,
       },
     })
-    const tap = async (selector: string, index = 0) => {
-      await screen.wrapper.findAll(selector)[index].trigger('click')
-      await screen.flush()
-    }
-    return { ...screen, tap, sheet: () => screen.wrapper.find('[data-sheet="join"]') }
+    return { ...screen, tap: tapper(screen), sheet: () => screen.wrapper.find('[data-sheet="join"]') }
   }
 
   it('lists the teams and reloads page 1 on reaching the bottom, never growing', async () => {
