@@ -1,7 +1,7 @@
 import type { CountedPage, GoodsModule, TimedGoodsCard, TopModule } from '@contract/records/catalogue'
 import { CARD_COLUMNS, type CardRow, toCard, toTimedCard } from './cards'
 import type { CatalogueDeps } from './deps'
-import { pageWindow } from './paging'
+import { countRows, pageWindow } from './paging'
 
 /** How many goods of each promotion the home screen shows. */
 const HOME_PROMOTION_SIZE = 4
@@ -76,11 +76,12 @@ export function promotionPage(
   page: number,
   now: number,
 ): CountedPage<TimedGoodsCard> {
-  const { count } = deps.db
-    .prepare(
-      `SELECT COUNT(*) AS count FROM goods g JOIN goods_activity a ON a.goods_id = g.id
+  const count = countRows(
+    deps.db,
+    `goods g JOIN goods_activity a ON a.goods_id = g.id
        WHERE g.kind = ? AND g.on_sale = 1 AND a.ends_at > ?`,
-    )
-    .get(kind, now) as { count: number }
+    kind,
+    now,
+  )
   return { count, list: running(deps, kind, now, pageWindow(page)) }
 }

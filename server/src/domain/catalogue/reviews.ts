@@ -1,6 +1,6 @@
 import type { CountedPage, DetailComment, Review, ReviewBand } from '@contract/records/catalogue'
 import type { CatalogueDeps } from './deps'
-import { pageWindow } from './paging'
+import { countRows, pageWindow } from './paging'
 import { REVIEW_BANDS } from './reviewBands'
 import { formatTime } from './time'
 
@@ -28,10 +28,7 @@ function summary(deps: CatalogueDeps, row: ReviewRow): DetailComment {
 }
 
 export function reviewCount(deps: CatalogueDeps, goodsId: number): number {
-  const row = deps.db.prepare('SELECT COUNT(*) AS count FROM review WHERE goods_id = ?').get(goodsId) as {
-    count: number
-  }
-  return row.count
+  return countRows(deps.db, 'review WHERE goods_id = ?', goodsId)
 }
 
 /** The newest few reviews, for the goods details. */
@@ -51,9 +48,7 @@ export function reviewPage(
   const { min, max } = REVIEW_BANDS[band]
   const params = { goods: goodsId, min, max }
   const filter = 'r.goods_id = @goods AND r.goods_star BETWEEN @min AND @max'
-  const { count } = deps.db.prepare(`SELECT COUNT(*) AS count FROM review r WHERE ${filter}`).get(params) as {
-    count: number
-  }
+  const count = countRows(deps.db, `review r WHERE ${filter}`, params)
   const rows = deps.db
     .prepare(
       `SELECT ${REVIEW_COLUMNS} WHERE ${filter} ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`,

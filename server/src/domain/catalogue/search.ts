@@ -1,7 +1,7 @@
 import type { CountedPage, GoodsCard } from '@contract/records/catalogue'
 import { CARD_COLUMNS, type CardRow, toCard } from './cards'
 import type { CatalogueDeps } from './deps'
-import { pageWindow } from './paging'
+import { countRows, pageWindow } from './paging'
 import { containsPattern } from './like'
 
 /** A goods search as the service reads it: bounds in cents, the sort already chosen. */
@@ -46,9 +46,7 @@ export function searchGoods(deps: CatalogueDeps, q: GoodsQuery): CountedPage<Goo
   }
   if (q.freeShipping) where.push('g.shipping_fee_cents = 0')
   const filter = where.join(' AND ')
-  const { count } = deps.db.prepare(`SELECT COUNT(*) AS count FROM goods g WHERE ${filter}`).get(params) as {
-    count: number
-  }
+  const count = countRows(deps.db, `goods g WHERE ${filter}`, params)
   const rows = deps.db
     .prepare(
       `SELECT ${CARD_COLUMNS} FROM goods g WHERE ${filter} ORDER BY ${ORDER[q.sort]} LIMIT @limit OFFSET @offset`,

@@ -1,6 +1,6 @@
 import type { DetailTeam, Team } from '@contract/records/catalogue'
 import type { CatalogueDeps } from './deps'
-import { pageWindow } from './paging'
+import { countRows, pageWindow } from './paging'
 
 /** A team is open while it has not expired and still lacks members. */
 const OPEN = `t.goods_id = @goods AND t.expires_at > @now
@@ -27,12 +27,7 @@ function openTeamRows(deps: CatalogueDeps, goodsId: number, page: number, now: n
 }
 
 export function countOpenTeams(deps: CatalogueDeps, goodsId: number, now: number): number {
-  const row = deps.db
-    .prepare(`SELECT COUNT(*) AS count FROM team t WHERE ${OPEN}`)
-    .get({ goods: goodsId, now }) as {
-    count: number
-  }
-  return row.count
+  return countRows(deps.db, `team t WHERE ${OPEN}`, { goods: goodsId, now })
 }
 
 /** Open teams as the goods details list them. */
