@@ -1,10 +1,9 @@
 import type { SessionRecord } from '@contract/envelope'
 import { busy, navigator } from '@/runtime'
+import { ENTRY_ROUTE } from '@/screens'
 import { useSessionStore } from '@/store/session'
 import { route } from '@/util/route'
 import { directPost } from './directLogin'
-
-export const HOME_ROUTE = '/pages/index/index'
 
 /** Signs in at once when the member has a password; else hands the unsaved record to the set-password screen. */
 export async function checkPassword(record: SessionRecord): Promise<void> {
@@ -15,7 +14,7 @@ export async function checkPassword(record: SessionRecord): Promise<void> {
     if (reply.code !== 1) return
     if (Number(reply.data) === 1) {
       useSessionStore().login(record)
-      navigator.relaunch(HOME_ROUTE)
+      navigator.relaunch(ENTRY_ROUTE)
     } else navigator.relaunch(route('/pages/login/set', { token: JSON.stringify(record) }))
   } catch {
     busy.hide()
