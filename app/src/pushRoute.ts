@@ -1,5 +1,5 @@
 /** A push payload as a record: an object, or text holding a JSON object; anything else is null. */
-export function pushPayload(payload: unknown): Record<string, unknown> | null {
+function pushPayload(payload: unknown): Record<string, unknown> | null {
   let value = payload
   if (typeof value === 'string') {
     try {

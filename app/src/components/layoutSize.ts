@@ -2,7 +2,7 @@
  * Sizes in layout units are 1/750 of the app's frame width. The frame is the screen on a phone
  * and at most 480 px on a desktop; the shell may set `--app-frame-width` to say so exactly.
  */
-export const FRAME_WIDTH = 'var(--app-frame-width, min(100vw, 480px))'
+const FRAME_WIDTH = 'var(--app-frame-width, min(100vw, 480px))'
 
 /** A number (or a text of one) in layout units; a text containing "x", such as "20px", unchanged. */
 export function layoutSize(size: number | string): string {

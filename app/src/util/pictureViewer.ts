@@ -3,7 +3,7 @@ import 'vant/es/action-sheet/style'
 import 'vant/es/image-preview/style'
 import { createApp, h, ref } from 'vue'
 
-export const PREVIEW_MENU = ['发送给朋友', '保存图片', '收藏'] as const
+const PREVIEW_MENU = ['发送给朋友', '保存图片', '收藏'] as const
 
 let open: ((value: boolean) => void) | null = null
 

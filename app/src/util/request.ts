@@ -6,7 +6,7 @@ import { platform, type HttpRequest } from '@/platform'
 import { busy, nativeNotice, navigator, stopPullDownRefresh } from '@/runtime'
 import { readSavedSession, useSessionStore } from '@/store/session'
 
-export const SIGN_IN_ROUTE = '/pages/login/index'
+const SIGN_IN_ROUTE = '/pages/login/index'
 const TIMEOUT_MS = 600000
 const RENEW_AHEAD_S = 200
 const RENEWAL_WAIT_MS = 100

@@ -12,7 +12,7 @@ export interface Caller {
   sessionId: number
 }
 
-export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex')
+const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex')
 const newToken = (): string => randomBytes(24).toString('base64url')
 
 interface SessionRow {

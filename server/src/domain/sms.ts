@@ -7,7 +7,7 @@ import { sameText } from './signing'
 
 export const CODE_SECONDS = 300
 export const RESEND_SECONDS = 60
-export const CODES_PER_HOUR = 5
+const CODES_PER_HOUR = 5
 /** wrong entries against a phone's live code before it stops being accepted */
 export const MAX_ATTEMPTS = 5
 

@@ -36,7 +36,7 @@ type Result<M extends object, P extends keyof M> = M[P] extends { count: true }
   : Res<M, P> | Answer<Res<M, P>>
 
 /** The deps of the app a route module is registered on. */
-export function depsOf(app: FastifyInstance): Deps {
+function depsOf(app: FastifyInstance): Deps {
   return app.tolvani
 }
 

@@ -5,7 +5,7 @@ import { nowSeconds } from '../deps'
 import type { Settings } from '../settings'
 
 /** Types served by extension; uploads only ever get the raster and video ones. */
-export const MIME_BY_EXTENSION: Record<string, string> = {
+const MIME_BY_EXTENSION: Record<string, string> = {
   jpg: 'image/jpeg',
   png: 'image/png',
   gif: 'image/gif',
@@ -26,7 +26,7 @@ export function isValidKey(key: string): boolean {
 
 export const storageDir = (settings: Pick<Settings, 'dataDir'>) => join(settings.dataDir, 'storage')
 
-export function filePath(settings: Pick<Settings, 'dataDir'>, key: string): string {
+function filePath(settings: Pick<Settings, 'dataDir'>, key: string): string {
   if (!isValidKey(key)) throw new Error(`invalid storage key ${key}`)
   return join(storageDir(settings), key)
 }

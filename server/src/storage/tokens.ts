@@ -5,7 +5,7 @@ import { hmac, sameText } from '../domain/signing'
 import { Refusal } from '../http/refusal'
 
 /** How long an upload token stays good. */
-export const UPLOAD_TOKEN_SECONDS = 600
+const UPLOAD_TOKEN_SECONDS = 600
 
 interface TokenClaims {
   id: string

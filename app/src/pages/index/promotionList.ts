@@ -7,7 +7,7 @@ import { http } from '@/util/request'
 const PAGE_SIZE = 10
 
 /** The list with page `p` replaced by a fresh copy of it. */
-export function replacePage<T>(list: readonly T[], page: readonly T[], p: number, size = PAGE_SIZE): T[] {
+function replacePage<T>(list: readonly T[], page: readonly T[], p: number, size = PAGE_SIZE): T[] {
   return [...list.slice(0, (p - 1) * size), ...page, ...list.slice(p * size)]
 }
 

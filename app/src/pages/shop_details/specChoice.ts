@@ -14,7 +14,7 @@ export const noPriceEntry = (): PriceEntry => ({ key: '', key_name: '', price: '
 export type Marks = (number | undefined)[]
 
 /** Item ids sorted ascending by integer value, as `buyData.spec` carries them. */
-export function ascendingIds(ids: readonly number[]): number[] {
+function ascendingIds(ids: readonly number[]): number[] {
   return [...ids].sort((a, b) => Number(a) - Number(b))
 }
 
@@ -75,7 +75,7 @@ export function stockSuffix(entry: PriceEntry): string {
   return entry.store_count === '' || Number(entry.store_count) === 0 ? '' : `(库存:${entry.store_count})`
 }
 
-export const MAX_STEP_QUANTITY = 10
+const MAX_STEP_QUANTITY = 10
 
 /** "-": down by one while above 1. */
 export function lowerQuantity(quantity: number): number {

@@ -1,5 +1,5 @@
 /** Uploads and downloads wait as long as requests do before giving up. */
-export const TRANSFER_TIMEOUT_MS = 600000
+const TRANSFER_TIMEOUT_MS = 600000
 
 export interface Transfer {
   method: 'GET' | 'POST'

@@ -6,8 +6,7 @@ import { Refusal } from '../../http/refusal'
 export type Provider = 'weixin' | 'qq'
 
 /** `type` 1 is QQ; any other type is WeChat. */
-export const providerOf = (type: ExternalAccountType | string): Provider =>
-  String(type) === '1' ? 'qq' : 'weixin'
+const providerOf = (type: ExternalAccountType | string): Provider => (String(type) === '1' ? 'qq' : 'weixin')
 
 const providerName = (provider: Provider) => (provider === 'qq' ? 'QQ' : '微信')
 

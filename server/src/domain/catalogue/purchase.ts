@@ -23,8 +23,8 @@ export interface PurchaseRequest {
 }
 
 /** `data.status` of a refused check: what the shopper must do first. */
-export const NEEDS_ADDRESS = 1
-export const NEEDS_VERIFICATION = 2
+const NEEDS_ADDRESS = 1
+const NEEDS_VERIFICATION = 2
 
 function requirePromotion(
   deps: CatalogueDeps,
