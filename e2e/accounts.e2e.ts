@@ -9,11 +9,12 @@ const signInScreen = (page: Page) => screen(page, 'pages/login/index')
  * is refused and the API client relaunches the sign-in screen.
  */
 async function openSignIn(page: Page) {
-  await page.goto('/')
+  // planted from a page of the same origin where the app does not run, so no request of it meets the session
+  await page.goto('/storage/none')
   await page.evaluate(() =>
     localStorage.setItem('userInfo', JSON.stringify({ token: 'gone', refertoken: 'gone', expiration: 1 })),
   )
-  await page.reload()
+  await page.goto('/')
   await expect(signInScreen(page).getByRole('tab', { name: '登录' })).toBeVisible()
 }
 
