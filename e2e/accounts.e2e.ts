@@ -50,7 +50,8 @@ test.describe('accounts', () => {
     await form.getByPlaceholder('请输入您的密码').fill('first-pass')
     await form.getByPlaceholder('再次确认密码').fill('first-pass')
     await form.getByRole('button', { name: '立即注册' }).click()
-    await expect(page.getByText('未同意用户注册协议！')).toBeVisible()
+    // notices close by themselves: waited for in the page, not by polling from outside
+    await page.getByText('未同意用户注册协议！').waitFor()
     await form.locator('[data-test="agreement"]').click()
     await form.getByRole('button', { name: '立即注册' }).click()
     await expectSignedIn(page)
@@ -75,13 +76,13 @@ test.describe('accounts', () => {
     await form.getByPlaceholder('请输入您的新密码').fill('second-pass')
     await form.getByPlaceholder('再次确认新密码').fill('second-pass')
     await form.getByRole('button', { name: '找回密码' }).click()
-    await expect(page.getByText('重设密码成功，请重新登陆！')).toBeVisible()
+    await page.getByText('重设密码成功，请重新登陆！').waitFor()
 
     await signInScreen(page).getByRole('tab', { name: '登录' }).click()
     await form.getByPlaceholder('填写手机号').fill(phone)
     await form.getByPlaceholder('请输入您的密码').fill('first-pass')
     await form.getByRole('button', { name: '登录' }).click()
-    await expect(page.getByText('手机号或密码错误')).toBeVisible()
+    await page.getByText('手机号或密码错误').waitFor()
     await form.getByPlaceholder('请输入您的密码').fill('second-pass')
     await form.getByRole('button', { name: '登录' }).click()
     await expectSignedIn(page)
@@ -113,7 +114,7 @@ test.describe('accounts', () => {
     await setPassword.getByPlaceholder('请输入密码').fill('bound-pass')
     await setPassword.getByPlaceholder('请确认密码').fill('bound-pass')
     await setPassword.getByRole('button', { name: '确定密码' }).click()
-    await expect(page.getByText('设置密码成功!')).toBeVisible()
+    await page.getByText('设置密码成功!').waitFor()
     await expectSignedIn(page)
 
     // bound and with a password: the same account now signs in at once

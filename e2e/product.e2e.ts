@@ -59,7 +59,7 @@ test('a goods from the home screen: its video, a specification into the cart, co
   const added = page.waitForResponse((res) => res.url().endsWith('/app/goods/addcart'))
   await sheet.getByRole('button', { name: '确定' }).click()
   expect(await (await added).json()).toMatchObject({ code: 1 })
-  await expect(page.getByText('加入购物车成功！')).toBeVisible()
+  await page.getByText('加入购物车成功！').waitFor()
   await expect(sheet).toBeHidden()
 
   // collect and uncollect
