@@ -10,6 +10,9 @@ export type PagedPath = {
 type PagedRequest<P extends EndpointPath> = RequestOf<P> & { p: number | string }
 export type ItemOf<P extends EndpointPath> = ReplyOf<P> extends { list: (infer T)[] } ? T : never
 
+/** the service's page size for these lists */
+const PAGE_SIZE = 10
+
 export interface PagedScreenOptions<P extends PagedPath> {
   /** the screen's own filters, sent beside `p` */
   filters?: Omit<RequestOf<P>, 'p'>
@@ -32,8 +35,8 @@ export function usePagedScreen<P extends PagedPath>(path: P, options: PagedScree
   // a refresh makes the replies of loads started before it stale
   let generation = 0
 
-  /** `missed` runs when the page does not come (no reply, or a refusal) */
-  function ask(missed?: () => void): void {
+  /** `merge` puts the page into the list; `missed` runs when the page does not come (no reply, or a refusal) */
+  function ask(merge: (page: ItemOf<P>[]) => ItemOf<P>[], missed?: () => void): void {
     const mine = ++generation
     loading = true
     const settle = () => {
@@ -50,7 +53,7 @@ export function usePagedScreen<P extends PagedPath>(path: P, options: PagedScree
         if (res.code !== 1) return missed?.()
         const page = res.data as { list: ItemOf<P>[]; count: unknown }
         count.value = parseInt(String(page.count), 10) || 0
-        const next = list.value.length < count.value ? [...list.value, ...page.list] : page.list
+        const next = merge(page.list)
         list.value = options.afterReply ? options.afterReply(next) : next
       },
       () => {
@@ -59,8 +62,17 @@ export function usePagedScreen<P extends PagedPath>(path: P, options: PagedScree
     )
   }
 
+  // the first page of a fresh list is appended to it; a list already holding `count` is replaced
+  const append = (page: ItemOf<P>[]) => (list.value.length < count.value ? [...list.value, ...page] : page)
+
   function load(): void {
-    ask()
+    ask(append)
+  }
+
+  /** Asks for the current page again and puts it in place of its old copy, keeping the pages around it. */
+  function reloadPage(): void {
+    const p = Number(request.value.p)
+    ask((page) => [...list.value.slice(0, (p - 1) * PAGE_SIZE), ...page, ...list.value.slice(p * PAGE_SIZE)])
   }
 
   function refresh(): void {
@@ -76,9 +88,9 @@ export function usePagedScreen<P extends PagedPath>(path: P, options: PagedScree
     const p = Number(request.value.p)
     request.value.p = p + 1
     // a page that did not come keeps its number, so the next reach-bottom asks for it again
-    ask(() => (request.value.p = p))
+    ask(append, () => (request.value.p = p))
   })
   onPullDownRefresh(refresh)
 
-  return { list, request, count, load, refresh }
+  return { list, request, count, load, reloadPage, refresh }
 }
