@@ -127,15 +127,19 @@ describe('PagedList', () => {
 
   it('keeps the old rows during a refresh until page 1 arrives', async () => {
     const list = await mountList(pages(23))
-    memory.http.script('goods/searchgoods', pages(23, 101), { once: true, delayMs: 30 })
-    memory.http.script('goods/searchgoods', pages(23, 101))
+    // page 1 of the refresh is held back until the test lets it go
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const fresh = pages(23, 101)
+    memory.http.script('goods/searchgoods', (request) => held.then(() => fresh(request)), { once: true })
+    memory.http.script('goods/searchgoods', fresh)
     ;(list.wrapper.vm as unknown as { refresh: () => void }).refresh()
     await settle()
     expect(list.asked().slice(3)).toEqual([1])
     expect(list.rows()).toHaveLength(23)
     expect(list.rows()[0]).toBe(1)
     expect(list.wrapper.find('.van-pull-refresh__head').text()).toContain('加载中 ...')
-    await new Promise((resolve) => setTimeout(resolve, 40))
+    release()
     await settle()
     expect(list.rows().slice(0, 10)).toEqual(Array.from({ length: 10 }, (_, i) => 101 + i))
     expect(list.rows()).toHaveLength(23)

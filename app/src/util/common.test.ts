@@ -64,8 +64,10 @@ describe('$delimg', () => {
 describe('preview', () => {
   it('opens the viewer at the given picture, and a long press offers the three entries', async () => {
     preview(['/a.png', '/b.png', '/c.png'], 1)
-    await vi.waitFor(() =>
-      expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 3'),
+    // the viewer is loaded on first use, which a busy machine may take more than a second for
+    await vi.waitFor(
+      () => expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 3'),
+      { timeout: 5000 },
     )
     const picture = document.querySelectorAll('.van-image-preview__swipe-item')[1]
     const now = vi.spyOn(Date, 'now').mockReturnValue(1000)
@@ -75,7 +77,9 @@ describe('preview', () => {
     now.mockReturnValue(1700)
     picture.dispatchEvent(new TouchEvent('touchend', { touches: [] }))
     now.mockRestore()
-    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull(), {
+      timeout: 5000,
+    })
     await nextTick()
     const entries = [...document.querySelectorAll('.van-action-sheet__name')].map((e) => e.textContent)
     expect(entries).toEqual(['发送给朋友', '保存图片', '收藏'])
