@@ -131,7 +131,9 @@ describe('PagedList', () => {
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
     const fresh = pages(23, 101)
-    memory.http.script('goods/searchgoods', (request) => held.then(() => fresh(request)), { once: true })
+    memory.http.script('goods/searchgoods', (request: RecordedRequest) => held.then(() => fresh(request)), {
+      once: true,
+    })
     memory.http.script('goods/searchgoods', fresh)
     ;(list.wrapper.vm as unknown as { refresh: () => void }).refresh()
     await settle()
