@@ -1,6 +1,10 @@
+import type { AddressEndpoints } from './endpoints/address'
+import type { CartEndpoints } from './endpoints/cart'
+import type { CouponEndpoints } from './endpoints/coupon'
 import type { CustomerEndpoints } from './endpoints/customer'
 import type { FileEndpoints } from './endpoints/file'
 import type { GoodsEndpoints } from './endpoints/goods'
+import type { IdentityEndpoints } from './endpoints/identity'
 import type { IndexEndpoints } from './endpoints/index'
 import type { IntegralEndpoints } from './endpoints/integral'
 import type { LoginEndpoints } from './endpoints/login'
@@ -27,7 +31,11 @@ export interface Endpoints
     MessageEndpoints,
     WithdrawEndpoints,
     CustomerEndpoints,
-    FileEndpoints {}
+    FileEndpoints,
+    CartEndpoints,
+    AddressEndpoints,
+    CouponEndpoints,
+    IdentityEndpoints {}
 
 export type EndpointPath = keyof Endpoints & string
 export type RequestOf<P extends EndpointPath> = Endpoints[P] extends { req: infer R }

@@ -6,13 +6,14 @@ export interface CouponRecord {
   coupon_id?: number
   /** 1 group-buy coupon, 2 goods coupon, other full-reduction */
   type: number
+  /** in yuan, without trailing zeros ("10", "9.9") */
   money: string
   condition: string
   name: string
   image: string
   valid_time?: number
   expired_time?: string
-  /** 1 usable, 2 expired */
+  /** 1 usable, 2 expired, 3 spent on an order */
   status?: number
   goods_id?: number
 }
