@@ -8,7 +8,10 @@ import qs from 'qs'
 import { serveClient } from './client'
 import type { Db } from './db/index'
 import type { Deps } from './deps'
-import { Refusal } from './http/refusal'
+import { PaymentEffects } from './domain/payments'
+import { Refusal } from './domain/refusal'
+import { OperatorActions } from './operator/registry'
+import { registerPushActions } from './push/actions'
 import { PushHub } from './push/hub'
 import type { Settings } from './settings'
 import { validationMessage } from './http/validation'
@@ -82,8 +85,17 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { allowUnionTypes: true } },
   })
-  const push = new PushHub()
-  app.decorate('tolvani', { db: options.db, settings, log: app.log, push } satisfies Deps)
+  const operatorActions = new OperatorActions()
+  const paymentEffects = new PaymentEffects()
+  registerPushActions(operatorActions)
+  app.decorate('tolvani', {
+    db: options.db,
+    settings,
+    log: app.log,
+    push: new PushHub(),
+    operatorActions,
+    paymentEffects,
+  } satisfies Deps)
 
   const routeTable: RouteEntry[] = []
   app.decorate('routeTable', routeTable)
@@ -117,7 +129,6 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
   })
 
   for (const load of ROUTE_MODULES) await app.register((await load()).default, { prefix: '/app' })
-  // after the families: their modules register payment effects and operator actions on import
   for (const load of SERVICE_MODULES) await app.register((await load()).default)
   if (options.clientDir) await serveClient(app, settings, options.clientDir)
   else

@@ -1,14 +1,18 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from './db/index'
+import type { PaymentEffects } from './domain/payments'
+import type { OperatorActions } from './operator/registry'
 import type { PushHub } from './push/hub'
 import type { Settings } from './settings'
 
-/** What domain code works with: one app's database, settings, log and push connections. */
+/** What domain code works with: one app's database, settings, log, push connections and registries. */
 export interface Deps {
   db: Db
   settings: Settings
   log: FastifyBaseLogger
   push: PushHub
+  operatorActions: OperatorActions
+  paymentEffects: PaymentEffects
 }
 
 /** Seconds since 1970. */

@@ -1,7 +1,6 @@
 import qs from 'qs'
 import { describe, expect, it } from 'vitest'
 import type { RouteEntry } from '../src/app'
-import { operatorActions } from '../src/operator/registry'
 import { createMemberSession, createTestApp } from './helpers'
 
 // the seeded app, so that every family's routes and data are there
@@ -27,7 +26,7 @@ const JUNK: [string, unknown][] = [
 const routes: RouteEntry[] = [
   ...t.app.routeTable.filter((r) => !r.url.includes('*') && !r.url.includes(':') && r.url !== '/'),
   // operator actions share one route; each has its own schema
-  ...[...operatorActions()].map(([name, action]) => ({
+  ...[...t.app.tolvani.operatorActions.entries()].map(([name, action]) => ({
     method: 'POST',
     url: `/operator/${name}`,
     schema: { body: action.body },

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createPayment, registerPaymentEffect, type WxPayReply } from '../src/domain/payments'
+import { createPayment, type WxPayReply } from '../src/domain/payments'
 import { createMemberSession, createTestApp } from './helpers'
 
 const t = await createTestApp({ seed: false })
 const effects: number[] = []
-registerPaymentEffect('test', (_db, payment) => effects.push(payment.ref_id))
+const { paymentEffects } = t.app.tolvani
+paymentEffects.register('test', (_db, payment) => effects.push(payment.ref_id))
 
 const member = createMemberSession(t)
 const pay = (provider: 'alipay' | 'wxpay', refId: number, amountCents = 1250) =>
@@ -105,7 +106,7 @@ describe('sandbox payments', () => {
   })
 
   it('keeps the payment unpaid when its effect fails', async () => {
-    registerPaymentEffect('failing', () => {
+    paymentEffects.register('failing', () => {
       throw new Error('order gone')
     })
     const orderInfo = createPayment(t, {

@@ -1,23 +1,15 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/index'
+import { repos } from '../db/repos/index'
+import type { PaymentRow, PayProvider } from '../db/repos/payments'
+import { inTransaction } from '../db/transaction'
 import type { Deps } from '../deps'
 import { nowSeconds } from '../deps'
-import { Refusal } from '../http/refusal'
 import { yuan } from './catalogue/money'
+import { Refusal } from './refusal'
 import { hmac, sameText } from './signing'
 
-export type PayProvider = 'alipay' | 'wxpay'
-
-export interface PaymentRow {
-  id: number
-  out_trade_no: string
-  member_id: number
-  purpose: string
-  ref_id: number
-  amount_cents: number
-  provider: PayProvider
-  status: 'pending' | 'paid'
-}
+export type { PaymentRow, PayProvider }
 
 /** What the WeChat Pay reply `data` holds; the client turns it into the seven-field request. */
 export interface WxPayReply {
@@ -45,12 +37,22 @@ const WXPAY_APP_ID = 'wx0000000000000001'
 const WXPAY_MCH_ID = '1900000001'
 const WXPAY_PACKAGE = 'Sign=WXPay'
 
-type Effect = (db: Db, payment: PaymentRow) => void
-const effects = new Map<string, Effect>()
+export type PaymentEffect = (db: Db, payment: PaymentRow) => void
 
-/** What a confirmed payment does for its purpose ("order", "recharge", ...); runs once, in the confirming transaction. */
-export function registerPaymentEffect(purpose: string, effect: Effect): void {
-  effects.set(purpose, effect)
+/**
+ * What a confirmed payment does for its purpose ("order", "recharge", ...); each runs once, in
+ * the confirming transaction. Modules register theirs when the app is built.
+ */
+export class PaymentEffects {
+  private readonly byPurpose = new Map<string, PaymentEffect>()
+
+  register(purpose: string, effect: PaymentEffect): void {
+    this.byPurpose.set(purpose, effect)
+  }
+
+  of(purpose: string): PaymentEffect | undefined {
+    return this.byPurpose.get(purpose)
+  }
 }
 
 /** Alipay-style canonical text: sorted `key=value` pairs, without `sign`. */
@@ -88,18 +90,7 @@ export function createPayment(
 ): string | WxPayReply {
   if (!Number.isInteger(request.amountCents) || request.amountCents <= 0) throw new Refusal('支付金额不正确')
   const outTradeNo = `T${Date.now()}${randomBytes(5).toString('hex')}`
-  db.prepare(
-    `INSERT INTO payment (out_trade_no, member_id, purpose, ref_id, amount_cents, provider, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    outTradeNo,
-    request.memberId,
-    request.purpose,
-    request.refId,
-    request.amountCents,
-    request.provider,
-    nowSeconds(),
-  )
+  repos(db).payments.insert({ ...request, outTradeNo, createdAt: nowSeconds() })
   const timestamp = String(nowSeconds())
   if (request.provider === 'alipay') {
     const fields: Record<string, string> = {
@@ -175,27 +166,22 @@ function verify(
  * transaction. A payment already paid changes nothing.
  */
 export function confirmPayment(
-  { db, settings }: Pick<Deps, 'db' | 'settings'>,
+  { db, settings, paymentEffects }: Pick<Deps, 'db' | 'settings' | 'paymentEffects'>,
   provider: unknown,
   orderInfo: unknown,
 ): { payment: PaymentRow; alreadyPaid: boolean } {
   const { outTradeNo, amountText } = verify(settings.paymentSecret, provider, orderInfo)
-  return db
-    .transaction(() => {
-      const payment = db.prepare('SELECT * FROM payment WHERE out_trade_no = ?').get(outTradeNo) as
-        PaymentRow | undefined
-      if (!payment || payment.provider !== provider) throw new Refusal('支付订单不存在')
-      if (amountText !== undefined && amountText !== yuan(payment.amount_cents))
-        throw new Refusal('支付金额不符')
-      if (payment.status === 'paid') return { payment, alreadyPaid: true }
-      const effect = effects.get(payment.purpose)
-      if (!effect) throw new Refusal('支付用途不支持')
-      db.prepare("UPDATE payment SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'pending'").run(
-        nowSeconds(),
-        payment.id,
-      )
-      effect(db, payment)
-      return { payment: { ...payment, status: 'paid' as const }, alreadyPaid: false }
-    })
-    .immediate()
+  const { payments } = repos(db)
+  return inTransaction(db, () => {
+    const payment = payments.byTradeNo(outTradeNo)
+    if (!payment || payment.provider !== provider) throw new Refusal('支付订单不存在')
+    if (amountText !== undefined && amountText !== yuan(payment.amount_cents))
+      throw new Refusal('支付金额不符')
+    if (payment.status === 'paid') return { payment, alreadyPaid: true }
+    const effect = paymentEffects.of(payment.purpose)
+    if (!effect) throw new Refusal('支付用途不支持')
+    payments.markPaid(payment.id, nowSeconds())
+    effect(db, payment)
+    return { payment: { ...payment, status: 'paid' as const }, alreadyPaid: false }
+  })
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index'
+import { repos } from '../db/repos/index'
 import type { Deps } from '../deps'
 import type { PushMessage } from '../push/hub'
 
@@ -7,7 +8,7 @@ export type { PushMessage }
 /** Remembers the push client id of a member's latest sign-in. */
 export function setMemberDevice(db: Db, memberId: number, deviceId: string | null | undefined): void {
   if (!deviceId) return
-  db.prepare('UPDATE member SET device_id = ? WHERE id = ?').run(deviceId, memberId)
+  repos(db).members.setDevice(memberId, deviceId)
 }
 
 /**
@@ -15,7 +16,6 @@ export function setMemberDevice(db: Db, memberId: number, deviceId: string | nul
  * (0 when the member has no device or the app is not listening — pushes are not queued).
  */
 export function sendPush(deps: Pick<Deps, 'db' | 'push'>, memberId: number, message: PushMessage): number {
-  const deviceId = deps.db.prepare('SELECT device_id FROM member WHERE id = ?').pluck().get(memberId) as
-    string | null | undefined
+  const deviceId = repos(deps.db).members.deviceOf(memberId)
   return deviceId ? deps.push.deliver(deviceId, message) : 0
 }

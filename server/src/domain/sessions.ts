@@ -1,10 +1,17 @@
 import type { SessionRecord } from '@contract/envelope'
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db/index'
+import { repos } from '../db/repos/index'
+import { inTransaction } from '../db/transaction'
 import { nowSeconds } from '../deps'
-import { ACCOUNT_CLOSED, NO_SESSION, Refusal, SESSION_EXPIRED } from '../http/refusal'
 import type { Settings } from '../settings'
 import { hashPassword } from './passwords'
+import { Refusal } from './refusal'
+
+/** Session codes of the envelope: no token, a token expired or unknown, the account closed. */
+const NO_SESSION = 100
+const SESSION_EXPIRED = 101
+const ACCOUNT_CLOSED = 102
 
 /** The signed-in member a request acts for. */
 export interface Caller {
@@ -15,17 +22,6 @@ export interface Caller {
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex')
 const newToken = (): string => randomBytes(24).toString('base64url')
 
-interface SessionRow {
-  id: number
-  member_id: number
-  expires_at: number
-  refer_expires_at: number
-  rotated_at: number | null
-  replaced_by: number | null
-  revoked: number
-  closed: number
-}
-
 type SessionSettings = Pick<Settings, 'tokenTtlSeconds' | 'refertokenTtlSeconds' | 'renewalGraceSeconds'>
 
 function insertSession(db: Db, settings: SessionSettings, memberId: number) {
@@ -33,35 +29,26 @@ function insertSession(db: Db, settings: SessionSettings, memberId: number) {
   const refertoken = newToken()
   const now = nowSeconds()
   const expiration = now + settings.tokenTtlSeconds
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO session (member_id, token_hash, refer_hash, expires_at, refer_expires_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      memberId,
-      hashToken(token),
-      hashToken(refertoken),
-      expiration,
-      now + settings.refertokenTtlSeconds,
-      now,
-    )
-  return { id: Number(lastInsertRowid), record: { token, refertoken, expiration } satisfies SessionRecord }
+  const id = repos(db).sessions.insert({
+    memberId,
+    tokenHash: hashToken(token),
+    referHash: hashToken(refertoken),
+    expiresAt: expiration,
+    referExpiresAt: now + settings.refertokenTtlSeconds,
+    createdAt: now,
+  })
+  return { id, record: { token, refertoken, expiration } satisfies SessionRecord }
 }
 
 /** A new token pair for a member (sign-in, registration). */
 export function issueSession(db: Db, settings: SessionSettings, memberId: number): SessionRecord {
-  return db.transaction(() => insertSession(db, settings, memberId).record).immediate()
+  return inTransaction(db, () => insertSession(db, settings, memberId).record)
 }
-
-const SESSION_SELECT = `SELECT s.id, s.member_id, s.expires_at, s.refer_expires_at, s.rotated_at, s.replaced_by,
-  s.revoked, m.closed FROM session s JOIN member m ON m.id = s.member_id`
 
 /** The caller of a token, or the session code that refuses it. */
 export function authenticate(db: Db, token: string | undefined): Caller | { code: number; msg: string } {
   if (!token) return { code: NO_SESSION, msg: '请先登录' }
-  const row = db.prepare(`${SESSION_SELECT} WHERE s.token_hash = ?`).get(hashToken(token)) as
-    SessionRow | undefined
+  const row = repos(db).sessions.byTokenHash(hashToken(token))
   if (!row || row.revoked || row.rotated_at !== null || row.expires_at <= nowSeconds()) {
     return { code: SESSION_EXPIRED, msg: '登录已过期，请重新登录' }
   }
@@ -75,33 +62,28 @@ export function authenticate(db: Db, token: string | undefined): Caller | { code
  * then replaced too, so one live pair remains.
  */
 export function renewSession(db: Db, settings: SessionSettings, refertoken: string): SessionRecord {
-  return db
-    .transaction(() => {
-      const now = nowSeconds()
-      const find = db.prepare(`${SESSION_SELECT} WHERE s.id = ?`)
-      let row = db.prepare(`${SESSION_SELECT} WHERE s.refer_hash = ?`).get(hashToken(refertoken)) as
-        SessionRow | undefined
-      if (row && row.rotated_at !== null) {
-        if (now - row.rotated_at > settings.renewalGraceSeconds) row = undefined
-        // follow the chain to the live pair
-        while (row && row.rotated_at !== null && row.replaced_by !== null) {
-          row = find.get(row.replaced_by) as SessionRow | undefined
-        }
-      }
-      if (!row || row.revoked || row.rotated_at !== null || row.refer_expires_at <= now) {
-        throw new Refusal('登录已过期，请重新登录', SESSION_EXPIRED)
-      }
-      if (row.closed) throw new Refusal('该账号已注销', ACCOUNT_CLOSED)
-      const next = insertSession(db, settings, row.member_id)
-      db.prepare('UPDATE session SET rotated_at = ?, replaced_by = ? WHERE id = ?').run(now, next.id, row.id)
-      return next.record
-    })
-    .immediate()
+  const { sessions } = repos(db)
+  return inTransaction(db, () => {
+    const now = nowSeconds()
+    let row = sessions.byReferHash(hashToken(refertoken))
+    if (row && row.rotated_at !== null) {
+      if (now - row.rotated_at > settings.renewalGraceSeconds) row = undefined
+      // follow the chain to the live pair
+      while (row && row.rotated_at !== null && row.replaced_by !== null) row = sessions.byId(row.replaced_by)
+    }
+    if (!row || row.revoked || row.rotated_at !== null || row.refer_expires_at <= now) {
+      throw new Refusal('登录已过期，请重新登录', SESSION_EXPIRED)
+    }
+    if (row.closed) throw new Refusal('该账号已注销', ACCOUNT_CLOSED)
+    const next = insertSession(db, settings, row.member_id)
+    sessions.markRotated(row.id, now, next.id)
+    return next.record
+  })
 }
 
 /** Ends every session of a member (password change, account closing). */
 export function revokeMemberSessions(db: Db, memberId: number): void {
-  db.prepare('UPDATE session SET revoked = 1 WHERE member_id = ?').run(memberId)
+  repos(db).sessions.revokeMember(memberId)
 }
 
 /** Creates a member; the phone must be free. */
@@ -109,8 +91,10 @@ export function createMember(
   db: Db,
   { phone, password, nickname }: { phone: string; password?: string; nickname?: string },
 ): number {
-  const { lastInsertRowid } = db
-    .prepare('INSERT INTO member (phone, password_hash, nickname, created_at) VALUES (?, ?, ?, ?)')
-    .run(phone, password ? hashPassword(password) : null, nickname ?? `用户${phone.slice(-4)}`, nowSeconds())
-  return Number(lastInsertRowid)
+  return repos(db).members.insert({
+    phone,
+    passwordHash: password ? hashPassword(password) : null,
+    nickname: nickname ?? `用户${phone.slice(-4)}`,
+    createdAt: nowSeconds(),
+  })
 }

@@ -1,16 +1,1 @@
-/** A refusal the shopper can read: becomes the envelope `{ code, msg, data }` with HTTP 200. */
-export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly code: number = 0,
-    readonly data: unknown = null,
-  ) {
-    super(message)
-    this.name = 'Refusal'
-  }
-}
-
-/** Session codes of the envelope. */
-export const NO_SESSION = 100
-export const SESSION_EXPIRED = 101
-export const ACCOUNT_CLOSED = 102
+export { Refusal } from '../domain/refusal'

@@ -8,14 +8,25 @@ export interface OperatorAction<B = Record<string, unknown>> {
   run: (deps: Deps, body: B) => unknown
 }
 
-const actions = new Map<string, OperatorAction>()
+/** The staff actions of one app ("push", "ship", "review_refund", ...); modules register theirs when it is built. */
+export class OperatorActions {
+  private readonly byName = new Map<string, OperatorAction>()
 
-/** Later modules add their actions here ("ship", "review_refund", "pay_withdrawal", ...). */
-export function registerOperatorAction<B>(name: string, action: OperatorAction<B>): void {
-  if (!/^[a-z][a-z0-9_]*$/.test(name)) throw new Error(`bad operator action name ${name}`)
-  actions.set(name, action as unknown as OperatorAction)
-}
+  register<B>(name: string, action: OperatorAction<B>): void {
+    if (!/^[a-z][a-z0-9_]*$/.test(name)) throw new Error(`bad operator action name ${name}`)
+    if (this.byName.has(name)) throw new Error(`operator action ${name} is registered twice`)
+    this.byName.set(name, action as unknown as OperatorAction)
+  }
 
-export function operatorActions(): ReadonlyMap<string, OperatorAction> {
-  return actions
+  get(name: string): OperatorAction | undefined {
+    return this.byName.get(name)
+  }
+
+  entries(): IterableIterator<[string, OperatorAction]> {
+    return this.byName.entries()
+  }
+
+  list(): { name: string; description: string }[] {
+    return [...this.byName].map(([name, action]) => ({ name, description: action.description }))
+  }
 }

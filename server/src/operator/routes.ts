@@ -1,10 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { sameText } from '../domain/signing'
 import { outbox } from '../domain/sms'
-import { Refusal } from '../http/refusal'
+import { Refusal } from '../domain/refusal'
 import { validationMessage } from '../http/validation'
-import './actions'
-import { operatorActions } from './registry'
 
 function keyMatches(request: FastifyRequest, expected: string): boolean {
   const given = request.headers['x-operator-key']
@@ -38,12 +36,11 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get('/operator/actions', async () => ({
     code: 1,
     msg: '',
-    data: [...operatorActions()].map(([name, action]) => ({ name, description: action.description })),
+    data: deps.operatorActions.list(),
   }))
 
-  // looked up per request, so an action registered by any module (loaded in any order) is served
   app.post<{ Params: { action: string } }>('/operator/:action', async (request) => {
-    const action = operatorActions().get(request.params.action)
+    const action = deps.operatorActions.get(request.params.action)
     if (!action) throw new Refusal(`没有这个操作：${request.params.action}`, 404)
     const body = (request.body ?? {}) as Record<string, unknown>
     const validate = request.compileValidationSchema(action.body, 'body')

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { repos } from '../db/repos/index'
 import { confirmPayment } from '../domain/payments'
 import { publicUrl } from '../storage/files'
 
@@ -6,7 +7,8 @@ const envelope = <T>(data: T, msg = '') => ({ code: 1, msg, data })
 
 /** Stand-ins for the payment providers, the external sign-in providers and the map's place search. */
 const routes: FastifyPluginAsync = async (app) => {
-  const { db, settings } = app.tolvani
+  const deps = app.tolvani
+  const { db, settings } = deps
 
   app.post<{ Body: { provider: 'alipay' | 'wxpay'; orderInfo: unknown } }>(
     '/sandbox/pay/confirm',
@@ -23,7 +25,7 @@ const routes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const { alreadyPaid } = confirmPayment({ db, settings }, request.body.provider, request.body.orderInfo)
+      const { alreadyPaid } = confirmPayment(deps, request.body.provider, request.body.orderInfo)
       return envelope({ paid: true }, alreadyPaid ? '该订单已支付' : '支付成功')
     },
   )
@@ -40,16 +42,7 @@ const routes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const rows = db
-        .prepare(
-          'SELECT openid, unionid, nickname, headimgurl FROM oauth_profile WHERE provider = ? ORDER BY id',
-        )
-        .all(request.query.provider) as {
-        openid: string
-        unionid: string
-        nickname: string
-        headimgurl: string
-      }[]
+      const rows = repos(db).external.profiles(request.query.provider)
       return envelope(rows.map((row) => ({ ...row, headimgurl: publicUrl(settings, row.headimgurl) })))
     },
   )
@@ -62,15 +55,7 @@ const routes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const keyword = (request.query.keyword ?? '').trim()
-      const like = `%${keyword.replace(/[\\%_]/g, (c) => '\\' + c)}%`
-      const rows = db
-        .prepare(
-          `SELECT name, address, longitude, latitude FROM place
-           WHERE name LIKE ? ESCAPE '\\' OR address LIKE ? ESCAPE '\\' ORDER BY id LIMIT 20`,
-        )
-        .all(like, like)
-      return envelope(rows)
+      return envelope(repos(db).reference.placesContaining((request.query.keyword ?? '').trim()))
     },
   )
 }

@@ -1,6 +1,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import type { Db } from '../db/index'
+import { repos } from '../db/repos/index'
 import { nowSeconds } from '../deps'
 import type { Settings } from '../settings'
 
@@ -43,10 +44,7 @@ export function saveFile(
   mkdirSync(dirname(path), { recursive: true })
   writeFileSync(path, content)
   const ext = key.slice(key.lastIndexOf('.') + 1)
-  db.prepare(
-    `INSERT INTO stored_file (key, member_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (key) DO UPDATE SET member_id = excluded.member_id, mime = excluded.mime, size = excluded.size`,
-  ).run(key, memberId, MIME_BY_EXTENSION[ext], Buffer.byteLength(content), nowSeconds())
+  repos(db).storage.saveFile(key, memberId, MIME_BY_EXTENSION[ext], Buffer.byteLength(content), nowSeconds())
 }
 
 /** Deletes a file only when this member stored it; answers whether it did. */
@@ -57,8 +55,7 @@ export function deleteOwnFile(
   memberId: number,
 ): boolean {
   if (!isValidKey(key)) return false
-  const gone = db.prepare('DELETE FROM stored_file WHERE key = ? AND member_id = ?').run(key, memberId)
-  if (gone.changes !== 1) return false
+  if (!repos(db).storage.deleteOwnFile(key, memberId)) return false
   rmSync(filePath(settings, key), { force: true })
   return true
 }

@@ -3,7 +3,8 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
-import { Refusal } from '../http/refusal'
+import { inTransaction } from '../db/transaction'
+import { Refusal } from '../domain/refusal'
 import { isValidKey, saveFile, storageDir } from './files'
 import { MAX_BYTES, sniff } from './sniff'
 import { spendUploadToken } from './tokens'
@@ -39,10 +40,10 @@ const routes: FastifyPluginAsync = async (app) => {
     const key = `${randomBytes(16).toString('hex')}.${type.extension}`
     try {
       const content = file
-      db.transaction(() => {
+      inTransaction(db, () => {
         const memberId = spendUploadToken(db, settings.uploadSecret, token)
         saveFile(db, settings, key, content, memberId)
-      }).immediate()
+      })
     } catch (error) {
       if (error instanceof Refusal) return refuse(401, error.message)
       throw error

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/index'
+import { repos } from '../db/repos/index'
 import { nowSeconds } from '../deps'
+import { Refusal } from '../domain/refusal'
 import { hmac, sameText } from '../domain/signing'
-import { Refusal } from '../http/refusal'
 
 /** How long an upload token stays good. */
 const UPLOAD_TOKEN_SECONDS = 600
@@ -20,11 +21,7 @@ export function issueUploadToken(db: Db, secret: string, memberId: number): stri
     m: memberId,
     exp: nowSeconds() + UPLOAD_TOKEN_SECONDS,
   }
-  db.prepare('INSERT INTO upload_token (id, member_id, expires_at) VALUES (?, ?, ?)').run(
-    claims.id,
-    claims.m,
-    claims.exp,
-  )
+  repos(db).storage.insertToken(claims.id, claims.m, claims.exp)
   const body = Buffer.from(JSON.stringify(claims)).toString('base64url')
   return `${body}.${hmac(secret, body)}`
 }
@@ -48,9 +45,7 @@ export function spendUploadToken(db: Db, secret: string, token: string): number 
   const claims = readClaims(secret, token)
   if (!claims) throw new Refusal('上传凭证无效', 401)
   if (claims.exp <= nowSeconds()) throw new Refusal('上传凭证已过期', 401)
-  const spent = db
-    .prepare('UPDATE upload_token SET used_at = ? WHERE id = ? AND member_id = ? AND used_at IS NULL')
-    .run(nowSeconds(), claims.id, claims.m)
-  if (spent.changes !== 1) throw new Refusal('上传凭证已使用', 401)
+  if (!repos(db).storage.spendToken(claims.id, claims.m, nowSeconds()))
+    throw new Refusal('上传凭证已使用', 401)
   return claims.m
 }

@@ -7,9 +7,11 @@ import type {
   ThirdLoginRequest,
   ThirdRegisterRequest,
 } from '@contract/records/account'
+import { repos } from '../../db/repos/index'
+import { inTransaction } from '../../db/transaction'
 import type { Deps } from '../../deps'
-import { Refusal } from '../../http/refusal'
 import { hashPassword, verifyPassword } from '../passwords'
+import { Refusal } from '../refusal'
 import { createMember, revokeMemberSessions } from '../sessions'
 import { consumeCode } from '../sms'
 import { assertSignInAllowed, clearSignInFailures, recordSignInFailure } from './attempts'
@@ -91,11 +93,11 @@ export function resetPassword(deps: AccountDeps, req: ForgetPwdRequest): void {
   if (!member) throw new Refusal(NOT_REGISTERED)
   assertOpen(member)
   consumeCode(deps, req.phone, 'forgetpwd', req.verify)
-  db.transaction(() => {
+  inTransaction(db, () => {
     setPassword(db, member.id, req.onepwd)
     revokeMemberSessions(db, member.id)
     clearSignInFailures(db, req.phone)
-  }).immediate()
+  })
 }
 
 /** A session for a bound account, or null when the account is bound to no member yet. */
@@ -117,18 +119,14 @@ export function bindExternal(deps: AccountDeps, req: ThirdRegisterRequest): Sess
   consumeCode(deps, req.phone, 'third', req.verify)
   let memberId: number
   try {
-    memberId = db
-      .transaction(() => {
-        const id =
-          findMemberByPhone(db, req.phone)?.id ??
-          createMember(db, { phone: req.phone, nickname: profile.nickname })
-        if (profile.headimgurl) {
-          db.prepare("UPDATE member SET avatar = ? WHERE id = ? AND avatar = ''").run(profile.headimgurl, id)
-        }
-        bindProfile(db, profile, id)
-        return id
-      })
-      .immediate()
+    memberId = inTransaction(db, () => {
+      const id =
+        findMemberByPhone(db, req.phone)?.id ??
+        createMember(db, { phone: req.phone, nickname: profile.nickname })
+      if (profile.headimgurl) repos(db).members.setFirstAvatar(id, profile.headimgurl)
+      bindProfile(db, profile, id)
+      return id
+    })
   } catch (error) {
     if (isUniqueViolation(error)) throw new Refusal('该账号已被绑定，请直接登录')
     throw error
@@ -143,8 +141,8 @@ export const hasPassword = (deps: AccountDeps, memberId: number): boolean =>
 export function setFirstPassword(deps: AccountDeps, memberId: number, req: SetPasswordRequest): void {
   assertNewPassword(req.onepwd, req.twopwd)
   const { db } = deps
-  db.transaction(() => {
+  inTransaction(db, () => {
     if (hasPassword(deps, memberId)) throw new Refusal('已设置过密码，请在设置中修改密码')
     setPassword(db, memberId, req.onepwd)
-  }).immediate()
+  })
 }

@@ -1,16 +1,14 @@
 import type { SessionRecord } from '@contract/envelope'
 import type { Db } from '../../db/index'
+import { repos } from '../../db/repos/index'
+import type { MemberRow } from '../../db/repos/members'
+import { inTransaction } from '../../db/transaction'
 import type { Deps } from '../../deps'
-import { Refusal } from '../../http/refusal'
 import { hashPassword } from '../passwords'
+import { Refusal } from '../refusal'
 import { issueSession } from '../sessions'
 
-export interface MemberRow {
-  id: number
-  phone: string
-  password_hash: string | null
-  closed: number
-}
+export type { MemberRow }
 
 const PHONE = /^1[3-9]\d{9}$/
 const PASSWORD_MIN = 6
@@ -29,12 +27,14 @@ export function assertNewPassword(password: string, confirmation: string): void 
 }
 
 export function findMemberByPhone(db: Db, phone: string): MemberRow | undefined {
-  return db.prepare('SELECT id, phone, password_hash, closed FROM member WHERE phone = ?').get(phone) as
-    MemberRow | undefined
+  return repos(db).members.byPhone(phone)
 }
 
+/** A member known to exist (the caller of a session, a bound account's member). */
 export function findMember(db: Db, id: number): MemberRow {
-  return db.prepare('SELECT id, phone, password_hash, closed FROM member WHERE id = ?').get(id) as MemberRow
+  const member = repos(db).members.byId(id)
+  if (!member) throw new Error(`no member ${id}`)
+  return member
 }
 
 export function assertOpen(member: MemberRow): void {
@@ -42,7 +42,7 @@ export function assertOpen(member: MemberRow): void {
 }
 
 export function setPassword(db: Db, memberId: number, password: string): void {
-  db.prepare('UPDATE member SET password_hash = ? WHERE id = ?').run(hashPassword(password), memberId)
+  repos(db).members.setPasswordHash(memberId, hashPassword(password))
 }
 
 /**
@@ -54,18 +54,14 @@ export function startSession(
   memberId: number,
   deviceId: string,
 ) {
-  return db
-    .transaction((): SessionRecord => {
-      if (deviceId) {
-        db.prepare('UPDATE member SET device_id = NULL WHERE device_id = ? AND id <> ?').run(
-          deviceId,
-          memberId,
-        )
-        db.prepare('UPDATE member SET device_id = ? WHERE id = ?').run(deviceId, memberId)
-      }
-      return issueSession(db, settings, memberId)
-    })
-    .immediate()
+  const { members } = repos(db)
+  return inTransaction(db, (): SessionRecord => {
+    if (deviceId) {
+      members.releaseDevice(deviceId, memberId)
+      members.setDevice(memberId, deviceId)
+    }
+    return issueSession(db, settings, memberId)
+  })
 }
 
 /** SQLite's answer when a UNIQUE constraint refused a row another request wrote first. */

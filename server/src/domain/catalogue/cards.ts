@@ -1,21 +1,8 @@
 import type { GoodsCard, TimedGoodsCard } from '@contract/records/catalogue'
+import type { CardRow, TimedCardRow } from '../../db/repos/catalogue/cards'
 import { secondsLeft } from './countdown'
 import type { CatalogueDeps } from './deps'
 import { yuan } from './money'
-
-/** Columns of a goods card; `g` is the goods table. */
-export const CARD_COLUMNS = `g.id, g.goods_name, g.recommend, g.shop_price_cents, g.original_price_cents, g.sales_sum,
-  COALESCE((SELECT url FROM goods_image WHERE goods_id = g.id ORDER BY position LIMIT 1), '') AS original_img`
-
-export interface CardRow {
-  id: number
-  goods_name: string
-  recommend: string
-  shop_price_cents: number
-  original_price_cents: number
-  sales_sum: number
-  original_img: string
-}
 
 export function toCard(deps: CatalogueDeps, row: CardRow): GoodsCard {
   return {
@@ -29,10 +16,6 @@ export function toCard(deps: CatalogueDeps, row: CardRow): GoodsCard {
   }
 }
 
-export function toTimedCard(
-  deps: CatalogueDeps,
-  row: CardRow & { ends_at: number },
-  now: number,
-): TimedGoodsCard {
+export function toTimedCard(deps: CatalogueDeps, row: TimedCardRow, now: number): TimedGoodsCard {
   return { ...toCard(deps, row), time: secondsLeft(row.ends_at, now) }
 }

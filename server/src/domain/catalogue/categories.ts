@@ -1,18 +1,10 @@
 import type { TopCategory } from '@contract/records/catalogue'
+import { repos } from '../../db/repos/index'
 import type { CatalogueDeps } from './deps'
-
-interface CategoryRow {
-  id: number
-  parent_id: number | null
-  name: string
-  image: string
-}
 
 /** The category tree: top categories in order, each with its sub-categories. */
 export function categoryTree(deps: CatalogueDeps): TopCategory[] {
-  const rows = deps.db
-    .prepare('SELECT id, parent_id, name, image FROM category ORDER BY position, id')
-    .all() as CategoryRow[]
+  const rows = repos(deps.db).categories.all()
   const tops = rows
     .filter((r) => r.parent_id === null)
     .map((r): TopCategory => ({ id: r.id, name: r.name, image: deps.media(r.image), child: [] }))

@@ -1,7 +1,7 @@
-import { Refusal } from '../../http/refusal'
+import type { GoodsRow } from '../../db/repos/catalogue/goods'
+import { repos } from '../../db/repos/index'
+import { Refusal } from '../refusal'
 import type { CatalogueDeps } from './deps'
-import type { GoodsRow } from './goods'
-import { groupItems, priceEntry } from './specs'
 import { specKey } from './specKey'
 
 /** A shopper's choice of one goods matched to its price entry. */
@@ -23,7 +23,8 @@ export function resolveChoice(
   goods: GoodsRow,
   itemIds: readonly number[],
 ): ResolvedChoice {
-  const groups = groupItems(deps, goods.id)
+  const { specs } = repos(deps.db)
+  const groups = specs.itemIdsByGroup(goods.id)
   if (groups.length === 0) {
     if (itemIds.length > 0) throw new Refusal('商品规格不正确')
     return { key: '', keyName: '', unitCents: goods.shop_price_cents, stock: goods.store_count }
@@ -32,7 +33,7 @@ export function resolveChoice(
   const known = perGroup.reduce((a, b) => a + b, 0)
   if (known !== itemIds.length || perGroup.some((n) => n > 1)) throw new Refusal('商品规格不正确')
   if (perGroup.some((n) => n === 0)) throw new Refusal('请选择完整的商品规格')
-  const entry = priceEntry(deps, goods.id, specKey(itemIds))
+  const entry = specs.price(goods.id, specKey(itemIds))
   if (!entry) throw new Refusal('该规格暂不可售，请选择其他规格')
   return {
     key: entry.spec_key,

@@ -1,7 +1,6 @@
 import type { AddressRecord } from '@contract/records/address'
+import { repos } from '../../db/repos/index'
 import type { CatalogueDeps } from './deps'
-
-const COLUMNS = 'id, name, phone, address, address_full, house, lon, lat, status'
 
 /**
  * The member's delivery address for a checkout: the one asked for (only among the member's own),
@@ -12,12 +11,6 @@ export function deliveryAddress(
   memberId: number,
   addressId?: number,
 ): AddressRecord | undefined {
-  if (addressId !== undefined) {
-    return deps.db
-      .prepare(`SELECT ${COLUMNS} FROM address WHERE id = ? AND member_id = ?`)
-      .get(addressId, memberId) as AddressRecord | undefined
-  }
-  return deps.db
-    .prepare(`SELECT ${COLUMNS} FROM address WHERE member_id = ? ORDER BY status = 1 DESC, id DESC LIMIT 1`)
-    .get(memberId) as AddressRecord | undefined
+  const { addresses } = repos(deps.db)
+  return addressId !== undefined ? addresses.own(memberId, addressId) : addresses.preferred(memberId)
 }

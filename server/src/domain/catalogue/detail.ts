@@ -1,7 +1,8 @@
 import type { GoodsDetail } from '@contract/records/catalogue'
 import { secondsLeft } from './countdown'
 import type { CatalogueDeps } from './deps'
-import { findActivity, findGoods, type GoodsRef } from './goods'
+import type { GoodsRef } from '../../db/repos/catalogue/goods'
+import { repos } from '../../db/repos/index'
 import { yuan } from './money'
 import { latestReviews, reviewCount } from './reviews'
 import { priceEntries, specGroups } from './specs'
@@ -19,20 +20,11 @@ export function goodsDetail(
   ref: GoodsRef,
   opts: DetailOptions,
 ): GoodsDetail | undefined {
-  const goods = findGoods(deps, ref)
+  const { goods: catalogue } = repos(deps.db)
+  const goods = catalogue.find(ref)
   if (!goods) return undefined
-  const { db, media } = deps
-  const imgs = db
-    .prepare('SELECT url FROM goods_image WHERE goods_id = ? ORDER BY position')
-    .all(goods.id) as { url: string }[]
-  const attribute = db
-    .prepare('SELECT attr_name, attr_value FROM goods_attribute WHERE goods_id = ? ORDER BY position')
-    .all(goods.id) as { attr_name: string; attr_value: string }[]
-  const collected =
-    opts.memberId !== undefined &&
-    db
-      .prepare('SELECT 1 FROM goods_collect WHERE member_id = ? AND goods_id = ?')
-      .get(opts.memberId, goods.id) !== undefined
+  const { media } = deps
+  const collected = opts.memberId !== undefined && catalogue.isCollected(opts.memberId, goods.id)
   const detail: GoodsDetail = {
     id: goods.id,
     goods_sn: goods.goods_sn,
@@ -43,19 +35,19 @@ export function goodsDetail(
     original_price: yuan(goods.original_price_cents),
     sales_sum: goods.sales_sum,
     store_count: goods.store_count,
-    imgs: imgs.map((i) => media(i.url)),
+    imgs: catalogue.images(goods.id).map(media),
     video: media(goods.video),
     collect: collected ? 1 : 0,
     spec: specGroups(deps, goods.id),
     specgoodsprice: priceEntries(deps, goods.id),
-    attribute,
+    attribute: catalogue.attributes(goods.id),
     goods_comment: reviewCount(deps, goods.id),
     detailcomment: latestReviews(deps, goods.id),
     goods_content: goods.goods_content,
     count: 0,
   }
   if (goods.kind === 1) return detail
-  const activity = findActivity(deps, goods.id)
+  const activity = catalogue.activity(goods.id)
   detail.activity = {
     time: activity ? secondsLeft(activity.ends_at, opts.now) : 0,
     setting: goods.kind === 3 ? (activity?.sizes ?? []).map((num) => ({ num })) : [],

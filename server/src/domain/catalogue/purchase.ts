@@ -1,9 +1,11 @@
 import type { CheckoutSummary } from '@contract/records/checkout'
-import { Refusal } from '../../http/refusal'
+import type { GoodsRow } from '../../db/repos/catalogue/goods'
+import { repos } from '../../db/repos/index'
+import { inTransaction } from '../../db/transaction'
+import { Refusal } from '../refusal'
 import { type ResolvedChoice, requireStock, resolveChoice } from './choice'
 import type { CatalogueDeps } from './deps'
 import { deliveryAddress } from './delivery'
-import { findActivity, findGoods, type GoodsRow } from './goods'
 import { yuan } from './money'
 import { teamState } from './teams'
 import { needsVerification } from './verification'
@@ -32,7 +34,7 @@ function requirePromotion(
   team: TeamRef | undefined,
   now: number,
 ): void {
-  const activity = findActivity(deps, goods.id)
+  const activity = repos(deps.db).goods.activity(goods.id)
   const running = activity !== undefined && activity.ends_at > now
   if (goods.kind === 1) {
     if (team) throw new Refusal('该商品不支持拼团')
@@ -69,7 +71,7 @@ function requireJoinable(deps: CatalogueDeps, req: PurchaseRequest, now: number)
  * first, then the promotion and the team, then the member's address and identity.
  */
 export function checkPurchase(deps: CatalogueDeps, req: PurchaseRequest, now: number): CheckoutSummary {
-  const goods = findGoods(deps, { id: req.goodsId })
+  const goods = repos(deps.db).goods.find({ id: req.goodsId })
   if (!goods) throw new Refusal('商品不存在或已下架')
   const choice: ResolvedChoice = resolveChoice(deps, goods, req.itemIds)
   requireStock(choice, req.quantity)
@@ -80,9 +82,7 @@ export function checkPurchase(deps: CatalogueDeps, req: PurchaseRequest, now: nu
   if (!address) throw new Refusal('请先添加收货地址', 0, { status: NEEDS_ADDRESS })
   if (needsVerification(deps, req.memberId))
     throw new Refusal('请先完成实名认证', 0, { status: NEEDS_VERIFICATION })
-  const picture = deps.db
-    .prepare('SELECT url FROM goods_image WHERE goods_id = ? ORDER BY position LIMIT 1')
-    .get(goods.id) as { url: string } | undefined
+  const picture = repos(deps.db).goods.firstImage(goods.id)
   return {
     goods_total_price: yuan(choice.unitCents * req.quantity),
     z_shipping_fee: yuan(goods.shipping_fee_cents),
@@ -91,7 +91,7 @@ export function checkPurchase(deps: CatalogueDeps, req: PurchaseRequest, now: nu
     goods: {
       goods_id: goods.id,
       goods_name: goods.goods_name,
-      original_img: picture ? deps.media(picture.url) : '',
+      original_img: picture ? deps.media(picture) : '',
       spec: choice.keyName,
       shop_price: yuan(choice.unitCents),
       goods_num: req.quantity,
@@ -105,19 +105,19 @@ export function addToCart(
   req: Omit<PurchaseRequest, 'team' | 'addressId'>,
   now: number,
 ): void {
-  const { db } = deps
-  db.transaction(() => {
-    const goods = findGoods(deps, { id: req.goodsId })
+  const { goods: catalogue, cart } = repos(deps.db)
+  inTransaction(deps.db, () => {
+    const goods = catalogue.find({ id: req.goodsId })
     if (!goods) throw new Refusal('商品不存在或已下架')
     if (goods.kind !== 1) throw new Refusal('活动商品请直接购买')
     const choice = resolveChoice(deps, goods, req.itemIds)
-    const line = db
-      .prepare('SELECT goods_num FROM cart_line WHERE member_id = ? AND goods_id = ? AND spec_key = ?')
-      .get(req.memberId, goods.id, choice.key) as { goods_num: number } | undefined
-    requireStock(choice, (line?.goods_num ?? 0) + req.quantity)
-    db.prepare(
-      `INSERT INTO cart_line (member_id, goods_id, spec_key, goods_num, created_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (member_id, goods_id, spec_key) DO UPDATE SET goods_num = goods_num + excluded.goods_num`,
-    ).run(req.memberId, goods.id, choice.key, req.quantity, now)
-  }).immediate()
+    requireStock(choice, cart.quantity(req.memberId, goods.id, choice.key) + req.quantity)
+    cart.add({
+      memberId: req.memberId,
+      goodsId: goods.id,
+      specKey: choice.key,
+      quantity: req.quantity,
+      at: now,
+    })
+  })
 }

@@ -1,0 +1,55 @@
+import type { Db } from '../index'
+import { addressRepo } from './addresses'
+import { cartRepo } from './cart'
+import { categoryRepo } from './catalogue/categories'
+import { goodsRepo } from './catalogue/goods'
+import { homeRepo } from './catalogue/home'
+import { reviewRepo } from './catalogue/reviews'
+import { searchRepo } from './catalogue/search'
+import { specRepo } from './catalogue/specs'
+import { teamRepo } from './catalogue/teams'
+import { externalRepo } from './external'
+import { memberRepo } from './members'
+import { paymentRepo } from './payments'
+import { referenceRepo } from './reference'
+import { sessionRepo } from './sessions'
+import { smsRepo } from './sms'
+import { storageRepo } from './storage'
+
+function build(db: Db) {
+  return {
+    members: memberRepo(db),
+    sessions: sessionRepo(db),
+    sms: smsRepo(db),
+    external: externalRepo(db),
+    storage: storageRepo(db),
+    payments: paymentRepo(db),
+    reference: referenceRepo(db),
+    categories: categoryRepo(db),
+    goods: goodsRepo(db),
+    specs: specRepo(db),
+    search: searchRepo(db),
+    home: homeRepo(db),
+    reviews: reviewRepo(db),
+    teams: teamRepo(db),
+    cart: cartRepo(db),
+    addresses: addressRepo(db),
+  }
+}
+
+export type Repos = ReturnType<typeof build>
+
+const built = new WeakMap<Db, Repos>()
+
+/**
+ * The repositories of a migrated database: all the service's SQL, each statement prepared once
+ * per database.
+ */
+export function repos(db: Db): Repos {
+  let found = built.get(db)
+  if (!found) {
+    found = build(db)
+    built.set(db, found)
+  }
+  return found
+}

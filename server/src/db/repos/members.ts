@@ -1,0 +1,70 @@
+import type { Db } from '../index'
+
+export interface MemberRow {
+  id: number
+  phone: string
+  password_hash: string | null
+  closed: number
+}
+
+export interface NewMember {
+  phone: string
+  passwordHash: string | null
+  nickname: string
+  createdAt: number
+}
+
+const MEMBER = 'SELECT id, phone, password_hash, closed FROM member'
+
+/** Members, their push device and their failed password sign-ins. */
+export function memberRepo(db: Db) {
+  const byPhone = db.prepare<[string], MemberRow>(`${MEMBER} WHERE phone = ?`)
+  const byId = db.prepare<[number], MemberRow>(`${MEMBER} WHERE id = ?`)
+  const insert = db.prepare<[string, string | null, string, number]>(
+    'INSERT INTO member (phone, password_hash, nickname, created_at) VALUES (?, ?, ?, ?)',
+  )
+  const setPassword = db.prepare<[string, number]>('UPDATE member SET password_hash = ? WHERE id = ?')
+  const setAvatar = db.prepare<[string, number]>('UPDATE member SET avatar = ? WHERE id = ?')
+  const setFirstAvatar = db.prepare<[string, number]>(
+    "UPDATE member SET avatar = ? WHERE id = ? AND avatar = ''",
+  )
+  const identityRequired = db
+    .prepare<[number], number>('SELECT identity_required FROM member WHERE id = ?')
+    .pluck()
+  const deviceOf = db.prepare<[number], string | null>('SELECT device_id FROM member WHERE id = ?').pluck()
+  const setDevice = db.prepare<[string, number]>('UPDATE member SET device_id = ? WHERE id = ?')
+  const releaseDevice = db.prepare<[string, number]>(
+    'UPDATE member SET device_id = NULL WHERE device_id = ? AND id <> ?',
+  )
+  const failuresSince = db
+    .prepare<[string, number], number>('SELECT count(*) FROM sign_in_failure WHERE phone = ? AND at > ?')
+    .pluck()
+  const dropFailuresUntil = db.prepare<[number]>('DELETE FROM sign_in_failure WHERE at <= ?')
+  const addFailure = db.prepare<[string, number]>('INSERT INTO sign_in_failure (phone, at) VALUES (?, ?)')
+  const clearFailures = db.prepare<[string]>('DELETE FROM sign_in_failure WHERE phone = ?')
+
+  return {
+    byPhone: (phone: string) => byPhone.get(phone),
+    byId: (id: number) => byId.get(id),
+    /** answers the new member's id; a taken phone fails the UNIQUE constraint */
+    insert: (m: NewMember) =>
+      Number(insert.run(m.phone, m.passwordHash, m.nickname, m.createdAt).lastInsertRowid),
+    setPasswordHash: (memberId: number, hash: string) => void setPassword.run(hash, memberId),
+    setAvatar: (memberId: number, avatar: string) => void setAvatar.run(avatar, memberId),
+    /** sets the avatar only while the member has none */
+    setFirstAvatar: (memberId: number, avatar: string) => void setFirstAvatar.run(avatar, memberId),
+    identityRequired: (memberId: number) => identityRequired.get(memberId) === 1,
+    deviceOf: (memberId: number) => deviceOf.get(memberId) ?? null,
+    setDevice: (memberId: number, deviceId: string) => void setDevice.run(deviceId, memberId),
+    /** takes the device away from every other member who signed in on it */
+    releaseDevice: (deviceId: string, keeperId: number) => void releaseDevice.run(deviceId, keeperId),
+    signInFailuresSince: (phone: string, since: number) => failuresSince.get(phone, since) ?? 0,
+    addSignInFailure: (phone: string, at: number, forgetUntil: number) => {
+      dropFailuresUntil.run(forgetUntil)
+      addFailure.run(phone, at)
+    },
+    clearSignInFailures: (phone: string) => void clearFailures.run(phone),
+  }
+}
+
+export type MemberRepo = ReturnType<typeof memberRepo>

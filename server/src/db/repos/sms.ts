@@ -1,0 +1,51 @@
+import type { CodeKind } from '@contract/records/account'
+import type { Db } from '../index'
+
+export interface LiveCodeRow {
+  id: number
+  code: string
+  attempts: number
+}
+
+export interface OutboxRow {
+  kind: CodeKind
+  code: string
+  created_at: number
+  expires_at: number
+  used: number
+}
+
+/** The sandbox SMS outbox: codes sent to phones, their attempts and use. */
+export function smsRepo(db: Db) {
+  const recent = db.prepare<[CodeKind, string, number], { last: number | null; n: number }>(
+    `SELECT MAX(CASE WHEN kind = ? THEN created_at END) AS last, COUNT(*) AS n FROM sms_code
+     WHERE phone = ? AND created_at > ?`,
+  )
+  const insert = db.prepare<[string, CodeKind, string, number, number]>(
+    'INSERT INTO sms_code (phone, kind, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  )
+  const live = db.prepare<[string, CodeKind, number], LiveCodeRow>(
+    `SELECT id, code, attempts FROM sms_code WHERE phone = ? AND kind = ? AND used_at IS NULL AND expires_at > ?
+     ORDER BY created_at DESC, id DESC LIMIT 1`,
+  )
+  const countAttempt = db.prepare<[number]>('UPDATE sms_code SET attempts = attempts + 1 WHERE id = ?')
+  const markUsed = db.prepare<[number, number]>('UPDATE sms_code SET used_at = ? WHERE id = ?')
+  const outbox = db.prepare<[string], OutboxRow>(
+    `SELECT kind, code, created_at, expires_at, used_at IS NOT NULL AS used FROM sms_code
+     WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 20`,
+  )
+
+  return {
+    /** the newest code of this kind and the count of all kinds sent to the phone since `since` */
+    recent: (phone: string, kind: CodeKind, since: number) => recent.get(kind, phone, since)!,
+    insert: (phone: string, kind: CodeKind, code: string, at: number, expiresAt: number) =>
+      void insert.run(phone, kind, code, at, expiresAt),
+    /** the phone's newest unused, unexpired code of the kind */
+    live: (phone: string, kind: CodeKind, now: number) => live.get(phone, kind, now),
+    countAttempt: (id: number) => void countAttempt.run(id),
+    markUsed: (id: number, at: number) => void markUsed.run(at, id),
+    outbox: (phone: string) => outbox.all(phone),
+  }
+}
+
+export type SmsRepo = ReturnType<typeof smsRepo>

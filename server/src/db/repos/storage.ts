@@ -1,0 +1,30 @@
+import type { Db } from '../index'
+
+/** Stored files with who stored them, and the one-upload tokens. */
+export function storageRepo(db: Db) {
+  const saveFile = db.prepare<[string, number | null, string, number, number]>(
+    `INSERT INTO stored_file (key, member_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (key) DO UPDATE SET member_id = excluded.member_id, mime = excluded.mime, size = excluded.size`,
+  )
+  const deleteOwn = db.prepare<[string, number]>('DELETE FROM stored_file WHERE key = ? AND member_id = ?')
+  const insertToken = db.prepare<[string, number, number]>(
+    'INSERT INTO upload_token (id, member_id, expires_at) VALUES (?, ?, ?)',
+  )
+  const spendToken = db.prepare<[number, string, number]>(
+    'UPDATE upload_token SET used_at = ? WHERE id = ? AND member_id = ? AND used_at IS NULL',
+  )
+
+  return {
+    /** records the file; a key stored again takes the new owner, type and size */
+    saveFile: (key: string, memberId: number | null, mime: string, size: number, at: number) =>
+      void saveFile.run(key, memberId, mime, size, at),
+    /** answers whether the member's own record of the key was there to delete */
+    deleteOwnFile: (key: string, memberId: number) => deleteOwn.run(key, memberId).changes === 1,
+    insertToken: (id: string, memberId: number, expiresAt: number) =>
+      void insertToken.run(id, memberId, expiresAt),
+    /** answers whether the unused token was there to spend */
+    spendToken: (id: string, memberId: number, at: number) => spendToken.run(at, id, memberId).changes === 1,
+  }
+}
+
+export type StorageRepo = ReturnType<typeof storageRepo>
