@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addNum, reduceNum, type Amount } from './amount'
+import { addNum, mulNum, reduceNum, type Amount } from './amount'
 
 describe('addNum', () => {
   it.each<[Amount, Amount, number]>([
@@ -37,5 +37,22 @@ describe('reduceNum', () => {
     ['12345678901234567890.10', '12345678901234567890.05', '0.05'],
   ])('%s - %s = %s', (a, b, difference) => {
     expect(reduceNum(a, b)).toBe(difference)
+  })
+})
+
+describe('mulNum', () => {
+  it.each<[Amount, Amount, string]>([
+    ['19.9', 3, '59.7'],
+    ['0.1', '3', '0.3'],
+    [1.15, 100, '115.00'],
+    ['4.35', '100', '435.00'],
+    ['0', 7, '0'],
+    ['-2.5', '2', '-5.0'],
+  ])('%s × %s = %s', (a, b, product) => {
+    expect(mulNum(a, b)).toBe(product)
+  })
+
+  it('gives NaN for a text that is no amount', () => {
+    expect(mulNum('x', 2)).toBe('NaN')
   })
 })

@@ -52,3 +52,10 @@ export function reduceNum(a: Amount, b: Amount): string {
   const x = aligned(a, b)
   return x ? write(x.a - x.b, x.decimals) : 'NaN'
 }
+
+/** The exact product as text: "19.9" × 3 -> "59.7"; the decimals of both factors are kept. */
+export function mulNum(a: Amount, b: Amount): string {
+  const x = scaled(a)
+  const y = scaled(b)
+  return x && y ? write(x.units * y.units, x.decimals + y.decimals) : 'NaN'
+}
