@@ -1,0 +1,36 @@
+import type { AddressRecord } from '@contract/records/address'
+import { phone } from '@/util/common'
+
+/** How the lists write an address: no separator between the two, the house in full-width brackets. */
+export const addressLine = (a: Pick<AddressRecord, 'address_full' | 'address' | 'house'>) =>
+  `${a.address_full}${a.address} （${a.house}）`
+
+export const isDefault = (a: Pick<AddressRecord, 'status'>) => Number(a.status) === 1
+
+/** What the add and edit forms hold and send; the map's coordinates are "" until a place is picked. */
+export type AddressForm = Pick<AddressRecord, 'name' | 'phone' | 'address' | 'address_full' | 'house'> & {
+  lon: number | string
+  lat: number | string
+  status: number
+}
+
+export const blankAddress = (): AddressForm => ({
+  name: '',
+  phone: '',
+  address: '',
+  address_full: '',
+  house: '',
+  lon: '',
+  lat: '',
+  status: 1,
+})
+
+/** The form's first problem, in the order the shopper fills it in; null when it can be saved. */
+export function addressProblem(form: AddressForm): string | null {
+  if (!form.name) return '请输入收货人姓名！'
+  // the number field's leading digits, as an integer reads them
+  if (!phone(String(parseInt(String(form.phone), 10)))) return '请输入正确收货人电话！'
+  if (!form.address) return '请选择收货地址！'
+  if (!form.house) return '请输入门牌号！'
+  return null
+}
