@@ -1,3 +1,4 @@
+import type { AddressForm as SentForm } from '@contract/endpoints/address'
 import type { AddressRecord } from '@contract/records/address'
 import { phone } from '@/util/common'
 
@@ -7,12 +8,8 @@ export const addressLine = (a: Pick<AddressRecord, 'address_full' | 'address' | 
 
 export const isDefault = (a: Pick<AddressRecord, 'status'>) => Number(a.status) === 1
 
-/** What the add and edit forms hold and send; the map's coordinates are "" until a place is picked. */
-export type AddressForm = Pick<AddressRecord, 'name' | 'phone' | 'address' | 'address_full' | 'house'> & {
-  lon: number | string
-  lat: number | string
-  status: number
-}
+/** What the add and edit forms hold and send (as a plain record the form encoder takes). */
+export type AddressForm = Pick<SentForm, keyof SentForm>
 
 export const blankAddress = (): AddressForm => ({
   name: '',
