@@ -1,9 +1,10 @@
 import type { CountedPage, GoodsDetail, Review, Team } from '@contract/records/catalogue'
 import { describe, expect, it } from 'vitest'
-import { nowSeconds } from '../src/deps'
 import { createMemberSession, createTestApp, post } from './helpers'
+import { kit } from './kit'
 
-const t = await createTestApp()
+const t = await createTestApp({ seed: false })
+const k = kit(t)
 
 async function ok<T>(path: string, form: Record<string, unknown> = {}, token = ''): Promise<T> {
   const { body } = await post<T>(t, path, form, token)
@@ -11,17 +12,33 @@ async function ok<T>(path: string, form: Record<string, unknown> = {}, token = '
   return body.data
 }
 
-const goodsId = (sn: string) =>
-  (t.db.prepare('SELECT id FROM goods WHERE goods_sn = ?').get(sn) as { id: number }).id
 const detail = (form: Record<string, unknown>, token = '') => ok<GoodsDetail>('goods/detail', form, token)
+const reviewer = () => createMemberSession(t).memberId
+
+const plain = k.goods({ stock: 80 })
+/** one group: the price entry keys are single ids */
+const apples = k.goods({ specs: { 规格: ['5kg装', '8kg装'] } })
+/** two groups, one combination not sold */
+const gift = k.goods({
+  specs: { 重量: ['500g', '1000g'], 包装: ['简装', '礼盒'] },
+  entries: { '500g 简装': { stock: 5 }, '500g 礼盒': { stock: 7 }, '1000g 礼盒': { stock: 9 } },
+})
+const flash = k.goods({ kind: 2, activity: { endsIn: 2 * 86400 } })
+const groupBuy = k.goods({
+  kind: 3,
+  pictures: 3,
+  video: 'kit/berries.webm',
+  specs: { 重量: ['500g', '1000g'] },
+  activity: { directBuy: true, sizes: [2, 3, 5] },
+})
 
 describe('goods details', () => {
   it('answers the same goods by id and by goods number', async () => {
-    const byId = await detail({ goods_id: goodsId('TV10005') })
-    expect(await detail({ goods_sn: 'TV10005' })).toEqual(byId)
+    const byId = await detail({ goods_id: groupBuy.id })
+    expect(await detail({ goods_sn: groupBuy.sn })).toEqual(byId)
     expect(byId.imgs.length).toBeGreaterThan(1)
     expect(byId.video).toMatch(/^http:\/\/shop\.test\/storage\/.+\.webm$/)
-    expect((await detail({ goods_sn: 'TV10002' })).video).toBe('')
+    expect((await detail({ goods_sn: plain.sn })).video).toBe('')
   })
 
   it.each([
@@ -36,8 +53,8 @@ describe('goods details', () => {
   })
 
   it('keys every price entry by the ascending item ids of one value per group', async () => {
-    for (const sn of ['TV10001', 'TV10003', 'TV10005', 'TV50001']) {
-      const d = await detail({ goods_sn: sn })
+    for (const goods of [apples, gift, groupBuy]) {
+      const d = await detail({ goods_sn: goods.sn })
       const groupOf = new Map(d.spec.flatMap((g, gi) => g.item.map((i) => [i.item_id, gi] as const)))
       for (const entry of d.specgoodsprice) {
         const ids = entry.key.split('_').map(Number)
@@ -47,70 +64,85 @@ describe('goods details', () => {
       }
       expect(d.store_count).toBe(d.specgoodsprice.reduce((sum, e) => sum + e.store_count, 0))
     }
-    const multi = await detail({ goods_sn: 'TV10005' })
+    const multi = await detail({ goods_sn: gift.sn })
     expect(multi.spec).toHaveLength(2)
     expect(multi.specgoodsprice).toHaveLength(3)
-    const plain = await detail({ goods_sn: 'TV10002' })
-    expect(plain.spec).toEqual([])
-    expect(plain.specgoodsprice).toEqual([])
+    expect(multi.store_count).toBe(21)
+    const single = await detail({ goods_sn: plain.sn })
+    expect(single.spec).toEqual([])
+    expect(single.specgoodsprice).toEqual([])
+    expect(single.store_count).toBe(80)
   })
 
   it('gives attributes, a review summary and the description', async () => {
-    const d = await detail({ goods_sn: 'TV10001' })
-    expect(d.attribute).toHaveLength(3)
-    expect(d.goods_comment).toBe(14)
-    expect(d.detailcomment.length).toBeGreaterThan(0)
+    const described = k.goods({
+      attributes: [
+        ['产地', '烟台'],
+        ['重量', '5kg'],
+        ['储存', '冷藏'],
+      ],
+      content: '<p>脆甜多汁</p>',
+    })
+    for (const [stars, agoSeconds] of [
+      [5, 300],
+      [3, 60],
+      [4, 600],
+    ])
+      k.review(described.id, reviewer(), { stars, agoSeconds })
+    const d = await detail({ goods_sn: described.sn })
+    expect(d.attribute).toEqual([
+      { attr_name: '产地', attr_value: '烟台' },
+      { attr_name: '重量', attr_value: '5kg' },
+      { attr_name: '储存', attr_value: '冷藏' },
+    ])
+    expect(d.goods_comment).toBe(3)
+    // the newest two
+    expect(d.detailcomment.map((c) => c.goods_star)).toEqual([3, 5])
     expect(d.detailcomment[0]).toMatchObject({ nickname: expect.any(String), goods_star: expect.any(Number) })
     expect(d.detailcomment[0].add_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     expect(d.goods_content).toContain('<p>')
   })
 
   it('shows the activity by kind: none, a flash sale, a group buy with its open teams', async () => {
-    const ordinary = await detail({ goods_sn: 'TV10001' })
+    const ordinary = await detail({ goods_sn: plain.sn })
     expect(ordinary.type).toBe(1)
     expect(ordinary.activity).toBeUndefined()
     expect(ordinary.teaming).toBeUndefined()
-    const flash = await detail({ goods_sn: 'TV10004' })
-    expect(flash.type).toBe(2)
-    expect(flash.activity).toMatchObject({ setting: [], direct_buy: 0 })
-    expect(flash.activity!.time).toBeGreaterThan(86400)
-    const group = await detail({ goods_sn: 'TV10005' })
+    const sale = await detail({ goods_sn: flash.sn })
+    expect(sale.type).toBe(2)
+    expect(sale.activity).toMatchObject({ setting: [], direct_buy: 0 })
+    expect(sale.activity!.time).toBeGreaterThan(86400)
+    const [a, b, c] = [reviewer(), reviewer(), reviewer()]
+    k.team(groupBuy.id, 3, [a])
+    k.team(groupBuy.id, 5, [a, b, c])
+    k.team(groupBuy.id, 2, [b])
+    // a full team and an expired one are not open
+    k.team(groupBuy.id, 2, [a, c])
+    k.team(groupBuy.id, 3, [c], { expiresIn: -1 })
+    const group = await detail({ goods_sn: groupBuy.sn })
     expect(group.type).toBe(3)
     expect(group.activity).toMatchObject({ setting: [{ num: 2 }, { num: 3 }, { num: 5 }], direct_buy: 1 })
-    // the seed's full and expired teams are not open
     expect(group.teaming!.act_team_num).toBe(3)
     expect(group.count).toBe(3)
-    for (const team of group.teaming!.list) {
-      const members = (
-        t.db.prepare('SELECT COUNT(*) AS n FROM team_member WHERE team_id = ?').get(team.id) as { n: number }
-      ).n
-      expect(team.p_team_num).toBe(team.p_team_count - members)
-      expect(team.p_team_num).toBeGreaterThan(0)
-    }
+    expect(group.teaming!.list.map((team) => [team.p_team_num, team.p_team_count]).sort()).toEqual([
+      [1, 2],
+      [2, 3],
+      [2, 5],
+    ])
   })
 
   it('pages the open teams by p for the leaders screen', async () => {
-    const id = goodsId('TV40002')
-    const leader = createMemberSession(t).memberId
-    const now = nowSeconds()
-    for (let i = 0; i < 12; i++) {
-      const team = t.db
-        .prepare(
-          'INSERT INTO team (goods_id, leader_id, size, created_at, expires_at) VALUES (?, ?, 3, ?, ?)',
-        )
-        .run(id, leader, now - 7200 - i, now + 3600)
-      t.db
-        .prepare('INSERT INTO team_member (team_id, member_id, joined_at) VALUES (?, ?, ?)')
-        .run(team.lastInsertRowid, leader, now)
-    }
-    const first = await detail({ goods_id: id, p: 1 })
-    const second = await detail({ goods_id: id, p: 2 })
+    const goods = k.goods({ kind: 3, activity: { sizes: [3] } })
+    const leader = reviewer()
+    for (let i = 0; i < 15; i++) k.team(goods.id, 3, [leader], { createdAgo: 7200 + i })
+    const first = await detail({ goods_id: goods.id, p: 1 })
+    const second = await detail({ goods_id: goods.id, p: 2 })
     expect(first.count).toBe(15)
     expect(first.teaming!.list).toHaveLength(10)
     expect(second.teaming!.list).toHaveLength(5)
-    const third = await detail({ goods_id: id, p: 3 })
+    const third = await detail({ goods_id: goods.id, p: 3 })
     expect(third.teaming!.list).toEqual([])
-    const teams = await ok<Team[]>('goods/teams', { p: 1, goods_id: id })
+    const teams = await ok<Team[]>('goods/teams', { p: 1, goods_id: goods.id })
     expect(teams).toHaveLength(10)
     expect(teams[0]).toEqual({
       id: first.teaming!.list[0].id,
@@ -124,16 +156,15 @@ describe('goods details', () => {
 
 describe('collecting', () => {
   it('marks the goods for the member who collected it only, until uncollected', async () => {
-    const id = goodsId('TV10002')
     const me = createMemberSession(t)
     const other = createMemberSession(t)
-    await ok('goods/collect', { goods_id: id, type: 1 }, me.token)
-    await ok('goods/collect', { goods_id: id, type: 1 }, me.token)
-    expect((await detail({ goods_id: id }, me.token)).collect).toBe(1)
-    expect((await detail({ goods_id: id }, other.token)).collect).toBe(0)
-    expect((await detail({ goods_id: id })).collect).toBe(0)
-    await ok('goods/collect', { goods_id: id, type: 2 }, me.token)
-    expect((await detail({ goods_id: id }, me.token)).collect).toBe(0)
+    await ok('goods/collect', { goods_id: plain.id, type: 1 }, me.token)
+    await ok('goods/collect', { goods_id: plain.id, type: 1 }, me.token)
+    expect((await detail({ goods_id: plain.id }, me.token)).collect).toBe(1)
+    expect((await detail({ goods_id: plain.id }, other.token)).collect).toBe(0)
+    expect((await detail({ goods_id: plain.id })).collect).toBe(0)
+    await ok('goods/collect', { goods_id: plain.id, type: 2 }, me.token)
+    expect((await detail({ goods_id: plain.id }, me.token)).collect).toBe(0)
   })
 
   it('needs a session and a real goods', async () => {
@@ -154,32 +185,29 @@ describe('adding to the cart', () => {
 
   it('merges the same goods and specification into one line', async () => {
     const me = createMemberSession(t)
-    const d = await detail({ goods_sn: 'TV10001' })
-    const [small, large] = d.spec[0].item.map((i) => i.item_id)
-    await ok('goods/addcart', { goods_id: d.id, spec: [small], goods_num: 2, loading: true }, me.token)
-    await ok('goods/addcart', { goods_id: d.id, spec: [small], goods_num: 3 }, me.token)
-    await ok('goods/addcart', { goods_id: d.id, spec: [large], goods_num: 1 }, me.token)
-    const plain = goodsId('TV10002')
-    await ok('goods/addcart', { goods_id: plain, goods_num: 1 }, me.token)
-    await ok('goods/addcart', { goods_id: plain, goods_num: 1 }, me.token)
+    const [small, large] = apples.items('5kg装', '8kg装')
+    await ok('goods/addcart', { goods_id: apples.id, spec: [small], goods_num: 2, loading: true }, me.token)
+    await ok('goods/addcart', { goods_id: apples.id, spec: [small], goods_num: 3 }, me.token)
+    await ok('goods/addcart', { goods_id: apples.id, spec: [large], goods_num: 1 }, me.token)
+    await ok('goods/addcart', { goods_id: plain.id, goods_num: 1 }, me.token)
+    await ok('goods/addcart', { goods_id: plain.id, goods_num: 1 }, me.token)
     expect(lines(me.memberId)).toEqual([
-      { goods_id: d.id, spec_key: String(small), goods_num: 5 },
-      { goods_id: d.id, spec_key: String(large), goods_num: 1 },
-      { goods_id: plain, spec_key: '', goods_num: 2 },
+      { goods_id: apples.id, spec_key: String(small), goods_num: 5 },
+      { goods_id: apples.id, spec_key: String(large), goods_num: 1 },
+      { goods_id: plain.id, spec_key: '', goods_num: 2 },
     ])
   })
 
   it('refuses an incomplete choice, more than the stock, a promotion goods and a guest', async () => {
     const me = createMemberSession(t)
-    const oranges = await detail({ goods_sn: 'TV10003' })
-    const weight = oranges.spec[0].item[0].item_id
+    const soldOut = k.goods({ stock: 0 })
     const refuse = async (form: Record<string, unknown>, msg: string, token = me.token) =>
       expect((await post(t, 'goods/addcart', form, token)).body.msg).toBe(msg)
-    await refuse({ goods_id: oranges.id, spec: [weight], goods_num: 1 }, '请选择完整的商品规格')
-    await refuse({ goods_id: goodsId('TV10002'), goods_num: 81 }, '库存不足，仅剩80件')
-    await refuse({ goods_id: goodsId('TV10002'), goods_num: 1000 }, '库存不足，仅剩80件')
-    await refuse({ goods_id: goodsId('TV30003'), goods_num: 1 }, '商品已售罄')
-    await refuse({ goods_id: goodsId('TV10004'), goods_num: 1 }, '活动商品请直接购买')
+    await refuse({ goods_id: gift.id, spec: gift.items('500g'), goods_num: 1 }, '请选择完整的商品规格')
+    await refuse({ goods_id: plain.id, goods_num: 81 }, '库存不足，仅剩80件')
+    await refuse({ goods_id: plain.id, goods_num: 1000 }, '库存不足，仅剩80件')
+    await refuse({ goods_id: soldOut.id, goods_num: 1 }, '商品已售罄')
+    await refuse({ goods_id: flash.id, goods_num: 1 }, '活动商品请直接购买')
     expect((await post(t, 'goods/addcart', { goods_id: 1, goods_num: 1 })).body.code).toBe(100)
     expect(lines(me.memberId)).toEqual([])
   })
@@ -189,16 +217,26 @@ describe('reviews', () => {
   const page = (form: Record<string, unknown>) =>
     ok<CountedPage<Review>>('goods/allcomment', { p: 1, ...form })
 
+  const reviewed = k.goods()
+  const stars = [5, 5, 4, 5, 3, 4, 5, 2, 5, 4, 1, 5, 3, 5]
+  stars.forEach((star, i) =>
+    k.review(reviewed.id, reviewer(), {
+      stars: star,
+      images: i % 3 !== 0 ? [] : i % 2 === 0 ? ['kit/a.svg', 'kit/b.svg'] : ['kit/a.svg'],
+      video: i % 5 === 1 ? 'kit/review.webm' : '',
+      agoSeconds: (i + 1) * 3600,
+    }),
+  )
+
   it('splits the reviews into the rating bands and pages them by ten', async () => {
-    const id = goodsId('TV10001')
-    const all = await page({ goods_id: id, type: '' })
+    const all = await page({ goods_id: reviewed.id, type: '' })
     expect(all.count).toBe(14)
     expect(all.list).toHaveLength(10)
-    expect((await page({ goods_id: id, p: 2 })).list).toHaveLength(4)
+    expect((await page({ goods_id: reviewed.id, p: 2 })).list).toHaveLength(4)
     const bands = { nice: [4, 5], middle: [3, 3], bad: [1, 2] } as const
     let sum = 0
     for (const [type, [min, max]] of Object.entries(bands)) {
-      const band = await page({ goods_id: id, type })
+      const band = await page({ goods_id: reviewed.id, type })
       sum += band.count
       expect(band.count).toBeGreaterThan(0)
       expect(band.list.every((r) => r.goods_star >= min && r.goods_star <= max)).toBe(true)
@@ -207,22 +245,22 @@ describe('reviews', () => {
   })
 
   it('carries pictures and videos, and nothing for a goods without reviews', async () => {
-    const { list } = await page({ goods_id: goodsId('TV10001') })
+    const { list } = await page({ goods_id: reviewed.id })
     expect(list.some((r) => r.img.length > 1)).toBe(true)
     expect(list.some((r) => r.video.endsWith('.webm'))).toBe(true)
     expect(list.some((r) => r.img.length === 0 && r.video === '')).toBe(true)
-    expect(await page({ goods_id: goodsId('TV60001'), type: 'bad' })).toEqual({ count: 0, list: [] })
+    expect(list[0].img.every((url) => url.startsWith('http://shop.test/storage/'))).toBe(true)
+    expect(await page({ goods_id: plain.id, type: 'bad' })).toEqual({ count: 0, list: [] })
     expect((await post(t, 'goods/allcomment', { goods_id: 1, type: 'great' })).body.code).toBe(0)
   })
 })
 
 describe('service guarantees and customer service', () => {
   it('lists the guarantees and the agents', async () => {
+    k.guarantee('正品保障', '假一赔十')
     const services = await ok<{ title: string; describe: string }[]>('goods/service_list')
-    expect(services.length).toBeGreaterThan(0)
-    t.db
-      .prepare("INSERT INTO agent (type, name, head) VALUES (1, '小满客服', 'catalogue/avatar-0.svg')")
-      .run()
+    expect(services).toContainEqual(expect.objectContaining({ title: '正品保障', describe: '假一赔十' }))
+    k.agent('小满客服', 1)
     const { customer } = await ok<{ customer: { type: number; head: string; name: string }[] }>(
       'customer/index',
       {
@@ -231,7 +269,7 @@ describe('service guarantees and customer service', () => {
     )
     expect(customer.find((a) => a.name === '小满客服')).toMatchObject({
       type: 1,
-      head: 'http://shop.test/storage/catalogue/avatar-0.svg',
+      head: 'http://shop.test/storage/kit/agent.svg',
     })
   })
 })

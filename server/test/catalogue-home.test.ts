@@ -7,7 +7,9 @@ import type {
   TopModule,
 } from '@contract/records/catalogue'
 import { describe, expect, it } from 'vitest'
+import { DEMO_PHONE } from '../src/db/seed/demo'
 import { nowSeconds } from '../src/deps'
+import { issueSession } from '../src/domain/sessions'
 import { createTestApp, post } from './helpers'
 
 const t = await createTestApp()
@@ -73,6 +75,20 @@ describe('home sections', () => {
     const flash = await ok<CountedPage<TimedGoodsCard>>('index/rodgoods_list', { p: 1 })
     expect(flash.list.length).toBe(flash.count)
     expect((await ok<CountedPage<TimedGoodsCard>>('index/rodgoods_list', { p: 2 })).list).toEqual([])
+  })
+})
+
+describe('the demo member', () => {
+  it('can check out at once', async () => {
+    const demo = (t.db.prepare('SELECT id FROM member WHERE phone = ?').get(DEMO_PHONE) as { id: number }).id
+    const { token } = issueSession(t.db, t.settings, demo)
+    const { body } = await post(
+      t,
+      'goods/buynowconfirm',
+      { goods_id: goodsId('TV10002'), goods_num: 1 },
+      token,
+    )
+    expect(body.code, body.msg).toBe(1)
   })
 })
 

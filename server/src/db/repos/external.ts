@@ -31,6 +31,10 @@ export function externalRepo(db: Db) {
     'INSERT INTO external_account (provider, openid, member_id, created_at) VALUES (?, ?, ?, ?)',
   )
 
+  const addProfile = db.prepare<[Provider, string, string, string, string]>(
+    'INSERT INTO oauth_profile (provider, openid, unionid, nickname, headimgurl) VALUES (?, ?, ?, ?, ?)',
+  )
+
   return {
     profile: (provider: Provider, openid: string) => profile.get(provider, openid),
     profiles: (provider: Provider) => profiles.all(provider),
@@ -39,6 +43,9 @@ export function externalRepo(db: Db) {
     openidOf: (memberId: number, provider: Provider) => openidOf.get(memberId, provider),
     bind: (provider: Provider, openid: string, memberId: number, at: number) =>
       void bind.run(provider, openid, memberId, at),
+    /** a profile the sandbox provider knows */
+    addProfile: (p: ProfileRow & { unionid: string }) =>
+      void addProfile.run(p.provider, p.openid, p.unionid, p.nickname, p.headimgurl),
   }
 }
 

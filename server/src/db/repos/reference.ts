@@ -18,6 +18,17 @@ export function referenceRepo(db: Db) {
      WHERE name LIKE ? ESCAPE '\\' OR address LIKE ? ESCAPE '\\' ORDER BY id LIMIT 20`,
   )
 
+  const addDocument = db.prepare<[string, string, string]>(
+    'INSERT INTO document (key, title, content) VALUES (?, ?, ?)',
+  )
+  const addAgent = db.prepare<[number, string, string]>(
+    'INSERT INTO agent (type, name, head) VALUES (?, ?, ?)',
+  )
+  const addCourier = db.prepare<[string, string]>('INSERT INTO courier (code, name) VALUES (?, ?)')
+  const addPlace = db.prepare<[string, string, number, number]>(
+    'INSERT INTO place (name, address, longitude, latitude) VALUES (?, ?, ?, ?)',
+  )
+
   return {
     /** the content of a document ("treaty", "privacy", "about") */
     document: (key: string) => document.get(key),
@@ -27,6 +38,11 @@ export function referenceRepo(db: Db) {
       const pattern = containsPattern(text)
       return places.all(pattern, pattern)
     },
+
+    addDocument: (key: string, title: string, content: string) => void addDocument.run(key, title, content),
+    addAgent: (a: { type: number; name: string; head: string }) => void addAgent.run(a.type, a.name, a.head),
+    addCourier: (code: string, name: string) => void addCourier.run(code, name),
+    addPlace: (p: PlaceRow) => void addPlace.run(p.name, p.address, p.longitude, p.latitude),
   }
 }
 

@@ -24,6 +24,7 @@ import {
 } from './catalogue/data'
 import { seedFile, seedMember } from './catalogue/files'
 import { DEMO_PHONE } from './demo'
+import { repos } from '../repos/index'
 
 const DAY = 86400
 const DEMO_VIDEO = fileURLToPath(new URL('./assets/demo-video.webm', import.meta.url))
@@ -52,23 +53,23 @@ function sequence(seed: number): () => number {
 }
 
 export default function seedCatalogue(ctx: SeedContext): void {
-  const { db } = ctx
+  const { categories, home, members, addresses, goods } = repos(ctx.db)
   const now = Math.floor(Date.now() / 1000)
   const file = (key: string, body: string | Buffer) => seedFile(ctx, key, body)
   const random = sequence(7)
 
   // categories, the first ten as home shortcuts
-  const insertCategory = db.prepare(
-    'INSERT INTO category (parent_id, name, image, position) VALUES (?, ?, ?, ?)',
-  )
   const categoryIds = new Map<string, number>()
   CATEGORIES.forEach((top, i) => {
     const image = file(`catalogue/cat-${i}.svg`, categoryPicture(top.motif, top.hue))
-    const topId = Number(insertCategory.run(null, top.name, image, i).lastInsertRowid)
-    db.prepare('INSERT INTO home_shortcut (category_id, position) VALUES (?, ?)').run(topId, i)
+    const topId = categories.insert({ parentId: null, name: top.name, image, position: i })
+    home.addShortcut(topId, i)
     top.child.forEach((sub, j) => {
       const subImage = file(`catalogue/cat-${i}-${j}.svg`, categoryPicture(sub.motif, sub.hue))
-      categoryIds.set(sub.name, Number(insertCategory.run(topId, sub.name, subImage, j).lastInsertRowid))
+      categoryIds.set(
+        sub.name,
+        categories.insert({ parentId: topId, name: sub.name, image: subImage, position: j }),
+      )
     })
   })
 
@@ -90,10 +91,21 @@ export default function seedCatalogue(ctx: SeedContext): void {
   })
 
   // the demo member can check out at once
-  db.prepare(
-    `INSERT INTO address (member_id, name, phone, address, address_full, house, lon, lat, status, created_at)
-     SELECT id, '张晓', ?, '幸福里小区', '春风路88号', '3栋2单元501', 120.1552, 30.2741, 1, ? FROM member WHERE phone = ?`,
-  ).run(DEMO_PHONE, now, DEMO_PHONE)
+  const demo = members.byPhone(DEMO_PHONE)
+  if (demo) {
+    addresses.insert({
+      memberId: demo.id,
+      name: '张晓',
+      phone: DEMO_PHONE,
+      address: '幸福里小区',
+      addressFull: '春风路88号',
+      house: '3栋2单元501',
+      lon: 120.1552,
+      lat: 30.2741,
+      status: 1,
+      createdAt: now,
+    })
+  }
 
   // home sections
   const poster = file(
@@ -114,31 +126,21 @@ export default function seedCatalogue(ctx: SeedContext): void {
   ]
   banners.forEach(([heading, type, link, line, motif], i) => {
     const img = file(`catalogue/banner-${i}.svg`, bannerPicture(i * 70 + 10, heading, line, motif))
-    db.prepare('INSERT INTO home_banner (img_url, type, link_url, position) VALUES (?, ?, ?, ?)').run(
-      img,
-      type,
-      link,
+    home.addBanner({ img, type, link, position: i })
+  })
+  NOTICES.forEach((content, i) => home.addNotice(content, i))
+  MODULES.forEach((m, i) =>
+    home.addModule(
+      m.name,
       i,
-    )
-  })
-  NOTICES.forEach((content, i) =>
-    db.prepare('INSERT INTO home_notice (content, position) VALUES (?, ?)').run(content, i),
+      m.goods.map((sn) => {
+        const id = goodsIds.get(sn)
+        if (id === undefined) throw new Error(`unknown goods in a home module of the seed: ${sn}`)
+        return id
+      }),
+    ),
   )
-  MODULES.forEach((m, i) => {
-    const moduleId = Number(
-      db.prepare('INSERT INTO home_module (name, position) VALUES (?, ?)').run(m.name, i).lastInsertRowid,
-    )
-    m.goods.forEach((sn, j) =>
-      db
-        .prepare('INSERT INTO home_module_goods (module_id, goods_id, position) VALUES (?, ?, ?)')
-        .run(moduleId, goodsIds.get(sn), j),
-    )
-  })
-  SERVICES.forEach((s, i) =>
-    db
-      .prepare('INSERT INTO goods_service (title, describe, position) VALUES (?, ?, ?)')
-      .run(s.title, s.describe, i),
-  )
+  SERVICES.forEach((service, i) => goods.addService(service.title, service.describe, i))
 }
 
 function seedGoods(
@@ -149,7 +151,7 @@ function seedGoods(
   video: string,
   categoryIds: Map<string, number>,
 ): { id: number; pictures: string[] } {
-  const { db } = ctx
+  const { goods, specs } = repos(ctx.db)
   const catId = categoryIds.get(g.cat)
   if (catId === undefined) throw new Error(`unknown category in the catalogue seed: ${g.cat}`)
   const groups = g.specs ?? []
@@ -157,78 +159,53 @@ function seedGoods(
   const comboName = (combo: number[]) => combo.map((v, gi) => groups[gi].items[v].item).join(' ')
   const sold = groups.length ? combos.filter((c) => !g.missing?.includes(comboName(c))) : []
   const stockOf = (combo: number[]) => (g.soldOut?.includes(comboName(combo)) ? 0 : g.stock)
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO goods (goods_sn, cat_id, kind, goods_name, recommend, shop_price_cents, original_price_cents,
-           sales_sum, store_count, shipping_fee_cents, video, goods_content, position, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        g.sn,
-        catId,
-        g.kind,
-        g.name,
-        g.recommend,
-        cents(g.price),
-        cents(g.original),
-        g.sales,
-        groups.length ? 0 : g.stock,
-        cents(g.shipping ?? '0'),
-        g.video ? video : '',
-        g.content,
-        position,
-        now - position * 3600,
-      ).lastInsertRowid,
-  )
+  const id = goods.insert({
+    goodsSn: g.sn,
+    catId,
+    kind: g.kind,
+    name: g.name,
+    recommend: g.recommend,
+    priceCents: cents(g.price),
+    originalCents: cents(g.original),
+    sales: g.sales,
+    stock: groups.length ? 0 : g.stock,
+    shippingCents: cents(g.shipping ?? '0'),
+    video: g.video ? video : '',
+    content: g.content,
+    position,
+    createdAt: now - position * 3600,
+  })
   const label = g.name.split(' ')[0]
   const pictures = Array.from({ length: g.pictures ?? 1 }, (_, p) => {
     const url = seedFile(ctx, `catalogue/${g.sn}-${p}.svg`, goodsPicture(g.motif, g.hue, label, p))
-    db.prepare('INSERT INTO goods_image (goods_id, position, url) VALUES (?, ?, ?)').run(id, p, url)
+    goods.addImage(id, p, url)
     return url
   })
   const itemIds = groups.map((group, gi) => {
-    const groupId = Number(
-      db.prepare('INSERT INTO spec_group (goods_id, name, position) VALUES (?, ?, ?)').run(id, group.name, gi)
-        .lastInsertRowid,
-    )
+    const groupId = specs.addGroup(id, group.name, gi)
     return group.items.map((value, vi) => {
       const image = value.color
         ? seedFile(ctx, `catalogue/${g.sn}-spec-${gi}-${vi}.svg`, swatchPicture(value.color))
         : ''
-      return Number(
-        db
-          .prepare('INSERT INTO spec_item (group_id, item, image, position) VALUES (?, ?, ?, ?)')
-          .run(groupId, value.item, image, vi).lastInsertRowid,
-      )
+      return specs.addItem(groupId, value.item, image, vi)
     })
   })
   for (const combo of sold) {
     const extra = combo.reduce((sum, v, gi) => sum + cents(groups[gi].items[v].add ?? '0'), 0)
-    db.prepare(
-      'INSERT INTO spec_price (goods_id, spec_key, key_name, price_cents, store_count) VALUES (?, ?, ?, ?, ?)',
-    ).run(
-      id,
-      specKey(combo.map((v, gi) => itemIds[gi][v])),
-      comboName(combo),
-      cents(g.price) + extra,
-      stockOf(combo),
-    )
+    specs.addPrice(id, {
+      spec_key: specKey(combo.map((v, gi) => itemIds[gi][v])),
+      key_name: comboName(combo),
+      price_cents: cents(g.price) + extra,
+      store_count: stockOf(combo),
+    })
   }
-  g.attributes.forEach(([name, value], i) =>
-    db
-      .prepare('INSERT INTO goods_attribute (goods_id, position, attr_name, attr_value) VALUES (?, ?, ?, ?)')
-      .run(id, i, name, value),
-  )
+  g.attributes.forEach(([name, value], i) => goods.addAttribute(id, i, name, value))
   if (g.activity) {
-    db.prepare('INSERT INTO goods_activity (goods_id, ends_at, direct_buy) VALUES (?, ?, ?)').run(
-      id,
-      now + g.activity.days * DAY,
-      g.activity.directBuy ? 1 : 0,
-    )
-    ;(g.activity.sizes ?? []).forEach((num, i) =>
-      db.prepare('INSERT INTO team_size (goods_id, position, num) VALUES (?, ?, ?)').run(id, i, num),
-    )
+    goods.setActivity(id, {
+      endsAt: now + g.activity.days * DAY,
+      directBuy: Boolean(g.activity.directBuy),
+      sizes: g.activity.sizes ?? [],
+    })
   }
   return { id, pictures }
 }
@@ -258,19 +235,15 @@ function seedReviews(
               seedFile(ctx, `catalogue/${g.sn}-review-${i}.svg`, goodsPicture(g.motif, g.hue, '买家实拍', 2)),
             ]
           : [picture]
-    ctx.db
-      .prepare(
-        'INSERT INTO review (goods_id, member_id, goods_star, content, images, video, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        goodsId,
-        shoppers[(i + goodsId) % shoppers.length],
-        star,
-        texts[i % texts.length],
-        JSON.stringify(images),
-        i % 5 === 1 ? video : '',
-        now - Math.floor((i + 1) * DAY * (0.5 + random())),
-      )
+    repos(ctx.db).reviews.insert({
+      goodsId,
+      memberId: shoppers[(i + goodsId) % shoppers.length],
+      stars: star,
+      content: texts[i % texts.length],
+      images,
+      video: i % 5 === 1 ? video : '',
+      createdAt: now - Math.floor((i + 1) * DAY * (0.5 + random())),
+    })
   }
 }
 
@@ -284,10 +257,7 @@ function seedTeams(
   random: () => number,
 ): void {
   const sizes = g.activity?.sizes ?? [2]
-  const insertTeam = ctx.db.prepare(
-    'INSERT INTO team (goods_id, leader_id, size, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  )
-  const join = ctx.db.prepare('INSERT INTO team_member (team_id, member_id, joined_at) VALUES (?, ?, ?)')
+  const { teams } = repos(ctx.db)
   const plans = [
     { size: sizes[sizes.length - 1], members: 1, expires: 20 * 3600 },
     { size: sizes[0], members: sizes[0] - 1, expires: 6 * 3600 },
@@ -298,10 +268,14 @@ function seedTeams(
   plans.forEach((plan, t) => {
     const created = now - Math.floor(random() * 4 * 3600) - 600
     const leader = shoppers[(goodsId + t * 3) % shoppers.length]
-    const teamId = Number(
-      insertTeam.run(goodsId, leader, plan.size, created, now + plan.expires).lastInsertRowid,
-    )
+    const teamId = teams.insert({
+      goodsId,
+      leaderId: leader,
+      size: plan.size,
+      createdAt: created,
+      expiresAt: now + plan.expires,
+    })
     for (let m = 0; m < plan.members; m++)
-      join.run(teamId, shoppers[(goodsId + t * 3 + m) % shoppers.length], created + m * 60)
+      teams.join(teamId, shoppers[(goodsId + t * 3 + m) % shoppers.length], created + m * 60)
   })
 }

@@ -1,4 +1,5 @@
 import { saveFile } from '../../storage/files'
+import { repos } from '../repos/index'
 import type { SeedContext } from './index'
 
 /** A round avatar with one character on a coloured ground: our own artwork. */
@@ -117,28 +118,23 @@ const PLACES: [string, string, number, number][] = [
 
 /** Documents, customer-service agents, couriers, sandbox sign-in profiles and places. */
 export default function seedReference({ db, settings }: SeedContext): void {
-  const document = db.prepare('INSERT INTO document (key, title, content) VALUES (?, ?, ?)')
-  for (const d of DOCUMENTS) document.run(d.key, d.title, d.content)
+  const { reference, external } = repos(db)
+  for (const d of DOCUMENTS) reference.addDocument(d.key, d.title, d.content)
 
-  const agent = db.prepare('INSERT INTO agent (type, name, head) VALUES (?, ?, ?)')
   AGENTS.forEach((a, i) => {
     const key = `seed/agent-${i + 1}.svg`
     saveFile(db, settings, key, avatar(a.name.slice(-1), a.hue), null)
-    agent.run(a.type, a.name, key)
+    reference.addAgent({ type: a.type, name: a.name, head: key })
   })
 
-  const courier = db.prepare('INSERT INTO courier (code, name) VALUES (?, ?)')
-  for (const [code, name] of COURIERS) courier.run(code, name)
+  for (const [code, name] of COURIERS) reference.addCourier(code, name)
 
-  const profile = db.prepare(
-    'INSERT INTO oauth_profile (provider, openid, unionid, nickname, headimgurl) VALUES (?, ?, ?, ?, ?)',
-  )
   for (const p of PROFILES) {
     const key = `seed/${p.openid}.svg`
     saveFile(db, settings, key, avatar(p.nickname.slice(0, 1), p.hue), null)
-    profile.run(p.provider, p.openid, p.unionid, p.nickname, key)
+    external.addProfile({ ...p, headimgurl: key })
   }
 
-  const place = db.prepare('INSERT INTO place (name, address, longitude, latitude) VALUES (?, ?, ?, ?)')
-  for (const p of PLACES) place.run(...p)
+  for (const [name, address, longitude, latitude] of PLACES)
+    reference.addPlace({ name, address, longitude, latitude })
 }

@@ -1,5 +1,6 @@
 import { createMember } from '../../../domain/sessions'
 import { saveFile } from '../../../storage/files'
+import { repos } from '../../repos/index'
 import type { SeedContext } from '../index'
 
 /** Stores a piece of the seed's artwork under the storage domain; answers the stored key. */
@@ -16,6 +17,6 @@ export function seedMember(
 ): number {
   const phone = `1370000${String(n + 1).padStart(4, '0')}`
   const id = createMember(ctx.db, { phone, nickname })
-  ctx.db.prepare('UPDATE member SET avatar = ? WHERE id = ?').run(headimg, id)
+  repos(ctx.db).members.setAvatar(id, headimg)
   return id
 }
