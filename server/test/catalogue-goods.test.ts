@@ -1,5 +1,5 @@
 import type { CountedPage, GoodsDetail, Review, Team } from '@contract/records/catalogue'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createMemberSession, createTestApp, post } from './helpers'
 import { kit } from './kit'
 
@@ -34,8 +34,12 @@ const groupBuy = k.goods({
 
 describe('goods details', () => {
   it('answers the same goods by id and by goods number', async () => {
+    // the activity's seconds left must not tick between the two requests
+    vi.useFakeTimers({ toFake: ['Date'] })
     const byId = await detail({ goods_id: groupBuy.id })
-    expect(await detail({ goods_sn: groupBuy.sn })).toEqual(byId)
+    const bySn = await detail({ goods_sn: groupBuy.sn })
+    vi.useRealTimers()
+    expect(bySn).toEqual(byId)
     expect(byId.imgs.length).toBeGreaterThan(1)
     expect(byId.video).toMatch(/^http:\/\/shop\.test\/storage\/.+\.webm$/)
     expect((await detail({ goods_sn: plain.sn })).video).toBe('')
