@@ -3,6 +3,11 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 
+const handWrittenRoutes = [
+  'Literal[value=/^\\/?pages\\//]:not(TSLiteralType > Literal)',
+  'TemplateElement[value.raw=/^\\/?pages\\//]',
+].map((selector) => ({ selector, message: 'Build the route with `routes` from @/routes.' }))
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -21,6 +26,21 @@ export default tseslint.config(
       '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'always' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-undef': 'off',
+    },
+  },
+  {
+    // routes come from the screen table's builders, so a renamed screen or a misspelled key fails the build
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: [
+      'app/src/screens.ts',
+      'app/src/routes.ts',
+      'app/src/**/*.test.ts',
+      'app/src/**/*.fixture.ts',
+      'app/src/runtime/**',
+    ],
+    rules: {
+      'no-restricted-syntax': ['error', ...handWrittenRoutes],
+      'vue/no-restricted-syntax': ['error', ...handWrittenRoutes],
     },
   },
   prettier,

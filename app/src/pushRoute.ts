@@ -1,3 +1,5 @@
+import { routes } from './routes'
+
 /** A push payload as a record: an object, or text holding a JSON object; anything else is null. */
 function pushPayload(payload: unknown): Record<string, unknown> | null {
   let value = payload
@@ -20,9 +22,9 @@ function typeOf(record: Record<string, unknown>): number {
   return typeof type === 'string' && type.trim() !== '' ? Number(type) : NaN
 }
 
-function withId(path: string, id: unknown): string | null {
+function withId(build: (query: { id: number | string }) => string, id: unknown): string | null {
   if ((typeof id !== 'number' && typeof id !== 'string') || id === '') return null
-  return `${path}?id=${encodeURIComponent(String(id))}`
+  return build({ id })
 }
 
 /** The screen a tapped push message opens, or null when it concerns none. */
@@ -31,17 +33,17 @@ export function pushRoute(payload: unknown): string | null {
   if (!record) return null
   switch (typeOf(record)) {
     case 1:
-      return withId('/pages/order/details1', record.id)
+      return withId(routes.order.details1, record.id)
     case 2:
-      return withId('/pages/order/details2', record.id)
+      return withId(routes.order.details2, record.id)
     case 3:
-      return '/pages/my/recordList'
+      return routes.my.recordList()
     case 4:
-      return '/pages/my/withdrawalList'
+      return routes.my.withdrawalList()
     case 5:
-      return withId('/pages/integral/order_details', record.id)
+      return withId(routes.integral.order_details, record.id)
     case 6:
-      return '/pages/my/news'
+      return routes.my.news()
     default:
       return null
   }

@@ -1,4 +1,5 @@
 import type { ScreenEntry, TabEntry } from '@/runtime'
+import type { RouteValue } from '@/util/route'
 import i1 from './static/i1.svg'
 import i11 from './static/i11.svg'
 import i2 from './static/i2.svg'
@@ -8,49 +9,63 @@ import i33 from './static/i33.svg'
 import i4 from './static/i4.svg'
 import i44 from './static/i44.svg'
 
-/** The screen the app starts on. */
-export const ENTRY_ROUTE = '/pages/index/index'
+/** An id as a screen is handed it: a number, or the text a reply carried. */
+type Id = number | string
+type NoQuery = Record<string, never>
 
-/** Every screen of the app, the entry screen first; a screen is live once it has its component. */
-export const screens: ScreenEntry[] = [
-  {
-    path: 'pages/index/index',
+declare const queryType: unique symbol
+/** A screen's window settings; `Q` is the query its route carries (types only). */
+export type ScreenSettings<Q extends Record<string, RouteValue> = NoQuery> = Omit<ScreenEntry, 'path'> & {
+  readonly [queryType]?: Q
+}
+
+function screen<Q extends Record<string, RouteValue> = NoQuery>(
+  settings: Omit<ScreenEntry, 'path'> = {},
+): ScreenSettings<Q> {
+  return settings
+}
+
+/**
+ * Every screen of the app by its path, the entry screen first, with the query its route carries.
+ * A screen is live once it has its component.
+ */
+export const screenTable = {
+  'pages/index/index': screen<{ openid?: string }>({
     tab: true,
     ownBar: true,
     pull: true,
     component: () => import('./pages/index/index.vue'),
-  },
-  { path: 'pages/index/webview', component: () => import('./pages/index/webview.vue') },
-  {
-    path: 'pages/index/more1',
+  }),
+  'pages/index/webview': screen<{ url: string }>({ component: () => import('./pages/index/webview.vue') }),
+  'pages/index/more1': screen({
     title: '拼团活动',
     pull: true,
     component: () => import('./pages/index/more1.vue'),
-  },
-  {
-    path: 'pages/shop_details/allteam',
+  }),
+  'pages/shop_details/allteam': screen<{ id: Id }>({
     title: '拼团成员',
     pull: true,
     component: () => import('./pages/shop_details/allteam.vue'),
-  },
-  {
-    path: 'pages/shop_details/ptList',
+  }),
+  'pages/shop_details/ptList': screen<{ goods_id: Id }>({
     title: '拼团列表',
     pull: true,
     component: () => import('./pages/shop_details/ptList.vue'),
-  },
-  {
-    path: 'pages/index/more2',
+  }),
+  'pages/index/more2': screen({
     title: '秒杀活动',
     pull: true,
     component: () => import('./pages/index/more2.vue'),
-  },
-  { path: 'pages/order/index', title: '订单列表', fixed: true },
-  { path: 'pages/order/details1', title: '订单详情', pull: true },
-  { path: 'pages/order/details2', title: '售后详情', pull: true },
-  { path: 'pages/order/logistics', title: '物流详情', pull: true },
-  {
-    path: 'pages/shop_details/assemble',
+  }),
+  /** `index`: the tab to open on */
+  'pages/order/index': screen<{ index?: number }>({ title: '订单列表', fixed: true }),
+  /** `index`: the order list tab to hand back */
+  'pages/order/details1': screen<{ id: Id; index?: Id }>({ title: '订单详情', pull: true }),
+  'pages/order/details2': screen<{ id: Id }>({ title: '售后详情', pull: true }),
+  /** `type` 2: a points order */
+  'pages/order/logistics': screen<{ id: Id; type?: 1 | 2 }>({ title: '物流详情', pull: true }),
+  /** `id` is the goods number when `swiper` is set; `title` replaces the bar's title */
+  'pages/shop_details/assemble': screen<{ id: Id; title?: string; swiper?: 1; type?: 4 }>({
     title: '商品详情',
     subWindows: [
       {
@@ -73,115 +88,139 @@ export const screens: ScreenEntry[] = [
       },
     ],
     component: () => import('./pages/shop_details/assemble.vue'),
-  },
-  {
-    path: 'pages/shop/list',
+  }),
+  /** `id`: a category */
+  'pages/shop/list': screen<{ id?: Id; goods_name?: string }>({
     title: '商品列表',
     fixed: true,
     component: () => import('./pages/shop/list.vue'),
-  },
-  { path: 'pages/login/index', ownBar: true, component: () => import('./pages/login/index.vue') },
-  { path: 'pages/login/treaty', title: '用户协议', component: () => import('./pages/login/treaty.vue') },
-  { path: 'pages/login/wxlogin', ownBar: true, component: () => import('./pages/login/wxlogin.vue') },
-  {
-    path: 'pages/login/oauthReg',
+  }),
+  'pages/login/index': screen<{ openid?: string }>({
+    ownBar: true,
+    component: () => import('./pages/login/index.vue'),
+  }),
+  'pages/login/treaty': screen({ title: '用户协议', component: () => import('./pages/login/treaty.vue') }),
+  'pages/login/wxlogin': screen({ ownBar: true, component: () => import('./pages/login/wxlogin.vue') }),
+  'pages/login/oauthReg': screen<{ type: 1 | 2; device_id: string }>({
     title: '第三方登陆绑定',
     component: () => import('./pages/login/oauthReg.vue'),
-  },
-  {
-    path: 'pages/login/set',
+  }),
+  /** `token`: the session record as JSON text */
+  'pages/login/set': screen<{ token: string }>({
     title: '设置密码',
     // the query holds the session record
     privateQuery: true,
     component: () => import('./pages/login/set.vue'),
-  },
-  {
-    path: 'pages/category/category',
+  }),
+  'pages/category/category': screen({
     title: '商品分类',
     tab: true,
     component: () => import('./pages/category/category.vue'),
-  },
-  {
-    path: 'pages/cat/index',
+  }),
+  'pages/cat/index': screen({
     title: '购物车',
     tab: true,
     button: '管理',
     component: () => import('./pages/cat/index.vue'),
-  },
-  { path: 'pages/comment/index', title: '发表评论', button: '发布' },
-  { path: 'pages/comment/review', title: '发表追评', button: '发布' },
-  { path: 'pages/refund/index', title: '申请退款', pull: true },
-  { path: 'pages/refund/logistics', title: '填写退货物流' },
-  { path: 'pages/my/index', tab: true, ownBar: true },
-  { path: 'pages/my/news', title: '消息中心', pull: true, button: '全部已读' },
-  { path: 'pages/my/exchange', title: '兑换中心', ownBar: true },
-  { path: 'pages/my/sign', title: '签到中心' },
-  { path: 'pages/my/iden', title: '身份认证' },
-  { path: 'pages/my/coupon', title: '领券中心', pull: true },
-  { path: 'pages/my/mycoupon', title: '我的优惠券', pull: true },
-  {
-    path: 'pages/shop_details/comment',
+  }),
+  /** `id`: the order; `index`: the order list tab to hand back */
+  'pages/comment/index': screen<{ id: Id; index?: Id }>({ title: '发表评论', button: '发布' }),
+  'pages/comment/review': screen<{ id: Id }>({ title: '发表追评', button: '发布' }),
+  /** `order_id`: the order goods line */
+  'pages/refund/index': screen<{ order_id: Id; index?: Id }>({ title: '申请退款', pull: true }),
+  /** `id`: the after-sale record */
+  'pages/refund/logistics': screen<{ id: Id }>({ title: '填写退货物流' }),
+  'pages/my/index': screen({ tab: true, ownBar: true }),
+  'pages/my/news': screen({ title: '消息中心', pull: true, button: '全部已读' }),
+  'pages/my/exchange': screen({ title: '兑换中心', ownBar: true }),
+  'pages/my/sign': screen({ title: '签到中心' }),
+  'pages/my/iden': screen({ title: '身份认证' }),
+  'pages/my/coupon': screen({ title: '领券中心', pull: true }),
+  'pages/my/mycoupon': screen({ title: '我的优惠券', pull: true }),
+  'pages/shop_details/comment': screen<{ id: Id }>({
     title: '评论',
     pull: true,
     component: () => import('./pages/shop_details/comment.vue'),
-  },
-  {
-    path: 'pages/shop_details/wxvideo',
+  }),
+  'pages/shop_details/wxvideo': screen<{ video?: string }>({
     ownBar: true,
     component: () => import('./pages/shop_details/wxvideo.vue'),
-  },
-  { path: 'pages/my/info', ownBar: true },
-  { path: 'pages/my/info_name', title: '昵称' },
-  { path: 'pages/my/setphone', title: '手机号码' },
-  {
-    path: 'pages/my/address',
+  }),
+  'pages/my/info': screen({ ownBar: true }),
+  'pages/my/info_name': screen({ title: '昵称' }),
+  'pages/my/setphone': screen({ title: '手机号码' }),
+  'pages/my/address': screen({
     title: '地址管理',
     button: '添加',
     component: () => import('./pages/my/address.vue'),
-  },
-  {
-    path: 'pages/my/add_address',
+  }),
+  'pages/my/add_address': screen({
     title: '添加地址',
     component: () => import('./pages/my/add_address.vue'),
-  },
-  {
-    path: 'pages/my/set_address',
+  }),
+  'pages/my/set_address': screen<{ id: Id }>({
     title: '编辑地址',
     component: () => import('./pages/my/set_address.vue'),
-  },
-  {
-    path: 'pages/my/shop_set_address',
+  }),
+  'pages/my/shop_set_address': screen({
     title: '选择地址',
     button: '添加',
     component: () => import('./pages/my/shop_set_address.vue'),
-  },
-  { path: 'pages/my/team', ownBar: true, pull: true },
-  { path: 'pages/integral/index', title: '积分商品', button: '订单' },
-  { path: 'pages/integral/order', title: '积分商品列表' },
-  { path: 'pages/integral/order_details', title: '订单详情' },
-  { path: 'pages/integral/settlement', title: '购买积分商品' },
-  { path: 'pages/integral/details', title: '商品详情' },
-  { path: 'pages/my/service', title: '客服' },
-  { path: 'pages/my/serviece2', title: '聊天' },
-  { path: 'pages/my/wallet', ownBar: true },
-  { path: 'pages/my/set', title: '设置' },
-  { path: 'pages/my/agreement' },
-  { path: 'pages/my/setpassword', title: '修改密码' },
-  { path: 'pages/my/recordList', title: '余额明细', pull: true },
-  { path: 'pages/my/rechargeList', title: '充值记录', pull: true },
-  { path: 'pages/my/jifen_list', title: '积分明细', pull: true },
-  { path: 'pages/my/withdrawalList', title: '提现记录', pull: true },
-  { path: 'pages/my/feedback', title: '意见反馈', safeAreaBottom: '#CCCCCC' },
-  { path: 'pages/my/share', ownBar: true },
-  { path: 'pages/my/recharge', title: '账户充值' },
-  { path: 'pages/my/withdrawal', title: '余额提取' },
-  { path: 'pages/cat/payment', title: '购买商品' },
-  { path: 'pages/cat/payment2', title: '购买商品' },
-  { path: 'pages/cat/payment3', title: '购买商品' },
-  { path: 'pages/my/coll', title: '我的收藏', pull: true, button: '管理' },
-]
+  }),
+  'pages/my/team': screen({ ownBar: true, pull: true }),
+  /** `id`: a category */
+  'pages/integral/index': screen<{ id?: Id; goods_name?: string }>({ title: '积分商品', button: '订单' }),
+  'pages/integral/order': screen({ title: '积分商品列表' }),
+  'pages/integral/order_details': screen<{ id: Id }>({ title: '订单详情' }),
+  /** `formData`: the points goods record as JSON text */
+  'pages/integral/settlement': screen<{ formData: string }>({ title: '购买积分商品' }),
+  'pages/integral/details': screen<{ id: Id }>({ title: '商品详情' }),
+  'pages/my/service': screen({ title: '客服' }),
+  /** the agent to chat with */
+  'pages/my/serviece2': screen<{ id: Id; head: string; name: string }>({ title: '聊天' }),
+  'pages/my/wallet': screen({ ownBar: true }),
+  'pages/my/set': screen({ title: '设置' }),
+  /** `index`: which document */
+  'pages/my/agreement': screen<{ index: 0 | 1 | 2 | 3 }>(),
+  'pages/my/setpassword': screen({ title: '修改密码' }),
+  'pages/my/recordList': screen({ title: '余额明细', pull: true }),
+  'pages/my/rechargeList': screen({ title: '充值记录', pull: true }),
+  'pages/my/jifen_list': screen({ title: '积分明细', pull: true }),
+  'pages/my/withdrawalList': screen({ title: '提现记录', pull: true }),
+  'pages/my/feedback': screen({ title: '意见反馈', safeAreaBottom: '#CCCCCC' }),
+  'pages/my/share': screen({ ownBar: true }),
+  'pages/my/recharge': screen({ title: '账户充值' }),
+  'pages/my/withdrawal': screen({ title: '余额提取' }),
+  /** `id`: the cart line ids joined by ","; `type` 2: from the cart */
+  'pages/cat/payment': screen<{ id: string; type: 2 }>({ title: '购买商品' }),
+  /** `spec`: the chosen specification ids joined by ","; `p_oid` -2: a group-buy goods bought alone */
+  'pages/cat/payment2': screen<{ spec: string; goods_num: Id; id: Id; p_oid?: Id }>({ title: '购买商品' }),
+  /** `p_oid`: the team to join, -1 for a new one with `people` and the size options in `setting` */
+  'pages/cat/payment3': screen<{
+    spec: string
+    goods_num: Id
+    id: Id
+    p_oid: Id
+    people?: Id
+    setting?: string
+  }>({ title: '购买商品' }),
+  'pages/my/coll': screen({ title: '我的收藏', pull: true, button: '管理' }),
+}
 
-export const tabBar: TabEntry[] = [
+export type ScreenPath = keyof typeof screenTable
+/** The query a screen's route carries, as its caller gives it. */
+export type QueryOf<P extends ScreenPath> =
+  (typeof screenTable)[P] extends ScreenSettings<infer Q> ? Q : never
+
+export const screens: ScreenEntry[] = Object.entries(screenTable).map(([path, settings]) => ({
+  path,
+  ...settings,
+}))
+
+/** The screen the app starts on. */
+export const ENTRY_ROUTE = '/' + screens[0]!.path
+
+export const tabBar: (TabEntry & { path: ScreenPath })[] = [
   { path: 'pages/index/index', text: '首页', icon: i1, selectedIcon: i11 },
   { path: 'pages/category/category', text: '分类', icon: i2, selectedIcon: i22 },
   { path: 'pages/cat/index', text: '购物车', icon: i3, selectedIcon: i33 },

@@ -3,10 +3,11 @@ import type { EndpointPath, EnvelopeExtraOf, ReplyOf, RequestOf } from '@contrac
 import { SESSION_CODES, type ApiEnvelope, type FormRecord, type SessionRecord } from '@contract/envelope'
 import { config } from '@/config'
 import { platform, type HttpRequest } from '@/platform'
+import { routes } from '@/routes'
 import { busy, nativeNotice, navigator, stopPullDownRefresh } from '@/runtime'
 import { readSavedSession, useSessionStore } from '@/store/session'
 
-const SIGN_IN_ROUTE = '/pages/login/index'
+const SIGN_IN_ROUTE = routes.login.index()
 const TIMEOUT_MS = 600000
 const RENEW_AHEAD_S = 200
 const RENEWAL_WAIT_MS = 100

@@ -2,7 +2,7 @@ import type { SessionRecord } from '@contract/envelope'
 import { busy, navigator } from '@/runtime'
 import { ENTRY_ROUTE } from '@/screens'
 import { useSessionStore } from '@/store/session'
-import { route } from '@/util/route'
+import { routes } from '@/routes'
 import { directPost } from './directLogin'
 
 /** Signs in at once when the member has a password; else hands the unsaved record to the set-password screen. */
@@ -15,7 +15,7 @@ export async function checkPassword(record: SessionRecord): Promise<void> {
     if (Number(reply.data) === 1) {
       useSessionStore().login(record)
       navigator.relaunch(ENTRY_ROUTE)
-    } else navigator.relaunch(route('/pages/login/set', { token: JSON.stringify(record) }))
+    } else navigator.relaunch(routes.login.set({ token: JSON.stringify(record) }))
   } catch {
     busy.hide()
   }

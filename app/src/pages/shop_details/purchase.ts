@@ -1,6 +1,7 @@
 import type { GoodsDetail } from '@contract/records/catalogue'
 import type { RequestOf } from '@contract/endpoints'
-import type { RouteValue } from '@/util/route'
+import { routes } from '@/routes'
+import type { QueryOf } from '@/screens'
 
 /** What a purchase button starts: buy now, cart, new team, join a team, flash sale. */
 export type PurchaseAction = 'buy' | 'cat' | 'kping' | 'ping' | 'miao'
@@ -17,11 +18,10 @@ export interface BuyData {
   modalType?: number
 }
 
-/** A route as path and query; the screen turns it into text with `route`. */
-export interface Destination {
-  path: string
-  query: Record<string, RouteValue>
-}
+/** A checkout route as path and query; the screen turns it into text with `route`. */
+export type Destination =
+  | { path: typeof routes.cat.payment2.path; query: QueryOf<'pages/cat/payment2'> }
+  | { path: typeof routes.cat.payment3.path; query: QueryOf<'pages/cat/payment3'> }
 
 type PurchaseGoods = Pick<GoodsDetail, 'id' | 'type' | 'activity'>
 
@@ -63,7 +63,7 @@ export function purchaseCheck(
     const p_oid = teamId ?? ''
     return {
       request: { ...chosen, p_oid },
-      onPass: { path: '/pages/cat/payment3', query: { ...routed, p_oid } },
+      onPass: { path: routes.cat.payment3.path, query: { ...routed, p_oid } },
     }
   }
   if (atype === 'kping') {
@@ -72,7 +72,7 @@ export function purchaseCheck(
     return {
       request: { ...chosen, p_oid: -1, people, loading: true },
       onPass: {
-        path: '/pages/cat/payment3',
+        path: routes.cat.payment3.path,
         query: { ...routed, p_oid: -1, people, setting: JSON.stringify(setting) },
       },
     }
@@ -80,7 +80,7 @@ export function purchaseCheck(
   const p_oid = goods.type === 3 ? -2 : undefined
   return {
     request: { ...chosen, p_oid, loading: true },
-    onPass: { path: '/pages/cat/payment2', query: { ...routed, p_oid } },
+    onPass: { path: routes.cat.payment2.path, query: { ...routed, p_oid } },
   }
 }
 
@@ -88,7 +88,7 @@ export function purchaseCheck(
 export function refusalRoute(data: unknown): string | null {
   const status = data && typeof data === 'object' ? Number((data as { status?: unknown }).status) : 0
   if (!status) return null
-  return status === 1 ? '/pages/my/add_address' : '/pages/my/iden'
+  return status === 1 ? routes.my.add_address() : routes.my.iden()
 }
 
 /** The delay before a refusal's next screen. */
