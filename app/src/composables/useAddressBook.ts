@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { AddressRecord } from '@contract/records/address'
 import { navigator, notice, onNavigationBarButtonTap, onShow } from '@/runtime'
 import { http } from '@/util/request'
-import { route } from '@/util/route'
+import { routes } from '@/routes'
 
 /** The address list and the pick list: loaded on every showing, with "添加", "编辑" and "删除". */
 export function useAddressBook() {
@@ -17,7 +17,7 @@ export function useAddressBook() {
   }
 
   function edit(address: AddressRecord) {
-    void navigator.open(route('/pages/my/set_address', { id: address.id }))
+    void navigator.open(routes.my.set_address({ id: address.id }))
   }
 
   function confirmDelete() {
@@ -32,7 +32,7 @@ export function useAddressBook() {
   }
 
   onShow(getData)
-  onNavigationBarButtonTap(() => void navigator.open('/pages/my/add_address'))
+  onNavigationBarButtonTap(() => void navigator.open(routes.my.add_address()))
 
   return {
     list,
