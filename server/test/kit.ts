@@ -17,6 +17,7 @@ export interface GoodsFixture {
   /** of a goods without specifications, and of every entry that names none */
   stock?: number
   shippingCents?: number
+  sales?: number
   /** group name -> its values, both in order */
   specs?: Record<string, string[]>
   /**
@@ -70,7 +71,7 @@ export function kit(t: TestApp) {
       recommend: '',
       priceCents,
       originalCents: priceCents + 500,
-      sales: 0,
+      sales: f.sales ?? 0,
       stock: groups.length ? 0 : stock,
       shippingCents: f.shippingCents ?? 0,
       video: f.video ?? '',

@@ -1,18 +1,11 @@
-import type {
-  CountedPage,
-  GoodsCard,
-  GoodsModule,
-  TimedGoodsCard,
-  TopCategory,
-  TopModule,
-} from '@contract/records/catalogue'
+import type { CountedPage, GoodsCard, TimedGoodsCard, TopCategory } from '@contract/records/catalogue'
 import { describe, expect, it } from 'vitest'
-import { DEMO_PHONE } from '../src/db/seed/demo'
 import { nowSeconds } from '../src/deps'
-import { issueSession } from '../src/domain/sessions'
-import { createTestApp, post } from './helpers'
+import { createMemberSession, createTestApp, post } from './helpers'
+import { kit } from './kit'
 
-const t = await createTestApp()
+const t = await createTestApp({ seed: false })
+const k = kit(t)
 
 async function ok<T>(path: string, form: Record<string, unknown> = {}): Promise<T> {
   const { status, body } = await post<T>(t, path, form)
@@ -21,33 +14,42 @@ async function ok<T>(path: string, form: Record<string, unknown> = {}): Promise<
   return body.data
 }
 
-const goodsId = (sn: string) =>
-  (t.db.prepare('SELECT id FROM goods WHERE goods_sn = ?').get(sn) as { id: number }).id
+const fruit = k.category('新鲜水果')
+const berries = k.category('浆果', fruit)
+const citrus = k.category('柑橘', fruit)
+const pantry = k.category('粮油')
+const named: [string, number, number, number][] = [
+  // name, category, price in cents, sales
+  ['丹东99草莓 礼盒装', berries, 8900, 520],
+  ['蓝莓鲜果 12盒装', berries, 5990, 310],
+  ['赣南脐橙 5kg', citrus, 3990, 880],
+  ['红富士苹果 5kg', fruit, 4590, 640],
+  ['阿克苏冰糖心苹果 8kg', fruit, 12800, 150],
+  ['纯牛奶 24盒', pantry, 6990, 1200],
+  ['酸牛奶 12盒', pantry, 3590, 90],
+  ['花生油 5L', pantry, 11900, 45],
+  ['东北大米 10kg', pantry, 1590, 700],
+]
+const goods = named.map(([name, catId, priceCents, sales]) => k.goods({ name, catId, priceCents, sales }))
+for (let i = 0; i < 5; i++)
+  k.goods({ name: `家居好物${i + 1}`, catId: pantry, priceCents: 990 + i * 1000, sales: i })
+// reviews of four stars or more rank the goods for "good reviews"
+const reviewer = createMemberSession(t).memberId
+goods.forEach((g, i) => {
+  for (let n = 0; n < i % 4; n++) k.review(g.id, reviewer, { stars: n % 2 ? 5 : 4 })
+  k.review(g.id, reviewer, { stars: 2 })
+})
+/** the running promotions: five flash sales, six group buys, and one of each that has ended */
+const soonest = k.goods({ kind: 2, catId: pantry, activity: { endsIn: 90061 } })
+for (let i = 0; i < 4; i++) k.goods({ kind: 2, catId: pantry, activity: { endsIn: 2 * 86400 + i * 3600 } })
+for (let i = 0; i < 6; i++)
+  k.goods({ kind: 3, catId: pantry, activity: { endsIn: 86400 + i * 3600, sizes: [2] } })
+k.goods({ kind: 2, catId: pantry, activity: { endsIn: -60 } })
+k.goods({ kind: 3, catId: pantry, activity: { endsIn: -60, sizes: [2] } })
 
-describe('home sections', () => {
-  it('gives shortcuts, notices and banners of both kinds', async () => {
-    const top = await ok<TopModule>('index/top_module')
-    expect(top.goods_cat.length).toBeGreaterThanOrEqual(8)
-    expect(top.goods_cat.every((c) => c.image.startsWith('http://shop.test/storage/'))).toBe(true)
-    expect(top.notice.length).toBeGreaterThan(0)
-    const goodsBanner = top.slide_img.find((b) => b.type === 1)
-    expect(goodsBanner).toBeDefined()
-    expect(top.slide_img.some((b) => b.type !== 1 && /^https?:\/\//.test(b.link_url))).toBe(true)
-    const detail = await ok<{ goods_sn: string }>('goods/detail', { goods_sn: goodsBanner!.link_url })
-    expect(detail.goods_sn).toBe(goodsBanner!.link_url)
-  })
-
-  it('composes six or more modules of goods cards', async () => {
-    const modules = await ok<GoodsModule[]>('index/goods_module')
-    expect(modules.length).toBeGreaterThanOrEqual(6)
-    for (const m of modules) {
-      expect(m.child.length).toBeGreaterThan(0)
-      expect(m.child[0].shop_price).toMatch(/^\d+\.\d{2}$/)
-    }
-  })
-
+describe('running promotions', () => {
   it('lists the running promotions with the seconds left to their real end', async () => {
-    const flash = goodsId('TV10004')
+    const flash = soonest.id
     t.db.prepare('UPDATE goods_activity SET ends_at = ? WHERE goods_id = ?').run(nowSeconds() + 90061, flash)
     const seckill = await ok<TimedGoodsCard[]>('index/rodgoods')
     const listed = seckill.find((g) => g.id === flash)
@@ -78,28 +80,13 @@ describe('home sections', () => {
   })
 })
 
-describe('the demo member', () => {
-  it('can check out at once', async () => {
-    const demo = (t.db.prepare('SELECT id FROM member WHERE phone = ?').get(DEMO_PHONE) as { id: number }).id
-    const { token } = issueSession(t.db, t.settings, demo)
-    const { body } = await post(
-      t,
-      'goods/buynowconfirm',
-      { goods_id: goodsId('TV10002'), goods_num: 1 },
-      token,
-    )
-    expect(body.code, body.msg).toBe(1)
-  })
-})
-
 describe('categories', () => {
-  it('gives eight or more top categories, each with pictured sub-categories', async () => {
+  it('nests the sub-categories under their top category, in order', async () => {
     const tree = await ok<TopCategory[]>('goods/cat')
-    expect(tree.length).toBeGreaterThanOrEqual(8)
-    for (const top of tree) {
-      expect(top.child.length).toBeGreaterThan(0)
-      expect(top.child.every((c) => c.image.endsWith('.svg'))).toBe(true)
-    }
+    expect(tree.map((c) => [c.name, c.child.map((s) => s.name)])).toEqual([
+      ['新鲜水果', ['浆果', '柑橘']],
+      ['粮油', []],
+    ])
   })
 })
 
@@ -150,16 +137,13 @@ describe('goods search', () => {
   })
 
   it('finds a sub-category, and a top category with all its sub-categories', async () => {
-    const tree = await ok<TopCategory[]>('goods/cat')
-    const fruit = tree.find((c) => c.name === '新鲜水果')!
-    const berries = fruit.child.find((c) => c.name === '浆果')!
-    const inBerries = await search({ cat_id: berries.id })
+    const inBerries = await search({ cat_id: berries })
     expect(inBerries.list.map((g) => g.goods_name).sort()).toEqual(
       ['丹东99草莓 礼盒装', '蓝莓鲜果 12盒装'].sort(),
     )
-    const inFruit = await search({ cat_id: fruit.id })
+    const inFruit = await search({ cat_id: fruit })
     expect(inFruit.count).toBeGreaterThan(inBerries.count)
-    expect((await search({ cat_id: berries.id, goods_name: '蓝莓' })).count).toBe(1)
+    expect((await search({ cat_id: berries, goods_name: '蓝莓' })).count).toBe(1)
   })
 
   it('sorts by price both ways, by sales and by good reviews, the cleared fields sent empty', async () => {

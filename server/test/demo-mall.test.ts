@@ -1,0 +1,66 @@
+import type { GoodsModule, TopCategory, TopModule } from '@contract/records/catalogue'
+import { describe, expect, it } from 'vitest'
+import { DEMO_PHONE } from '../src/db/seed/demo'
+import { issueSession } from '../src/domain/sessions'
+import { createTestApp, post } from './helpers'
+
+// the demo seed is what these tests check
+const t = await createTestApp()
+
+async function ok<T>(path: string, form: Record<string, unknown> = {}): Promise<T> {
+  const { status, body } = await post<T>(t, path, form)
+  expect(status).toBe(200)
+  expect(body.code, body.msg).toBe(1)
+  return body.data
+}
+
+const goodsId = (sn: string) =>
+  (t.db.prepare('SELECT id FROM goods WHERE goods_sn = ?').get(sn) as { id: number }).id
+
+describe('home sections', () => {
+  it('gives shortcuts, notices and banners of both kinds', async () => {
+    const top = await ok<TopModule>('index/top_module')
+    expect(top.goods_cat.length).toBeGreaterThanOrEqual(8)
+    expect(top.goods_cat.every((c) => c.image.startsWith('http://shop.test/storage/'))).toBe(true)
+    expect(top.notice.length).toBeGreaterThan(0)
+    const goodsBanner = top.slide_img.find((b) => b.type === 1)
+    expect(goodsBanner).toBeDefined()
+    expect(top.slide_img.some((b) => b.type !== 1 && /^https?:\/\//.test(b.link_url))).toBe(true)
+    const detail = await ok<{ goods_sn: string }>('goods/detail', { goods_sn: goodsBanner!.link_url })
+    expect(detail.goods_sn).toBe(goodsBanner!.link_url)
+  })
+
+  it('composes six or more modules of goods cards', async () => {
+    const modules = await ok<GoodsModule[]>('index/goods_module')
+    expect(modules.length).toBeGreaterThanOrEqual(6)
+    for (const m of modules) {
+      expect(m.child.length).toBeGreaterThan(0)
+      expect(m.child[0].shop_price).toMatch(/^\d+\.\d{2}$/)
+    }
+  })
+})
+
+describe('the demo member', () => {
+  it('can check out at once', async () => {
+    const demo = (t.db.prepare('SELECT id FROM member WHERE phone = ?').get(DEMO_PHONE) as { id: number }).id
+    const { token } = issueSession(t.db, t.settings, demo)
+    const { body } = await post(
+      t,
+      'goods/buynowconfirm',
+      { goods_id: goodsId('TV10002'), goods_num: 1 },
+      token,
+    )
+    expect(body.code, body.msg).toBe(1)
+  })
+})
+
+describe('categories', () => {
+  it('gives eight or more top categories, each with pictured sub-categories', async () => {
+    const tree = await ok<TopCategory[]>('goods/cat')
+    expect(tree.length).toBeGreaterThanOrEqual(8)
+    for (const top of tree) {
+      expect(top.child.length).toBeGreaterThan(0)
+      expect(top.child.every((c) => c.image.endsWith('.svg'))).toBe(true)
+    }
+  })
+})
