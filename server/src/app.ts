@@ -12,6 +12,7 @@ import { PaymentEffects } from './domain/payments'
 import { Refusal } from './domain/refusal'
 import { OperatorActions } from './operator/registry'
 import { registerPushActions } from './push/actions'
+import { registerIdentityActions } from './domain/identity/operator'
 import { PushHub } from './push/hub'
 import type { Settings } from './settings'
 import { validationMessage } from './http/validation'
@@ -41,6 +42,10 @@ const ROUTE_MODULES: RouteModule[] = [
   () => import('./routes/goods'),
   () => import('./routes/customer'),
   () => import('./routes/user'),
+  () => import('./routes/cart'),
+  () => import('./routes/address'),
+  () => import('./routes/coupon'),
+  () => import('./routes/identity'),
 ]
 
 /** The service's own stand-ins, outside "/app/". */
@@ -88,6 +93,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
   const operatorActions = new OperatorActions()
   const paymentEffects = new PaymentEffects()
   registerPushActions(operatorActions)
+  registerIdentityActions(operatorActions)
   app.decorate('tolvani', {
     db: options.db,
     settings,

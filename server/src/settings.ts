@@ -18,6 +18,8 @@ export interface Settings {
   uploadSecret: string
   /** HMAC key of sandbox payment orders */
   paymentSecret: string
+  /** HMAC key under which identity numbers are matched, never stored */
+  identitySecret: string
   tokenTtlSeconds: number
   refertokenTtlSeconds: number
   /** how long a rotated refertoken still renews, for a retry after a lost reply */
@@ -77,6 +79,7 @@ export function loadSettings(env: Env = process.env): Settings {
     operatorKey: secret(dataDir, OPERATOR_KEY_FILE, env.TOLVANI_OPERATOR_KEY, hex),
     uploadSecret: secret(dataDir, 'upload.secret', undefined, hex),
     paymentSecret: secret(dataDir, 'payment.secret', undefined, hex),
+    identitySecret: secret(dataDir, 'identity.secret', undefined, hex),
     tokenTtlSeconds: int(env.TOLVANI_TOKEN_TTL, 7200),
     refertokenTtlSeconds: int(env.TOLVANI_REFERTOKEN_TTL, 30 * 86400),
     renewalGraceSeconds: int(env.TOLVANI_RENEWAL_GRACE, 60),

@@ -8,7 +8,9 @@ import { reviewRepo } from './catalogue/reviews'
 import { searchRepo } from './catalogue/search'
 import { specRepo } from './catalogue/specs'
 import { teamRepo } from './catalogue/teams'
+import { couponRepo } from './coupons'
 import { externalRepo } from './external'
+import { identityRepo } from './identity'
 import { memberRepo } from './members'
 import { paymentRepo } from './payments'
 import { referenceRepo } from './reference'
@@ -34,6 +36,8 @@ function build(db: Db) {
     teams: teamRepo(db),
     cart: cartRepo(db),
     addresses: addressRepo(db),
+    coupons: couponRepo(db),
+    identity: identityRepo(db),
   }
 }
 

@@ -9,7 +9,12 @@ export interface SeedContext extends Pick<Deps, 'db' | 'settings'> {
 type SeedModule = () => Promise<{ default: (ctx: SeedContext) => void }>
 
 /** Seed modules in order; each runs once, on a database that was never seeded. */
-const SEEDS: SeedModule[] = [() => import('./reference'), () => import('./demo'), () => import('./catalogue')]
+const SEEDS: SeedModule[] = [
+  () => import('./reference'),
+  () => import('./demo'),
+  () => import('./catalogue'),
+  () => import('./shopping'),
+]
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {
   const modules = await Promise.all(SEEDS.map((load) => load()))

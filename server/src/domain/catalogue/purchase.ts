@@ -2,13 +2,13 @@ import type { CheckoutSummary } from '@contract/records/checkout'
 import type { GoodsRow } from '../../db/repos/catalogue/goods'
 import { repos } from '../../db/repos/index'
 import { inTransaction } from '../../db/transaction'
+import { requireBuyer } from '../cart/buyer'
+import { requireCartQuantity } from '../cart/quantity'
+import { checkoutGoodsLine, checkoutSummary, type OrderLine } from '../cart/summary'
 import { Refusal } from '../refusal'
 import { type ResolvedChoice, requireStock, resolveChoice } from './choice'
 import type { CatalogueDeps } from './deps'
-import { deliveryAddress } from './delivery'
-import { yuan } from './money'
 import { teamState } from './teams'
-import { needsVerification } from './verification'
 
 /** Team reference of a purchase: a new team, the goods bought alone, or a team to join. */
 export type TeamRef =
@@ -23,10 +23,6 @@ export interface PurchaseRequest {
   team?: TeamRef
   addressId?: number
 }
-
-/** `data.status` of a refused check: what the shopper must do first. */
-const NEEDS_ADDRESS = 1
-const NEEDS_VERIFICATION = 2
 
 function requirePromotion(
   deps: CatalogueDeps,
@@ -77,25 +73,20 @@ export function checkPurchase(deps: CatalogueDeps, req: PurchaseRequest, now: nu
   requireStock(choice, req.quantity)
   requirePromotion(deps, goods, req.team, now)
   requireJoinable(deps, req, now)
-  const address = deliveryAddress(deps, req.memberId, req.addressId)
-  if (req.addressId !== undefined && !address) throw new Refusal('收货地址不存在')
-  if (!address) throw new Refusal('请先添加收货地址', 0, { status: NEEDS_ADDRESS })
-  if (needsVerification(deps, req.memberId))
-    throw new Refusal('请先完成实名认证', 0, { status: NEEDS_VERIFICATION })
-  const picture = repos(deps.db).goods.firstImage(goods.id)
+  const address = requireBuyer(deps, req.memberId, req.addressId)
+  const line: OrderLine = {
+    goodsId: goods.id,
+    goodsName: goods.goods_name,
+    image: repos(deps.db).goods.firstImage(goods.id) ?? '',
+    spec: choice.keyName,
+    unitCents: choice.unitCents,
+    quantity: req.quantity,
+    shippingFeeCents: goods.shipping_fee_cents,
+  }
+  const groupBuy = req.team !== undefined && req.team.kind !== 'alone'
   return {
-    goods_total_price: yuan(choice.unitCents * req.quantity),
-    z_shipping_fee: yuan(goods.shipping_fee_cents),
-    address,
-    coupon: [],
-    goods: {
-      goods_id: goods.id,
-      goods_name: goods.goods_name,
-      original_img: picture ? deps.media(picture) : '',
-      spec: choice.keyName,
-      shop_price: yuan(choice.unitCents),
-      goods_num: req.quantity,
-    },
+    ...checkoutSummary(deps, { memberId: req.memberId, lines: [line], groupBuy, address }, now),
+    goods: checkoutGoodsLine(deps, line),
   }
 }
 
@@ -111,7 +102,9 @@ export function addToCart(
     if (!goods) throw new Refusal('商品不存在或已下架')
     if (goods.kind !== 1) throw new Refusal('活动商品请直接购买')
     const choice = resolveChoice(deps, goods, req.itemIds)
-    requireStock(choice, cart.quantity(req.memberId, goods.id, choice.key) + req.quantity)
+    const total = cart.quantity(req.memberId, goods.id, choice.key) + req.quantity
+    requireStock(choice, total)
+    requireCartQuantity(total)
     cart.add({
       memberId: req.memberId,
       goodsId: goods.id,

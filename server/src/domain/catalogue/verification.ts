@@ -1,7 +1,8 @@
 import { repos } from '../../db/repos/index'
 import type { CatalogueDeps } from './deps'
 
-/** Members are taken as verified unless they are marked as having to verify their identity. */
+/** Members marked as having to verify their identity must have done so before they buy. */
 export function needsVerification(deps: CatalogueDeps, memberId: number): boolean {
-  return repos(deps.db).members.identityRequired(memberId)
+  const { members, identity } = repos(deps.db)
+  return members.identityRequired(memberId) && !identity.ofMember(memberId)
 }
