@@ -16,7 +16,6 @@ export function identityRepo(db: Db) {
     `INSERT INTO member_identity (member_id, real_name, idcard_hash, idcard_masked, verified_at)
      VALUES (?, ?, ?, ?, ?) ON CONFLICT (member_id) DO NOTHING`,
   )
-  const require = db.prepare<[number]>('UPDATE member SET identity_required = 1 WHERE id = ?')
   const mismatched = db
     .prepare<[string], number>('SELECT count(*) FROM identity_mismatch WHERE idcard_hash = ?')
     .pluck()
@@ -33,8 +32,6 @@ export function identityRepo(db: Db) {
     /** answers false when the member was verified already */
     insert: (memberId: number, row: IdentityRow) =>
       insert.run(memberId, row.real_name, row.idcard_hash, row.idcard_masked, row.verified_at).changes === 1,
-    /** marks the member as having to verify before buying */
-    require: (memberId: number) => void require.run(memberId),
     isMismatch: (hash: string) => (mismatched.get(hash) ?? 0) > 0,
     addMismatch: (hash: string, masked: string, at: number) => void addMismatch.run(hash, masked, at),
     removeMismatch: (hash: string) => void removeMismatch.run(hash),

@@ -109,7 +109,7 @@ export default function seedShopping(ctx: SeedContext): void {
     status: 2,
     createdAt: now,
   })
-  identity.require(demo)
+  members.setIdentityRequired(demo, true)
   const key = idNumberKey({ db, identitySecret: settings.identitySecret }, '330106199003071236', now)
   identity.insert(demo, {
     real_name: '张晓',
@@ -123,5 +123,5 @@ export default function seedShopping(ctx: SeedContext): void {
     password: settings.demoPassword,
     nickname: '邻里小李',
   })
-  identity.require(second)
+  members.setIdentityRequired(second, true)
 }
