@@ -192,9 +192,15 @@ export const screenTable = {
   'pages/my/recharge': screen({ title: '账户充值' }),
   'pages/my/withdrawal': screen({ title: '余额提取' }),
   /** `id`: the cart line ids joined by ","; `type` 2: from the cart */
-  'pages/cat/payment': screen<{ id: string; type: 2 }>({ title: '购买商品' }),
+  'pages/cat/payment': screen<{ id: string; type: 2 }>({
+    title: '购买商品',
+    component: () => import('./pages/cat/payment.vue'),
+  }),
   /** `spec`: the chosen specification ids joined by ","; `p_oid` -2: a group-buy goods bought alone */
-  'pages/cat/payment2': screen<{ spec: string; goods_num: Id; id: Id; p_oid?: Id }>({ title: '购买商品' }),
+  'pages/cat/payment2': screen<{ spec: string; goods_num: Id; id: Id; p_oid?: Id }>({
+    title: '购买商品',
+    component: () => import('./pages/cat/payment2.vue'),
+  }),
   /** `p_oid`: the team to join, -1 for a new one with `people` and the size options in `setting` */
   'pages/cat/payment3': screen<{
     spec: string
@@ -203,7 +209,7 @@ export const screenTable = {
     p_oid: Id
     people?: Id
     setting?: string
-  }>({ title: '购买商品' }),
+  }>({ title: '购买商品', component: () => import('./pages/cat/payment3.vue') }),
   'pages/my/coll': screen({ title: '我的收藏', pull: true, button: '管理' }),
 }
 

@@ -19,6 +19,10 @@ export type Reply<P extends EndpointPath> = ApiEnvelope<ReplyOf<P>> & EnvelopeEx
 export type OnReply<P extends EndpointPath> = (res: Reply<P>) => void
 /** called with the platform's error when no reply arrives */
 export type OnFail = (error: unknown) => void
+/** headers a request carries beside the form type and the token */
+export interface RequestOptions {
+  headers?: Record<string, string>
+}
 
 let isRefertoken = false
 
@@ -33,11 +37,13 @@ export function sendForm(
   url: string,
   form: FormRecord | undefined,
   token?: string,
+  extraHeaders: Record<string, string> = {},
 ): Promise<unknown> {
   return platform().http.send({
     method,
     url,
-    headers: token === undefined ? { ...FORM_TYPE } : { ...FORM_TYPE, token },
+    headers:
+      token === undefined ? { ...extraHeaders, ...FORM_TYPE } : { ...extraHeaders, ...FORM_TYPE, token },
     body: form && encodeForm(form),
     timeoutMs: TIMEOUT_MS,
   })
@@ -109,6 +115,7 @@ function request(
   params: FormRecord,
   onReply: (res: ApiEnvelope) => void,
   onFail?: OnFail,
+  options: RequestOptions = {},
 ): void {
   callBackFun(() => {
     const token = readSavedSession()?.token ?? ''
@@ -118,6 +125,7 @@ function request(
       config.webUrl + 'app/' + path,
       method === 'POST' ? params : undefined,
       String(token),
+      options.headers,
     ).then(
       (body) => {
         busy.hide()
@@ -139,8 +147,14 @@ function request(
 /** The API client: every request to the shop service goes through here. */
 export const http = {
   /** POST the parameters as a form body to `webUrl` + "app/" + path */
-  post<P extends EndpointPath>(path: P, params: Params<P>, onReply: OnReply<P>, onFail?: OnFail): void {
-    request('POST', path, params, onReply as (res: ApiEnvelope) => void, onFail)
+  post<P extends EndpointPath>(
+    path: P,
+    params: Params<P>,
+    onReply: OnReply<P>,
+    onFail?: OnFail,
+    options?: RequestOptions,
+  ): void {
+    request('POST', path, params, onReply as (res: ApiEnvelope) => void, onFail, options)
   },
   /** GET with no body: the query travels in the path; the parameters serve only `loading` */
   get<P extends EndpointPath>(

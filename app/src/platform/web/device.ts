@@ -1,4 +1,5 @@
 import { config } from '@/config'
+import { randomId } from '@/util/randomId'
 import type { Device } from '../types'
 import { createWebStorage } from './storage'
 
@@ -8,13 +9,6 @@ export function platformNameOf(userAgent: string): string {
   if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios'
   if (/Android/i.test(userAgent)) return 'android'
   return 'web'
-}
-
-/** 128 random bits as hex; `crypto.randomUUID` exists only on https, and phones reach the shop over plain http. */
-function randomId(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
-    byte.toString(16).padStart(2, '0'),
-  ).join('')
 }
 
 /** The push client id is random and kept, so the service keeps addressing this browser. */
