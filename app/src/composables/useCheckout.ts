@@ -6,6 +6,7 @@ import type { AddressRecord } from '@contract/records/address'
 import type { IdValue } from '@contract/records/catalogue'
 import type { CheckoutGoodsLine, CheckoutSummary } from '@contract/records/checkout'
 import type { CouponRecord } from '@contract/records/coupon'
+import { routes } from '@/routes'
 import { navigator, notice, onShow, useTimers } from '@/runtime'
 import { useSessionStore } from '@/store/session'
 import { addNum, reduceNum, type Amount } from '@/util/amount'
@@ -13,8 +14,7 @@ import { paymentHandoff } from '@/util/paymentHandoff'
 import { randomId } from '@/util/randomId'
 import { http } from '@/util/request'
 
-export const PAID_ROUTE = '/pages/order/index?index=2'
-export const PAID_DELAY_MS = 800
+const PAID_DELAY_MS = 800
 const NO_COUPON_NAME = '选择优惠券'
 
 export type SummaryRequest =
@@ -155,7 +155,7 @@ export function useCheckout(screen: CheckoutScreen) {
   function paid(): void {
     idempotency.spent()
     notice('购买商品成功!', { mask: true })
-    timers.setTimeout(() => void navigator.open(PAID_ROUTE), PAID_DELAY_MS)
+    timers.setTimeout(() => void navigator.open(routes.order.index({ index: 2 })), PAID_DELAY_MS)
   }
 
   function submit(): void {
