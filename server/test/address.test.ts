@@ -65,7 +65,7 @@ describe('the address book', () => {
     [{ house: ' ' }, '请输入门牌号'],
     [{ status: 3 }, '参数不正确：status'],
     [{ lon: 'Infinity' }, '参数不正确：lon'],
-    [{ name: '名'.repeat(41) }, '参数不正确：name'],
+    [{ name: '名'.repeat(21) }, '收货人姓名不能超过20个字'],
   ])('refuses the form %o with "%s"', async (fields, msg) => {
     const me = createMemberSession(t)
     expect(await call('goods/add_address', form(fields), me.token)).toMatchObject({ code: 0, msg })

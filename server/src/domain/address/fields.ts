@@ -15,6 +15,7 @@ export interface AddressForm {
 }
 
 const MOBILE = /^1[3-9]\d{9}$/
+const NAME_MAX = 20
 
 function coordinate(given: string | number | undefined, limit: number): number {
   const value = Number(given ?? 0)
@@ -28,6 +29,7 @@ export function addressFields(form: AddressForm): AddressFields {
   const address = (form.address ?? '').trim()
   const house = (form.house ?? '').trim()
   if (!name) throw new Refusal('请输入收货人姓名')
+  if ([...name].length > NAME_MAX) throw new Refusal(`收货人姓名不能超过${NAME_MAX}个字`)
   if (!MOBILE.test(phone)) throw new Refusal('请输入正确收货人电话')
   if (!address) throw new Refusal('请选择收货地址')
   if (!house) throw new Refusal('请输入门牌号')
