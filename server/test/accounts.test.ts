@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import qs from 'qs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemberSession, createTestApp, post, type Reply } from './helpers'
+import { kit } from './kit'
 
 interface Session {
   token: string
@@ -10,14 +11,14 @@ interface Session {
 }
 
 const t = await createTestApp({ seed: false })
-const addProfile = t.db.prepare(
-  'INSERT INTO oauth_profile (provider, openid, unionid, nickname, headimgurl) VALUES (?, ?, ?, ?, ?)',
-)
-addProfile.run('weixin', 'wx-open-1', 'union-1', '微信小明', 'http://shop.test/storage/avatar-1.svg')
-for (const openid of ['qq-open-1', 'qq-open-2']) addProfile.run('qq', openid, '', openid, '')
-t.db
-  .prepare("INSERT INTO document (key, title, content) VALUES ('treaty', '用户协议', '<p>协议正文</p>')")
-  .run()
+const k = kit(t)
+k.profile('weixin', 'wx-open-1', {
+  unionid: 'union-1',
+  nickname: '微信小明',
+  headimgurl: 'http://shop.test/storage/avatar-1.svg',
+})
+for (const openid of ['qq-open-1', 'qq-open-2']) k.profile('qq', openid)
+k.document('treaty', '用户协议', '<p>协议正文</p>')
 
 let clock = Date.parse('2026-03-01T08:00:00Z')
 beforeEach(() => {

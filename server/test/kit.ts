@@ -175,5 +175,14 @@ export function kit(t: TestApp) {
   const guarantee = (title: string, describe: string) => r.goods.addService(title, describe, ++made)
   const agent = (name: string, type = 0) => r.reference.addAgent({ type, name, head: 'kit/agent.svg' })
 
-  return { category, goods, shopper, address: addAddress, team, review, guarantee, agent }
+  /** a profile the sandbox sign-in provider knows */
+  const profile = (
+    provider: 'weixin' | 'qq',
+    openid: string,
+    { nickname = openid, headimgurl = '', unionid = '' } = {},
+  ) => r.external.addProfile({ provider, openid, unionid, nickname, headimgurl })
+  const document = (key: string, title: string, content: string) =>
+    r.reference.addDocument(key, title, content)
+
+  return { category, goods, shopper, address: addAddress, team, review, guarantee, agent, profile, document }
 }

@@ -7,6 +7,7 @@ import type {
   ThirdLoginRequest,
   ThirdRegisterRequest,
 } from '@contract/records/account'
+import { isUniqueViolation } from '../../db/errors'
 import { repos } from '../../db/repos/index'
 import { inTransaction } from '../../db/transaction'
 import type { Deps } from '../../deps'
@@ -22,7 +23,6 @@ import {
   assertPhone,
   findMember,
   findMemberByPhone,
-  isUniqueViolation,
   setPassword,
   startSession,
 } from './members'

@@ -63,8 +63,3 @@ export function startSession(
     return issueSession(db, settings, memberId)
   })
 }
-
-/** SQLite's answer when a UNIQUE constraint refused a row another request wrote first. */
-export const isUniqueViolation = (error: unknown): boolean =>
-  (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE' ||
-  (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
