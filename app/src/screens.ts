@@ -134,9 +134,17 @@ export const screenTable = {
   'pages/my/news': screen({ title: '消息中心', pull: true, button: '全部已读' }),
   'pages/my/exchange': screen({ title: '兑换中心', ownBar: true }),
   'pages/my/sign': screen({ title: '签到中心' }),
-  'pages/my/iden': screen({ title: '身份认证' }),
-  'pages/my/coupon': screen({ title: '领券中心', pull: true }),
-  'pages/my/mycoupon': screen({ title: '我的优惠券', pull: true }),
+  'pages/my/iden': screen({ title: '身份认证', component: () => import('./pages/my/iden.vue') }),
+  'pages/my/coupon': screen({
+    title: '领券中心',
+    pull: true,
+    component: () => import('./pages/my/coupon.vue'),
+  }),
+  'pages/my/mycoupon': screen({
+    title: '我的优惠券',
+    pull: true,
+    component: () => import('./pages/my/mycoupon.vue'),
+  }),
   'pages/shop_details/comment': screen<{ id: Id }>({
     title: '评论',
     pull: true,

@@ -16,7 +16,10 @@ const PAGE_SIZE = 10
 export interface PagedScreenOptions<P extends PagedPath> {
   /** the screen's own filters, sent beside `p` */
   filters?: Omit<RequestOf<P>, 'p'>
-  /** which moment starts the first load: opening (default), every showing, or the screen's own call */
+  /**
+   * which moment starts the first load: opening (default), the first showing (later ones refresh the
+   * current page in place), or the screen's own call
+   */
   start?: 'load' | 'show' | 'manual'
   /** a step over the whole list after each reply */
   afterReply?: (list: ItemOf<P>[]) => ItemOf<P>[]
@@ -81,8 +84,11 @@ export function usePagedScreen<P extends PagedPath>(path: P, options: PagedScree
     load()
   }
 
-  if (options.start === 'show') onShow(load)
-  else if (options.start !== 'manual') onLoad(load)
+  if (options.start === 'show') {
+    // a later showing asks for the current page again: appending it would list its rows twice
+    let shown = false
+    onShow(() => (shown ? reloadPage() : ((shown = true), load())))
+  } else if (options.start !== 'manual') onLoad(load)
   onReachBottom(() => {
     if (loading || list.value.length >= count.value) return
     const p = Number(request.value.p)

@@ -1,6 +1,5 @@
 import type { TimedGoodsCard } from '@contract/records/catalogue'
 import { usePagedScreen } from '@/components/usePagedScreen'
-import { onShow } from '@/runtime'
 
 type PromotionPath = 'index/teamgoods_list' | 'index/rodgoods_list'
 
@@ -13,13 +12,5 @@ export function usePromotionList(
   path: PromotionPath,
   afterReply?: (list: TimedGoodsCard[]) => TimedGoodsCard[],
 ) {
-  const paging = usePagedScreen(path, { start: 'manual', afterReply })
-  let shown = false
-  onShow(() => {
-    if (shown) return paging.reloadPage()
-    shown = true
-    paging.load()
-  })
-
-  return paging
+  return usePagedScreen(path, { start: 'show', afterReply })
 }
