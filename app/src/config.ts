@@ -1,3 +1,5 @@
+import { parseRecord } from '@/util/json'
+
 /**
  * The client's settings. The service writes them into index.html as
  * `<meta name="tolvani-config" content="{json}">`; the dev server has no such tag, so each
@@ -16,13 +18,7 @@ export interface AppConfig {
 
 function injected(): Partial<AppConfig> {
   const content = document.querySelector('meta[name="tolvani-config"]')?.getAttribute('content')
-  if (!content) return {}
-  try {
-    const parsed: unknown = JSON.parse(content)
-    return parsed && typeof parsed === 'object' ? (parsed as Partial<AppConfig>) : {}
-  } catch {
-    return {}
-  }
+  return (parseRecord(content) as Partial<AppConfig> | null) ?? {}
 }
 
 const withSlash = (address: string) => (address.endsWith('/') ? address : address + '/')

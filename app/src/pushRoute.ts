@@ -1,18 +1,10 @@
 import { routes } from './routes'
+import { isRecord, parseRecord } from './util/json'
 
 /** A push payload as a record: an object, or text holding a JSON object; anything else is null. */
 function pushPayload(payload: unknown): Record<string, unknown> | null {
-  let value = payload
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return null
-    }
-  }
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null
+  if (typeof payload === 'string') return parseRecord(payload)
+  return isRecord(payload) ? payload : null
 }
 
 /** `type` compared by value: 1 and "1" are the same. */

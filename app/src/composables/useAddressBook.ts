@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import type { AddressRecord } from '@contract/records/address'
+import { routes } from '@/routes'
 import { navigator, notice, onNavigationBarButtonTap, onShow } from '@/runtime'
 import { http } from '@/util/request'
-import { routes } from '@/routes'
 
 /** The address list and the pick list: loaded on every showing, with "添加", "编辑" and "删除". */
 export function useAddressBook() {

@@ -3,19 +3,11 @@ import { ref } from 'vue'
 import type { SessionRecord } from '@contract/envelope'
 import type { AddressRecord } from '@contract/records/address'
 import { platform } from '@/platform'
-
-const SAVED_SESSION_KEY = 'userInfo'
+import { savedKeys, savedRecord, saveJson } from '@/util/saved'
 
 /** The saved session, or null when there is none or it cannot be read as a record. */
 export function readSavedSession(): SessionRecord | null {
-  const raw = platform().storage.get(SAVED_SESSION_KEY)
-  if (!raw) return null
-  try {
-    const record: unknown = JSON.parse(raw)
-    return record && typeof record === 'object' && !Array.isArray(record) ? (record as SessionRecord) : null
-  } catch {
-    return null
-  }
+  return savedRecord(savedKeys.session) as SessionRecord | null
 }
 
 /** App-wide state: whether a session is saved, and the values screens hand back to the one below. */
@@ -28,11 +20,11 @@ export const useSessionStore = defineStore('session', () => {
 
   function login(record: SessionRecord): void {
     hasLogin.value = true
-    platform().storage.set(SAVED_SESSION_KEY, JSON.stringify(record))
+    saveJson(savedKeys.session, record)
   }
 
   function logout(): void {
-    platform().storage.remove(SAVED_SESSION_KEY)
+    platform().storage.remove(savedKeys.session)
     hasLogin.value = false
   }
 

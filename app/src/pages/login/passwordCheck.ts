@@ -1,8 +1,8 @@
 import type { SessionRecord } from '@contract/envelope'
+import { routes } from '@/routes'
 import { busy, navigator } from '@/runtime'
 import { ENTRY_ROUTE } from '@/screens'
 import { useSessionStore } from '@/store/session'
-import { routes } from '@/routes'
 import { directPost } from './directLogin'
 
 /** Signs in at once when the member has a password; else hands the unsaved record to the set-password screen. */

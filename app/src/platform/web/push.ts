@@ -1,16 +1,8 @@
 import type { Device, Push, PushMessage } from '../types'
 import { config } from '@/config'
+import { parseRecord } from '@/util/json'
 
 type PushEvent = 'receive' | 'click'
-
-function readMessage(data: string): PushMessage | null {
-  try {
-    const message: unknown = JSON.parse(data)
-    return message && typeof message === 'object' ? (message as PushMessage) : null
-  } catch {
-    return null
-  }
-}
 
 /**
  * Push over the service's event stream for this device. A local notification is an in-app banner
@@ -29,7 +21,7 @@ export function createWebPush(device: Device): Push {
     address.searchParams.set('device_id', device.pushClientId())
     stream = new EventSource(address.toString())
     stream.onmessage = (event: MessageEvent<string>) => {
-      const message = readMessage(event.data)
+      const message = parseRecord(event.data) as PushMessage | null
       if (message) raise('receive', message)
     }
   }
