@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3'
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { inTransaction } from './transaction'
 
 export type Db = Database.Database
 
@@ -32,9 +33,9 @@ export function migrate(db: Db): void {
   for (const file of files) {
     if (applied.has(file)) continue
     const sql = readFileSync(MIGRATIONS_DIR + file, 'utf8')
-    db.transaction(() => {
+    inTransaction(db, () => {
       db.exec(sql)
       record.run(file, Math.floor(Date.now() / 1000))
-    }).immediate()
+    })
   }
 }

@@ -18,6 +18,7 @@ const MEMBER = 'SELECT id, phone, password_hash, closed FROM member'
 
 /** Members, their push device and their failed password sign-ins. */
 export function memberRepo(db: Db) {
+  const any = db.prepare<[], number>('SELECT EXISTS (SELECT 1 FROM member)').pluck()
   const byPhone = db.prepare<[string], MemberRow>(`${MEMBER} WHERE phone = ?`)
   const byId = db.prepare<[number], MemberRow>(`${MEMBER} WHERE id = ?`)
   const insert = db.prepare<[string, string | null, string, number]>(
@@ -47,6 +48,8 @@ export function memberRepo(db: Db) {
   const clearFailures = db.prepare<[string]>('DELETE FROM sign_in_failure WHERE phone = ?')
 
   return {
+    /** whether the database holds any member at all */
+    any: () => any.get() === 1,
     byPhone: (phone: string) => byPhone.get(phone),
     byId: (id: number) => byId.get(id),
     /** answers the new member's id; a taken phone fails the UNIQUE constraint */

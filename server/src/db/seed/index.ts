@@ -1,4 +1,6 @@
 import type { Db } from '../index'
+import { repos } from '../repos/index'
+import { inTransaction } from '../transaction'
 import type { Deps } from '../../deps'
 
 /** What a seed module writes with; `say` prints a line at start (the demo account and the like). */
@@ -18,11 +20,9 @@ const SEEDS: SeedModule[] = [
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {
   const modules = await Promise.all(SEEDS.map((load) => load()))
-  ctx.db
-    .transaction(() => {
-      for (const { default: seed } of modules) seed(ctx)
-    })
-    .immediate()
+  inTransaction(ctx.db, () => {
+    for (const { default: seed } of modules) seed(ctx)
+  })
 }
 
 /**
@@ -30,5 +30,5 @@ export async function seedDatabase(ctx: SeedContext): Promise<void> {
  * was never seeded — also when the first start stopped while seeding.
  */
 export function needsSeed(db: Db): boolean {
-  return db.prepare('SELECT NOT EXISTS (SELECT 1 FROM member)').pluck().get() === 1
+  return !repos(db).members.any()
 }
