@@ -93,6 +93,9 @@ export default defineConfig({
     root: here('..'),
     include: ['app/**/*.test.ts'],
     environment: 'happy-dom',
+    // a screen's first mount transforms it and Vant on demand, seconds on a busy machine
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     server: { deps: { inline: ['vant'] } },
   },
 })

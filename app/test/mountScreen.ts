@@ -1,4 +1,4 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { nextTick, type Component } from 'vue'
 import { usePlatform } from '@/platform'
@@ -32,6 +32,14 @@ export interface Mounted {
   paths: () => string[]
   /** the element of the showing screen */
   top: () => ReturnType<VueWrapper['find']>
+  /** clicks an element, or the `index`-th match of a selector in the app, then lets it all settle */
+  tap: (target: string | Tappable, index?: number) => Promise<void>
+  /** the button of the showing screen that reads `text` */
+  button: (text: string) => DOMWrapper<Element>
+}
+
+interface Tappable {
+  trigger(event: 'click'): Promise<void>
 }
 
 let mounted: VueWrapper | null = null
@@ -78,6 +86,7 @@ function start(options: MountOptions, entries: ScreenEntry[]) {
   })
   mounted = wrapper
   const flush = () => settle(runtime)
+  const top = () => wrapper.find('.screen-layer[aria-hidden="false"]')
   return {
     wrapper,
     platform,
@@ -86,7 +95,20 @@ function start(options: MountOptions, entries: ScreenEntry[]) {
     pinia,
     flush,
     paths: () => runtime.stack.map((screen) => screen.path),
-    top: () => wrapper.find('.screen-layer[aria-hidden="false"]'),
+    top,
+    async tap(target: string | Tappable, index = 0) {
+      const element = typeof target === 'string' ? wrapper.findAll(target)[index] : target
+      if (!element) throw new Error(`nothing to tap at ${String(target)} [${index}]`)
+      await element.trigger('click')
+      await flush()
+    },
+    button(text: string) {
+      const found = top()
+        .findAll('button')
+        .find((button) => button.text() === text)
+      if (!found) throw new Error(`no button "${text}" on the showing screen`)
+      return found
+    },
   }
 }
 

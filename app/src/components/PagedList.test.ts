@@ -10,6 +10,7 @@ import {
   type RecordedRequest,
 } from '@/platform/memory'
 import { http } from '@/util/request'
+import { held, ok } from '../../test'
 import PagedList, { type PagedListController } from './PagedList.vue'
 
 let memory: MemoryPlatform
@@ -19,7 +20,7 @@ function pages(total: number, first = 1) {
   return (request: RecordedRequest) => {
     const p = Number(request.form.p)
     const ids = Array.from({ length: total }, (_, i) => first + i).slice((p - 1) * 10, p * 10)
-    return { code: 1, msg: 'ok', data: { list: ids.map((id) => ({ id })), count: total } }
+    return ok({ list: ids.map((id) => ({ id })), count: total })
   }
 }
 
@@ -128,10 +129,9 @@ describe('PagedList', () => {
   it('keeps the old rows during a refresh until page 1 arrives', async () => {
     const list = await mountList(pages(23))
     // page 1 of the refresh is held back until the test lets it go
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
+    const gate = held()
     const fresh = pages(23, 101)
-    memory.http.script('goods/searchgoods', (request: RecordedRequest) => held.then(() => fresh(request)), {
+    memory.http.script('goods/searchgoods', (request: RecordedRequest) => gate.then(() => fresh(request)), {
       once: true,
     })
     memory.http.script('goods/searchgoods', fresh)
@@ -141,7 +141,7 @@ describe('PagedList', () => {
     expect(list.rows()).toHaveLength(23)
     expect(list.rows()[0]).toBe(1)
     expect(list.wrapper.find('.van-pull-refresh__head').text()).toContain('加载中 ...')
-    release()
+    gate.release()
     await settle()
     expect(list.rows().slice(0, 10)).toEqual(Array.from({ length: 10 }, (_, i) => 101 + i))
     expect(list.rows()).toHaveLength(23)

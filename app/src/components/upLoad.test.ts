@@ -5,6 +5,7 @@ import { usePlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { MemoryMedia } from '@/platform/memory/media'
 import { startRuntime } from '@/runtime'
+import { ok, refused } from '../../test'
 import upLoad from './upLoad.vue'
 
 const DOMAIN = 'http://shop.test/storage'
@@ -15,8 +16,8 @@ beforeEach(() => {
   memory = createMemoryPlatform()
   usePlatform(memory)
   startRuntime({ screens: [], history: null })
-  memory.http.script('system/uploads', { code: 1, msg: '', data: { uptoken: 'token-1' } })
-  memory.http.script('file/all_url', { code: 1, msg: '', data: { image: DOMAIN } })
+  memory.http.script('system/uploads', ok({ uptoken: 'token-1' }))
+  memory.http.script('file/all_url', ok({ image: DOMAIN }))
 })
 
 function tile(props: Record<string, unknown> = {}) {
@@ -116,8 +117,8 @@ describe('upLoad storage flow', () => {
   })
 
   it('asks for a fresh token for every pick', async () => {
-    memory.http.script('system/uploads', { code: 1, msg: '', data: { uptoken: 'first' } }, { once: true })
-    memory.http.script('system/uploads', { code: 1, msg: '', data: { uptoken: 'second' } }, { once: true })
+    memory.http.script('system/uploads', ok({ uptoken: 'first' }), { once: true })
+    memory.http.script('system/uploads', ok({ uptoken: 'second' }), { once: true })
     memory.media.imagePicks.push(MemoryMedia.file('a.jpg'), MemoryMedia.file('b.jpg'))
     const view = tile({ arr: true })
     await tap(view)
@@ -147,7 +148,7 @@ describe('upLoad storage flow', () => {
 
 describe('upLoad failures', () => {
   it.each(['system/uploads', 'file/all_url'])('a refused %s stops before the picker', async (path) => {
-    memory.http.script(path, { code: 0, msg: '请先登录上传', data: null })
+    memory.http.script(path, refused('请先登录上传'))
     await tap(tile({ arr: true }))
     expect(notices()).toEqual(['请先登录上传'])
     expect(memory.media.calls).toEqual([])

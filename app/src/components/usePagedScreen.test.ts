@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { MemoryHttp, type RecordedRequest } from '@/platform/memory'
-import { mountScreen } from '../../test/mountScreen'
+import { held, mountScreen, ok, refused } from '../../test'
 import { usePagedScreen } from './usePagedScreen'
 
 const Screen = defineComponent({
@@ -19,7 +19,7 @@ const Screen = defineComponent({
 function teamGoods(request: RecordedRequest) {
   const p = Number(request.form.p)
   const ids = Array.from({ length: 15 }, (_, i) => i + 1).slice((p - 1) * 10, p * 10)
-  return { code: 1, msg: 'ok', data: { list: ids.map((id) => ({ id, time: 60 })), count: '15' } }
+  return ok({ list: ids.map((id) => ({ id, time: 60 })), count: '15' })
 }
 
 describe('usePagedScreen', () => {
@@ -54,7 +54,7 @@ describe('usePagedScreen', () => {
 
   it.each([
     ['gets no reply', MemoryHttp.noReply()],
-    ['is refused', { code: 0, msg: '系统繁忙' }],
+    ['is refused', refused('系统繁忙')],
   ])('asks page 2 again after it %s, so no page is skipped', async (_, missed) => {
     const app = await mountScreen('/pages/test/paged', {
       component: Screen,
@@ -74,10 +74,18 @@ describe('usePagedScreen', () => {
       component: Screen,
       replies: { 'index/teamgoods_list': teamGoods },
     })
-    app.platform.http.script('index/teamgoods_list', teamGoods, { once: true, delayMs: 20 })
+    const gate = held()
+    app.platform.http.script(
+      'index/teamgoods_list',
+      (request: RecordedRequest) => gate.then(() => teamGoods(request)),
+      {
+        once: true,
+      },
+    )
     app.runtime.top!.run('reachBottom')
     app.runtime.top!.run('reachBottom')
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await app.flush()
+    gate.release()
     await app.flush()
     expect(app.platform.http.sent('index/teamgoods_list').map((r) => Number(r.form.p))).toEqual([1, 2])
     expect(app.top().findAll('.row')).toHaveLength(15)

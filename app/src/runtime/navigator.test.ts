@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountScreen } from '../../test/mountScreen'
-import { log, testScreens } from './testScreens'
+import { mountScreen } from '../../test'
+import { log, testScreens } from '../../test/probeScreens'
 import { LOAD_FAILED_NOTICE, startRuntime, UNKNOWN_ROUTE_NOTICE } from './index'
 import { browserHistory } from './history'
 
@@ -138,6 +138,12 @@ describe('tabs', () => {
 
 describe('browser history', () => {
   const address = () => window.location.pathname + window.location.search
+  /** runs a move that goes back in the browser's history, and waits until the browser lands */
+  const popped = async (move: () => unknown) => {
+    const landed = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
+    await move()
+    await landed
+  }
 
   it('pushes an entry per open and pops one screen per browser back', async () => {
     const runtime = startRuntime({ screens: testScreens, history: browserHistory() })
@@ -146,12 +152,10 @@ describe('browser history', () => {
     await runtime.open('/pages/t/b')
     await runtime.open('/pages/t/c')
     expect(window.history.length).toBe(first + 2)
-    window.history.back()
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await popped(() => window.history.back())
     await runtime.idle()
     expect(runtime.stack.map((screen) => screen.path)).toEqual(['pages/t/a', 'pages/t/b'])
-    await runtime.back()
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await popped(() => runtime.back())
     await runtime.open('/pages/t/c')
     expect(runtime.stack.map((screen) => screen.path)).toEqual(['pages/t/a', 'pages/t/c'])
     // the browser's entries stay level with the stack: a forward entry is replaced, not added
@@ -163,18 +167,17 @@ describe('browser history', () => {
   it('keeps the address bar on the route of the screen on top, query encoded to read back whole', async () => {
     const runtime = startRuntime({ screens: testScreens, tabBar: [], history: browserHistory() })
     const seen: string[] = []
-    const step = async (move: Promise<void>, settle = false) => {
-      await move
-      if (settle) await new Promise((resolve) => setTimeout(resolve, 30))
+    const step = async (move: () => Promise<void>, goesBack = false) => {
+      await (goesBack ? popped(move) : move())
       await runtime.idle()
       seen.push(address())
     }
-    await step(runtime.switchTab('/pages/index/index'))
-    await step(runtime.open('/pages/t/a?id=3&name=%E5%A5%B6%26%E8%8C%B6'))
-    await step(runtime.redirect('/pages/t/b?id=4'))
-    await step(runtime.open('/pages/t/c'))
-    await step(runtime.back(), true)
-    await step(runtime.switchTab('/pages/category/category'), true)
+    await step(() => runtime.switchTab('/pages/index/index'))
+    await step(() => runtime.open('/pages/t/a?id=3&name=%E5%A5%B6%26%E8%8C%B6'))
+    await step(() => runtime.redirect('/pages/t/b?id=4'))
+    await step(() => runtime.open('/pages/t/c'))
+    await step(() => runtime.back(), true)
+    await step(() => runtime.switchTab('/pages/category/category'), true)
     expect(seen).toEqual([
       '/pages/index/index',
       '/pages/t/a?id=3&name=%E5%A5%B6%26%E8%8C%B6',
@@ -202,13 +205,13 @@ describe('browser history', () => {
     window.history.pushState({ tolvaniDepth: 3 }, '', '/pages/t/b?id=4')
     const before = window.history.length
     const runtime = startRuntime({ screens: testScreens, tabBar: [], history: browserHistory() })
-    await runtime.switchTab('/pages/index/index')
-    await runtime.open('/pages/t/b?id=4')
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await popped(async () => {
+      await runtime.switchTab('/pages/index/index')
+      await runtime.open('/pages/t/b?id=4')
+    })
     await runtime.idle()
     expect([address(), window.history.length]).toEqual(['/pages/t/b?id=4', before - 1])
-    window.history.back()
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await popped(() => window.history.back())
     await runtime.idle()
     expect(runtime.stack.map((screen) => screen.path)).toEqual(['pages/index/index'])
     expect([address(), window.history.state]).toEqual(['/pages/index/index', { tolvaniDepth: 1 }])

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive, ref } from 'vue'
-import { mountScreen } from '../../test/mountScreen'
-import { log, testScreens } from './testScreens'
+import { mountScreen } from '../../test'
+import { log, testScreens } from '../../test/probeScreens'
 import {
   channel,
   onShow,

@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import { usePlatform } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
 import { navigator, startRuntime } from '@/runtime'
+import { drawn } from '../../test'
 import { $delimg, goBack, phone, preview } from './common'
 
 describe('phone', () => {
@@ -64,11 +65,8 @@ describe('$delimg', () => {
 describe('preview', () => {
   it('opens the viewer at the given picture, and a long press offers the three entries', async () => {
     preview(['/a.png', '/b.png', '/c.png'], 1)
-    // the viewer is loaded on first use, which a busy machine may take more than a second for
-    await vi.waitFor(
-      () => expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 3'),
-      { timeout: 5000 },
-    )
+    const index = () => document.querySelector('.van-image-preview__index')
+    await drawn(() => (index()?.textContent === '2 / 3' ? index() : null), 'the viewer on picture 2 of 3')
     const picture = document.querySelectorAll('.van-image-preview__swipe-item')[1]
     const now = vi.spyOn(Date, 'now').mockReturnValue(1000)
     picture.dispatchEvent(
@@ -77,9 +75,7 @@ describe('preview', () => {
     now.mockReturnValue(1700)
     picture.dispatchEvent(new TouchEvent('touchend', { touches: [] }))
     now.mockRestore()
-    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull(), {
-      timeout: 5000,
-    })
+    await drawn(() => document.querySelector('.van-action-sheet'), 'the action sheet')
     await nextTick()
     const entries = [...document.querySelectorAll('.van-action-sheet__name')].map((e) => e.textContent)
     expect(entries).toEqual(['发送给朋友', '保存图片', '收藏'])

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CartLine } from '@contract/records/cart'
 import type { ReplyScript } from '@/platform/memory'
-import { mountApp, type Mounted } from '../../../test/mountScreen'
-import { ok, refused, standIns, tapper } from '../shop_details/goods.fixture'
+import { mountApp, ok, refused, standIns, type Mounted } from '../../../test'
 
 const session = { token: 'tok-1', refertoken: 'ref-1', expiration: 0 }
 
@@ -21,12 +20,10 @@ const line = (id: number, overrides: Partial<CartLine> = {}): CartLine => ({
 async function openCart(replies: Record<string, ReplyScript>, signedIn = true) {
   const m = await mountApp({
     address: '/pages/cat/index',
-    screens: standIns([
-      'pages/index/index',
-      'pages/cat/payment',
-      'pages/my/add_address',
-      'pages/my/iden',
-    ]).map((entry) => ({ ...entry, tab: entry.path === 'pages/index/index' })),
+    screens: [
+      ...standIns(['pages/index/index'], { tab: true }),
+      ...standIns(['pages/cat/payment', 'pages/my/add_address', 'pages/my/iden']),
+    ],
     prepare: (p) => signedIn && p.storage.set('userInfo', JSON.stringify(session)),
     replies: { 'goods/setcartnum': ok(null), ...replies },
   })
@@ -34,11 +31,10 @@ async function openCart(replies: Record<string, ReplyScript>, signedIn = true) {
 }
 
 function cart(m: Mounted) {
-  const tap = tapper(m)
+  const { tap } = m
   const card = (id: number) => `[data-line="${id}"]`
   return {
     ...m,
-    tap,
     check: (id: number) => tap(`${card(id)} .van-checkbox`),
     step: (id: number, sign: '-' | '+') =>
       tap(`${card(id)} [aria-label="${sign === '+' ? '增加' : '减少'}"]`),
@@ -111,7 +107,7 @@ describe('cart', () => {
 
   it('shows a refused quantity change back as the service holds it', async () => {
     const c = await openCart({ 'goods/cartlist': ok([line(7, { goods_num: 2 })]) })
-    c.platform.http.script('goods/setcartnum', refused(null, '库存不足'))
+    c.platform.http.script('goods/setcartnum', refused('库存不足'))
     await c.step(7, '+')
     expect(c.quantity(7)).toBe('2')
     expect(c.platform.notices.texts()).toContain('库存不足')
@@ -227,7 +223,7 @@ describe('cart checkout', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const c = await openCart({
       'goods/cartlist': ok(lines),
-      'goods/confirm': refused({ status }, '请先完善'),
+      'goods/confirm': refused('请先完善', { data: { status } }),
     })
     await c.check(5)
     await c.tap('.cart-bar .van-button')
@@ -241,7 +237,7 @@ describe('cart checkout', () => {
 
   it('stays put after a refusal without a status', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const c = await openCart({ 'goods/cartlist': ok(lines), 'goods/confirm': refused(null, '商品已下架') })
+    const c = await openCart({ 'goods/cartlist': ok(lines), 'goods/confirm': refused('商品已下架') })
     await c.check(5)
     await c.tap('.cart-bar .van-button')
     vi.advanceTimersByTime(5000)

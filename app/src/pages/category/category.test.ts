@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import type { TopCategory } from '@contract/records/catalogue'
 import { navigator } from '@/runtime'
-import { mountScreen } from '../../../test/mountScreen'
-import { blankTargets, ok, refused } from '../index/catalogue.fixture'
+import { mountScreen, ok, refused } from '../../../test'
+import { blankTargets } from '../index/catalogue.fixture'
 
 const PANE = 600
 const LEFT_ITEM = 50
@@ -35,13 +36,18 @@ beforeEach(() => {
     scrolls.push({ pane: this.classList.contains('left') ? 'left' : 'right', top })
   } as Element['scrollTo']
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 async function category(n: number) {
   const m = await mountScreen('/pages/category/category', {
     screens: blankTargets,
     replies: { 'goods/cat': ok(tree(n)) },
   })
+  // the screen's scroll timers run on the test's clock from here
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   return { ...m, screen: m.top() }
 }
 
@@ -50,7 +56,8 @@ async function scrollRight(screen: Awaited<ReturnType<typeof category>>['screen'
   const pane = screen.find('.right')
   pane.element.scrollTop = top
   await pane.trigger('scroll')
-  await new Promise((resolve) => setTimeout(resolve, 20))
+  await vi.advanceTimersByTimeAsync(20)
+  await nextTick()
 }
 
 const active = (screen: Awaited<ReturnType<typeof category>>['screen']) =>
@@ -75,7 +82,7 @@ describe('category screen', () => {
   })
 
   it('leaves the panes as they were when the tree is refused', async () => {
-    const m = await mountScreen('/pages/category/category', { replies: { 'goods/cat': refused() } })
+    const m = await mountScreen('/pages/category/category', { replies: { 'goods/cat': refused('服务繁忙') } })
     expect(m.top().findAll('.left-item')).toHaveLength(0)
     expect(m.platform.notices.busyVisible).toBe(false)
   })
@@ -104,7 +111,7 @@ describe('category screen', () => {
     await m.screen.findAll('.left-item')[1].trigger('click')
     // the animation's scroll events, ending at the section's top
     for (const top of [60, 180, 300]) await scrollRight(m.screen, top)
-    await new Promise((resolve) => setTimeout(resolve, 200))
+    await vi.advanceTimersByTimeAsync(200)
     expect(active(m.screen)).toBe(1)
     await scrollRight(m.screen, 400)
     // the probe line 400 + 1 + 300 falls in the third section

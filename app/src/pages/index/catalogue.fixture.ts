@@ -1,9 +1,5 @@
-import { defineComponent, h } from 'vue'
-import type { ScreenEntry } from '@/runtime'
 import type { TimedGoodsCard, TopModule } from '@contract/records/catalogue'
-
-export const ok = <T>(data: T) => ({ code: 1, msg: '', data })
-export const refused = (msg = '服务繁忙') => ({ code: 0, msg, data: null })
+import { standIns } from '../../../test'
 
 export const goods = (id: number, extra: Partial<TimedGoodsCard> = {}): TimedGoodsCard => ({
   id,
@@ -35,13 +31,11 @@ export const topModule: TopModule = {
 export const modules = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ name: `模块${i + 1}`, child: [goods(100 + i)] }))
 
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-screen' }) })
-
-/** Blank screens in place of the ones the catalogue screens open, so a test sees only the route. */
-export const blankTargets: ScreenEntry[] = [
+/** the screens the catalogue screens open */
+export const blankTargets = standIns([
   'pages/shop/list',
   'pages/shop_details/assemble',
   'pages/index/webview',
   'pages/index/more1',
   'pages/index/more2',
-].map((path) => ({ path, component: async () => ({ default: Blank }) }))
+])

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/runtime'
 import { MemoryHttp } from '@/platform/memory'
-import { mountScreen } from '../../../test/mountScreen'
-import { blankTargets, goods, modules, ok, refused, topModule } from './catalogue.fixture'
+import { mountScreen, ok, refused } from '../../../test'
+import { blankTargets, goods, modules, topModule } from './catalogue.fixture'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -131,7 +131,7 @@ describe('home screen', () => {
   })
 
   it.each([
-    ['a refusal', refused()],
+    ['a refusal', refused('服务繁忙')],
     ['a lost reply', MemoryHttp.noReply()],
   ])('ends the chain at %s, keeping what came before', async (_, reply) => {
     const m = await home({ 'index/goods_module': reply })

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/runtime'
 import type { RecordedRequest } from '@/platform/memory'
-import { mountScreen } from '../../../test/mountScreen'
-import { blankTargets, goods, goodsList, ok } from './catalogue.fixture'
+import { held, mountScreen, ok } from '../../../test'
+import { blankTargets, goods, goodsList } from './catalogue.fixture'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -67,16 +67,15 @@ describe.each(SCREENS)('%s list', (_, route, path) => {
     await m.flush()
     await m.top().findAll('.goods-card')[15].trigger('click')
     await m.flush()
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    m.platform.http.script(path, (request: RecordedRequest) => held.then(() => pages(request)), {
+    const gate = held()
+    m.platform.http.script(path, (request: RecordedRequest) => gate.then(() => pages(request)), {
       once: true,
     })
     await m.nav.back()
     await m.flush()
     m.runtime.top!.run('pullDownRefresh')
     await m.flush()
-    release()
+    gate.release()
     await m.flush()
     expect(m.platform.http.sent(path).map((r) => r.form.p)).toEqual(['1', '2', '2', '1'])
     const names = m

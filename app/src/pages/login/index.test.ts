@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import type { OauthProfile } from '@/platform/types'
-import { mountScreen, type Mounted, type MountOptions } from '../../../test/mountScreen'
 import { codeSign } from './codeSign'
-import { button, ok, stubScreen, tap } from './login.fixture'
+import { mountScreen, ok, refused, standIns, type Mounted, type MountOptions } from '../../../test'
 
 const session = { token: 'tok-1', refertoken: 'ref-1', expiration: 4102444800 }
 /** the home screen stands in as an empty tab, so relaunching it loads nothing */
-const home = stubScreen('pages/index/index', true)
+const [home] = standIns(['pages/index/index'], { tab: true })
 
 function open(options: MountOptions = {}) {
   return mountScreen('/pages/login/index', { screens: [home], ...options })
@@ -27,12 +26,12 @@ describe('code buttons', () => {
   it('still accepts a tap in the second before the first tick, and none during the countdown', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
     const m = await open({ replies: { 'login/getverify': ok() } })
-    await tap(m, tab(m, '注册'))
+    await m.tap(tab(m, '注册'))
     await fill(m, '填写手机号', '1380013')
     const code = () => m.top().find('[data-test="code-button"]')
 
-    await tap(m, code())
-    await tap(m, code())
+    await m.tap(code())
+    await m.tap(code())
     expect(m.platform.http.sent('login/getverify')).toHaveLength(2)
     expect(m.platform.http.sent('login/getverify')[0].form).toEqual({
       type: 'register',
@@ -45,38 +44,38 @@ describe('code buttons', () => {
     await m.flush()
     expect(code().text()).toBe('60秒')
     expect(code().attributes('disabled')).toBeDefined()
-    await tap(m, code())
+    await m.tap(code())
     vi.advanceTimersByTime(59_000)
     await m.flush()
     expect(code().text()).toBe('1秒')
-    await tap(m, code())
+    await m.tap(code())
     expect(m.platform.http.sent('login/getverify')).toHaveLength(2)
 
     vi.advanceTimersByTime(1000)
     await m.flush()
     expect(code().text()).toBe('验证码')
-    await tap(m, code())
+    await m.tap(code())
     expect(m.platform.http.sent('login/getverify')).toHaveLength(3)
   })
 
   it('runs the three countdowns on their own', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
     const m = await open({ replies: { 'login/getverify': ok() } })
-    await tap(m, m.top().find('[data-test="mode-switch"]'))
-    await tap(m, m.top().find('[data-test="code-button"]'))
+    await m.tap(m.top().find('[data-test="mode-switch"]'))
+    await m.tap(m.top().find('[data-test="code-button"]'))
     vi.advanceTimersByTime(1000)
-    await tap(m, tab(m, '找回'))
+    await m.tap(tab(m, '找回'))
     expect(m.top().find('[data-test="code-button"]').text()).toBe('验证码')
-    await tap(m, tab(m, '登录'))
+    await m.tap(tab(m, '登录'))
     expect(m.top().find('[data-test="code-button"]').text()).toBe('60秒')
     expect(m.platform.http.sent('login/getverify')[0].form.type).toBe('third')
   })
 
   it('starts no countdown when the service refuses the code', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
-    const m = await open({ replies: { 'login/getverify': { code: 0, msg: '手机号格式错误', data: null } } })
-    await tap(m, tab(m, '找回'))
-    await tap(m, m.top().find('[data-test="code-button"]'))
+    const m = await open({ replies: { 'login/getverify': refused('手机号格式错误') } })
+    await m.tap(tab(m, '找回'))
+    await m.tap(m.top().find('[data-test="code-button"]'))
     vi.advanceTimersByTime(2000)
     await m.flush()
     expect(m.top().find('[data-test="code-button"]').text()).toBe('验证码')
@@ -88,14 +87,14 @@ describe('sign-in, registration and reset', () => {
   it('refuses a malformed phone before signing in, then signs in by code and relaunches home', async () => {
     const m = await open({ replies: { 'login/tel_login': ok(session) } })
     await fill(m, '填写手机号', '1380013800')
-    await tap(m, button(m, '登录'))
+    await m.tap(m.button('登录'))
     expect(m.platform.notices.texts()).toEqual(['手机号格式错误!'])
     expect(m.platform.http.requests.filter((r) => r.path.startsWith('app/login/'))).toHaveLength(0)
 
     await fill(m, '填写手机号', '13800138000')
-    await tap(m, m.top().find('[data-test="mode-switch"]'))
+    await m.tap(m.top().find('[data-test="mode-switch"]'))
     await fill(m, '手机号验证码', '123456')
-    await tap(m, button(m, '登录'))
+    await m.tap(m.button('登录'))
     expect(m.platform.http.sent('login/tel_login')[0].form).toEqual({
       phone: '13800138000',
       password: '',
@@ -109,23 +108,23 @@ describe('sign-in, registration and reset', () => {
 
   it('with the box unticked never reaches the phone check', async () => {
     const m = await open()
-    await tap(m, tab(m, '注册'))
+    await m.tap(tab(m, '注册'))
     await fill(m, '填写手机号', '12')
-    await tap(m, button(m, '立即注册'))
+    await m.tap(m.button('立即注册'))
     expect(m.platform.notices.texts()).toEqual(['未同意用户注册协议！'])
     expect(m.platform.http.sent('login/register')).toHaveLength(0)
   })
 
   it('after registering signs in by password, even from code mode', async () => {
     const m = await open({ replies: { 'login/register': ok(), 'login/login': ok(session) } })
-    await tap(m, m.top().find('[data-test="mode-switch"]'))
-    await tap(m, tab(m, '注册'))
+    await m.tap(m.top().find('[data-test="mode-switch"]'))
+    await m.tap(tab(m, '注册'))
     await fill(m, '填写手机号', '13900001111')
     await fill(m, '手机号验证码', '654321')
     await fill(m, '请输入您的密码', 'secret123')
     await fill(m, '再次确认密码', 'secret123')
-    await tap(m, m.top().find('[data-test="agreement"]'))
-    await tap(m, button(m, '立即注册'))
+    await m.tap(m.top().find('[data-test="agreement"]'))
+    await m.tap(m.button('立即注册'))
 
     expect(m.platform.http.sent('login/register')[0].form).toEqual({
       phone: '13900001111',
@@ -151,22 +150,22 @@ describe('sign-in, registration and reset', () => {
     ['找回', '请输入您的新密码', '再次确认新密码'],
   ])('on the %s tab the confirmation has no toggle and follows the password', async (name, first, second) => {
     const m = await open()
-    await tap(m, tab(m, name))
+    await m.tap(tab(m, name))
     const types = () =>
       [first, second].map((p) => m.top().find(`input[placeholder="${p}"]`).attributes('type'))
     expect(types()).toEqual(['password', 'password'])
     const toggles = m.top().findAll('[aria-label="显示密码"]')
     expect(toggles).toHaveLength(1)
-    await tap(m, toggles[0])
+    await m.tap(toggles[0])
     expect(types()).toEqual(['text', 'text'])
   })
 
   it('resets the password without a busy indicator and stays on the reset tab', async () => {
     const m = await open({ replies: { 'login/forgetpwd': ok() } })
-    await tap(m, m.top().find('.login__link'))
+    await m.tap(m.top().find('.login__link'))
     await fill(m, '填写手机号', '13800138000')
     await fill(m, '请输入您的新密码', 'fresh-one')
-    await tap(m, button(m, '找回密码'))
+    await m.tap(m.button('找回密码'))
     expect(m.platform.http.sent('login/forgetpwd')[0].form).toEqual({
       phone: '13800138000',
       onepwd: 'fresh-one',
@@ -203,8 +202,8 @@ describe('external sign-in', () => {
   })
 
   it.each([500, '500'])('opens the binding screen on msg %j', async (msg) => {
-    const m = await open({ replies: { 'login/third_login': ok(null, msg as string) } })
-    await tap(m, m.top().find('[data-provider="qq"]'))
+    const m = await open({ replies: { 'login/third_login': ok(null, { msg: msg as string }) } })
+    await m.tap(m.top().find('[data-provider="qq"]'))
     expect(m.platform.http.sent('login/third_login')[0].form).toEqual({
       type: '1',
       userinfo: { openid: 'qq-openid', nickname: 'qq user' },
@@ -222,13 +221,13 @@ describe('external sign-in', () => {
   it.each([
     ['a member with a password is signed in', ok(1), ['pages/index/index'], true],
     ['a member without one goes to set a password', ok(2), ['pages/login/set'], false],
-    ['a refused check leaves the member here', { code: 101, msg: '登录已过期', data: null }, [], false],
+    ['a refused check leaves the member here', refused('登录已过期', { code: 101 }), [], false],
     ['an unanswered check leaves the member here', new Error('offline'), [], false],
   ])('after a bound sign-in, %s', async (_case, checkReply, paths, saved) => {
     const m = await open({
-      replies: { 'login/third_login': ok(session, '登录成功'), 'login/check_pwd': checkReply },
+      replies: { 'login/third_login': ok(session, { msg: '登录成功' }), 'login/check_pwd': checkReply },
     })
-    await tap(m, m.top().find('[data-provider="weixin"]'))
+    await m.tap(m.top().find('[data-provider="weixin"]'))
     const check = m.platform.http.sent('login/check_pwd')[0]
     expect([check.url, check.headers.token, check.body]).toEqual([
       config.webUrl + 'login/check_pwd',
@@ -250,7 +249,7 @@ describe('external sign-in', () => {
     ['the provider gives no profile', null, ['登陆失败']],
   ])('when %s, sends nothing and shows %j', async (_case, outcome, shown) => {
     const m = await open({ prepare: (p) => p.oauth.profiles.push(outcome as OauthProfile | Error) })
-    await tap(m, m.top().find('[data-provider="weixin"]'))
+    await m.tap(m.top().find('[data-provider="weixin"]'))
     expect(m.platform.notices.texts()).toEqual(shown)
     expect(m.platform.http.sent('login/third_login')).toHaveLength(0)
     expect(m.platform.storage.get('loginInfo')).toBeNull()

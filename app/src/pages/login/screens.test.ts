@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { mountScreen, type Mounted } from '../../../test/mountScreen'
 import { codeSign } from './codeSign'
-import { button, ok, stubScreen as stub, tap } from './login.fixture'
+import { mountScreen, ok, refused, standIns, type Mounted } from '../../../test'
 
 const session = { token: 'tok-9', refertoken: 'ref-9', expiration: '4102444800', uid: 7 }
-const screens = [stub('pages/index/index', true), stub('pages/my/index', true)]
+const screens = standIns(['pages/index/index', 'pages/my/index'], { tab: true })
 
 afterEach(() => vi.useRealTimers())
 
@@ -14,10 +13,10 @@ describe('binding screen', () => {
     const m = await mountScreen('/pages/login/oauthReg', {
       screens,
       prepare: (p) => p.storage.set('loginInfo', JSON.stringify({ openid: 'stale' })),
-      replies: { 'login/third_register': { code: 0, msg: '验证码错误', data: null } },
+      replies: { 'login/third_register': refused('验证码错误') },
     })
     await m.top().find('input[placeholder="填写手机号"]').setValue('13900002222')
-    await tap(m, button(m, '确定'))
+    await m.tap(m.button('确定'))
     expect(m.platform.http.sent('login/third_register')[0].form).toEqual({
       type: '1',
       phone: '13900002222',
@@ -37,7 +36,7 @@ describe('binding screen', () => {
     })
     await m.top().find('input[placeholder="填写手机号"]').setValue('139')
     const code = () => m.top().find('[data-test="code-button"]')
-    await tap(m, code())
+    await m.tap(code())
     expect(m.platform.http.sent('login/getverify')[0].form).toEqual({
       type: 'third',
       phone: '139',
@@ -63,7 +62,7 @@ describe('binding screen', () => {
     })
     await m.top().find('input[placeholder="填写手机号"]').setValue('13900003333')
     await m.top().find('input[placeholder="手机号验证码"]').setValue('112233')
-    await tap(m, button(m, '确定'))
+    await m.tap(m.button('确定'))
     expect(m.platform.http.sent('login/third_register')[0].form).toEqual({
       type: '2',
       phone: '13900003333',
@@ -89,7 +88,7 @@ describe('set-password screen', () => {
   async function setPassword(m: Mounted) {
     await m.top().find('input[placeholder="请输入密码"]').setValue('first-pw')
     await m.top().find('input[placeholder="请确认密码"]').setValue('first-pw')
-    await tap(m, button(m, '确定密码'))
+    await m.tap(m.button('确定密码'))
   }
 
   it('saves the record from the route once the password is set, then goes home after 1.5 s', async () => {
@@ -115,7 +114,7 @@ describe('set-password screen', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '两次输入的密码不一致', data: null }],
+    ['a refusal', refused('两次输入的密码不一致')],
     ['no reply', new Error('offline')],
   ])('after %s shows nothing and saves nothing', async (_case, reply) => {
     const m = await open(reply)
@@ -137,7 +136,7 @@ describe('set-password screen', () => {
 describe('user treaty', () => {
   it('reloads its text on every showing', async () => {
     const m = await mountScreen('/pages/login/treaty', {
-      screens: [...screens, stub('pages/login/wxlogin')],
+      screens: [...screens, ...standIns(['pages/login/wxlogin'])],
       replies: { 'login/treaty': ok('<p>第一条</p>') },
     })
     expect(m.top().text()).toContain('第一条')

@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AddressRecord } from '@contract/records/address'
 import type { ReplyScript } from '@/platform/memory'
 import { useSessionStore } from '@/store/session'
-import { mountScreen, type Mounted } from '../../../test/mountScreen'
-import { ok, refused, standIns, tapper } from '../shop_details/goods.fixture'
+import { mountScreen, ok, refused, standIns, type Mounted } from '../../../test'
 
 const home: AddressRecord = {
   id: 3,
@@ -23,7 +22,6 @@ const later = standIns(['pages/my/add_address', 'pages/my/set_address', 'pages/c
 const checkout = standIns(['pages/cat/payment'])
 
 function kit(m: Mounted) {
-  const tap = tapper(m)
   const field = (placeholder: string) => m.top().find(`input[placeholder="${placeholder}"]`)
   /** the popup is laid over the whole page, outside the screen */
   const popButton = async (text: string) => {
@@ -33,20 +31,11 @@ function kit(m: Mounted) {
     button.click()
     await m.flush()
   }
-  const button = (text: string) =>
-    m
-      .top()
-      .findAll('button')
-      .find((b) => b.text() === text)!
   return {
     ...m,
-    tap,
     field,
     popButton,
-    press: async (text: string) => {
-      await button(text).trigger('click')
-      await m.flush()
-    },
+    press: (text: string) => m.tap(m.button(text)),
     sent: (path: string) => m.platform.http.sent(path).map((request) => request.form),
     notices: () => m.platform.notices.texts(),
   }
@@ -131,7 +120,7 @@ describe('add form', () => {
   it('stays with what was typed after a refused save, and may save again', async () => {
     const f = kit(
       await mountScreen('/pages/my/add_address', {
-        replies: { 'goods/add_address': refused(null, '地址太多') },
+        replies: { 'goods/add_address': refused('地址太多') },
       }),
     )
     f.platform.location.places.push(station)
@@ -197,7 +186,7 @@ describe('edit form', () => {
   })
 
   it('leaves the form empty after a failed load, so saving stops at the first check', async () => {
-    const f = await openEdit({ 'goods/edit_address': refused(null, '地址不存在') })
+    const f = await openEdit({ 'goods/edit_address': refused('地址不存在') })
     await f.press('保存')
     expect(f.notices()).toEqual(['地址不存在', '请输入收货人姓名！'])
   })

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/runtime'
 import type { RecordedRequest } from '@/platform/memory'
-import { mountScreen } from '../../../test/mountScreen'
-import { blankTargets, goodsList, ok, refused } from '../index/catalogue.fixture'
+import { mountScreen, ok, refused } from '../../../test'
+import { blankTargets, goodsList } from '../index/catalogue.fixture'
 
 afterEach(() => vi.restoreAllMocks())
 

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { GoodsDetail } from '@contract/records/catalogue'
 import { channel } from '@/runtime'
 import type { ReplyScript } from '@/platform/memory'
-import { mountScreen } from '../../../test/mountScreen'
-import { goodsDetail, ok, refused, standIns, tapper } from './goods.fixture'
+import { mountScreen, ok, refused, standIns } from '../../../test'
+import { goodsDetail } from './goods.fixture'
 
 const stand_ins = standIns([
   'pages/cat/payment2',
@@ -50,12 +50,12 @@ async function open(
     channel.on(name, (payload) => messages.push([name, payload]))
   }
   const sheet = () => mounted.wrapper.find('[data-sub-window="specifications"]')
-  const tap = tapper(mounted)
+  const { tap } = mounted
   const chip = (itemId: number) => tap(`[data-sub-window="specifications"] [data-item="${itemId}"]`)
   const confirm = () => tap('[data-sub-window="specifications"] .confirm')
   const sent = (path: string) => mounted.platform.http.sent(path).map((request) => request.form)
   const shown = () => mounted.nav.stack().at(-1)!
-  return { ...mounted, messages, sheet, tap, chip, confirm, sent, shown }
+  return { ...mounted, messages, sheet, chip, confirm, sent, shown }
 }
 
 afterEach(() => {
@@ -246,7 +246,9 @@ describe('purchase actions', () => {
     [1, 'pages/my/add_address'],
     [2, 'pages/my/iden'],
   ])('opens the next step of a refusal with status %i 1.5 s later', async (status, path) => {
-    const screen = await open(goodsDetail(), { 'goods/buynowconfirm': refused({ status }) })
+    const screen = await open(goodsDetail(), {
+      'goods/buynowconfirm': refused('不可购买', { data: { status } }),
+    })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await screen.tap('[data-action="buy"]')
     await screen.confirm()
@@ -259,7 +261,9 @@ describe('purchase actions', () => {
   })
 
   it('drops the address form when the user leaves within the 1.5 s, and does nothing without a status', async () => {
-    const screen = await open(goodsDetail(), { 'goods/buynowconfirm': refused({ status: 1 }) })
+    const screen = await open(goodsDetail(), {
+      'goods/buynowconfirm': refused('不可购买', { data: { status: 1 } }),
+    })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await screen.tap('[data-action="buy"]')
     await screen.confirm()
@@ -270,7 +274,7 @@ describe('purchase actions', () => {
     expect(screen.paths()).toEqual(['pages/shop_details/assemble', 'pages/my/iden'])
 
     await screen.nav.back()
-    screen.platform.http.script('goods/buynowconfirm', refused({}))
+    screen.platform.http.script('goods/buynowconfirm', refused('不可购买', { data: {} }))
     await screen.tap('[data-action="buy"]')
     await screen.confirm()
     vi.advanceTimersByTime(2000)
@@ -318,7 +322,7 @@ describe('detail blocks', () => {
   it('goes back 1.5 s after refused details', async () => {
     const screen = await open(goodsDetail())
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    screen.platform.http.script('goods/detail', refused(null, '商品已下架'))
+    screen.platform.http.script('goods/detail', refused('商品已下架'))
     await screen.nav.open('/pages/shop_details/assemble?id=10')
     await screen.flush()
     expect(screen.paths()).toHaveLength(2)
@@ -343,7 +347,11 @@ describe('detail blocks', () => {
 })
 
 describe('media carousel', () => {
-  const rafs = () => new Promise((resolve) => setTimeout(resolve, 60))
+  // the carousel moves a slide over two animation frames, run here on the test's clock
+  const rafs = () => {
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersToNextFrame()
+  }
 
   it('plays a leading video, counts the dots and swipes round both ends', async () => {
     const side = (name: 'offsetHeight' | 'offsetWidth') =>
@@ -353,6 +361,7 @@ describe('media carousel', () => {
     side('offsetHeight')
     side('offsetWidth')
     const screen = await open(goodsDetail({ video: 'https://shop.test/v.webm' }))
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
     const videoBox = () => screen.wrapper.find('[data-sub-window="video_box"]')
     expect(videoBox().isVisible()).toBe(true)
     // the player covers the video slide; the dots sit 20 px above the bottom of the box
@@ -365,7 +374,7 @@ describe('media carousel', () => {
 
     screen.messages.length = 0
     channel.emit('videomove', { type: 'right' })
-    await rafs()
+    rafs()
     await screen.flush()
     expect(screen.messages).toEqual([
       ['video_event', { type: 'stop' }],
@@ -376,7 +385,7 @@ describe('media carousel', () => {
 
     screen.messages.length = 0
     channel.emit('videomove', { type: 'left' })
-    await rafs()
+    rafs()
     await screen.flush()
     expect(screen.messages).toEqual([
       ['video_event', { type: 'stop' }],
@@ -404,12 +413,13 @@ describe('media carousel', () => {
 
   it('never shows the video window for pictures only and makes a new carousel on each showing', async () => {
     const screen = await open(goodsDetail())
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
     const videoBox = () => screen.wrapper.find('[data-sub-window="video_box"]')
     expect(videoBox().isVisible()).toBe(false)
     const dots = () => screen.wrapper.find('[data-sub-window="indicator_dots"]').findAll('.dot')
     expect(dots()).toHaveLength(2)
     channel.emit('videomove', { type: 'left' })
-    await rafs()
+    rafs()
     await screen.flush()
     expect(dots()[1].classes()).toContain('current')
     await screen.nav.open('/pages/my/iden')

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Review } from '@contract/records/catalogue'
 import type { RecordedRequest } from '@/platform/memory'
-import { mountScreen } from '../../../test/mountScreen'
-import { ok } from './goods.fixture'
+import { held, mountScreen, ok } from '../../../test'
 
 const review = (n: number, media: Partial<Review> = {}): Review => ({
   headimg: '',
@@ -51,10 +50,10 @@ describe('reviews', () => {
   })
 
   it('asks each band from page 1, ignores a tap on the current tab and says so when a band is empty', async () => {
-    let answer: (() => void) | undefined
+    const middle = held()
     const screen = await open((request) =>
       request.form.type === 'middle'
-        ? new Promise((resolve) => (answer = () => resolve(ok({ count: 0, list: [] }))))
+        ? middle.then(() => ok({ count: 0, list: [] }))
         : ok({ count: 1, list: [review(1)] }),
     )
     expect(screen.rows()).toHaveLength(1)
@@ -69,7 +68,7 @@ describe('reviews', () => {
     await screen.flush()
     expect(screen.rows()).toHaveLength(0)
     expect(screen.wrapper.text()).not.toContain('空空如也！~')
-    answer!()
+    middle.release()
     await screen.flush()
     expect(screen.wrapper.text()).toContain('空空如也！~')
     await screen.reachBottom()
@@ -83,17 +82,15 @@ describe('reviews', () => {
   })
 
   it('drops a late reply of the tab the user has left', async () => {
-    let answerAll: (() => void) | undefined
+    const all = held()
     const screen = await open((request) =>
       request.form.type === ''
-        ? new Promise(
-            (resolve) => (answerAll = () => resolve(ok({ count: 3, list: [1, 2, 3].map((n) => review(n)) }))),
-          )
+        ? all.then(() => ok({ count: 3, list: [1, 2, 3].map((n) => review(n)) }))
         : ok({ count: 1, list: [review(9)] }),
     )
     await screen.wrapper.findAll('[role="tab"]')[3].trigger('click')
     await screen.flush()
-    answerAll!()
+    all.release()
     await screen.flush()
     expect(screen.rows().map((row) => row.find('.nickname').text())).toEqual(['买家9'])
   })

@@ -1,6 +1,4 @@
-import { defineComponent, h } from 'vue'
 import type { GoodsDetail } from '@contract/records/catalogue'
-import type { Mounted } from '../../../test/mountScreen'
 
 /** A goods detail as the service sends it; tests override what their case is about. */
 export function goodsDetail(overrides: Partial<GoodsDetail> = {}): GoodsDetail {
@@ -51,19 +49,3 @@ export function goodsDetail(overrides: Partial<GoodsDetail> = {}): GoodsDetail {
     ...overrides,
   }
 }
-
-export const ok = <T>(data: T, extra: Record<string, unknown> = {}) => ({ code: 1, msg: '', data, ...extra })
-export const refused = (data: unknown = null, msg = '不可购买') => ({ code: 0, msg, data })
-
-const stub = defineComponent({ render: () => h('div', 'stub') })
-/** later screens stand in as stubs, so a test sees the route each one receives */
-export const standIns = (paths: string[]) =>
-  paths.map((path) => ({ path, component: async () => ({ default: stub }) }))
-
-/** taps the `index`-th match of `selector`, then lets the screen settle */
-export const tapper =
-  ({ wrapper, flush }: Pick<Mounted, 'wrapper' | 'flush'>) =>
-  async (selector: string, index = 0) => {
-    await wrapper.findAll(selector)[index].trigger('click')
-    await flush()
-  }

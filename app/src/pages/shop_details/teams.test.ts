@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DetailTeam, Team } from '@contract/records/catalogue'
 import type { RecordedRequest, ReplyScript } from '@/platform/memory'
-import { mountScreen } from '../../../test/mountScreen'
-import { goodsDetail, ok, refused, standIns, tapper } from './goods.fixture'
+import { mountScreen, ok, refused, standIns } from '../../../test'
+import { goodsDetail } from './goods.fixture'
 
 const stand_ins = standIns(['pages/cat/payment3', 'pages/my/add_address', 'pages/my/iden'])
 const teams: Team[] = [
@@ -23,7 +23,7 @@ describe('group-buy teams', () => {
         'goods/buynowconfirm': buynow,
       },
     })
-    return { ...screen, tap: tapper(screen), sheet: () => screen.wrapper.find('[data-sheet="join"]') }
+    return { ...screen, sheet: () => screen.wrapper.find('[data-sheet="join"]') }
   }
 
   it('lists the teams and reloads page 1 on reaching the bottom, never growing', async () => {
@@ -81,7 +81,7 @@ describe('group-buy teams', () => {
   })
 
   it('sends a refusal with status 1 to the address form after 1.5 s', async () => {
-    const screen = await open(refused({ status: 1 }))
+    const screen = await open(refused('不可购买', { data: { status: 1 } }))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await screen.tap('[data-row="team"] .join')
     await screen.tap('[data-sheet="join"] .confirm')
@@ -92,7 +92,7 @@ describe('group-buy teams', () => {
   })
 
   it('drops every pending address form when the user leaves, also after two refusals in a row', async () => {
-    const screen = await open(refused({ status: 1 }))
+    const screen = await open(refused('不可购买', { data: { status: 1 } }))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     for (const team of [0, 1]) {
       await screen.tap('[data-row="team"] .join', team)

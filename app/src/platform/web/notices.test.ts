@@ -1,17 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { closeToast } from 'vant'
 import failPicture from '@/static/notice-fail.svg'
 import successPicture from '@/static/notice-success.svg'
+import { drawn } from '../../../test'
 import { createWebNotices } from './notices'
 
 /** the toast showing `text`; a closed one may linger in the page while it fades */
-async function toastWith(text: string) {
-  return vi.waitFor(() => {
-    const toast = [...document.querySelectorAll('.van-toast')].find((item) => item.textContent === text)
-    if (!toast) throw new Error(`no toast "${text}"`)
-    return toast
-  })
-}
+const toastWith = (text: string) =>
+  drawn(() => [...document.querySelectorAll('.van-toast')].find((item) => item.textContent === text), text)
 
 describe('web notices', () => {
   afterEach(() => closeToast(true))
@@ -38,12 +34,11 @@ describe('web notices', () => {
   ])('loads the dialog on a confirm and answers the tap on %s', async (button, answer) => {
     const content = `确定删除吗？(${button})`
     const choice = createWebNotices().confirm({ title: '提示', content })
-    const dialog = await vi.waitFor(() => {
-      const found = document.querySelector('.van-dialog')
-      if (found?.querySelector('.van-dialog__message')?.textContent !== content) throw new Error('no dialog')
-      return found
-    })
-    dialog.querySelector<HTMLButtonElement>(button)!.click()
+    const message = await drawn(
+      () => [...document.querySelectorAll('.van-dialog__message')].find((m) => m.textContent === content),
+      'the dialog',
+    )
+    message.closest('.van-dialog')!.querySelector<HTMLButtonElement>(button)!.click()
     expect(await choice).toBe(answer)
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PushMessage } from '../types'
+import { drawn } from '../../../test'
 import { createWebPush } from './push'
 
 vi.mock('@/config', () => ({ config: { webUrl: 'http://shop.test/' } }))
@@ -49,14 +50,7 @@ describe('web push', () => {
     const clicked: PushMessage[] = []
     push.on('click', (message) => clicked.push(message))
     push.createLocalNotification('您的订单已发货', '{"type":1,"id":9}', '发货通知')
-    const banner = await vi.waitFor(
-      () => {
-        const found = document.querySelector<HTMLElement>('.van-notify')
-        if (!found) throw new Error('no banner yet')
-        return found
-      },
-      { timeout: 5000 },
-    )
+    const banner = await drawn(() => document.querySelector<HTMLElement>('.van-notify'), 'the banner')
     expect(banner.textContent).toContain('您的订单已发货')
     banner.click()
     expect(clicked).toEqual([{ title: '发货通知', content: '您的订单已发货', payload: '{"type":1,"id":9}' }])

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createWebLocation } from '../location'
 import { createWebOauth } from '../oauth'
 import { createWebPayment } from '../payment'
+import { drawn } from '../../../../test'
 
 vi.mock('@/config', () => ({ config: { webUrl: 'http://shop.test/' } }))
 
@@ -39,7 +40,7 @@ afterEach(() => {
 
 const sheet = () => document.querySelector<HTMLElement>('[data-test$="-sheet"]')
 /** the sheet's code loads on first use */
-const sheetShown = () => vi.waitFor(() => expect(sheet()).not.toBeNull(), { timeout: 5000 })
+const sheetShown = () => drawn(sheet, 'the sheet')
 async function tapText(text: string) {
   const target = [...document.querySelectorAll<HTMLElement>('button, .van-cell, span')].find(
     (element) => element.textContent?.trim() === text,

@@ -9,8 +9,8 @@ import {
   onUnload,
   useScreen,
   useTimers,
-} from './index'
-import type { ScreenEntry } from './types'
+  type ScreenEntry,
+} from '@/runtime'
 
 /** Small screens for the runtime's own tests: each logs its lifecycle into `log`. */
 export const log: string[] = []
