@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { useSessionStore } from '@/store/session'
 import { onLoad } from '@/runtime'
-import { mountApp } from '../test/mountScreen'
+import { mountApp } from '../test'
 
 const opened: string[] = []
 const stand = (name: string) => ({

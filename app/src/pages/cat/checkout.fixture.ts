@@ -1,10 +1,7 @@
 import type { CheckoutGoodsLine, CheckoutSummary } from '@contract/records/checkout'
 import type { CouponRecord } from '@contract/records/coupon'
 import type { ReplyScript } from '@/platform/memory'
-import { mountScreen } from '../../../test/mountScreen'
-import { ok, standIns, tapper } from '../shop_details/goods.fixture'
-
-export { ok, refused } from '../shop_details/goods.fixture'
+import { mountScreen, ok, standIns } from '../../../test'
 
 export const address = {
   id: 7,
@@ -57,14 +54,14 @@ export async function openCheckout(
   replies: Record<string, ReplyScript>,
 ) {
   const mounted = await mountScreen(path, { query, screens: stand_ins, replies })
-  const tap = tapper(mounted)
+  const { tap } = mounted
   const text = (selector: string) => mounted.top().find(selector).text()
   const sent = (endpoint: string) => mounted.platform.http.sent(endpoint).map((request) => request.form)
   const payTo = async (payType: '1' | '2' | '3') => {
     await tap(`[data-pay="${payType}"] .van-radio`)
     await tap('.footer__submit')
   }
-  return { ...mounted, tap, text, sent, payTo }
+  return { ...mounted, text, sent, payTo }
 }
 
 export const okSummary = (overrides: Partial<CheckoutSummary> = {}) => ok(summary(overrides))

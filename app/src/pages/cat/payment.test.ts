@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MemoryPayment } from '@/platform/memory/payment'
 import type { ReplyScript } from '@/platform/memory'
 import { useSessionStore } from '@/store/session'
-import { address, coupon, ok, okSummary, openCheckout, refused } from './checkout.fixture'
+import { ok, refused } from '../../../test'
+import { address, coupon, okSummary, openCheckout } from './checkout.fixture'
 
 afterEach(() => vi.useRealTimers())
 
@@ -82,7 +83,7 @@ describe('cart checkout', () => {
   })
 
   it('keeps what it showed when the summary is refused', async () => {
-    const screen = await open({ 'goods/confirm': refused(null, '购物车商品已下架') })
+    const screen = await open({ 'goods/confirm': refused('购物车商品已下架') })
     expect(screen.text('[data-amount="goods"]')).toBe('商品金额¥0')
     expect(screen.top().find('[data-row="goods"]').exists()).toBe(false)
     expect(screen.platform.notices.texts()).toEqual(['购物车商品已下架'])
@@ -166,7 +167,7 @@ describe('cart checkout', () => {
   })
 
   it('lets a refused order be submitted again, with no payment', async () => {
-    const screen = await open({ 'order/createorder': refused(null, '余额不足') })
+    const screen = await open({ 'order/createorder': refused('余额不足') })
     await screen.payTo('3')
     await screen.payTo('3')
     expect(screen.sent('order/createorder')).toHaveLength(2)

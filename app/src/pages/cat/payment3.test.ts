@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ReplyScript } from '@/platform/memory'
-import { line, ok, okSummary, openCheckout } from './checkout.fixture'
+import { ok } from '../../../test'
+import { line, okSummary, openCheckout } from './checkout.fixture'
 
 const sizes = JSON.stringify([{ num: 2 }, { num: 3 }, { num: 5 }])
 const open = (query: Record<string, string | number>, replies: Record<string, ReplyScript> = {}) =>

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom leaves the framed page unloaded, where happy-dom reports that it may not load it
 import { describe, expect, it } from 'vitest'
-import { mountScreen } from '../../../test/mountScreen'
+import { mountScreen } from '../../../test'
 
 describe('web page and full-screen video', () => {
   it('opens an https address under its own title and refuses a javascript: one', async () => {

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CouponRecord } from '@contract/records/coupon'
 import type { RecordedRequest } from '@/platform/memory'
-import { mountScreen } from '../../../test/mountScreen'
-import { ok, refused, standIns, tapper } from '../shop_details/goods.fixture'
+import { mountScreen, ok, refused, standIns } from '../../../test'
 
 const face = (overrides: Partial<CouponRecord>): CouponRecord => ({
   type: 3,
@@ -24,10 +23,10 @@ const held = [
   face({ coupon_id: 22, type: 3, status: 2, expired_time: '2026-11-30' }),
 ]
 
-const screens = standIns(['pages/index/index', 'pages/shop_details/assemble']).map((entry) => ({
-  ...entry,
-  tab: entry.path === 'pages/index/index',
-}))
+const screens = [
+  ...standIns(['pages/index/index'], { tab: true }),
+  ...standIns(['pages/shop_details/assemble']),
+]
 
 afterEach(() => vi.useRealTimers())
 
@@ -68,7 +67,7 @@ describe('coupon centre', () => {
     m.runtime.top!.run('reachBottom')
     await m.flush()
     expect(m.top().findAll('.coupon')).toHaveLength(14)
-    await tapper(m)('[data-coupon="3"] .coupon__action')
+    await m.tap('[data-coupon="3"] .coupon__action')
     expect(m.platform.http.sent('user/getcoupon').map((r) => r.form)).toEqual([
       { coupon_id: '3', loading: 'true' },
     ])
@@ -88,10 +87,10 @@ describe('coupon centre', () => {
     const m = await mountScreen('/pages/my/coupon', {
       replies: {
         'user/coupon_list': ok({ count: 4, list: offered }),
-        'user/getcoupon': refused(null, '已领取过'),
+        'user/getcoupon': refused('已领取过'),
       },
     })
-    await tapper(m)('[data-coupon="1"]')
+    await m.tap('[data-coupon="1"]')
     vi.advanceTimersByTime(5000)
     await m.flush()
     expect(m.platform.http.sent('user/coupon_list')).toHaveLength(1)
@@ -110,13 +109,13 @@ describe('my coupons', () => {
     expect(usable.find('.coupon__action').text()).toBe('去使用')
     expect(m.top().find('[data-coupon="22"] .coupon__action').text()).toBe('已过期')
 
-    await tapper(m)('[data-coupon="21"]')
+    await m.tap('[data-coupon="21"]')
     expect(m.nav.stack().at(-1)).toMatchObject({ path: 'pages/shop_details/assemble', query: { id: '9' } })
     // back on the screen, its page is asked again and not listed twice
     await m.nav.back()
     await m.flush()
     expect(m.top().findAll('.coupon')).toHaveLength(2)
-    await tapper(m)('[data-coupon="22"]')
+    await m.tap('[data-coupon="22"]')
     expect(m.paths()).toEqual(['pages/index/index'])
   })
 

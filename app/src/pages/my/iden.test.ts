@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountScreen } from '../../../test/mountScreen'
-import { ok, refused, standIns } from '../shop_details/goods.fixture'
+import { mountScreen, ok, refused, standIns } from '../../../test'
 
 afterEach(() => vi.useRealTimers())
 
@@ -21,7 +20,7 @@ async function openIden(reply: unknown) {
 
 describe('identity verification', () => {
   it('sends empty fields as empty texts, and keeps the typed values after a refusal', async () => {
-    const m = await openIden(refused(null, '身份证号码有误'))
+    const m = await openIden(refused('身份证号码有误'))
     await m.send()
     await m.top().find('input[placeholder="请填写真实姓名"]').setValue('张三')
     await m.send()
