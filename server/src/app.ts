@@ -7,7 +7,7 @@ import Fastify, {
 import qs from 'qs'
 import { serveClient } from './client'
 import type { Db } from './db/index'
-import type { Deps } from './deps'
+import { type Deps, nowSeconds } from './deps'
 import { PaymentEffects } from './domain/payments'
 import { Refusal } from './domain/refusal'
 import { OperatorActions } from './operator/registry'
@@ -46,6 +46,7 @@ const ROUTE_MODULES: RouteModule[] = [
   () => import('./routes/address'),
   () => import('./routes/coupon'),
   () => import('./routes/identity'),
+  () => import('./routes/order'),
 ]
 
 /** The service's own stand-ins, outside "/app/". */
@@ -63,6 +64,8 @@ export interface BuildOptions {
   logger?: boolean | Record<string, unknown>
   /** also serve the built client from this folder */
   clientDir?: string
+  /** seconds since 1970; the real time unless a test moves it */
+  clock?: () => number
 }
 
 const REDACT = ['req.headers.token', 'req.headers["x-operator-key"]', 'req.headers.authorization']
@@ -101,6 +104,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
     push: new PushHub(),
     operatorActions,
     paymentEffects,
+    clock: options.clock ?? nowSeconds,
   } satisfies Deps)
 
   const routeTable: RouteEntry[] = []

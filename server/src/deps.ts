@@ -13,6 +13,8 @@ export interface Deps {
   push: PushHub
   operatorActions: OperatorActions
   paymentEffects: PaymentEffects
+  /** seconds since 1970; tests move it */
+  clock: () => number
 }
 
 /** Seconds since 1970. */

@@ -27,6 +27,8 @@ export interface Settings {
   logLevel: string
   /** the demo member's password, printed at start */
   demoPassword: string
+  /** an unpaid order is cancelled after this many minutes */
+  unpaidOrderMinutes: number
 }
 
 type Env = Record<string, string | undefined>
@@ -85,5 +87,6 @@ export function loadSettings(env: Env = process.env): Settings {
     renewalGraceSeconds: int(env.TOLVANI_RENEWAL_GRACE, 60),
     logLevel: env.LOG_LEVEL ?? 'info',
     demoPassword: env.TOLVANI_DEMO_PASSWORD ?? 'tolvani123',
+    unpaidOrderMinutes: int(env.TOLVANI_UNPAID_ORDER_MINUTES, 30),
   }
 }

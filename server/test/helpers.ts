@@ -23,7 +23,8 @@ export interface TestApp {
 export async function createTestApp({
   seed = true,
   env = {},
-}: { seed?: boolean; env?: Record<string, string> } = {}): Promise<TestApp> {
+  clock,
+}: { seed?: boolean; env?: Record<string, string>; clock?: () => number } = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tolvani-test-'))
   const settings = loadSettings({
     TOLVANI_DATA: dataDir,
@@ -35,7 +36,7 @@ export async function createTestApp({
   const db = openDatabase(join(dataDir, 'tolvani.db'))
   migrate(db)
   if (seed) await seedDatabase({ db, settings, say: () => {} })
-  const app = await buildApp(settings, { db, logger: false })
+  const app = await buildApp(settings, { db, logger: false, clock })
   afterAll(async () => {
     await app.close()
     db.close()

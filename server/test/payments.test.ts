@@ -17,11 +17,14 @@ const pay = (provider: 'alipay' | 'wxpay', refId: number, amountCents = 1250) =>
     provider,
   })
 
-async function confirm(provider: string, orderInfo: unknown) {
+/** Confirms with the amount the cashier shows: Alipay's signed one, else the payment's 12.50. */
+async function confirm(provider: string, orderInfo: unknown, amount?: string) {
+  const shown =
+    amount ?? (typeof orderInfo === 'string' ? new URLSearchParams(orderInfo).get('total_amount') : '12.50')
   const response = await t.app.inject({
     method: 'POST',
     url: '/sandbox/pay/confirm',
-    payload: { provider, orderInfo },
+    payload: { provider, orderInfo, amount: shown },
   })
   return { status: response.statusCode, body: response.json() as { code: number; msg: string } }
 }
@@ -83,13 +86,19 @@ describe('sandbox payments', () => {
       'wxpay',
     ],
     [
+      'a WeChat record confirmed with another amount',
+      () => wxRequest(pay('wxpay', 16) as WxPayReply),
+      'wxpay',
+      '0.01',
+    ],
+    [
       'a WeChat record with another package',
       () => ({ ...wxRequest(pay('wxpay', 15) as WxPayReply), package: 'x' }),
       'wxpay',
     ],
-  ])('changes nothing for %s', async (_name, make, provider) => {
+  ])('changes nothing for %s', async (_name, make, provider, amount?: string) => {
     const before = effects.length
-    const result = await confirm(provider, make())
+    const result = await confirm(provider, make(), amount)
     expect(result.status).toBe(200)
     expect(result.body.code).not.toBe(1)
     expect(effects.length).toBe(before)

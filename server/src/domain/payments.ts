@@ -160,27 +160,45 @@ function verify(
   throw new Refusal('支付信息不正确')
 }
 
-/**
- * The sandbox provider's confirmation: checks the signature, the provider and the amount
- * against the stored payment, then marks it paid and runs its purpose's effect in one
- * transaction. A payment already paid changes nothing.
- */
-export function confirmPayment(
-  { db, settings, paymentEffects }: Pick<Deps, 'db' | 'settings' | 'paymentEffects'>,
+function storedPayment(db: Db, provider: unknown, outTradeNo: string): PaymentRow {
+  const payment = repos(db).payments.byTradeNo(outTradeNo)
+  if (!payment || payment.provider !== provider) throw new Refusal('支付订单不存在')
+  return payment
+}
+
+/** What the provider's cashier shows before the shopper confirms: the amount of a signed request. */
+export function lookUpPayment(
+  { db, settings }: Pick<Deps, 'db' | 'settings'>,
   provider: unknown,
   orderInfo: unknown,
+): { amount: string; out_trade_no: string; status: PaymentRow['status'] } {
+  const { outTradeNo } = verify(settings.paymentSecret, provider, orderInfo)
+  const payment = storedPayment(db, provider, outTradeNo)
+  return { amount: yuan(payment.amount_cents), out_trade_no: outTradeNo, status: payment.status }
+}
+
+/**
+ * The provider's notification that a payment was made: checks the signature, the provider and
+ * the amount paid against the stored payment, then marks it paid and runs its purpose's effect
+ * in one transaction. A payment already paid changes nothing.
+ */
+export function confirmPayment(
+  { db, settings, paymentEffects, clock }: Pick<Deps, 'db' | 'settings' | 'paymentEffects' | 'clock'>,
+  provider: unknown,
+  orderInfo: unknown,
+  amountPaid: string,
 ): { payment: PaymentRow; alreadyPaid: boolean } {
   const { outTradeNo, amountText } = verify(settings.paymentSecret, provider, orderInfo)
   const { payments } = repos(db)
   return inTransaction(db, () => {
-    const payment = payments.byTradeNo(outTradeNo)
-    if (!payment || payment.provider !== provider) throw new Refusal('支付订单不存在')
-    if (amountText !== undefined && amountText !== yuan(payment.amount_cents))
+    const payment = storedPayment(db, provider, outTradeNo)
+    const expected = yuan(payment.amount_cents)
+    if ((amountText !== undefined && amountText !== expected) || amountPaid !== expected)
       throw new Refusal('支付金额不符')
     if (payment.status === 'paid') return { payment, alreadyPaid: true }
     const effect = paymentEffects.of(payment.purpose)
     if (!effect) throw new Refusal('支付用途不支持')
-    payments.markPaid(payment.id, nowSeconds())
+    payments.markPaid(payment.id, clock())
     effect(db, payment)
     return { payment: { ...payment, status: 'paid' as const }, alreadyPaid: false }
   })

@@ -9,13 +9,15 @@ import {
   objectSchema,
   optionalIdField,
   pageField,
+  peopleField,
+  pOidField,
   priceField,
   quantityField,
   specField,
 } from '../domain/catalogue/fields'
 import { findGoods } from '../domain/catalogue/goods'
 import { parseYuan } from '../domain/catalogue/money'
-import { addToCart, checkPurchase, type TeamRef } from '../domain/catalogue/purchase'
+import { addToCart, checkPurchase, teamRef } from '../domain/catalogue/purchase'
 import { reviewPage } from '../domain/catalogue/reviews'
 import { type GoodsQuery, searchGoods } from '../domain/catalogue/search'
 import { teamPage } from '../domain/catalogue/teams'
@@ -74,16 +76,6 @@ function queryOf(body: SearchGoodsRequest): GoodsQuery {
     freeShipping: body.is_free_shipping === '1',
     sort: sortOf(body),
   }
-}
-
-/** The team reference of a check: p_oid -1 opens a team, -2 buys alone, a positive id joins. */
-function teamOf(pOid: string | undefined, people: string | undefined): TeamRef | undefined {
-  if (pOid === undefined || pOid === '') return undefined
-  const ref = Number(pOid)
-  if (ref === -1) return { kind: 'new', people: people ? Number(people) : undefined }
-  if (ref === -2) return { kind: 'alone' }
-  if (ref > 0) return { kind: 'join', teamId: ref }
-  throw new Refusal('拼团参数不正确')
 }
 
 const routes: FastifyPluginAsync = async (app) => {
@@ -188,8 +180,8 @@ const routes: FastifyPluginAsync = async (app) => {
           goods_id: idField,
           goods_num: quantityField,
           spec: specField,
-          p_oid: { type: 'string', pattern: '^(-?\\d{1,9})?$' },
-          people: { type: 'string', pattern: '^(\\d{1,3})?$' },
+          p_oid: pOidField,
+          people: peopleField,
           address_id: optionalIdField,
         },
         ['goods_id', 'goods_num'],
@@ -200,7 +192,7 @@ const routes: FastifyPluginAsync = async (app) => {
         catalogueDeps(ctx),
         {
           ...goodsLine(ctx.member.memberId, body),
-          team: teamOf(body.p_oid?.toString(), body.people?.toString()),
+          team: teamRef(body.p_oid?.toString(), body.people?.toString()),
           addressId: body.address_id ? Number(body.address_id) : undefined,
         },
         nowSeconds(),

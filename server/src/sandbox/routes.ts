@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { confirmPayment, lookUpPayment } from '../domain/payments'
+import { Refusal } from '../domain/refusal'
 import { repos } from '../db/repos/index'
-import { confirmPayment } from '../domain/payments'
 import { publicUrl } from '../storage/files'
 
 const envelope = <T>(data: T, msg = '') => ({ code: 1, msg, data })
@@ -10,23 +11,45 @@ const routes: FastifyPluginAsync = async (app) => {
   const deps = app.tolvani
   const { db, settings } = deps
 
+  const payBody = {
+    type: 'object',
+    required: ['provider', 'orderInfo'],
+    properties: {
+      provider: { type: 'string', enum: ['alipay', 'wxpay'] },
+      orderInfo: { type: ['string', 'object'] },
+    },
+  }
+
+  // the cashier's view of a signed request, so the sheet shows (and confirms) the amount
   app.post<{ Body: { provider: 'alipay' | 'wxpay'; orderInfo: unknown } }>(
+    '/sandbox/pay/lookup',
+    { schema: { body: payBody } },
+    async (request) =>
+      envelope(lookUpPayment({ db, settings }, request.body.provider, request.body.orderInfo)),
+  )
+
+  // the provider's notification: a signed request and the amount paid
+  app.post<{ Body: { provider: 'alipay' | 'wxpay'; orderInfo: unknown; amount: string } }>(
     '/sandbox/pay/confirm',
     {
       schema: {
         body: {
-          type: 'object',
-          required: ['provider', 'orderInfo'],
-          properties: {
-            provider: { type: 'string', enum: ['alipay', 'wxpay'] },
-            orderInfo: { type: ['string', 'object'] },
-          },
+          ...payBody,
+          required: [...payBody.required, 'amount'],
+          properties: { ...payBody.properties, amount: { type: 'string', pattern: '^\\d{1,9}\\.\\d{2}$' } },
         },
       },
     },
     async (request) => {
-      const { alreadyPaid } = confirmPayment(deps, request.body.provider, request.body.orderInfo)
-      return envelope({ paid: true }, alreadyPaid ? '该订单已支付' : '支付成功')
+      const { provider, orderInfo, amount } = request.body
+      try {
+        const { alreadyPaid } = confirmPayment(deps, provider, orderInfo, amount)
+        return envelope({ paid: true }, alreadyPaid ? '该订单已支付' : '支付成功')
+      } catch (error) {
+        if (error instanceof Refusal)
+          request.log.warn({ provider, reason: error.message }, 'payment confirmation refused')
+        throw error
+      }
     },
   )
 

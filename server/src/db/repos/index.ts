@@ -12,11 +12,16 @@ import { couponRepo } from './coupons'
 import { externalRepo } from './external'
 import { identityRepo } from './identity'
 import { memberRepo } from './members'
+import { orderRepo } from './orders'
+import { paymentRefundRepo } from './paymentRefunds'
 import { paymentRepo } from './payments'
 import { referenceRepo } from './reference'
 import { sessionRepo } from './sessions'
 import { smsRepo } from './sms'
+import { stockRepo } from './stock'
 import { storageRepo } from './storage'
+import { teamOrderRepo } from './teamOrders'
+import { walletRepo } from './wallet'
 
 function build(db: Db) {
   return {
@@ -26,6 +31,11 @@ function build(db: Db) {
     external: externalRepo(db),
     storage: storageRepo(db),
     payments: paymentRepo(db),
+    paymentRefunds: paymentRefundRepo(db),
+    orders: orderRepo(db),
+    stock: stockRepo(db),
+    wallet: walletRepo(db),
+    teamOrders: teamOrderRepo(db),
     reference: referenceRepo(db),
     categories: categoryRepo(db),
     goods: goodsRepo(db),

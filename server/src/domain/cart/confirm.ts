@@ -14,6 +14,7 @@ function orderLine(line: CartLineRow): OrderLine {
     goodsName: line.goods_name,
     image: line.image ?? '',
     spec: line.spec_key_name,
+    specKey: line.spec_key,
     unitCents: line.unit_cents,
     quantity: line.goods_num,
     shippingFeeCents: line.shipping_fee_cents,

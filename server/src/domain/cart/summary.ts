@@ -12,6 +12,8 @@ export interface OrderLine {
   /** stored key or address of the picture; "" without one */
   image: string
   spec: string
+  /** the price entry the stock is taken from; "" for a goods without specifications */
+  specKey: string
   unitCents: number
   quantity: number
   shippingFeeCents: number

@@ -1,3 +1,4 @@
+import type { AddressRecord } from '@contract/records/address'
 import type { CheckoutSummary } from '@contract/records/checkout'
 import type { GoodsRow } from '../../db/repos/catalogue/goods'
 import { repos } from '../../db/repos/index'
@@ -13,6 +14,16 @@ import { teamState } from './teams'
 /** Team reference of a purchase: a new team, the goods bought alone, or a team to join. */
 export type TeamRef =
   { kind: 'new'; people: number | undefined } | { kind: 'alone' } | { kind: 'join'; teamId: number }
+
+/** The team reference of a request: p_oid -1 opens a team, -2 buys alone, a positive id joins. */
+export function teamRef(pOid: string | undefined, people: string | undefined): TeamRef | undefined {
+  if (pOid === undefined || pOid === '') return undefined
+  const ref = Number(pOid)
+  if (ref === -1) return { kind: 'new', people: people ? Number(people) : undefined }
+  if (ref === -2) return { kind: 'alone' }
+  if (ref > 0) return { kind: 'join', teamId: ref }
+  throw new Refusal('拼团参数不正确')
+}
 
 export interface PurchaseRequest {
   memberId: number
@@ -62,11 +73,21 @@ function requireJoinable(deps: CatalogueDeps, req: PurchaseRequest, now: number)
   if (state.members >= state.size) throw new Refusal('该团已满员，请选择其他团')
 }
 
+/** A checked buy-now or group-buy choice, priced from the database. */
+export interface PricedPurchase {
+  goods: GoodsRow
+  choice: ResolvedChoice
+  address: AddressRecord
+  line: OrderLine
+  /** the purchase opens or joins a team */
+  groupBuy: boolean
+}
+
 /**
- * The check before a buy-now or group-buy checkout, and its summary: the goods and the choice
+ * The check before a buy-now or group-buy checkout and its order: the goods and the choice
  * first, then the promotion and the team, then the member's address and identity.
  */
-export function checkPurchase(deps: CatalogueDeps, req: PurchaseRequest, now: number): CheckoutSummary {
+export function pricePurchase(deps: CatalogueDeps, req: PurchaseRequest, now: number): PricedPurchase {
   const goods = repos(deps.db).goods.find({ id: req.goodsId })
   if (!goods) throw new Refusal('商品不存在或已下架')
   const choice: ResolvedChoice = resolveChoice(deps, goods, req.itemIds)
@@ -79,11 +100,18 @@ export function checkPurchase(deps: CatalogueDeps, req: PurchaseRequest, now: nu
     goodsName: goods.goods_name,
     image: repos(deps.db).goods.firstImage(goods.id) ?? '',
     spec: choice.keyName,
+    specKey: choice.key,
     unitCents: choice.unitCents,
     quantity: req.quantity,
     shippingFeeCents: goods.shipping_fee_cents,
   }
   const groupBuy = req.team !== undefined && req.team.kind !== 'alone'
+  return { goods, choice, address, line, groupBuy }
+}
+
+/** The summary of a buy-now or group-buy checkout. */
+export function checkPurchase(deps: CatalogueDeps, req: PurchaseRequest, now: number): CheckoutSummary {
+  const { address, line, groupBuy } = pricePurchase(deps, req, now)
   return {
     ...checkoutSummary(deps, { memberId: req.memberId, lines: [line], groupBuy, address }, now),
     goods: checkoutGoodsLine(deps, line),

@@ -12,6 +12,8 @@ export interface OpenTeamRow {
 
 export interface TeamStateRow {
   goods_id: number
+  /** 1 forming, 2 complete, 3 failed */
+  status: number
   size: number
   expires_at: number
   members: number
@@ -35,7 +37,7 @@ export function teamRepo(db: Db) {
   )
   const countOpen = db.prepare<Open, number>(`SELECT COUNT(*) FROM team t WHERE ${OPEN}`).pluck()
   const state = db.prepare<{ team: number; member: number }, TeamStateRow>(
-    `SELECT t.goods_id, t.size, t.expires_at,
+    `SELECT t.goods_id, t.status, t.size, t.expires_at,
        (SELECT COUNT(*) FROM team_member m WHERE m.team_id = t.id) AS members,
        EXISTS (SELECT 1 FROM team_member m WHERE m.team_id = t.id AND m.member_id = @member) AS includes
      FROM team t WHERE t.id = @team`,
@@ -43,8 +45,8 @@ export function teamRepo(db: Db) {
   const insert = db.prepare<[number, number, number, number, number]>(
     'INSERT INTO team (goods_id, leader_id, size, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   )
-  const join = db.prepare<[number, number, number]>(
-    'INSERT INTO team_member (team_id, member_id, joined_at) VALUES (?, ?, ?)',
+  const join = db.prepare<[number, number, number, number | null]>(
+    'INSERT INTO team_member (team_id, member_id, joined_at, order_id) VALUES (?, ?, ?, ?)',
   )
 
   return {
@@ -56,7 +58,9 @@ export function teamRepo(db: Db) {
     /** a new team; its leader is not a member until they join */
     insert: (t: { goodsId: number; leaderId: number; size: number; createdAt: number; expiresAt: number }) =>
       Number(insert.run(t.goodsId, t.leaderId, t.size, t.createdAt, t.expiresAt).lastInsertRowid),
-    join: (teamId: number, memberId: number, at: number) => void join.run(teamId, memberId, at),
+    /** `orderId` is the paid order the member joins with; seeded teams have none */
+    join: (teamId: number, memberId: number, at: number, orderId: number | null = null) =>
+      void join.run(teamId, memberId, at, orderId),
   }
 }
 

@@ -1,0 +1,128 @@
+import type { Db } from '../index'
+
+export interface OrderRow {
+  id: number
+  orderno: string
+  member_id: number
+  type: 1 | 2 | 3
+  status: number
+  p_status: number
+  team_id: number | null
+  people: number | null
+  goods_cents: number
+  shipping_cents: number
+  coupon_cents: number
+  amount_cents: number
+  member_coupon_id: number | null
+  paid_by: number | null
+  consignee: string
+  phone: string
+  address: string
+  house: string
+  remark: string
+  created_at: number
+  paid_at: number | null
+  cancelled_at: number | null
+}
+
+export type NewOrder = Omit<OrderRow, 'id' | 'status' | 'p_status' | 'paid_by' | 'paid_at' | 'cancelled_at'>
+
+export interface OrderLineRow {
+  id: number
+  order_id: number
+  goods_id: number
+  spec_key: string
+  spec_key_name: string
+  goods_name: string
+  goods_img: string
+  shop_price_cents: number
+  goods_num: number
+  back_status: number
+}
+
+export type NewOrderLine = Omit<OrderLineRow, 'id' | 'back_status'>
+
+export interface OrderRequestRow {
+  order_id: number
+  fingerprint: string
+}
+
+/** Orders, their lines and the idempotency keys that made them. */
+export function orderRepo(db: Db) {
+  const insert = db.prepare<NewOrder>(
+    `INSERT INTO shop_order (orderno, member_id, type, team_id, people, goods_cents, shipping_cents,
+       coupon_cents, amount_cents, member_coupon_id, consignee, phone, address, house, remark, created_at)
+     VALUES (@orderno, @member_id, @type, @team_id, @people, @goods_cents, @shipping_cents, @coupon_cents,
+       @amount_cents, @member_coupon_id, @consignee, @phone, @address, @house, @remark, @created_at)`,
+  )
+  const insertLine = db.prepare<NewOrderLine>(
+    `INSERT INTO order_goods (order_id, goods_id, spec_key, spec_key_name, goods_name, goods_img,
+       shop_price_cents, goods_num)
+     VALUES (@order_id, @goods_id, @spec_key, @spec_key_name, @goods_name, @goods_img, @shop_price_cents,
+       @goods_num)`,
+  )
+  const byId = db.prepare<[number], OrderRow>('SELECT * FROM shop_order WHERE id = ?')
+  const numberTaken = db
+    .prepare<[string], number>('SELECT EXISTS (SELECT 1 FROM shop_order WHERE orderno = ?)')
+    .pluck()
+  const ofMember = db.prepare<[number, number], OrderRow>(
+    'SELECT * FROM shop_order WHERE id = ? AND member_id = ?',
+  )
+  const lines = db.prepare<[number], OrderLineRow>('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id')
+  const markPaid = db.prepare<[number, number, number, number]>(
+    'UPDATE shop_order SET status = 2, paid_by = ?, paid_at = ?, p_status = ? WHERE id = ? AND status = 1',
+  )
+  const cancel = db.prepare<[number, number, number, number]>(
+    'UPDATE shop_order SET status = 7, cancelled_at = ?, p_status = ? WHERE id = ? AND status = ?',
+  )
+  const setTeam = db.prepare<[number, number]>('UPDATE shop_order SET team_id = ? WHERE id = ?')
+  const completeTeam = db.prepare<[number]>(
+    'UPDATE shop_order SET p_status = 2 WHERE team_id = ? AND status = 2 AND p_status = 1',
+  )
+  const paidOfTeam = db.prepare<[number], OrderRow>(
+    'SELECT * FROM shop_order WHERE team_id = ? AND status = 2 AND p_status = 1 ORDER BY id',
+  )
+  const unpaidSince = db.prepare<[number], { id: number }>(
+    'SELECT id FROM shop_order WHERE status = 1 AND created_at <= ? ORDER BY id',
+  )
+  const recent = db.prepare<{ member: number | null; status: number | null; limit: number }, OrderRow>(
+    `SELECT * FROM shop_order
+     WHERE (@member IS NULL OR member_id = @member) AND (@status IS NULL OR status = @status)
+     ORDER BY id DESC LIMIT @limit`,
+  )
+  const request = db.prepare<[number, string], OrderRequestRow>(
+    'SELECT order_id, fingerprint FROM order_request WHERE member_id = ? AND idem_key = ?',
+  )
+  const saveRequest = db.prepare<[number, string, number, string, number]>(
+    `INSERT INTO order_request (member_id, idem_key, order_id, fingerprint, created_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (member_id, idem_key) DO UPDATE SET order_id = excluded.order_id,
+       fingerprint = excluded.fingerprint, created_at = excluded.created_at`,
+  )
+
+  return {
+    insert: (order: NewOrder) => Number(insert.run(order).lastInsertRowid),
+    insertLine: (line: NewOrderLine) => void insertLine.run(line),
+    byId: (id: number) => byId.get(id),
+    numberTaken: (orderno: string) => numberTaken.get(orderno) === 1,
+    /** undefined for another member's order, as for one that does not exist */
+    ofMember: (id: number, memberId: number) => ofMember.get(id, memberId),
+    lines: (orderId: number) => lines.all(orderId),
+    /** answers whether the order was unpaid and is now paid */
+    markPaid: (id: number, paidBy: number, at: number, pStatus: number) =>
+      markPaid.run(paidBy, at, pStatus, id).changes === 1,
+    /** answers whether the order was in `from` and is now cancelled */
+    cancel: (id: number, from: number, at: number, pStatus: number) =>
+      cancel.run(at, pStatus, id, from).changes === 1,
+    setTeam: (id: number, teamId: number) => void setTeam.run(teamId, id),
+    completeTeam: (teamId: number) => void completeTeam.run(teamId),
+    paidOfTeam: (teamId: number) => paidOfTeam.all(teamId),
+    unpaidSince: (cutoff: number) => unpaidSince.all(cutoff).map((r) => r.id),
+    recent: (filter: { member?: number; status?: number; limit: number }) =>
+      recent.all({ member: filter.member ?? null, status: filter.status ?? null, limit: filter.limit }),
+    request: (memberId: number, key: string) => request.get(memberId, key),
+    saveRequest: (memberId: number, key: string, orderId: number, fingerprint: string, at: number) =>
+      void saveRequest.run(memberId, key, orderId, fingerprint, at),
+  }
+}
+
+export type OrderRepo = ReturnType<typeof orderRepo>

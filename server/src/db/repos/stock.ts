@@ -1,0 +1,46 @@
+import type { Db } from '../index'
+
+/** Stock of a goods: in its price entry when it has specifications, else on the goods. */
+export function stockRepo(db: Db) {
+  const takeEntry = db.prepare<[number, number, string, number]>(
+    `UPDATE spec_price SET store_count = store_count - ?
+     WHERE goods_id = ? AND spec_key = ? AND store_count >= ?`,
+  )
+  const takeGoods = db.prepare<[number, number, number]>(
+    'UPDATE goods SET store_count = store_count - ? WHERE id = ? AND store_count >= ?',
+  )
+  const returnEntry = db.prepare<[number, number, string]>(
+    'UPDATE spec_price SET store_count = store_count + ? WHERE goods_id = ? AND spec_key = ?',
+  )
+  const returnGoods = db.prepare<[number, number]>(
+    'UPDATE goods SET store_count = store_count + ? WHERE id = ?',
+  )
+  const setEntry = db.prepare<[number, number, string]>(
+    'UPDATE spec_price SET store_count = ? WHERE goods_id = ? AND spec_key = ?',
+  )
+  const setGoods = db.prepare<[number, number]>('UPDATE goods SET store_count = ? WHERE id = ?')
+  const setEntries = db.prepare<[number, number]>('UPDATE spec_price SET store_count = ? WHERE goods_id = ?')
+  const addSales = db.prepare<[number, number]>('UPDATE goods SET sales_sum = sales_sum + ? WHERE id = ?')
+
+  return {
+    /** answers false, taking nothing, when the stock does not cover `quantity` */
+    take: (goodsId: number, specKey: string, quantity: number) =>
+      (specKey
+        ? takeEntry.run(quantity, goodsId, specKey, quantity)
+        : takeGoods.run(quantity, goodsId, quantity)
+      ).changes === 1,
+    giveBack: (goodsId: number, specKey: string, quantity: number) =>
+      void (specKey ? returnEntry.run(quantity, goodsId, specKey) : returnGoods.run(quantity, goodsId)),
+    /** answers false when there is no such price entry */
+    set: (goodsId: number, specKey: string, count: number) =>
+      setEntry.run(count, goodsId, specKey).changes === 1,
+    /** the goods and each of its price entries; answers false when there is no such goods */
+    setAll: (goodsId: number, count: number) => {
+      setEntries.run(count, goodsId)
+      return setGoods.run(count, goodsId).changes === 1
+    },
+    addSales: (goodsId: number, quantity: number) => void addSales.run(quantity, goodsId),
+  }
+}
+
+export type StockRepo = ReturnType<typeof stockRepo>

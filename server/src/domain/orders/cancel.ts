@@ -1,0 +1,45 @@
+import type { OrderRow } from '../../db/repos/orders'
+import { repos } from '../../db/repos/index'
+import type { Deps } from '../../deps'
+import { ORDER_PURPOSE, PAY_BALANCE, TO_SHIP } from './status'
+
+type OrderDeps = Pick<Deps, 'db' | 'log'>
+
+/** Hands a paid order's money back to where it came from: the balance, or the provider's payment. */
+export function refundOrder({ db, log }: OrderDeps, order: OrderRow, now: number): void {
+  const { wallet, paymentRefunds } = repos(db)
+  if (order.paid_by === PAY_BALANCE) {
+    wallet.move({
+      memberId: order.member_id,
+      changeCents: order.amount_cents,
+      info: `订单${order.orderno}退款`,
+      refKind: 'refund',
+      refId: order.id,
+      at: now,
+    })
+    return
+  }
+  for (const payment of paymentRefunds.unrefunded(ORDER_PURPOSE, order.id)) {
+    paymentRefunds.refund(payment.id, payment.amount_cents, 'order cancelled', now)
+    log.info({ orderId: order.id, paymentId: payment.id }, 'order payment refunded')
+  }
+}
+
+/**
+ * Cancels an order that is still in state `from` and gives back what it took: the stock, the
+ * coupon and, for a paid order, the money. Answers false, changing nothing, when the order has
+ * moved on meanwhile. Call it inside a transaction.
+ */
+export function cancelOrder(
+  deps: OrderDeps,
+  order: OrderRow,
+  from: number,
+  pStatus: number,
+  now: number,
+): boolean {
+  const { orders, stock } = repos(deps.db)
+  if (!orders.cancel(order.id, from, now, pStatus)) return false
+  for (const line of orders.lines(order.id)) stock.giveBack(line.goods_id, line.spec_key, line.goods_num)
+  if (from === TO_SHIP) refundOrder(deps, order, now)
+  return true
+}

@@ -1,0 +1,99 @@
+import { randomInt } from 'node:crypto'
+import { repos } from '../../db/repos/index'
+import type { OrderRepo } from '../../db/repos/orders'
+import { inTransaction } from '../../db/transaction'
+import { Refusal } from '../refusal'
+import type { OrderDraft } from './draft'
+import { expireIfDue, type OrderDeps, type PaymentAnswer, payOrder } from './pay'
+import { CANCELLED, PAY_BALANCE, type PayCode, UNPAID } from './status'
+
+export interface OrderTerms {
+  memberId: number
+  payment: PayCode
+  remark: string
+  /** the client's idempotency key, when it sent one */
+  key?: string
+  /** what is bought, as the request names it: the same key with other terms makes a new order */
+  fingerprint: string
+}
+
+/** "20261224061530" + six random digits, drawn again while taken: readable, and no count of orders to read. */
+function orderNumber(orders: OrderRepo, now: number): string {
+  const stamp = new Date(now * 1000).toISOString().replace(/\D/g, '').slice(0, 14)
+  for (;;) {
+    const orderno = stamp + String(randomInt(0, 1_000_000)).padStart(6, '0')
+    if (!orders.numberTaken(orderno)) return orderno
+  }
+}
+
+/** The repeated request of an order already made: the same order, paid by the way asked now. */
+function repeated(deps: OrderDeps, terms: OrderTerms, now: number): PaymentAnswer | undefined {
+  const { orders } = repos(deps.db)
+  const earlier = terms.key && orders.request(terms.memberId, terms.key)
+  if (!earlier || earlier.fingerprint !== terms.fingerprint) return undefined
+  const order = orders.byId(earlier.order_id)
+  if (!order || order.status === CANCELLED || expireIfDue(deps, order, now)) return undefined
+  if (order.status === UNPAID) return payOrder(deps, order, terms.payment)
+  // a lost reply of a paid order: the balance payer sees it done, a provider is not asked twice
+  if (terms.payment === PAY_BALANCE) return { data: null, msg: '该订单已支付' }
+  throw new Refusal('该订单已支付，请在订单列表查看')
+}
+
+/**
+ * Makes an order in one transaction: its draft priced again inside it, the stock taken, the
+ * lines written with the address copied in, then its payment started (the balance taken at once).
+ */
+export function createOrder(
+  deps: OrderDeps,
+  terms: OrderTerms,
+  draftOf: (now: number) => OrderDraft,
+): PaymentAnswer {
+  const { db } = deps
+  const { orders, stock } = repos(db)
+  return inTransaction(db, () => {
+    const now = deps.clock()
+    const again = repeated(deps, terms, now)
+    if (again) return again
+    const draft = draftOf(now)
+    for (const line of draft.lines) {
+      if (!stock.take(line.goodsId, line.specKey, line.quantity))
+        throw new Refusal(`「${line.goodsName}」库存不足`)
+    }
+    const amountCents = draft.goodsCents + draft.shippingCents
+    if (amountCents <= 0) throw new Refusal('订单金额不正确')
+    const orderId = orders.insert({
+      orderno: orderNumber(orders, now),
+      member_id: terms.memberId,
+      type: draft.type,
+      team_id: draft.team && 'teamId' in draft.team ? draft.team.teamId : null,
+      people: draft.team && 'people' in draft.team ? draft.team.people : null,
+      goods_cents: draft.goodsCents,
+      shipping_cents: draft.shippingCents,
+      coupon_cents: 0,
+      amount_cents: amountCents,
+      member_coupon_id: null,
+      consignee: draft.address.name,
+      phone: draft.address.phone,
+      address: draft.address.address,
+      house: draft.address.house,
+      remark: terms.remark,
+      created_at: now,
+    })
+    for (const line of draft.lines) {
+      orders.insertLine({
+        order_id: orderId,
+        goods_id: line.goodsId,
+        spec_key: line.specKey,
+        spec_key_name: line.spec,
+        goods_name: line.goodsName,
+        goods_img: line.image,
+        shop_price_cents: line.unitCents,
+        goods_num: line.quantity,
+      })
+    }
+    if (terms.key) orders.saveRequest(terms.memberId, terms.key, orderId, terms.fingerprint, now)
+    const order = orders.byId(orderId)
+    if (!order) throw new Error('order vanished')
+    return payOrder(deps, order, terms.payment)
+  })
+}

@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify'
+import { repos } from '../../db/repos/index'
+import { inTransaction } from '../../db/transaction'
+import { cancelOrder } from './cancel'
+import type { OrderDeps } from './pay'
+import { expireTeams } from './teams'
+import { UNPAID } from './status'
+
+const SWEEP_EVERY_MS = 30_000
+
+/**
+ * Cancels unpaid orders past their time and fails teams that ran out unfilled, giving back
+ * stock, coupons and money. Each move is conditional, so a second run (or a payment racing it)
+ * changes nothing twice.
+ */
+export function sweepOrders(deps: OrderDeps): { cancelled: number; teamsFailed: number } {
+  const now = deps.clock()
+  const { orders } = repos(deps.db)
+  let cancelled = 0
+  for (const id of orders.unpaidSince(now - deps.settings.unpaidOrderMinutes * 60)) {
+    inTransaction(deps.db, () => {
+      const order = orders.byId(id)
+      if (order && cancelOrder(deps, order, UNPAID, order.p_status, now)) cancelled++
+    })
+  }
+  return { cancelled, teamsFailed: expireTeams(deps, now) }
+}
+
+/** Runs the sweep inside the service while it listens. */
+export function startSweeps(app: FastifyInstance, deps: OrderDeps): void {
+  const run = () => {
+    try {
+      const swept = sweepOrders(deps)
+      if (swept.cancelled || swept.teamsFailed) deps.log.info(swept, 'orders swept')
+    } catch (error) {
+      deps.log.error({ err: error }, 'order sweep failed')
+    }
+  }
+  let timer: NodeJS.Timeout | undefined
+  app.addHook('onReady', async () => {
+    run()
+    timer = setInterval(run, SWEEP_EVERY_MS)
+    timer.unref()
+  })
+  app.addHook('onClose', async () => clearInterval(timer))
+}

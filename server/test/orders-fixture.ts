@@ -1,0 +1,131 @@
+import type { GoodsKind } from '@contract/records/catalogue'
+import { repos } from '../src/db/repos/index'
+import { nowSeconds } from '../src/deps'
+import { sweepOrders } from '../src/domain/orders/sweep'
+import type { WxPayReply } from '../src/domain/payments'
+import { createTestApp, post, type TestApp } from './helpers'
+import { kit } from './kit'
+
+/** A movable clock, seconds since 1970, starting now. */
+export function testClock(start = nowSeconds()) {
+  let now = start
+  return { now: () => now, advance: (seconds: number) => void (now += seconds) }
+}
+
+export async function orderApp() {
+  const clock = testClock()
+  const t = await createTestApp({ seed: false, clock: clock.now })
+  return { ...t, clock, kit: kit(t), sweep: () => sweepOrders(t.app.tolvani) }
+}
+
+export type OrderApp = Awaited<ReturnType<typeof orderApp>>
+
+/** A goods without specifications; a flash-sale or group-buy one has a running activity. */
+export function addGoods(
+  t: OrderApp,
+  { priceCents = 1000, stock = 10, shippingCents = 0, kind = 1 as GoodsKind, sizes = [2, 3] } = {},
+): number {
+  const activity = kind === 1 ? undefined : { directBuy: true, sizes, endsIn: 30 * 86400 }
+  return t.kit.goods({ kind, priceCents, stock, shippingCents, activity }).id
+}
+
+/** A signed-in member with a default address and a balance credited through the ledger. */
+export function addBuyer(t: OrderApp, balanceCents = 0) {
+  const member = t.kit.shopper({ address: false })
+  const addressId = t.kit.address(member.memberId)
+  if (balanceCents > 0) {
+    const credited = repos(t.db).wallet.move({
+      memberId: member.memberId,
+      changeCents: balanceCents,
+      info: '充值',
+      refKind: 'recharge',
+      refId: 0,
+      at: t.clock.now(),
+    })
+    if (!credited) throw new Error('no balance credited')
+  }
+  return { ...member, addressId }
+}
+
+export type Buyer = ReturnType<typeof addBuyer>
+
+/** "order/createorder" for one goods bought now, with an idempotency key when given. */
+export async function buyNow(t: TestApp, buyer: Buyer, form: Record<string, unknown>, key?: string) {
+  const response = await t.app.inject({
+    method: 'POST',
+    url: '/app/order/createorder',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      token: buyer.token,
+      ...(key ? { 'idempotency-key': key } : {}),
+    },
+    payload: new URLSearchParams(
+      Object.entries({
+        type: 'buy',
+        goods_num: 1,
+        payment: 1,
+        ad_id: buyer.addressId,
+        remark: '',
+        ...form,
+      }).map(([k, v]) => [k, String(v)]),
+    ).toString(),
+  })
+  return response.json() as { code: number; msg: string; data: unknown }
+}
+
+export const payOrder = (t: TestApp, buyer: Buyer, orderId: number, payment: number) =>
+  post(t, 'order/pay', { order_id: orderId, payment }, buyer.token)
+
+/** The sandbox cashier's confirmation of a payment reply, with the amount it shows. */
+export async function confirm(t: TestApp, data: unknown, amount?: string) {
+  const provider = typeof data === 'string' ? 'alipay' : 'wxpay'
+  const orderInfo =
+    typeof data === 'string'
+      ? data
+      : (({ appid, nonce_str, mch_id, prepay_id, timestamp, sign }: WxPayReply) => ({
+          appid,
+          noncestr: nonce_str,
+          package: 'Sign=WXPay',
+          partnerid: mch_id,
+          prepayid: prepay_id,
+          timestamp,
+          sign,
+        }))(data as WxPayReply)
+  let shown = amount
+  if (shown === undefined) {
+    const lookup = await t.app.inject({
+      method: 'POST',
+      url: '/sandbox/pay/lookup',
+      payload: { provider, orderInfo },
+    })
+    shown = (lookup.json() as { data: { amount: string } }).data.amount
+  }
+  const response = await t.app.inject({
+    method: 'POST',
+    url: '/sandbox/pay/confirm',
+    payload: { provider, orderInfo, amount: shown },
+  })
+  return response.json() as { code: number; msg: string }
+}
+
+/** The member's orders as stored, newest last. */
+export const ordersOf = (t: TestApp, memberId: number) =>
+  t.db.prepare('SELECT * FROM shop_order WHERE member_id = ? ORDER BY id').all(memberId) as {
+    id: number
+    status: number
+    p_status: number
+    amount_cents: number
+    team_id: number | null
+  }[]
+
+export const stockOf = (t: TestApp, goodsId: number) =>
+  t.db.prepare('SELECT store_count FROM goods WHERE id = ?').pluck().get(goodsId) as number
+
+export const balanceOf = (t: TestApp, memberId: number) =>
+  t.db.prepare('SELECT balance_cents FROM member WHERE id = ?').pluck().get(memberId) as number
+
+export const ledgerSumOf = (t: TestApp, memberId: number) =>
+  t.db
+    .prepare('SELECT COALESCE(SUM(change_cents), 0) FROM balance_ledger WHERE member_id = ?')
+    .pluck()
+    .get(memberId) as number

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest'
+import { post } from './helpers'
+import {
+  addBuyer,
+  addGoods,
+  balanceOf,
+  buyNow,
+  confirm,
+  ledgerSumOf,
+  orderApp,
+  ordersOf,
+  stockOf,
+} from './orders-fixture'
+
+const t = await orderApp()
+const HALF_HOUR = 30 * 60
+
+const refundsOf = (orderId: number) =>
+  t.db
+    .prepare(
+      "SELECT COUNT(*) FROM payment_refund r JOIN payment p ON p.id = r.payment_id WHERE p.ref_id = ? AND p.purpose = 'order'",
+    )
+    .pluck()
+    .get(orderId)
+
+describe('unpaid orders', () => {
+  it('are cancelled after the timeout and give their stock back once', async () => {
+    const goodsId = addGoods(t, { stock: 5 })
+    const buyer = addBuyer(t, 10000)
+    await buyNow(t, buyer, { goods_id: goodsId, goods_num: 2, payment: 1 })
+    await buyNow(t, buyer, { goods_id: goodsId, payment: 3 })
+    t.clock.advance(HALF_HOUR - 1)
+    expect(t.sweep().cancelled).toBe(0)
+    t.clock.advance(1)
+    expect(t.sweep().cancelled).toBe(1)
+    expect(t.sweep().cancelled).toBe(0)
+    expect(ordersOf(t, buyer.memberId).map((o) => o.status)).toEqual([7, 2])
+    expect(stockOf(t, goodsId)).toBe(4)
+  })
+
+  it('end paid or cancelled, never both, when a confirmation meets the sweep', async () => {
+    const goodsId = addGoods(t, { stock: 100 })
+    const buyer = addBuyer(t)
+    for (let round = 0; round < 12; round++) {
+      const reply = await buyNow(t, buyer, { goods_id: goodsId, payment: round % 2 ? 1 : 2 })
+      const order = ordersOf(t, buyer.memberId).at(-1)!
+      // half the orders are just within their time, half just past it
+      t.clock.advance(round % 3 ? HALF_HOUR : HALF_HOUR - 1)
+      const runs = [() => confirm(t, reply.data), async () => t.sweep()]
+      await Promise.all(round % 2 ? runs.map((run) => run()) : runs.reverse().map((run) => run()))
+      t.sweep()
+      const after = ordersOf(t, buyer.memberId).at(-1)!
+      expect([after.status, refundsOf(order.id)]).toEqual(round % 3 ? [7, 1] : [2, 0])
+    }
+    const paid = ordersOf(t, buyer.memberId).filter((o) => o.status === 2).length
+    expect(paid).toBe(4)
+    expect(stockOf(t, goodsId)).toBe(100 - paid)
+  })
+
+  it('cannot be paid once their time is up, even before the sweep ran', async () => {
+    const goodsId = addGoods(t, { stock: 3 })
+    const buyer = addBuyer(t, 10000)
+    const reply = await buyNow(t, buyer, { goods_id: goodsId, payment: 1 })
+    const [order] = ordersOf(t, buyer.memberId)
+    t.clock.advance(HALF_HOUR)
+    expect((await buyNow(t, buyer, { goods_id: goodsId, payment: 3 })).code).toBe(1)
+    const { body } = await post(t, 'order/pay', { order_id: order.id, payment: 3 }, buyer.token)
+    expect(body.msg).toBe('订单已超时取消，请重新下单')
+    expect((await confirm(t, reply.data)).code).toBe(1)
+    expect(refundsOf(order.id)).toBe(1)
+    expect(stockOf(t, goodsId)).toBe(2)
+    expect(balanceOf(t, buyer.memberId)).toBe(9000)
+  })
+})
+
+describe('group-buy teams', () => {
+  const teamOf = (orderId: number) =>
+    t.db.prepare('SELECT team_id FROM shop_order WHERE id = ?').pluck().get(orderId) as number
+
+  it('open on payment, and a full team moves all its orders to complete', async () => {
+    const goodsId = addGoods(t, { kind: 3, stock: 10, priceCents: 5000 })
+    const [leader, second, late] = [addBuyer(t, 10000), addBuyer(t), addBuyer(t, 10000)]
+    expect((await buyNow(t, leader, { goods_id: goodsId, p_oid: -1, people: 2, payment: 3 })).code).toBe(1)
+    const [opened] = ordersOf(t, leader.memberId)
+    expect(opened).toMatchObject({ status: 2, p_status: 1 })
+    const teamId = teamOf(opened.id)
+    // a second member starts paying, a third fills the team first
+    const pending = await buyNow(t, second, { goods_id: goodsId, p_oid: teamId, payment: 1 })
+    expect((await buyNow(t, late, { goods_id: goodsId, p_oid: teamId, payment: 3 })).code).toBe(1)
+    expect(ordersOf(t, leader.memberId)[0].p_status).toBe(2)
+    expect(ordersOf(t, late.memberId)[0]).toMatchObject({ status: 2, p_status: 2 })
+    // the second member's late payment finds the team full: the order fails and the money goes back
+    expect((await confirm(t, pending.data)).code).toBe(1)
+    const [failed] = ordersOf(t, second.memberId)
+    expect(failed).toMatchObject({ status: 7, p_status: 3 })
+    expect(refundsOf(failed.id)).toBe(1)
+    expect(stockOf(t, goodsId)).toBe(8)
+    expect(await buyNow(t, addBuyer(t), { goods_id: goodsId, p_oid: teamId })).toMatchObject({
+      code: 0,
+      msg: '该团已满员，请选择其他团',
+    })
+  })
+
+  it('that expire unfilled refund their paid orders to where the money came from, once', async () => {
+    const goodsId = addGoods(t, { kind: 3, stock: 10, priceCents: 3000, sizes: [3] })
+    const leader = addBuyer(t, 10000)
+    const joiner = addBuyer(t)
+    await buyNow(t, leader, { goods_id: goodsId, p_oid: -1, people: 3, payment: 3 })
+    const teamId = teamOf(ordersOf(t, leader.memberId)[0].id)
+    const reply = await buyNow(t, joiner, { goods_id: goodsId, p_oid: teamId, payment: 2 })
+    expect((await confirm(t, reply.data)).code).toBe(1)
+    expect(balanceOf(t, leader.memberId)).toBe(7000)
+    t.clock.advance(24 * 3600)
+    expect(t.sweep().teamsFailed).toBe(1)
+    expect(t.sweep().teamsFailed).toBe(0)
+    expect(ordersOf(t, leader.memberId)[0]).toMatchObject({ status: 7, p_status: 3 })
+    expect(ordersOf(t, joiner.memberId)[0]).toMatchObject({ status: 7, p_status: 3 })
+    expect(balanceOf(t, leader.memberId)).toBe(10000)
+    expect(ledgerSumOf(t, leader.memberId)).toBe(10000)
+    expect(refundsOf(ordersOf(t, joiner.memberId)[0].id)).toBe(1)
+    expect(stockOf(t, goodsId)).toBe(10)
+  })
+})
