@@ -71,13 +71,14 @@ describe('sandbox payment sheet', () => {
       {
         url: 'http://shop.test/sandbox/pay/confirm',
         method: 'POST',
-        body: { provider: 'alipay', orderInfo },
+        body: { provider: 'alipay', orderInfo, amount: '12.50' },
       },
     ])
     expect(sheet()).toBeNull()
   })
 
   it('a refused confirmation stays on the sheet with its message; cancelling rejects', async () => {
+    replies.set('/sandbox/pay/lookup', { code: 1, msg: '', data: { amount: '8.00' } })
     replies.set('/sandbox/pay/confirm', { code: 0, msg: '签名错误', data: null })
     const paid = createWebPayment().pay('wxpay', { appid: 'a', prepayid: 'P1', package: 'Sign=WXPay' })
     const outcome = paid.then(
@@ -85,7 +86,9 @@ describe('sandbox payment sheet', () => {
       () => 'rejected',
     )
     await sheetShown()
+    await vi.waitFor(() => expect(sheet()?.textContent).toContain('¥8.00'))
     await tapText('确认支付')
+    expect(calls.at(-1)?.body).toMatchObject({ provider: 'wxpay', amount: '8.00' })
     expect(sheet()?.textContent).toContain('签名错误')
     await tapText('取消')
     await endTransition()
