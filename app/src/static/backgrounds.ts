@@ -1,5 +1,6 @@
 /** The shell's three background pictures, drawn as SVG and held as data so they cost no request. */
 import { svgPicture } from './svg'
+import { ACCENT } from '@/theme'
 
 const picture = (width: number, height: number, body: string) =>
   svgPicture(
@@ -24,7 +25,7 @@ export const ibg = picture(
   2618,
   '<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff1e6"/><stop offset=".35" stop-color="#f8f8f8"/><stop offset="1" stop-color="#f8f8f8"/></linearGradient></defs>' +
     '<rect width="1080" height="2618" fill="url(#b)"/>' +
-    '<circle cx="980" cy="180" r="260" fill="#ff7a2b" opacity=".06"/><circle cx="80" cy="900" r="200" fill="#ff7a2b" opacity=".04"/>',
+    `<circle cx="980" cy="180" r="260" fill="${ACCENT}" opacity=".06"/><circle cx="80" cy="900" r="200" fill="${ACCENT}" opacity=".04"/>`,
 )
 
 /** Header background of the member home screen. */

@@ -1,12 +1,13 @@
 // Pictures of the checkout, drawn as our own SVG.
 import { svgPicture as svg } from '@/static/svg'
+import { ACCENT } from '@/theme'
 
 export const locationPicture = svg(
-  '<path d="M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z" fill="#ff7a2b"/><circle cx="12" cy="10" r="2.4" fill="#fff"/>',
+  `<path d="M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z" fill="${ACCENT}"/><circle cx="12" cy="10" r="2.4" fill="#fff"/>`,
 )
 
 export const noCouponPicture = svg(
-  '<rect x="3" y="6" width="18" height="12" rx="2" fill="#fff4ec" stroke="#ff7a2b" stroke-width="1.4"/><path d="M8 9l8 6M16 9l-8 6" stroke="#ff7a2b" stroke-width="1.4" stroke-linecap="round"/>',
+  `<rect x="3" y="6" width="18" height="12" rx="2" fill="#fff4ec" stroke="${ACCENT}" stroke-width="1.4"/><path d="M8 9l8 6M16 9l-8 6" stroke="${ACCENT}" stroke-width="1.4" stroke-linecap="round"/>`,
 )
 
 export const emptyCouponsPicture = svg(

@@ -1,11 +1,10 @@
 /** The account screens' pictures, drawn as SVG so they cost no request. */
 import { svgPicture as svg } from '@/static/svg'
-
-const accent = '#ff7a2b'
+import { ACCENT } from '@/theme'
 
 /** header picture of the sign-in screen ("regbg") */
 export const headerPicture = svg(
-  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffb27a"/><stop offset="1" stop-color="${accent}"/></linearGradient></defs>` +
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffb27a"/><stop offset="1" stop-color="${ACCENT}"/></linearGradient></defs>` +
     '<rect width="750" height="360" fill="url(#g)"/>' +
     '<circle cx="640" cy="60" r="120" fill="#fff" fill-opacity=".12"/><circle cx="90" cy="330" r="150" fill="#fff" fill-opacity=".1"/>' +
     '<path d="M320 120h110l-12 92a14 14 0 0 1-14 12h-58a14 14 0 0 1-14-12z" fill="#fff"/>' +
@@ -16,13 +15,13 @@ export const headerPicture = svg(
 
 export const fieldIcons = {
   phone: svg(
-    `<rect x="6" y="2" width="12" height="20" rx="2.5" fill="none" stroke="${accent}" stroke-width="1.8"/><path d="M10 18.5h4" stroke="${accent}" stroke-width="1.8" stroke-linecap="round"/>`,
+    `<rect x="6" y="2" width="12" height="20" rx="2.5" fill="none" stroke="${ACCENT}" stroke-width="1.8"/><path d="M10 18.5h4" stroke="${ACCENT}" stroke-width="1.8" stroke-linecap="round"/>`,
   ),
   password: svg(
-    `<rect x="4.5" y="10" width="15" height="11" rx="2" fill="none" stroke="${accent}" stroke-width="1.8"/><path d="M8 10V7a4 4 0 0 1 8 0v3" fill="none" stroke="${accent}" stroke-width="1.8"/><circle cx="12" cy="15.5" r="1.5" fill="${accent}"/>`,
+    `<rect x="4.5" y="10" width="15" height="11" rx="2" fill="none" stroke="${ACCENT}" stroke-width="1.8"/><path d="M8 10V7a4 4 0 0 1 8 0v3" fill="none" stroke="${ACCENT}" stroke-width="1.8"/><circle cx="12" cy="15.5" r="1.5" fill="${ACCENT}"/>`,
   ),
   code: svg(
-    `<path d="M12 2l8 3v6c0 5-3.4 9.3-8 11-4.6-1.7-8-6-8-11V5z" fill="none" stroke="${accent}" stroke-width="1.8" stroke-linejoin="round"/><path d="M8.5 12l2.5 2.5 4.5-5" fill="none" stroke="${accent}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+    `<path d="M12 2l8 3v6c0 5-3.4 9.3-8 11-4.6-1.7-8-6-8-11V5z" fill="none" stroke="${ACCENT}" stroke-width="1.8" stroke-linejoin="round"/><path d="M8.5 12l2.5 2.5 4.5-5" fill="none" stroke="${ACCENT}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
 }
 

@@ -1,8 +1,9 @@
 // Small pictures of the product screen, drawn as our own SVG.
 import { svgPicture as svg } from '@/static/svg'
+import { ACCENT } from '@/theme'
 
 export const tickPicture = svg(
-  '<circle cx="12" cy="12" r="10" fill="#ff7a2b"/><path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>',
+  `<circle cx="12" cy="12" r="10" fill="${ACCENT}"/><path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`,
 )
 
 export const stockPicture = svg(

@@ -9,8 +9,8 @@ import 'vant/es/toast/index.css'
 import failPicture from '@/static/notice-fail.svg'
 import successPicture from '@/static/notice-success.svg'
 import type { Notices } from '../types'
+import { ACCENT } from '@/theme'
 
-const ACCENT = '#ff7a2b'
 const PICTURES = { success: successPicture, fail: failPicture }
 
 /** The dialog comes with the first confirm, not with the first screen; its buttons need no icon font. */

@@ -1,5 +1,6 @@
 import { showNotify } from 'vant'
 import 'vant/es/notify/style'
+import { ACCENT } from '@/theme'
 
 /** The in-app form of a local notification: a banner at the top that can be tapped. */
 export function showBanner(title: string, content: string, onTap: () => void): void {
@@ -7,7 +8,7 @@ export function showBanner(title: string, content: string, onTap: () => void): v
     message: title ? `${title}\n${content}` : content,
     type: 'primary',
     color: '#fff',
-    background: '#ff7a2b',
+    background: ACCENT,
     duration: 4000,
     onClick: () => {
       notify.close()
