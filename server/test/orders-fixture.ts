@@ -1,4 +1,5 @@
 import type { GoodsKind } from '@contract/records/catalogue'
+import qs from 'qs'
 import { repos } from '../src/db/repos/index'
 import { nowSeconds } from '../src/deps'
 import { sweepOrders } from '../src/domain/orders/sweep'
@@ -59,16 +60,14 @@ export async function buyNow(t: TestApp, buyer: Buyer, form: Record<string, unkn
       token: buyer.token,
       ...(key ? { 'idempotency-key': key } : {}),
     },
-    payload: new URLSearchParams(
-      Object.entries({
-        type: 'buy',
-        goods_num: 1,
-        payment: 1,
-        ad_id: buyer.addressId,
-        remark: '',
-        ...form,
-      }).map(([k, v]) => [k, String(v)]),
-    ).toString(),
+    payload: qs.stringify({
+      type: 'buy',
+      goods_num: 1,
+      payment: 1,
+      ad_id: buyer.addressId,
+      remark: '',
+      ...form,
+    }),
   })
   return response.json() as { code: number; msg: string; data: unknown }
 }
@@ -129,3 +128,43 @@ export const ledgerSumOf = (t: TestApp, memberId: number) =>
     .prepare('SELECT COALESCE(SUM(change_cents), 0) FROM balance_ledger WHERE member_id = ?')
     .pluck()
     .get(memberId) as number
+
+/** A coupon of the shop that the buyer holds; answers its `coupon_id`. */
+export function giveCoupon(
+  t: OrderApp,
+  buyer: Buyer,
+  { type = 3 as 1 | 2 | 3, moneyCents = 500, conditionCents = 0, goodsId = null as number | null } = {},
+): number {
+  const { coupons } = repos(t.db)
+  const now = t.clock.now()
+  const couponId = coupons.insert({
+    type,
+    name: `券${moneyCents}`,
+    image: '',
+    moneyCents,
+    conditionCents,
+    goodsId,
+    validDays: 7,
+    offerStartsAt: now - 60,
+    offerEndsAt: now + 86400,
+    position: 0,
+  })
+  coupons.claim(buyer.memberId, couponId, now, now + 7 * 86400)
+  return coupons.usable(buyer.memberId, now).find((c) => c.id === couponId)!.held_id
+}
+
+/** Puts goods in the buyer's cart; answers the line ids. */
+export function fillCart(
+  t: OrderApp,
+  buyer: Buyer,
+  lines: { goodsId: number; quantity: number }[],
+): number[] {
+  const { cart } = repos(t.db)
+  for (const line of lines)
+    cart.add({ memberId: buyer.memberId, goodsId: line.goodsId, specKey: '', quantity: line.quantity, at: 0 })
+  return cart.all(buyer.memberId).map((l) => l.id)
+}
+
+/** "order/createorder" for cart lines. */
+export const cartOrder = (t: TestApp, buyer: Buyer, form: Record<string, unknown>, key?: string) =>
+  buyNow(t, buyer, { type: 'cart', goods_num: undefined, ...form }, key)

@@ -12,10 +12,17 @@ import {
   specField,
 } from '../domain/catalogue/fields'
 import { createOrder } from '../domain/orders/create'
-import { buyNowDraft } from '../domain/orders/draft'
+import { buyNowDraft, cartDraft } from '../domain/orders/draft'
 import { registerOrderActions } from '../domain/orders/operator'
 import { orderPaid, payOrder } from '../domain/orders/pay'
-import { buyNowOf, fingerprintOf, idempotencyKeyOf, payCodeOf } from '../domain/orders/requests'
+import {
+  buyNowOf,
+  cartLinesOf,
+  couponOf,
+  fingerprintOf,
+  idempotencyKeyOf,
+  payCodeOf,
+} from '../domain/orders/requests'
 import { ORDER_PURPOSE } from '../domain/orders/status'
 import { startSweeps } from '../domain/orders/sweep'
 import { Answer, endpoint } from '../http/endpoint'
@@ -54,10 +61,12 @@ const routes: FastifyPluginAsync = async (app) => {
       remark: body.remark.trim(),
       key: idempotencyKeyOf(ctx.request.headers[IDEMPOTENCY_KEY_HEADER]),
       fingerprint: fingerprintOf(body),
+      couponId: couponOf(body),
     }
-    if (body.type === 'cart') throw new Refusal('购物车结算暂未开放，请使用立即购买')
-    if (body.goods_id === undefined || body.goods_num === undefined) throw new Refusal('请选择要购买的商品')
-    const answer = createOrder(ctx, terms, (now) => buyNowDraft(ctx, memberId, buyNowOf(body), now))
+    const answer =
+      body.type === 'cart'
+        ? createOrder(ctx, terms, () => cartDraft(ctx, memberId, cartLinesOf(body)))
+        : createOrder(ctx, terms, (now) => buyNowDraft(ctx, memberId, buyNowOf(body), now))
     return new Answer(answer.data, { msg: answer.msg })
   })
 

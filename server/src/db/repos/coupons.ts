@@ -75,6 +75,10 @@ export function couponRepo(db: Db) {
     `${HELD} WHERE h.member_id = ? AND h.used_at IS NULL AND h.expires_at > ?
      ORDER BY c.money_cents DESC, h.expires_at, h.id`,
   )
+  const spend = db.prepare<[number, number, number, number]>(
+    'UPDATE member_coupon SET used_at = ? WHERE id = ? AND member_id = ? AND used_at IS NULL AND expires_at > ?',
+  )
+  const giveBack = db.prepare<[number]>('UPDATE member_coupon SET used_at = NULL WHERE id = ?')
   const insert = db.prepare<
     [CouponType, string, string, number, number, number | null, number, number, number, number]
   >(
@@ -96,6 +100,11 @@ export function couponRepo(db: Db) {
     countHeld: (memberId: number) => countHeld.get(memberId) ?? 0,
     /** the member's unspent coupons still valid at `now`, the largest first */
     usable: (memberId: number, now: number) => usable.all(memberId, now),
+    /** answers whether the holding was unspent and valid, and is now spent */
+    spend: (heldId: number, memberId: number, now: number) =>
+      spend.run(now, heldId, memberId, now).changes === 1,
+    /** a cancelled order's coupon can be spent again (while it is valid) */
+    giveBack: (heldId: number) => void giveBack.run(heldId),
     insert: (c: NewCoupon) =>
       Number(
         insert.run(

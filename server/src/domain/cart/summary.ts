@@ -3,7 +3,7 @@ import type { AddressRecord } from '@contract/records/address'
 import type { CatalogueDeps } from '../catalogue/deps'
 import { yuan } from '../catalogue/money'
 import { heldCoupon } from '../coupons/face'
-import { usableCoupons } from '../coupons/usable'
+import { type CouponOrder, usableCoupons } from '../coupons/usable'
 
 /** One goods line of an order as the service prices it. */
 export interface OrderLine {
@@ -32,6 +32,15 @@ export function orderAmounts(lines: readonly OrderLine[]): OrderAmounts {
   }
 }
 
+/** What the coupons of an order are judged by. */
+export function couponOrderOf(lines: readonly OrderLine[], groupBuy: boolean): CouponOrder {
+  return {
+    lines: lines.map((l) => ({ goodsId: l.goodsId, amountCents: l.unitCents * l.quantity })),
+    goodsCents: orderAmounts(lines).goodsCents,
+    groupBuy,
+  }
+}
+
 export function checkoutGoodsLine(deps: CatalogueDeps, line: OrderLine): CheckoutGoodsLine {
   return {
     goods_id: line.goodsId,
@@ -53,16 +62,7 @@ export function checkoutSummary(
   now: number,
 ): CheckoutSummary {
   const amounts = orderAmounts(order.lines)
-  const coupons = usableCoupons(
-    deps.db,
-    order.memberId,
-    {
-      lines: order.lines.map((l) => ({ goodsId: l.goodsId, amountCents: l.unitCents * l.quantity })),
-      goodsCents: amounts.goodsCents,
-      groupBuy: order.groupBuy,
-    },
-    now,
-  )
+  const coupons = usableCoupons(deps.db, order.memberId, couponOrderOf(order.lines, order.groupBuy), now)
   return {
     goods_total_price: yuan(amounts.goodsCents),
     z_shipping_fee: yuan(amounts.shippingCents),

@@ -37,9 +37,10 @@ export function cancelOrder(
   pStatus: number,
   now: number,
 ): boolean {
-  const { orders, stock } = repos(deps.db)
+  const { orders, stock, coupons } = repos(deps.db)
   if (!orders.cancel(order.id, from, now, pStatus)) return false
   for (const line of orders.lines(order.id)) stock.giveBack(line.goods_id, line.spec_key, line.goods_num)
+  if (order.member_coupon_id !== null) coupons.giveBack(order.member_coupon_id)
   if (from === TO_SHIP) refundOrder(deps, order, now)
   return true
 }

@@ -3,7 +3,7 @@ import { repos } from '../../db/repos/index'
 import type { OrderRepo } from '../../db/repos/orders'
 import { inTransaction } from '../../db/transaction'
 import { Refusal } from '../refusal'
-import type { OrderDraft } from './draft'
+import { draftCoupon, type OrderDraft } from './draft'
 import { expireIfDue, type OrderDeps, type PaymentAnswer, payOrder } from './pay'
 import { CANCELLED, PAY_BALANCE, type PayCode, UNPAID } from './status'
 
@@ -11,6 +11,8 @@ export interface OrderTerms {
   memberId: number
   payment: PayCode
   remark: string
+  /** the held coupon chosen, by its `coupon_id` */
+  couponId?: number
   /** the client's idempotency key, when it sent one */
   key?: string
   /** what is bought, as the request names it: the same key with other terms makes a new order */
@@ -49,17 +51,20 @@ export function createOrder(
   draftOf: (now: number) => OrderDraft,
 ): PaymentAnswer {
   const { db } = deps
-  const { orders, stock } = repos(db)
+  const { orders, stock, coupons, cart } = repos(db)
   return inTransaction(db, () => {
     const now = deps.clock()
     const again = repeated(deps, terms, now)
     if (again) return again
     const draft = draftOf(now)
+    const coupon = draftCoupon(deps, terms.memberId, draft, terms.couponId, now)
     for (const line of draft.lines) {
       if (!stock.take(line.goodsId, line.specKey, line.quantity))
         throw new Refusal(`「${line.goodsName}」库存不足`)
     }
-    const amountCents = draft.goodsCents + draft.shippingCents
+    if (coupon && !coupons.spend(coupon.heldId, terms.memberId, now)) throw new Refusal('该优惠券已使用')
+    if (draft.cartLineIds.length) cart.remove(terms.memberId, draft.cartLineIds)
+    const amountCents = draft.goodsCents + draft.shippingCents - (coupon?.cents ?? 0)
     if (amountCents <= 0) throw new Refusal('订单金额不正确')
     const orderId = orders.insert({
       orderno: orderNumber(orders, now),
@@ -69,9 +74,9 @@ export function createOrder(
       people: draft.team && 'people' in draft.team ? draft.team.people : null,
       goods_cents: draft.goodsCents,
       shipping_cents: draft.shippingCents,
-      coupon_cents: 0,
+      coupon_cents: coupon?.cents ?? 0,
       amount_cents: amountCents,
-      member_coupon_id: null,
+      member_coupon_id: coupon?.heldId ?? null,
       consignee: draft.address.name,
       phone: draft.address.phone,
       address: draft.address.address,

@@ -2,7 +2,11 @@ import type { AddressRecord } from '@contract/records/address'
 import type { Deps } from '../../deps'
 import { catalogueDeps } from '../catalogue/deps'
 import { pricePurchase, type TeamRef } from '../catalogue/purchase'
-import { orderAmounts, type OrderLine } from '../cart/summary'
+import { requireBuyer } from '../cart/buyer'
+import { checkoutLines } from '../cart/confirm'
+import { couponOrderOf, orderAmounts, type OrderLine } from '../cart/summary'
+import { usableCoupons } from '../coupons/usable'
+import { Refusal } from '../refusal'
 
 /** What an order is made of, priced from the database whatever the request claims. */
 export interface OrderDraft {
@@ -17,6 +21,12 @@ export interface OrderDraft {
   team?: { people: number } | { teamId: number }
   /** cart lines the order takes out of the cart */
   cartLineIds: number[]
+}
+
+/** The held coupon an order spends, and what it takes off. */
+export interface DraftCoupon {
+  heldId: number
+  cents: number
 }
 
 export interface BuyNowRequest {
@@ -45,4 +55,32 @@ export function buyNowDraft(deps: Deps, memberId: number, req: BuyNowRequest, no
     team,
     cartLineIds: [],
   }
+}
+
+/** The member's cart lines chosen at checkout; ids no longer in the cart are left out. */
+export function cartDraft(
+  deps: Deps,
+  memberId: number,
+  req: { lineIds: number[]; addressId?: number },
+): OrderDraft {
+  const catalogue = catalogueDeps(deps)
+  const lines = checkoutLines(catalogue, memberId, req.lineIds)
+  const address = requireBuyer(catalogue, memberId, req.addressId)
+  return { type: 1, lines, ...orderAmounts(lines), address, groupBuy: false, cartLineIds: req.lineIds }
+}
+
+/** The chosen coupon, only if it is one the checkout's summary offers for this order. */
+export function draftCoupon(
+  deps: Pick<Deps, 'db'>,
+  memberId: number,
+  draft: OrderDraft,
+  heldId: number | undefined,
+  now: number,
+): DraftCoupon | undefined {
+  if (heldId === undefined) return undefined
+  const coupon = usableCoupons(deps.db, memberId, couponOrderOf(draft.lines, draft.groupBuy), now).find(
+    (c) => c.held_id === heldId,
+  )
+  if (!coupon) throw new Refusal('该优惠券不可用于本订单')
+  return { heldId, cents: coupon.money_cents }
 }

@@ -16,6 +16,7 @@ export const payCodeOf = (value: unknown) => Number(value) as PayCode
 export const couponOf = (body: OrderRequest) => optionalId(body.coupon_id)
 
 export function buyNowOf(body: BuyOrderRequest): BuyNowRequest {
+  if (body.goods_id === undefined || body.goods_num === undefined) throw new Refusal('请选择要购买的商品')
   return {
     goodsId: Number(body.goods_id),
     itemIds: ids(body.spec),
