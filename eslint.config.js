@@ -43,5 +43,28 @@ export default tseslint.config(
       'vue/no-restricted-syntax': ['error', ...handWrittenRoutes],
     },
   },
+  {
+    // the schemas stay on the service: the client takes their types only, so no schema code is bundled
+    files: ['app/**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@contract/endpoint',
+                '@contract/endpoints',
+                '@contract/endpoints/*',
+                '@contract/fields',
+              ],
+              allowTypeImports: true,
+              message: "Import the contract's schema modules with `import type`.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )

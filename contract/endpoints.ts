@@ -1,47 +1,47 @@
-import type { AddressEndpoints } from './endpoints/address'
-import type { CartEndpoints } from './endpoints/cart'
-import type { CouponEndpoints } from './endpoints/coupon'
-import type { CustomerEndpoints } from './endpoints/customer'
-import type { FileEndpoints } from './endpoints/file'
-import type { GoodsEndpoints } from './endpoints/goods'
-import type { IdentityEndpoints } from './endpoints/identity'
-import type { IndexEndpoints } from './endpoints/index'
-import type { IntegralEndpoints } from './endpoints/integral'
-import type { LoginEndpoints } from './endpoints/login'
-import type { MessageEndpoints } from './endpoints/message'
-import type { OrderEndpoints } from './endpoints/order'
-import type { SystemEndpoints } from './endpoints/system'
-import type { UserEndpoints } from './endpoints/user'
-import type { WithdrawEndpoints } from './endpoints/withdraw'
-import type { FormRecord } from './envelope'
+import type { BodyIn, EndpointMap, ReplyIn, RequestIn } from './endpoint'
+import { addressEndpoints } from './endpoints/address'
+import { cartEndpoints } from './endpoints/cart'
+import { couponEndpoints } from './endpoints/coupon'
+import { customerEndpoints } from './endpoints/customer'
+import { fileEndpoints } from './endpoints/file'
+import { goodsEndpoints } from './endpoints/goods'
+import { identityEndpoints } from './endpoints/identity'
+import { indexEndpoints } from './endpoints/index'
+import { integralEndpoints } from './endpoints/integral'
+import { loginEndpoints } from './endpoints/login'
+import { messageEndpoints } from './endpoints/message'
+import { orderEndpoints } from './endpoints/order'
+import { systemEndpoints } from './endpoints/system'
+import { userEndpoints } from './endpoints/user'
+import { withdrawEndpoints } from './endpoints/withdraw'
 
 /**
- * The one map of the shop service: endpoint path (under "app/") -> request fields and reply `data`.
- * Each family file declares its own paths; both the client and the service compile against this.
+ * The one map of the shop service: endpoint path (under "app/") -> request form schema and reply
+ * `data`. The service registers these schemas; the client compiles against their types only.
  */
-export interface Endpoints
-  extends
-    LoginEndpoints,
-    UserEndpoints,
-    GoodsEndpoints,
-    OrderEndpoints,
-    IndexEndpoints,
-    IntegralEndpoints,
-    SystemEndpoints,
-    MessageEndpoints,
-    WithdrawEndpoints,
-    CustomerEndpoints,
-    FileEndpoints,
-    CartEndpoints,
-    AddressEndpoints,
-    CouponEndpoints,
-    IdentityEndpoints {}
+export const endpoints = {
+  ...loginEndpoints,
+  ...userEndpoints,
+  ...goodsEndpoints,
+  ...orderEndpoints,
+  ...indexEndpoints,
+  ...integralEndpoints,
+  ...systemEndpoints,
+  ...messageEndpoints,
+  ...withdrawEndpoints,
+  ...customerEndpoints,
+  ...fileEndpoints,
+  ...cartEndpoints,
+  ...addressEndpoints,
+  ...couponEndpoints,
+  ...identityEndpoints,
+} satisfies EndpointMap
 
+export type Endpoints = typeof endpoints
 export type EndpointPath = keyof Endpoints & string
-export type RequestOf<P extends EndpointPath> = Endpoints[P] extends { req: infer R }
-  ? R & FormRecord
-  : FormRecord
-export type ReplyOf<P extends EndpointPath> = Endpoints[P] extends { res: infer R } ? R : unknown
+export type RequestOf<P extends EndpointPath> = RequestIn<Endpoints, P>
+export type BodyOf<P extends EndpointPath> = BodyIn<Endpoints, P>
+export type ReplyOf<P extends EndpointPath> = ReplyIn<Endpoints, P>
 /** Extra top-level fields of a reply envelope (a list's `count`), when a path declares them. */
 export type EnvelopeExtraOf<P extends EndpointPath> = Endpoints[P] extends { count: true }
   ? { count: number }

@@ -1,12 +1,16 @@
-import type { CountedPage, IdValue } from '../records/catalogue'
+import { reply } from '../endpoint'
+import { form, id, page } from '../fields'
+import type { CountedPage } from '../records/catalogue'
 import type { CouponRecord } from '../records/coupon'
 
+const pageForm = form({ p: page })
+
 /** Coupons: those on offer, claimed by `id`, and those the member holds, used by `coupon_id`. */
-export interface CouponEndpoints {
+export const couponEndpoints = {
   /** pages of 10 of the coupons on offer that the caller does not hold yet */
-  'user/coupon_list': { req: { p: IdValue }; res: CountedPage<CouponRecord> }
+  'user/coupon_list': { req: pageForm, res: reply<CountedPage<CouponRecord>>() },
   /** claims a coupon on offer, once per member; signed in */
-  'user/getcoupon': { req: { coupon_id: IdValue; loading?: boolean }; res: null }
+  'user/getcoupon': { req: form({ coupon_id: id }), res: reply<null>() },
   /** pages of 10 of the member's coupons: usable ones first, soonest to expire at the top */
-  'user/mycoupon': { req: { p: IdValue }; res: CountedPage<CouponRecord> }
+  'user/mycoupon': { req: pageForm, res: reply<CountedPage<CouponRecord>>() },
 }

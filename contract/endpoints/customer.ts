@@ -1,6 +1,7 @@
+import { reply } from '../endpoint'
 import type { CustomerAgent } from '../records/catalogue'
 
-/** Endpoints of the "customer/" family: path -> { req: request fields, res: reply `data` }. */
-export interface CustomerEndpoints {
-  'customer/index': { req: { loading?: boolean }; res: { customer: CustomerAgent[] } }
+/** Endpoints of the "customer/" family. */
+export const customerEndpoints = {
+  'customer/index': { res: reply<{ customer: CustomerAgent[] }>() },
 }

@@ -1,5 +1,7 @@
-/** Endpoints of the "file/" family: path -> { req: request fields, res: reply `data` }. */
-export interface FileEndpoints {
+import { reply } from '../endpoint'
+
+/** Endpoints of the "file/" family. */
+export const fileEndpoints = {
   /** `image`: the public domain of the object storage (files are at image + "/" + key) */
-  'file/all_url': { req: { loading?: boolean }; res: { image: string } }
+  'file/all_url': { res: reply<{ image: string }>() },
 }

@@ -1,9 +1,15 @@
+import { reply } from '../endpoint'
+import { form, text, withDefault } from '../fields'
+
 /** Identity verification before buying. */
-export interface IdentityEndpoints {
+export const identityEndpoints = {
   /**
    * Checks the 18-character national identity number (date of birth, check character) and the
-   * real name (2 to 20 characters) against the registry. Sending the same identity again answers
-   * as the first time.
+   * real name (2 to 20 characters) against the registry; the service words its own refusals, so
+   * the form only bounds the lengths. Sending the same identity again answers as the first time.
    */
-  'user/authenticate': { req: { idcard: string; username: string }; res: null }
+  'user/authenticate': {
+    req: form({ idcard: withDefault(text(64), ''), username: withDefault(text(64), '') }),
+    res: reply<null>(),
+  },
 }

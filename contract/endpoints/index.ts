@@ -1,14 +1,18 @@
-import type { CountedPage, GoodsModule, IdValue, TimedGoodsCard, TopModule } from '../records/catalogue'
+import { reply } from '../endpoint'
+import { form, page } from '../fields'
+import type { CountedPage, GoodsModule, TimedGoodsCard, TopModule } from '../records/catalogue'
 
-/** Endpoints of the "index/" family: path -> { req: request fields, res: reply `data` }. */
-export interface IndexEndpoints {
-  'index/top_module': { res: TopModule }
+const pageForm = form({ p: page })
+
+/** Endpoints of the "index/" family. */
+export const indexEndpoints = {
+  'index/top_module': { res: reply<TopModule>() },
   /** modules in the order they are shown */
-  'index/goods_module': { res: GoodsModule[] }
-  'index/teamgoods': { res: TimedGoodsCard[] }
-  'index/rodgoods': { res: TimedGoodsCard[] }
+  'index/goods_module': { res: reply<GoodsModule[]>() },
+  'index/teamgoods': { res: reply<TimedGoodsCard[]>() },
+  'index/rodgoods': { res: reply<TimedGoodsCard[]>() },
   /** pages of 10 */
-  'index/teamgoods_list': { req: { p: IdValue }; res: CountedPage<TimedGoodsCard> }
+  'index/teamgoods_list': { req: pageForm, res: reply<CountedPage<TimedGoodsCard>>() },
   /** pages of 10 */
-  'index/rodgoods_list': { req: { p: IdValue }; res: CountedPage<TimedGoodsCard> }
+  'index/rodgoods_list': { req: pageForm, res: reply<CountedPage<TimedGoodsCard>>() },
 }

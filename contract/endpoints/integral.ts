@@ -1,2 +1,2 @@
-/** Endpoints of the "integral/" family: path -> { req: request fields, res: reply `data` }. */
-export interface IntegralEndpoints {}
+/** Endpoints of the "integral/" family. */
+export const integralEndpoints = {}

@@ -1,37 +1,74 @@
+import { Type } from 'typebox'
+import { reply } from '../endpoint'
 import type { SessionRecord } from '../envelope'
-import type {
-  CodeRequest,
-  ForgetPwdRequest,
-  LoginRequest,
-  PasswordState,
-  RegisterRequest,
-  SetPasswordRequest,
-  ThirdLoginRequest,
-  ThirdRegisterRequest,
-} from '../records/account'
+import { choice, form, text, withDefault, type Checked } from '../fields'
+import { CODE_KINDS, type ExternalProfile, type PasswordState } from '../records/account'
 
-/** Endpoints of the "login/" family: path -> { req: request fields, res: reply `data` }. */
-export interface LoginEndpoints {
-  'login/refertoken': { req: { refertoken: string }; res: SessionRecord }
-  'login/getverify': { req: CodeRequest; res: null }
-  'login/login': { req: LoginRequest; res: SessionRecord }
-  'login/tel_login': { req: LoginRequest; res: SessionRecord }
-  'login/register': { req: RegisterRequest; res: null }
-  'login/forgetpwd': { req: ForgetPwdRequest; res: null }
+const phone = text(20)
+const password = text(64)
+const verify = text(12)
+const deviceId = withDefault(text(200), '')
+/** 1 QQ, 2 WeChat */
+const accountType = choice(['1', '2'])
+/** the provider's profile, passed on whole; only `openid` is read */
+const userinfo = withDefault(Type.Unsafe<ExternalProfile>(form({ openid: Type.Optional(text(128)) })), {})
+
+const codeRequest = form({
+  type: choice(CODE_KINDS),
+  phone,
+  /** MD5 (lower-case hex) of the shared code-sign prefix followed by `phone` */
+  sign: text(64),
+})
+/** by password ("login/login") or by SMS code ("login/tel_login"); the client sends all fields */
+const loginForm = form({
+  phone,
+  password: withDefault(password, ''),
+  verify: withDefault(verify, ''),
+  device_id: deviceId,
+})
+const registerForm = form({
+  phone,
+  password,
+  twopwd: password,
+  verify,
+  /** an inviter's code; the sign-in screen sends it empty */
+  code: withDefault(text(32), ''),
+})
+const forgetPwdForm = form({ phone, onepwd: password, twopwd: password, verify })
+const thirdLoginForm = form({ type: accountType, userinfo, device_id: deviceId })
+const thirdRegisterForm = form({ type: accountType, phone, verify, device_id: deviceId, userinfo })
+const setPasswordForm = form({ onepwd: password, twopwd: password })
+
+export type LoginRequest = Checked<typeof loginForm>
+export type RegisterRequest = Checked<typeof registerForm>
+export type ForgetPwdRequest = Checked<typeof forgetPwdForm>
+export type ThirdLoginRequest = Checked<typeof thirdLoginForm>
+export type ThirdRegisterRequest = Checked<typeof thirdRegisterForm>
+export type SetPasswordRequest = Checked<typeof setPasswordForm>
+
+/** Endpoints of the "login/" family. */
+export const loginEndpoints = {
+  'login/refertoken': { req: form({ refertoken: text(200, 1) }), res: reply<SessionRecord>() },
+  'login/getverify': { req: codeRequest, res: reply<null>() },
+  'login/login': { req: loginForm, res: reply<SessionRecord>() },
+  'login/tel_login': { req: loginForm, res: reply<SessionRecord>() },
+  'login/register': { req: registerForm, res: reply<null>() },
+  'login/forgetpwd': { req: forgetPwdForm, res: reply<null>() },
   /** an unbound profile answers `code` 1, `msg` 500 and no session */
-  'login/third_login': { req: ThirdLoginRequest; res: SessionRecord | null }
-  'login/third_register': { req: ThirdRegisterRequest; res: SessionRecord }
+  'login/third_login': { req: thirdLoginForm, res: reply<SessionRecord | null>() },
+  'login/third_register': { req: thirdRegisterForm, res: reply<SessionRecord>() },
   /** the user treaty as formatted text (HTML) */
-  'login/treaty': { res: string }
+  'login/treaty': { res: reply<string>() },
 }
 
 /**
  * The two password endpoints directly under the base address (no "app/"), with the session's
- * `token` header; outside `Endpoints` so the API client cannot reach them by mistake.
+ * `token` header; outside the "app/" map so the API client cannot reach them by mistake.
  */
-export interface DirectLoginEndpoints {
-  'login/check_pwd': { res: PasswordState }
+export const directLoginEndpoints = {
+  'login/check_pwd': { res: reply<PasswordState>() },
   /** only for a member who has no password yet */
-  'login/set_pwd': { req: SetPasswordRequest; res: null }
+  'login/set_pwd': { req: setPasswordForm, res: reply<null>() },
 }
+export type DirectLoginEndpoints = typeof directLoginEndpoints
 export type DirectLoginPath = keyof DirectLoginEndpoints

@@ -1,2 +1,2 @@
-/** Endpoints of the "message/" family: path -> { req: request fields, res: reply `data` }. */
-export interface MessageEndpoints {}
+/** Endpoints of the "message/" family. */
+export const messageEndpoints = {}

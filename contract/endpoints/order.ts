@@ -1,45 +1,51 @@
-import type { IdValue } from '../records/catalogue'
-import type { PayCode, PaymentReply } from '../records/payment'
+import { Type } from 'typebox'
+import { reply } from '../endpoint'
+import {
+  choice,
+  form,
+  id,
+  idOrEmpty,
+  ids,
+  quantity,
+  teamRef,
+  teamSize,
+  text,
+  withDefault,
+  type Checked,
+} from '../fields'
+import type { PaymentReply } from '../records/payment'
+
+/** how the order is paid: 1 Alipay, 2 WeChat Pay, 3 the account balance */
+const payment = choice([1, 2, 3])
 
 /**
- * Request header of "order/createorder": one key per checkout, kept until its order is paid or what
- * is bought changes. A repeated key answers the order it first made, paid by the `payment` asked now.
+ * An order of cart lines (`type` "cart": the lines leave the cart) or of one goods bought now
+ * ("buy"): `p_oid` absent or -2 buys alone, -1 opens a team of `people`, a team id joins that team;
+ * `spec` is left out for a goods without specifications. Which fields a type needs is the
+ * service's check, with its own messages.
  */
-export const IDEMPOTENCY_KEY_HEADER = 'idempotency-key'
-
-interface OrderFields {
-  payment: PayCode
+const orderForm = form({
+  type: choice(['cart', 'buy']),
+  payment,
+  cart_id: Type.Optional(Type.Array(id, { maxItems: 50 })),
   /** the delivery address */
-  ad_id: IdValue
+  ad_id: Type.Optional(idOrEmpty),
   /** a held coupon's `coupon_id`; "" for none */
-  coupon_id: IdValue
-  remark: string
-  loading?: boolean
-}
+  coupon_id: Type.Optional(idOrEmpty),
+  remark: withDefault(text(200), ''),
+  goods_id: Type.Optional(id),
+  goods_num: Type.Optional(quantity),
+  spec: Type.Optional(ids),
+  p_oid: Type.Optional(teamRef),
+  people: Type.Optional(teamSize),
+})
 
-/** An order of cart lines; the lines leave the cart. */
-export interface CartOrderRequest extends OrderFields {
-  type: 'cart'
-  cart_id: IdValue[]
-}
+export type OrderRequest = Checked<typeof orderForm>
 
-/**
- * One goods bought now: `p_oid` absent or -2 buys alone, -1 opens a team of `people`, a team id
- * joins that team. `spec` is left out for a goods without specifications.
- */
-export interface BuyOrderRequest extends OrderFields {
-  type: 'buy'
-  goods_id: IdValue
-  goods_num: IdValue
-  spec?: IdValue[]
-  p_oid?: IdValue
-  people?: IdValue
-}
-
-/** Endpoints of the "order/" family: path -> { req: request fields, res: reply `data` }. */
-export interface OrderEndpoints {
+/** Endpoints of the "order/" family. */
+export const orderEndpoints = {
   /** creates the order and answers its payment; a balance that does not cover it is refused */
-  'order/createorder': { req: CartOrderRequest | BuyOrderRequest; res: PaymentReply }
+  'order/createorder': { req: orderForm, res: reply<PaymentReply>() },
   /** pays an unpaid order of the member's */
-  'order/pay': { req: { order_id: IdValue; payment: PayCode; loading?: boolean }; res: PaymentReply }
+  'order/pay': { req: form({ order_id: id, payment }), res: reply<PaymentReply>() },
 }

@@ -1,7 +1,10 @@
-/** Endpoints of the "system/" family: path -> { req: request fields, res: reply `data` }. */
-export interface SystemEndpoints {
+import { reply } from '../endpoint'
+import { form, text } from '../fields'
+
+/** Endpoints of the "system/" family. */
+export const systemEndpoints = {
   /** a short-lived, single-use token for one upload to the object storage */
-  'system/uploads': { req: { loading?: boolean }; res: { uptoken: string } }
+  'system/uploads': { res: reply<{ uptoken: string }>() },
   /** deletes a stored file the caller uploaded */
-  'system/del_qiniu': { req: { filename: string; loading?: boolean }; res: null }
+  'system/del_qiniu': { req: form({ filename: text(300, 1) }), res: reply<null>() },
 }

@@ -1,6 +1,7 @@
+import { reply } from '../endpoint'
 import type { ProductionFlag } from '../records/account'
 
-/** Endpoints of the "user/" family: path -> { req: request fields, res: reply `data` }. */
-export interface UserEndpoints {
-  'user/is_production': { res: ProductionFlag }
+/** Endpoints of the "user/" family. */
+export const userEndpoints = {
+  'user/is_production': { res: reply<ProductionFlag>() },
 }

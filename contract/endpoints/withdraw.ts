@@ -1,2 +1,2 @@
-/** Endpoints of the "withdraw/" family: path -> { req: request fields, res: reply `data` }. */
-export interface WithdrawEndpoints {}
+/** Endpoints of the "withdraw/" family. */
+export const withdrawEndpoints = {}

@@ -222,27 +222,5 @@ export interface CustomerAgent {
   name: string
 }
 
-/** An id or number as a request carries it: from a record (number) or from a route (text). */
+/** An id or number as the client carries it: from a record (number) or from a route (text). */
 export type IdValue = number | string
-
-/**
- * Goods search: every filter is optional; the sort fields are sent without a value (null) once a
- * sort choice clears them.
- */
-export interface SearchGoodsRequest {
-  p: IdValue
-  /** sub-category id */
-  cat_id?: IdValue
-  goods_name?: string
-  is_free_shipping?: string | null
-  /** lower price bound in yuan; "" for none */
-  start_price?: string
-  /** upper price bound in yuan; "" for none */
-  end_price?: string
-  /** "1": best rated first */
-  goods_comment?: string | null
-  /** "1": best selling first */
-  sales_sum?: string | null
-  /** "1": price ascending, "2": price descending */
-  price_sort?: string | null
-}

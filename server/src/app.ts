@@ -15,7 +15,7 @@ import { registerPushActions } from './push/actions'
 import { registerIdentityActions } from './domain/identity/operator'
 import { PushHub } from './push/hub'
 import type { Settings } from './settings'
-import { validationMessage } from './http/validation'
+import { finiteKeyword, validationMessage } from './http/validation'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -91,7 +91,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
   const app = Fastify({
     logger,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { allowUnionTypes: true } },
+    ajv: { customOptions: { allowUnionTypes: true }, plugins: [finiteKeyword] },
   })
   const operatorActions = new OperatorActions()
   const paymentEffects = new PaymentEffects()

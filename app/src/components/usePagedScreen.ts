@@ -42,6 +42,7 @@ export function usePagedScreen<P extends PagedPath>(path: P, options: PagedScree
   function ask(merge: (page: ItemOf<P>[]) => ItemOf<P>[], missed?: () => void): void {
     const mine = ++generation
     loading = true
+    const form: RequestOf<P> = { ...request.value }
     const settle = () => {
       if (mine !== generation) return false
       loading = false
@@ -50,7 +51,7 @@ export function usePagedScreen<P extends PagedPath>(path: P, options: PagedScree
     }
     http.post(
       path,
-      { ...request.value },
+      form,
       (res) => {
         if (!settle()) return
         if (res.code !== 1) return missed?.()

@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import type { RequestOf } from '@contract/endpoints'
 import type { ApiEnvelope } from '@contract/envelope'
-import { IDEMPOTENCY_KEY_HEADER } from '@contract/endpoints/order'
+import { IDEMPOTENCY_KEY_HEADER } from '@contract/headers'
 import type { AddressRecord } from '@contract/records/address'
 import type { IdValue } from '@contract/records/catalogue'
 import type { CheckoutGoodsLine, CheckoutSummary } from '@contract/records/checkout'
@@ -56,8 +56,8 @@ const noCoupon = (): CouponChoice => ({
 })
 
 function askSummary(request: SummaryRequest, onReply: (res: ApiEnvelope<CheckoutSummary>) => void): void {
-  if (request.path === 'goods/confirm') http.post<'goods/confirm'>(request.path, request.params, onReply)
-  else http.post<'goods/buynowconfirm'>(request.path, request.params, onReply)
+  if (request.path === 'goods/confirm') http.post(request.path, request.params, onReply)
+  else http.post(request.path, request.params, onReply)
 }
 
 /**

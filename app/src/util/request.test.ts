@@ -36,7 +36,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('token and renewal', () => {
   it('sends an empty token and renews nothing when signed out', async () => {
-    http.post('goods/detail', { id: 3 }, () => {})
+    http.post('goods/detail', { goods_id: 3 }, () => {})
     await flush()
     expect(memory.http.requests.map((r) => r.path)).toEqual(['app/goods/detail'])
     expect(goodsSent()[0].headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded', token: '' })
@@ -51,7 +51,7 @@ describe('token and renewal', () => {
   ])('expiration %s: %i renewal(s) before the request', async (_, expiration, renewals) => {
     save(expiration)
     memory.http.script('login/refertoken', { code: 1, msg: 'ok', data: renewed })
-    http.post('goods/detail', { id: 3 }, () => {})
+    http.post('goods/detail', { goods_id: 3 }, () => {})
     await flush()
     const renewal = memory.http.sent('login/refertoken')
     expect(renewal).toHaveLength(renewals)
@@ -68,13 +68,13 @@ describe('token and renewal', () => {
     save(NOW + 10)
     memory.http.script('login/refertoken', { code: 1, msg: 'ok', data: renewed }, { delayMs: 250 })
     const replies: number[] = []
-    for (const id of [1, 2, 3]) http.post('goods/detail', { id }, (res) => replies.push(res.code))
+    for (const id of [1, 2, 3]) http.post('goods/detail', { goods_id: id }, (res) => replies.push(res.code))
     await flush()
     expect(http.isRefertoken).toBe(true)
     expect(memory.http.requests).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(400)
     expect(memory.http.sent('login/refertoken')).toHaveLength(1)
-    expect(goodsSent().map((r) => [r.form.id, r.headers.token])).toEqual([
+    expect(goodsSent().map((r) => [r.form.goods_id, r.headers.token])).toEqual([
       ['1', 'new-token'],
       ['2', 'new-token'],
       ['3', 'new-token'],
@@ -88,7 +88,7 @@ describe('token and renewal', () => {
     memory.http.script('login/refertoken', { code: 0, msg: '登录已失效' })
     const onReply = vi.fn()
     const onFail = vi.fn()
-    http.post('goods/detail', { id: 3, loading: true }, onReply, onFail)
+    http.post('goods/detail', { goods_id: 3, loading: true }, onReply, onFail)
     await flush()
     expect(goodsSent()).toHaveLength(0)
     expect(onReply).not.toHaveBeenCalled()
@@ -103,7 +103,7 @@ describe('token and renewal', () => {
   it('goes ahead with the old token when the renewal gets no reply', async () => {
     save(NOW + 10)
     memory.http.script('login/refertoken', MemoryHttp.timeout())
-    http.post('goods/detail', { id: 3 }, () => {})
+    http.post('goods/detail', { goods_id: 3 }, () => {})
     await flush()
     expect(goodsSent()[0].headers.token).toBe('old-token')
     expect(http.isRefertoken).toBe(false)
@@ -122,9 +122,9 @@ describe('requests', () => {
   })
 
   it('shows the busy indicator for loading: false, and sends the field as "false"', async () => {
-    http.post('goods/detail', { id: 3, loading: false }, () => {})
+    http.post('goods/detail', { goods_id: 3, loading: false }, () => {})
     await flush()
-    expect(goodsSent()[0].form).toEqual({ id: '3', loading: 'false' })
+    expect(goodsSent()[0].form).toEqual({ goods_id: '3', loading: 'false' })
     expect(memory.notices.log).toEqual([{ kind: 'busy', title: '加载中', mask: true }, { kind: 'hideBusy' }])
   })
 
@@ -134,7 +134,7 @@ describe('requests', () => {
     ['no reply', MemoryHttp.noReply()],
   ])('hides the busy indicator after %s, shown or not', async (_, reply) => {
     memory.http.script('goods/detail', reply)
-    for (const params of [{ id: 1 }, { id: 2, loading: true }]) {
+    for (const params of [{ goods_id: 1 }, { goods_id: 2, loading: true }]) {
       memory.notices.log.length = 0
       http.post(
         'goods/detail',
@@ -152,7 +152,7 @@ describe('requests', () => {
     save(NOW + 5000)
     memory.http.script('goods/detail', { code: 101, msg: '请重新登录', data: null })
     const seen: unknown[] = []
-    http.post('goods/detail', { id: 3 }, (res) =>
+    http.post('goods/detail', { goods_id: 3 }, (res) =>
       seen.push(res.code, saved() !== null, memory.notices.texts().length),
     )
     await flush()
@@ -170,7 +170,7 @@ describe('requests', () => {
     memory.http.script('goods/detail', reply)
     runtime().top!.refreshing.value = true
     const onReply = vi.fn()
-    http.post('goods/detail', { id: 3 }, onReply)
+    http.post('goods/detail', { goods_id: 3 }, onReply)
     await flush()
     expect(onReply).toHaveBeenCalledOnce()
     expect(onReply.mock.calls[0][0].code).not.toBe(1)
@@ -184,7 +184,7 @@ describe('requests', () => {
     memory.http.script('goods/detail', error)
     const onReply = vi.fn()
     const onFail = vi.fn()
-    http.post('goods/detail', { id: 3 }, onReply, onFail)
+    http.post('goods/detail', { goods_id: 3 }, onReply, onFail)
     await flush()
     expect(onFail).toHaveBeenCalledWith(error)
     expect(onReply).not.toHaveBeenCalled()
@@ -200,7 +200,7 @@ describe('requests', () => {
     process.on('unhandledRejection', catchUnhandled)
     http.post(
       'goods/detail',
-      { id: 3 },
+      { goods_id: 3 },
       () => {
         throw new Error('screen bug')
       },

@@ -13,8 +13,13 @@ const RENEW_AHEAD_S = 200
 const RENEWAL_WAIT_MS = 100
 const FORM_TYPE = { 'content-type': 'application/x-www-form-urlencoded' }
 
-/** `loading` asks for the busy indicator by its presence alone, and is sent like any field. */
-export type Params<P extends EndpointPath> = RequestOf<P> & { loading?: boolean }
+/** The path's request fields; `loading` asks for the busy indicator by its presence alone, and is sent like any field. */
+export type Params<P extends EndpointPath> = RequestOf<P>
+type AnyKey<T> = T extends unknown ? keyof T : never
+/** `Q` when it has no field the path's request lacks: a misspelled field fails to compile. */
+export type Exactly<Q, P extends EndpointPath> = Q & {
+  [K in Exclude<keyof Q, keyof Params<P> | AnyKey<Params<P>>>]: never
+}
 export type Reply<P extends EndpointPath> = ApiEnvelope<ReplyOf<P>> & EnvelopeExtraOf<P>
 export type OnReply<P extends EndpointPath> = (res: Reply<P>) => void
 /** called with the platform's error when no reply arrives */
@@ -73,12 +78,12 @@ function callBackFun(next: () => void): void {
     const session = readSavedSession()
     if (!renewalDue(session)) return next()
     isRefertoken = true
-    sendForm('POST', config.webUrl + 'app/login/refertoken', { refertoken: session.refertoken }).then(
+    send('POST', 'login/refertoken', { refertoken: session.refertoken }).then(
       (body) => {
         isRefertoken = false
-        const res = asEnvelope(body)
+        const res = asEnvelope(body) as Reply<'login/refertoken'>
         if (res.code === 1) {
-          useSessionStore().login(res.data as SessionRecord)
+          useSessionStore().login(res.data)
           return next()
         }
         busy.hide()
@@ -109,27 +114,35 @@ function react(res: ApiEnvelope): void {
   } else showMessage(res)
 }
 
-function request(
+/** Sends a path's form under "app/" (GET sends none); the token only when one is given. */
+function send<P extends EndpointPath>(
   method: HttpRequest['method'],
-  path: string,
-  params: FormRecord,
-  onReply: (res: ApiEnvelope) => void,
+  path: P | `${P}?${string}`,
+  params: Params<P> | { loading?: boolean },
+  token?: string,
+  headers?: Record<string, string>,
+): Promise<unknown> {
+  // every request type is a record of form values
+  const form = method === 'POST' ? (params as FormRecord) : undefined
+  return sendForm(method, config.webUrl + 'app/' + path, form, token, headers)
+}
+
+function request<P extends EndpointPath>(
+  method: HttpRequest['method'],
+  path: P | `${P}?${string}`,
+  params: Params<P> | { loading?: boolean },
+  onReply: OnReply<P>,
   onFail?: OnFail,
   options: RequestOptions = {},
 ): void {
   callBackFun(() => {
     const token = readSavedSession()?.token ?? ''
     if ('loading' in params) busy.show('加载中')
-    sendForm(
-      method,
-      config.webUrl + 'app/' + path,
-      method === 'POST' ? params : undefined,
-      String(token),
-      options.headers,
-    ).then(
+    send(method, path, params, String(token), options.headers).then(
       (body) => {
         busy.hide()
-        const res = asEnvelope(body)
+        // the service answers a path with its envelope
+        const res = asEnvelope(body) as Reply<P>
         try {
           onReply(res)
         } finally {
@@ -147,23 +160,23 @@ function request(
 /** The API client: every request to the shop service goes through here. */
 export const http = {
   /** POST the parameters as a form body to `webUrl` + "app/" + path */
-  post<P extends EndpointPath>(
+  post<P extends EndpointPath, Q extends Params<P>>(
     path: P,
-    params: Params<P>,
+    params: Exactly<Q, P>,
     onReply: OnReply<P>,
     onFail?: OnFail,
     options?: RequestOptions,
   ): void {
-    request('POST', path, params, onReply as (res: ApiEnvelope) => void, onFail, options)
+    request('POST', path, params, onReply, onFail, options)
   },
   /** GET with no body: the query travels in the path; the parameters serve only `loading` */
   get<P extends EndpointPath>(
     path: P | `${P}?${string}`,
-    params: Params<P> | { loading?: boolean },
+    params: { loading?: boolean },
     onReply: OnReply<P>,
     onFail?: OnFail,
   ): void {
-    request('GET', path, params, onReply as (res: ApiEnvelope) => void, onFail)
+    request('GET', path, params, onReply, onFail)
   },
   checkToken,
   callBackFun,

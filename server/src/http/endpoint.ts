@@ -1,4 +1,5 @@
-import type { Endpoints } from '@contract/endpoints'
+import { formOf, type BodyIn, type EndpointMap, type QueryIn, type ReplyIn } from '@contract/endpoint'
+import { endpoints } from '@contract/endpoints'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Deps } from '../deps'
 import type { Caller } from '../domain/sessions'
@@ -6,14 +7,12 @@ import { authenticate } from '../domain/sessions'
 
 export type Auth = 'required' | 'optional' | 'none'
 
-/** A JSON schema object (Fastify's ajv: strings coerced to numbers and booleans). */
-export type JsonSchema = Record<string, unknown>
+export type Method = 'POST' | 'GET'
 
-export interface EndpointOptions<A extends Auth> {
+export interface EndpointOptions<A extends Auth, V extends Method> {
   auth: A
-  /** schema of the form body (POST) or the query (GET) */
-  body?: JsonSchema
-  method?: 'POST' | 'GET'
+  /** GET reads the path's query schema from the query */
+  method?: V
 }
 
 export interface HandlerContext<A extends Auth> extends Deps {
@@ -29,11 +28,14 @@ export class Answer<T> {
   ) {}
 }
 
-type Req<M extends object, P extends keyof M> = M[P] extends { req: infer R } ? R : Record<string, unknown>
-type Res<M extends object, P extends keyof M> = M[P] extends { res: infer R } ? R : unknown
-type Result<M extends object, P extends keyof M> = M[P] extends { count: true }
-  ? Answer<Res<M, P>> & { extra: { count: number } }
-  : Res<M, P> | Answer<Res<M, P>>
+/** What the handler receives: the checked form, or a GET's checked query. */
+type Input<M extends EndpointMap, P extends keyof M, V extends Method> = V extends 'GET'
+  ? QueryIn<M, P>
+  : BodyIn<M, P>
+
+type Result<M extends EndpointMap, P extends keyof M> = M[P] extends { count: true }
+  ? Answer<ReplyIn<M, P>> & { extra: { count: number } }
+  : ReplyIn<M, P> | Answer<ReplyIn<M, P>>
 
 /** The deps of the app a route module is registered on. */
 function depsOf(app: FastifyInstance): Deps {
@@ -41,19 +43,19 @@ function depsOf(app: FastifyInstance): Deps {
 }
 
 /**
- * Route helper typed from an endpoint map: registers `path` on the plugin `app` (the family's
- * prefix comes from where the plugin is registered), checks the session and answers the
- * handler's value as an envelope. A thrown Refusal becomes `{ code, msg }`.
+ * Route helper over an endpoint map: registers `path` on the plugin `app` (the family's prefix
+ * comes from where the plugin is registered) with the map's schema for it, checks the session and
+ * answers the handler's value as an envelope. A thrown Refusal becomes `{ code, msg }`.
  */
-export function endpointOf<M extends object>() {
-  return function define<P extends keyof M & string, A extends Auth, B = Req<M, P>>(
+export function endpointOf<M extends EndpointMap>(map: M) {
+  return function define<P extends keyof M & string, A extends Auth, V extends Method = 'POST'>(
     app: FastifyInstance,
     path: P,
-    options: EndpointOptions<A>,
-    handler: (body: B, ctx: HandlerContext<A>) => Result<M, P> | Promise<Result<M, P>>,
+    options: EndpointOptions<A, V>,
+    handler: (body: Input<M, P, V>, ctx: HandlerContext<A>) => Result<M, P> | Promise<Result<M, P>>,
   ): void {
-    const method = options.method ?? 'POST'
-    const schema = options.body ?? { type: 'object' }
+    const method: Method = options.method ?? 'POST'
+    const schema = method === 'GET' ? formOf(map, path, 'GET') : formOf(map, path, 'POST')
     app.route({
       method,
       url: '/' + path,
@@ -70,7 +72,8 @@ export function endpointOf<M extends object>() {
           if ('memberId' in found) member = found
           else if (options.auth === 'required') return { code: found.code, msg: found.msg, data: null }
         }
-        const body = (method === 'GET' ? request.query : request.body) as B
+        // the validator has checked the form against `schema`, coerced it and filled in its defaults
+        const body = (method === 'GET' ? request.query : request.body) as Input<M, P, V>
         const ctx = { ...deps, log: request.log, member, request } as HandlerContext<A>
         const result = await handler(body, ctx)
         if (result instanceof Answer) {
@@ -84,5 +87,5 @@ export function endpointOf<M extends object>() {
 
 const countOf = (a: Answer<unknown>) => (a.extra.count === undefined ? {} : { count: a.extra.count })
 
-/** `endpoint(app, 'goods/detail', { auth: 'optional', body: schema }, handler)` for every "app/" path. */
-export const endpoint = endpointOf<Endpoints>()
+/** `endpoint(app, 'goods/detail', { auth: 'optional' }, handler)` for every "app/" path. */
+export const endpoint = endpointOf(endpoints)

@@ -9,23 +9,11 @@ const routes: FastifyPluginAsync = async (app) => {
     uptoken: issueUploadToken(db, settings.uploadSecret, member.memberId),
   }))
 
-  endpoint(
-    app,
-    'system/del_qiniu',
-    {
-      auth: 'required',
-      body: {
-        type: 'object',
-        required: ['filename'],
-        properties: { filename: { type: 'string', minLength: 1, maxLength: 300 } },
-      },
-    },
-    (body, { db, settings, member }) => {
-      if (!deleteOwnFile(db, settings, body.filename, member.memberId))
-        throw new Refusal('文件不存在或无权删除')
-      return null
-    },
-  )
+  endpoint(app, 'system/del_qiniu', { auth: 'required' }, (body, { db, settings, member }) => {
+    if (!deleteOwnFile(db, settings, body.filename, member.memberId))
+      throw new Refusal('文件不存在或无权删除')
+    return null
+  })
 }
 
 export default routes

@@ -1,10 +1,11 @@
 import type { ApiEnvelope, FormRecord } from '@contract/envelope'
+import type { ReplyIn, RequestIn } from '@contract/endpoint'
 import type { DirectLoginEndpoints, DirectLoginPath } from '@contract/endpoints/login'
 import { config } from '@/config'
 import { asEnvelope, sendForm } from '@/util/request'
 
-type DirectRequest<P extends DirectLoginPath> = DirectLoginEndpoints[P] extends { req: infer R } ? R : object
-type DirectReply<P extends DirectLoginPath> = ApiEnvelope<DirectLoginEndpoints[P]['res']>
+type DirectRequest<P extends DirectLoginPath> = RequestIn<DirectLoginEndpoints, P>
+type DirectReply<P extends DirectLoginPath> = ApiEnvelope<ReplyIn<DirectLoginEndpoints, P>>
 
 /**
  * The two password endpoints sit directly under the base address and carry the token of a session

@@ -1,13 +1,14 @@
-import type { SearchGoodsRequest } from '@contract/records/catalogue'
+import type { RequestOf } from '@contract/endpoints'
 
 /** The goods list's request: the route's filters, the sort fields, the price bounds and the page. */
-export type SearchRequest = SearchGoodsRequest & { start_price: string; end_price: string; p: number }
+export type SearchRequest = RequestOf<'goods/searchgoods'> & {
+  start_price: string
+  end_price: string
+  p: number
+}
 
-interface SortChoice {
+interface SortChoice extends Pick<SearchRequest, 'goods_comment' | 'sales_sum' | 'price_sort'> {
   label: string
-  goods_comment?: string
-  sales_sum?: string
-  price_sort?: string
 }
 
 export const comData: readonly SortChoice[] = [

@@ -6,7 +6,7 @@ import type {
   SetPasswordRequest,
   ThirdLoginRequest,
   ThirdRegisterRequest,
-} from '@contract/records/account'
+} from '@contract/endpoints/login'
 import { isUniqueViolation } from '../../db/errors'
 import { repos } from '../../db/repos/index'
 import { inTransaction } from '../../db/transaction'

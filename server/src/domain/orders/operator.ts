@@ -1,23 +1,21 @@
+import { choice, form, id, integer, withDefault } from '@contract/fields'
+import { Type } from 'typebox'
 import { repos } from '../../db/repos/index'
 import type { OperatorActions } from '../../operator/registry'
 import { Refusal } from '../refusal'
 import { yuan } from '../catalogue/money'
 
-const limitField = { type: 'integer', minimum: 1, maximum: 200, default: 20 }
-const idField = { type: 'integer', minimum: 1 }
+const limit = withDefault(integer(1, 200), 20)
 
 /** The staff's view of orders and payments, and the stock setting a demo needs for "sold out". */
 export function registerOrderActions(actions: OperatorActions): void {
-  actions.register<{ member_id?: number; status?: number; limit: number }>('orders', {
+  actions.register('orders', {
     description: 'list orders, newest first: member_id, status (1-5, 7 cancelled), limit',
-    body: {
-      type: 'object',
-      properties: {
-        member_id: idField,
-        status: { type: 'integer', enum: [1, 2, 3, 4, 5, 7] },
-        limit: limitField,
-      },
-    },
+    body: form({
+      member_id: Type.Optional(id),
+      status: Type.Optional(choice([1, 2, 3, 4, 5, 7])),
+      limit,
+    }),
     run: ({ db }, body) =>
       repos(db)
         .orders.recent({ member: body.member_id, status: body.status, limit: body.limit })
@@ -34,9 +32,9 @@ export function registerOrderActions(actions: OperatorActions): void {
         })),
   })
 
-  actions.register<{ id: number }>('order', {
+  actions.register('order', {
     description: 'show one order with its lines and payments: id',
-    body: { type: 'object', required: ['id'], properties: { id: idField } },
+    body: form({ id }),
     run: ({ db }, body) => {
       const { orders, paymentRefunds } = repos(db)
       const order = orders.byId(body.id)
@@ -49,27 +47,23 @@ export function registerOrderActions(actions: OperatorActions): void {
     },
   })
 
-  actions.register<{ member_id?: number; order_id?: number; limit: number }>('payments', {
+  actions.register('payments', {
     description: 'list provider payments, newest first: member_id, order_id, limit',
-    body: { type: 'object', properties: { member_id: idField, order_id: idField, limit: limitField } },
+    body: form({ member_id: Type.Optional(id), order_id: Type.Optional(id), limit }),
     run: ({ db }, body) =>
       repos(db)
         .paymentRefunds.recent({ member: body.member_id, ref: body.order_id, limit: body.limit })
         .filter((p) => body.order_id === undefined || p.purpose === 'order'),
   })
 
-  actions.register<{ goods_id: number; spec_key?: string; count: number }>('set_stock', {
+  actions.register('set_stock', {
     description:
       'set the stock of a goods (every specification) or of one price entry: goods_id, count, spec_key',
-    body: {
-      type: 'object',
-      required: ['goods_id', 'count'],
-      properties: {
-        goods_id: idField,
-        spec_key: { type: 'string', pattern: '^\\d+(_\\d+)*$' },
-        count: { type: 'integer', minimum: 0, maximum: 1_000_000 },
-      },
-    },
+    body: form({
+      goods_id: id,
+      spec_key: Type.Optional(Type.String({ pattern: '^\\d+(_\\d+)*$' })),
+      count: integer(0, 1_000_000),
+    }),
     run: ({ db }, body) => {
       const { stock } = repos(db)
       const found =

@@ -1,10 +1,8 @@
-import type { BuyOrderRequest, CartOrderRequest } from '@contract/endpoints/order'
+import type { OrderRequest } from '@contract/endpoints/order'
 import { Refusal } from '../refusal'
 import { teamRef } from '../catalogue/purchase'
 import type { BuyNowRequest } from './draft'
 import type { PayCode } from './status'
-
-export type OrderRequest = CartOrderRequest | BuyOrderRequest
 
 const ids = (values: readonly unknown[] | undefined) => (values ?? []).map(Number)
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b)
@@ -15,7 +13,7 @@ export const payCodeOf = (value: unknown) => Number(value) as PayCode
 /** The member's held coupon the order spends, when one is chosen. */
 export const couponOf = (body: OrderRequest) => optionalId(body.coupon_id)
 
-export function buyNowOf(body: BuyOrderRequest): BuyNowRequest {
+export function buyNowOf(body: OrderRequest): BuyNowRequest {
   if (body.goods_id === undefined || body.goods_num === undefined) throw new Refusal('请选择要购买的商品')
   return {
     goodsId: Number(body.goods_id),
@@ -26,7 +24,7 @@ export function buyNowOf(body: BuyOrderRequest): BuyNowRequest {
   }
 }
 
-export function cartLinesOf(body: CartOrderRequest): { lineIds: number[]; addressId?: number } {
+export function cartLinesOf(body: OrderRequest): { lineIds: number[]; addressId?: number } {
   const lineIds = ids(body.cart_id)
   if (lineIds.length === 0) throw new Refusal('请选择要结算的商品')
   return { lineIds, addressId: optionalId(body.ad_id) }
