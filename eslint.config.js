@@ -8,6 +8,25 @@ const handWrittenRoutes = [
   'TemplateElement[value.raw=/^\\/?pages\\//]',
 ].map((selector) => ({ selector, message: 'Build the route with `routes` from @/routes.' }))
 
+const typesOnlyMessage = 'Import the contract and its schema library with `import type`.'
+const typesOnly = {
+  paths: [{ name: 'typebox', allowTypeImports: true, message: typesOnlyMessage }],
+  patterns: [
+    {
+      group: [
+        'typebox/*',
+        '@contract/endpoint',
+        '@contract/endpoints',
+        '@contract/endpoints/*',
+        '@contract/fields',
+      ],
+      allowTypeImports: true,
+      message: typesOnlyMessage,
+    },
+  ],
+}
+const platformMessage = 'Go through platform() or util/.'
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -44,25 +63,34 @@ export default tseslint.config(
     },
   },
   {
-    // the schemas stay on the service: the client takes their types only, so no schema code is bundled
+    // the contract reaches the client as types only, so no schema code enters the bundle
     files: ['app/**/*.{ts,vue}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', typesOnly] },
+  },
+  {
+    // screens and widgets reach the browser through the platform layer, so tests can stand in for it
+    files: ['app/src/pages/**/*.{ts,vue}', 'app/src/components/**/*.{ts,vue}'],
+    ignores: ['app/src/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
+          paths: typesOnly.paths,
           patterns: [
+            ...typesOnly.patterns,
             {
-              group: [
-                '@contract/endpoint',
-                '@contract/endpoints',
-                '@contract/endpoints/*',
-                '@contract/fields',
-              ],
-              allowTypeImports: true,
-              message: "Import the contract's schema modules with `import type`.",
+              group: ['@/platform/web', '@/platform/web/*', '**/platform/web', '**/platform/web/*'],
+              message: platformMessage,
             },
           ],
         },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'fetch', 'localStorage', 'sessionStorage'].map((name) => ({
+          name,
+          message: platformMessage,
+        })),
       ],
     },
   },
