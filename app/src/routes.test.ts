@@ -30,4 +30,12 @@ describe('routes', () => {
     void routes.my.walet
     expect(true).toBe(true)
   })
+
+  it('keeps only screens at the top of a page folder, their pieces in parts/', () => {
+    const named = screens.flatMap((entry) => [entry.path, ...(entry.subWindows ?? []).map((sub) => sub.page)])
+    const files = Object.keys(import.meta.glob('./pages/*/*.vue')).map((file) =>
+      file.slice(2, -'.vue'.length),
+    )
+    expect(files.filter((file) => !named.includes(file))).toEqual([])
+  })
 })

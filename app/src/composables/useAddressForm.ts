@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { navigator, notice, useTimers } from '@/runtime'
 import { platform } from '@/platform'
-import { addressProblem, blankAddress, type AddressForm } from '@/pages/my/address'
+import { addressProblem, blankAddress, type AddressForm } from '@/pages/my/parts/address'
 
 /**
  * The add and edit forms: the map pick, the checks before saving, and the step back after a save

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import type { OauthProfile } from '@/platform/types'
-import { codeSign } from './codeSign'
+import { codeSign } from './parts/codeSign'
 import { mountScreen, ok, refused, standIns, type Mounted, type MountOptions } from '../../../test'
 
 const session = { token: 'tok-1', refertoken: 'ref-1', expiration: 4102444800 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { codeSign } from './codeSign'
+import { codeSign } from './parts/codeSign'
 import { mountScreen, ok, refused, standIns, type Mounted } from '../../../test'
 
 const session = { token: 'tok-9', refertoken: 'ref-9', expiration: '4102444800', uid: 7 }

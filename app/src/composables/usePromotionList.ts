@@ -1,5 +1,5 @@
 import type { TimedGoodsCard } from '@contract/records/catalogue'
-import { usePagedScreen } from '@/components/usePagedScreen'
+import { usePagedScreen } from '@/composables/usePagedScreen'
 
 type PromotionPath = 'index/teamgoods_list' | 'index/rodgoods_list'
 

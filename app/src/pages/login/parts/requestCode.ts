@@ -1,6 +1,6 @@
 import type { CodeKind } from '@contract/records/account'
 import { http } from '@/util/request'
-import type { CodeCountdown } from './codeCountdown'
+import type { CodeCountdown } from '@/composables/useCodeCountdown'
 import { codeSign } from './codeSign'
 
 /** Asks the service to text a code to the phone as typed (it checks the number); its countdown starts on success. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useCodeCountdown } from './codeCountdown'
-import { codeSign } from './codeSign'
+import { useCodeCountdown } from './useCodeCountdown'
+import { codeSign } from '@/pages/login/parts/codeSign'
 
 const timers = {
   setInterval: (step: () => void, ms?: number) => setInterval(step, ms),

@@ -1,7 +1,7 @@
 import { navigator, onHide, useTimers, type TimerId } from '@/runtime'
 import { http } from '@/util/request'
 import { route } from '@/util/route'
-import { refusalRoute, REFUSAL_DELAY_MS, type PurchaseCheck } from './purchase'
+import { refusalRoute, REFUSAL_DELAY_MS, type PurchaseCheck } from '@/pages/shop_details/parts/purchase'
 
 /**
  * The purchase check of a screen and its one delayed step. A pass opens the checkout; a refusal
