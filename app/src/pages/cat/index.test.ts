@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CartLine } from '@contract/records/cart'
 import type { ReplyScript } from '@/platform/memory'
-import { mountApp, ok, refused, standIns, type Mounted } from '../../../test'
+import { held, mountApp, ok, refused, standIns, type Mounted } from '../../../test'
 
 const session = { token: 'tok-1', refertoken: 'ref-1', expiration: 0 }
 
@@ -108,8 +108,10 @@ describe('cart', () => {
   it('shows a refused quantity change back as the service holds it', async () => {
     const c = await openCart({ 'goods/cartlist': ok([line(7, { goods_num: 2 })]) })
     c.platform.http.script('goods/setcartnum', refused('库存不足'))
+    await c.check(7)
     await c.step(7, '+')
     expect(c.quantity(7)).toBe('2')
+    expect(c.money()).toBe('¥20')
     expect(c.platform.notices.texts()).toContain('库存不足')
   })
 
@@ -205,11 +207,16 @@ describe('cart manage mode', () => {
 describe('cart checkout', () => {
   const lines = [line(5), line(9), line(12), line(20)]
 
-  it('opens the checkout with the selected ids and type 2', async () => {
-    const c = await openCart({ 'goods/cartlist': ok(lines), 'goods/confirm': ok({}) })
+  it('opens one checkout with the selected ids and type 2, however quickly tapped', async () => {
+    const gate = held()
+    const c = await openCart({ 'goods/cartlist': ok(lines), 'goods/confirm': () => gate.then(() => ok({})) })
     for (const id of [5, 9, 12]) await c.check(id)
     await c.tap('.cart-bar .van-button')
+    await c.tap('.cart-bar .van-button')
+    gate.release()
+    await c.flush()
     expect(c.sent('goods/confirm')).toEqual([{ cart_id: ['5', '9', '12'] }])
+    expect(c.paths()).toEqual(['pages/cat/index', 'pages/cat/payment'])
     expect(c.nav.stack().at(-1)).toMatchObject({
       path: 'pages/cat/payment',
       query: { id: '5,9,12', type: '2' },
