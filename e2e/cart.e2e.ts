@@ -94,6 +94,13 @@ test('the cart, the address book and coupons of a member', async ({ page, servic
   await expect(added.locator('[data-test="address-line"]')).toContainText('（北门5号）')
   await expect(added.getByRole('radio')).toBeChecked()
 
+  // deleting the default hands it on, and leaves the demo member's book as the other journeys expect it
+  await added.getByRole('button', { name: '删除' }).click()
+  await page.locator('.delete-pop__buttons').getByRole('button', { name: '确定' }).click()
+  await page.getByText('删除成功！').waitFor()
+  await expect(added).toHaveCount(0)
+  await expect(book.getByRole('radio', { checked: true })).toHaveCount(1)
+
   // a coupon claimed in the centre is among my coupons
   await page.goto('/pages/my/coupon')
   const centre = screen(page, 'pages/my/coupon')
