@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type Service } from './fixtures'
+import { expect, screen, selectedTab, test, type Service } from './fixtures'
 
-const screen = (page: Page, route: string) => page.locator(`.screen-layer[data-route="${route}"]`)
 const signInScreen = (page: Page) => screen(page, 'pages/login/index')
 
 /**
@@ -19,7 +18,7 @@ async function openSignIn(page: Page) {
 }
 
 async function expectSignedIn(page: Page) {
-  await expect(page.locator('.tab-bar .tab.selected')).toHaveText('首页')
+  await expect(selectedTab(page)).toHaveText('首页')
   const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null'))
   expect(saved).toMatchObject({ token: expect.any(String), refertoken: expect.any(String) })
   expect(saved.token).not.toBe('gone')
@@ -94,13 +93,13 @@ test.describe('accounts', () => {
   }) => {
     const phone = '13600000002'
     await openSignIn(page)
-    await signInScreen(page).locator('[data-provider="weixin"]').click()
+    await signInScreen(page).getByRole('img', { name: 'weixin' }).click()
     const sheet = page.locator('[data-test="sign-in-sheet"]')
     await expect(sheet).toContainText('沙箱登录')
-    await sheet.locator('.van-cell').first().click()
+    await sheet.getByRole('button').first().click()
 
     const binding = screen(page, 'pages/login/oauthReg')
-    await expect(binding.locator('.title-text')).toHaveText('第三方登陆绑定')
+    await expect(binding.getByRole('heading', { level: 1 })).toHaveText('第三方登陆绑定')
     await binding.getByPlaceholder('填写手机号').fill(phone)
     const sent = page.waitForResponse((res) => res.url().endsWith('/app/login/getverify'))
     await binding.locator('[data-test="code-button"]').click()
@@ -109,7 +108,7 @@ test.describe('accounts', () => {
     await binding.getByRole('button', { name: '确定' }).click()
 
     const setPassword = screen(page, 'pages/login/set')
-    await expect(setPassword.locator('.title-text')).toHaveText('设置密码')
+    await expect(setPassword.getByRole('heading', { level: 1 })).toHaveText('设置密码')
     expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
     await setPassword.getByPlaceholder('请输入密码').fill('bound-pass')
     await setPassword.getByPlaceholder('请确认密码').fill('bound-pass')
@@ -119,8 +118,8 @@ test.describe('accounts', () => {
 
     // bound and with a password: the same account now signs in at once
     await openSignIn(page)
-    await signInScreen(page).locator('[data-provider="weixin"]').click()
-    await sheet.locator('.van-cell').first().click()
+    await signInScreen(page).getByRole('img', { name: 'weixin' }).click()
+    await sheet.getByRole('button').first().click()
     await expectSignedIn(page)
   })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, tabBar, test } from './fixtures'
 
 const secondsShown = (page: Page) =>
   page.locator('.flash-sale .countdown').first().locator('[data-part="s"]').textContent()
@@ -23,8 +23,8 @@ test.describe('catalogue', () => {
     expect(await page.locator('.categories .category').count()).toBeGreaterThanOrEqual(8)
     await expect(page.locator('.goods-section')).toHaveCount(6)
     await expect(page.locator('.lower .goods-section')).toHaveCount(2)
-    await expect(page.locator('.team-buy .section-title')).toContainText('来拼团')
-    await expect(page.locator('.flash-sale .section-title')).toContainText('限时秒杀')
+    await expect(page.getByRole('heading', { name: '来拼团' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: '限时秒杀' })).toBeVisible()
     await expect(page.locator('.flash-sale .goods-card').first()).toContainText('距离结束仅剩')
 
     const before = await secondsShown(page)
@@ -64,7 +64,7 @@ test.describe('catalogue', () => {
 
   test('a category leads to a sub-category and its goods', async ({ page }) => {
     await page.goto('/')
-    await page.getByText('分类', { exact: true }).click()
+    await tabBar(page).getByRole('button', { name: '分类' }).click()
     const entries = page.locator('.left-item')
     await expect(entries.first()).toBeVisible()
     await entries.nth(1).click()

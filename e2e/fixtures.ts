@@ -1,5 +1,6 @@
-import { test as base, expect } from '@playwright/test'
+import { test as base, expect, type Page } from '@playwright/test'
 import { type ChildProcess, spawn } from 'node:child_process'
+import { createHash } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -13,9 +14,17 @@ export interface SmsEntry {
   used: number
 }
 
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
 export interface Service {
   /** the service's address, ending with "/" (also the pages' baseURL) */
   url: string
+  /** POST app/<path> with a form, as the app sends it */
+  call: <T = unknown>(path: string, form?: Record<string, string>, token?: string) => Promise<Envelope<T>>
   operatorKey: string
   dataDir: string
   /** POST /operator/<action> with JSON fields; answers the envelope */
@@ -29,7 +38,58 @@ export interface Service {
   latestCode: (phone: string, kind?: string) => Promise<string>
 }
 
+/** A member signed in through the service, with the session the service handed out. */
+export interface Member {
+  phone: string
+  password: string
+  session: { token: string; refertoken: string; [field: string]: unknown }
+}
+
 const OPERATOR_KEY = 'e2e-operator-key'
+const CODE_SIGN_PREFIX = 'e2esign'
+const DEMO = { phone: '13800138000', password: process.env.TOLVANI_DEMO_PASSWORD ?? 'tolvani123' }
+let freshMembers = 0
+
+async function signIn(service: Service, phone: string, password: string): Promise<Member> {
+  const reply = await service.call<Member['session']>('login/login', {
+    phone,
+    password,
+    device_id: 'e2e',
+    verify: '',
+  })
+  expect(reply.code, reply.msg).toBe(1)
+  return { phone, password, session: reply.data }
+}
+
+/** Registers a new member with an SMS code from the sandbox outbox, then signs in. */
+async function freshMember(service: Service, worker: number): Promise<Member> {
+  // 135 numbers: the seed's members have 137 ones, the sign-in journeys 136 ones
+  const phone = `135${String(worker).padStart(2, '0')}${String(++freshMembers).padStart(6, '0')}`
+  const password = 'fresh-pass'
+  const sign = createHash('md5')
+    .update(CODE_SIGN_PREFIX + phone)
+    .digest('hex')
+  const sent = await service.call('login/getverify', { type: 'register', phone, sign })
+  expect(sent.code, sent.msg).toBe(1)
+  const verify = await service.latestCode(phone, 'register')
+  const registered = await service.call('login/register', {
+    phone,
+    password,
+    twopwd: password,
+    verify,
+    code: '',
+  })
+  expect(registered.code, registered.msg).toBe(1)
+  return signIn(service, phone, password)
+}
+
+/** The screen of a route that is showing (a screen below the top one is hidden). */
+export const screen = (page: Page, route: string) =>
+  page.locator(`.screen-layer[data-route="${route}"][aria-hidden="false"]`)
+
+/** The app's tab bar; the selected tab is marked as the current page. */
+export const tabBar = (page: Page) => page.getByRole('navigation')
+export const selectedTab = (page: Page) => tabBar(page).locator('[aria-current="page"]')
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -59,8 +119,23 @@ async function waitUntilUp(url: string, child: ChildProcess, log: () => string):
   throw new Error(`the service did not start in time:\n${log()}`)
 }
 
-/** Pages get the real service (fresh data folder, built client) of their worker as baseURL. */
-export const test = base.extend<object, { service: Service }>({
+interface JourneyFixtures {
+  /**
+   * `test.use({ signedIn: 'fresh' })` starts each journey with a member registered for it signed in,
+   * `'demo'` with the seeded demo member; by default the app starts signed out.
+   */
+  signedIn: 'fresh' | 'demo' | false
+  /** the signed-in member, its session saved in the page the way the app saves it before each load */
+  plantedSession: Member | null
+  /** the signed-in member, or else a fresh member signed in through the service only */
+  member: Member
+}
+
+/**
+ * Pages get the real service (fresh data folder, built client) of their worker as baseURL, and the
+ * session of `signedIn`.
+ */
+export const test = base.extend<JourneyFixtures, { service: Service }>({
   service: [
     // Playwright reads the fixtures a function needs from its first parameter's pattern
     // eslint-disable-next-line no-empty-pattern
@@ -80,6 +155,7 @@ export const test = base.extend<object, { service: Service }>({
             TOLVANI_DATA: dataDir,
             TOLVANI_PUBLIC_URL: url,
             TOLVANI_OPERATOR_KEY: OPERATOR_KEY,
+            TOLVANI_CODE_SIGN_PREFIX: CODE_SIGN_PREFIX,
             // a private build keeps parallel runs off the shared dist/
             TOLVANI_CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist',
             LOG_LEVEL: 'warn',
@@ -103,6 +179,14 @@ export const test = base.extend<object, { service: Service }>({
         }
         await use({
           url,
+          call: async (path, form = {}, token = '') => {
+            const response = await fetch(new URL(`app/${path}`, url), {
+              method: 'POST',
+              headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+              body: new URLSearchParams(form),
+            })
+            return response.json()
+          },
           operatorKey: OPERATOR_KEY,
           dataDir,
           operator: async (action, fields = {}) => {
@@ -131,6 +215,24 @@ export const test = base.extend<object, { service: Service }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ service }, use) => use(service.url),
+  signedIn: [false, { option: true }],
+  plantedSession: [
+    async ({ page, service, signedIn }, use, info) => {
+      if (!signedIn) return use(null)
+      const member =
+        signedIn === 'demo'
+          ? await signIn(service, DEMO.phone, DEMO.password)
+          : await freshMember(service, info.workerIndex)
+      await page.addInitScript(
+        (saved) => localStorage.setItem('userInfo', saved),
+        JSON.stringify(member.session),
+      )
+      await use(member)
+    },
+    { auto: true },
+  ],
+  member: async ({ plantedSession, service }, use, info) =>
+    use(plantedSession ?? (await freshMember(service, info.workerIndex))),
 })
 
 export { expect }

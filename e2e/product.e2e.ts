@@ -1,28 +1,18 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, screen as showing, test } from './fixtures'
 
-const DEMO = { phone: '13800138000', password: process.env.TOLVANI_DEMO_PASSWORD ?? 'tolvani123' }
+const product = (page: Page) => showing(page, 'pages/shop_details/assemble')
 
-const product = (page: Page) =>
-  page.locator('.screen-layer[data-route="pages/shop_details/assemble"]:visible')
-
-/** Signs the demo member in through the service and hands the session to the app before it starts. */
-async function signIn(page: Page, base: string) {
-  const response = await page.request.post(`${base}app/login/login`, {
-    form: { ...DEMO, device_id: 'e2e-product', verify: '' },
-  })
-  const session = (await response.json()) as { code: number; msg: string; data: unknown }
-  expect(session.code, session.msg).toBe(1)
-  await page.addInitScript((saved) => localStorage.setItem('userInfo', saved), JSON.stringify(session.data))
-}
+test.use({ signedIn: 'demo' })
 
 test('a goods from the home screen: its video, a specification into the cart, collecting, then a group buy and its teams', async ({
   page,
-  service,
 }) => {
-  await signIn(page, service.url)
   await page.goto('/')
-  await page.locator('.goods-card', { hasText: '烟台红富士苹果' }).first().click()
+  await page
+    .getByRole('img', { name: /^烟台红富士苹果/ })
+    .first()
+    .click()
 
   const screen = product(page)
   await expect(screen.locator('.intro .name')).toHaveText('烟台红富士苹果 脆甜多汁')
@@ -73,7 +63,7 @@ test('a goods from the home screen: its video, a specification into the cart, co
   await expect(star).toHaveAttribute('data-collected', '0')
 
   // back home, a group buy and its open teams
-  await screen.locator('.home').click()
+  await screen.getByRole('img', { name: '首页' }).click()
   await page.locator('.team-buy .goods-card').first().click()
   const groupBuy = product(page)
   await expect(groupBuy.getByRole('button', { name: '快速开团' })).toBeVisible()
@@ -83,8 +73,8 @@ test('a goods from the home screen: its video, a specification into the cart, co
   expect(shownTeams).toBeGreaterThan(0)
   await groupBuy.getByText('查看全部', { exact: true }).click()
 
-  const teams = page.locator('.screen-layer[data-route="pages/shop_details/ptList"]')
-  await expect(teams.locator('.title-text')).toHaveText('拼团列表')
+  const teams = showing(page, 'pages/shop_details/ptList')
+  await expect(teams.getByRole('heading', { level: 1 })).toHaveText('拼团列表')
   await expect(teams.locator('[data-row="team"]')).toHaveCount(shownTeams)
   await expect(teams.locator('[data-row="team"] .missing').first()).toHaveText(/^还差\d+人拼成\d+人团$/)
   await teams.getByRole('button', { name: '去拼单' }).first().click()

@@ -1,32 +1,32 @@
-import { expect, test } from './fixtures'
+import { expect, screen, selectedTab, tabBar, test } from './fixtures'
 
 test('the app starts on the home tab with the four-tab bar', async ({ page }) => {
   await page.goto('/')
   await expect(page).toHaveTitle('Tolvani')
-  await expect(page.locator('.tab-bar .tab')).toHaveText(['首页', '分类', '购物车', '我的'])
-  await expect(page.locator('.tab-bar .tab.selected')).toHaveText('首页')
+  await expect(tabBar(page).getByRole('button')).toHaveText(['首页', '分类', '购物车', '我的'])
+  await expect(selectedTab(page)).toHaveText('首页')
   await expect(page.locator('#launch')).toHaveCount(0)
-  expect((await page.locator('.tab-bar').boundingBox())?.height).toBe(50)
+  expect((await tabBar(page).boundingBox())?.height).toBe(50)
 })
 
 test('a tab switch keeps the tab left behind', async ({ page }) => {
   await page.goto('/')
-  await page.locator('.tab-bar .tab', { hasText: '分类' }).click()
-  await expect(page.locator('.screen-layer[data-route="pages/category/category"] .title-text')).toHaveText(
+  await tabBar(page).getByRole('button', { name: '分类' }).click()
+  await expect(screen(page, 'pages/category/category').getByRole('heading', { level: 1 })).toHaveText(
     '商品分类',
   )
-  await page.locator('.tab-bar .tab', { hasText: '首页' }).click()
-  await expect(page.locator('.tab-bar .tab.selected')).toHaveText('首页')
+  await tabBar(page).getByRole('button', { name: '首页' }).click()
+  await expect(selectedTab(page)).toHaveText('首页')
   await expect(page.locator('.screen-layer')).toHaveCount(2)
 })
 
 test('the browser back button closes the screen on top; the back arrow too', async ({ page }) => {
   await page.goto('/')
   await page.getByAltText('搜索').click()
-  await expect(page.locator('.screen-layer[data-route="pages/shop/list"] .title-text')).toHaveText('商品列表')
+  await expect(screen(page, 'pages/shop/list').getByRole('heading', { level: 1 })).toHaveText('商品列表')
   await page.goBack()
   await expect(page.locator('.screen-layer')).toHaveCount(1)
-  await expect(page.locator('.tab-bar .tab.selected')).toHaveText('首页')
+  await expect(selectedTab(page)).toHaveText('首页')
   await page.getByAltText('搜索').click()
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page.locator('.screen-layer')).toHaveCount(1)
@@ -35,21 +35,21 @@ test('the browser back button closes the screen on top; the back arrow too', asy
 test('a shared link opens its screen over the home tab; a reload keeps the screen on top', async ({
   page,
 }) => {
-  const product = page.locator('.screen-layer[data-route="pages/shop_details/assemble"]')
+  const product = screen(page, 'pages/shop_details/assemble')
   await page.goto('/pages/shop_details/assemble?id=3')
-  await expect(product.locator('.title-text')).toHaveText('商品详情')
+  await expect(product.getByRole('heading', { level: 1 })).toHaveText('商品详情')
   await expect(product.locator('.goods .name')).not.toBeEmpty()
   await page.reload()
   await expect(product.locator('.goods .name')).not.toBeEmpty()
   expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/pages/shop_details/assemble?id=3')
   await page.goBack()
   await expect(page.locator('.screen-layer')).toHaveCount(1)
-  await expect(page.locator('.tab-bar .tab.selected')).toHaveText('首页')
+  await expect(selectedTab(page)).toHaveText('首页')
   expect(new URL(page.url()).pathname).toBe('/pages/index/index')
   await page.getByAltText('搜索').click()
   await expect(page).toHaveURL(/\/pages\/shop\/list/)
   await page.reload()
-  await expect(page.locator('.screen-layer[data-route="pages/shop/list"] .title-text')).toHaveText('商品列表')
+  await expect(screen(page, 'pages/shop/list').getByRole('heading', { level: 1 })).toHaveText('商品列表')
 })
 
 test('index.html names every script and sheet the home screen needs, and none brings the icon font', async ({

@@ -1,31 +1,13 @@
-import type { APIRequestContext } from '@playwright/test'
 import { expect, test } from './fixtures'
-
-const DEMO = { phone: '13800138000', password: process.env.TOLVANI_DEMO_PASSWORD ?? 'tolvani123' }
-
-type Envelope<T> = { code: number; msg: string; data: T }
-
-function api(request: APIRequestContext, base: string) {
-  return async <T>(path: string, form: Record<string, string> = {}, token = ''): Promise<Envelope<T>> => {
-    const response = await request.post(`${base}app/${path}`, { form, headers: { token } })
-    return (await response.json()) as Envelope<T>
-  }
-}
 
 test('a picture uploaded from the page is stored and served from its public address', async ({
   page,
   service,
+  member,
 }) => {
-  const call = api(page.request, service.url)
-  const session = await call<{ token: string }>('login/login', {
-    ...DEMO,
-    device_id: 'e2e-upload',
-    verify: '',
-  })
-  expect(session.code, session.msg).toBe(1)
-  const token = session.data.token
-  const upload = await call<{ uptoken: string }>('system/uploads', {}, token)
-  const storage = await call<{ image: string }>('file/all_url', {}, token)
+  const { token } = member.session
+  const upload = await service.call<{ uptoken: string }>('system/uploads', {}, token)
+  const storage = await service.call<{ image: string }>('file/all_url', {}, token)
   expect([upload.code, storage.code]).toEqual([1, 1])
 
   await page.goto('/')
