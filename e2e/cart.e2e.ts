@@ -1,25 +1,8 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, screen, tabBar, test } from './fixtures'
 
-const PASSWORD = process.env.TOLVANI_DEMO_PASSWORD ?? 'tolvani123'
-const DEMO = '13800138000'
-/** seeded with no address and no verified identity */
-const NEWCOMER = '13800138001'
-
-const screen = (page: Page, route: string) => page.locator(`.screen-layer[data-route="${route}"]:visible`)
 const cartLine = (page: Page, name: string) =>
   screen(page, 'pages/cat/index').locator('.cart-line', { hasText: name })
-
-/** Signs a member in through the service and hands the session to the app before it starts. */
-async function signIn(page: Page, base: string, phone: string) {
-  const response = await page.request.post(`${base}app/login/login`, {
-    form: { phone, password: PASSWORD, device_id: 'e2e-cart', verify: '' },
-  })
-  const session = (await response.json()) as { code: number; msg: string; data: { token: string } }
-  expect(session.code, session.msg).toBe(1)
-  await page.addInitScript((saved) => localStorage.setItem('userInfo', saved), JSON.stringify(session.data))
-  return session.data.token
-}
 
 async function addToCart(page: Page, goodsId: number, choice?: string) {
   await page.goto(`/pages/shop_details/assemble?id=${goodsId}`)
@@ -31,129 +14,134 @@ async function addToCart(page: Page, goodsId: number, choice?: string) {
   await page.getByText('加入购物车成功！').waitFor()
 }
 
-test('the cart, the address book and coupons of a member', async ({ page, service }) => {
-  await signIn(page, service.url, DEMO)
-  await addToCart(page, 2)
-  await addToCart(page, 10, '1kg')
+test.describe('the demo member', () => {
+  test.use({ signedIn: 'demo' })
 
-  await page.goto('/pages/cat/index')
-  const cart = screen(page, 'pages/cat/index')
-  const pear = cartLine(page, '砀山酥梨')
-  const lamb = cartLine(page, '草原羔羊肉卷')
-  await expect(lamb).toContainText('1kg')
-  const saved = page.waitForResponse((res) => res.url().endsWith('/app/goods/setcartnum'))
-  await pear.getByRole('button', { name: '增加' }).click()
-  await pear.getByRole('button', { name: '增加' }).click()
-  await saved
-  await expect(pear).toContainText('x3')
-  await pear.getByRole('checkbox').click()
-  await lamb.getByRole('checkbox').click()
-  // 19.80 × 3 + 51.00
-  await expect(cart.locator('[data-test="money"]')).toHaveText('¥110.4')
+  test('the cart, the address book and coupons of a member', async ({ page }) => {
+    await addToCart(page, 2)
+    await addToCart(page, 10, '1kg')
 
-  await cart.getByRole('button', { name: '管理' }).click()
-  await pear.getByRole('checkbox').click()
-  await cart.getByRole('button', { name: '删除' }).click()
-  await page.getByText('删除成功！').waitFor()
-  await expect(lamb).toHaveCount(0)
-  await expect(pear).toContainText('x3')
-  await cart.getByRole('button', { name: '完成' }).click()
+    await page.goto('/pages/cat/index')
+    const cart = screen(page, 'pages/cat/index')
+    const pear = cartLine(page, '砀山酥梨')
+    const lamb = cartLine(page, '草原羔羊肉卷')
+    await expect(lamb).toContainText('1kg')
+    const saved = page.waitForResponse((res) => res.url().endsWith('/app/goods/setcartnum'))
+    await pear.getByRole('button', { name: '增加' }).click()
+    await pear.getByRole('button', { name: '增加' }).click()
+    await saved
+    await expect(pear).toContainText('x3')
+    await pear.getByRole('checkbox').click()
+    await lamb.getByRole('checkbox').click()
+    // 19.80 × 3 + 51.00
+    await expect(cart.locator('[data-test="money"]')).toHaveText('¥110.4')
 
-  // a new address through the map sheet, made the default afterwards, then edited
-  await page.goto('/pages/my/address')
-  const book = screen(page, 'pages/my/address')
-  await book.getByRole('button', { name: '添加' }).click()
-  const form = screen(page, 'pages/my/add_address')
-  await form.getByPlaceholder('请输入收货人姓名').fill('周小青')
-  await form.getByPlaceholder('请输入收货人电话').fill('13912345678')
-  await form.getByPlaceholder('请选择收货地址').click()
-  const places = page.locator('[data-test="place-sheet"]')
-  await places.getByPlaceholder('搜索地点').fill('黄龙')
-  await places.getByText('黄龙体育中心', { exact: true }).click()
-  await expect(form.getByPlaceholder('请选择收货地址')).toHaveValue('黄龙体育中心')
-  await form.getByPlaceholder('请输入门牌号').fill('东门2号')
-  await form.getByRole('switch', { name: '设为默认地址' }).click()
-  await form.getByRole('button', { name: '保存' }).click()
-  await page.getByText('保存成功！').waitFor()
+    await cart.getByRole('button', { name: '管理' }).click()
+    await pear.getByRole('checkbox').click()
+    await cart.getByRole('button', { name: '删除' }).click()
+    await page.getByText('删除成功！').waitFor()
+    await expect(lamb).toHaveCount(0)
+    await expect(pear).toContainText('x3')
+    await cart.getByRole('button', { name: '完成' }).click()
 
-  const added = book.locator('.address-row', { hasText: '周小青' })
-  await expect(added.locator('[data-test="address-line"]')).toHaveText(
-    '浙江省杭州市西湖区黄龙路 1 号黄龙体育中心 （东门2号）',
-  )
-  await expect(added.getByRole('radio')).not.toBeChecked()
-  await added.getByRole('radio').click()
-  await expect(added.getByRole('radio')).toBeChecked()
-  await expect(book.getByRole('radio', { checked: true })).toHaveCount(1)
+    // a new address through the map sheet, made the default afterwards, then edited
+    await page.goto('/pages/my/address')
+    const book = screen(page, 'pages/my/address')
+    await book.getByRole('button', { name: '添加' }).click()
+    const form = screen(page, 'pages/my/add_address')
+    await form.getByPlaceholder('请输入收货人姓名').fill('周小青')
+    await form.getByPlaceholder('请输入收货人电话').fill('13912345678')
+    await form.getByPlaceholder('请选择收货地址').click()
+    const places = page.locator('[data-test="place-sheet"]')
+    await places.getByPlaceholder('搜索地点').fill('黄龙')
+    await places.getByText('黄龙体育中心', { exact: true }).click()
+    await expect(form.getByPlaceholder('请选择收货地址')).toHaveValue('黄龙体育中心')
+    await form.getByPlaceholder('请输入门牌号').fill('东门2号')
+    await form.getByRole('switch', { name: '设为默认地址' }).click()
+    await form.getByRole('button', { name: '保存' }).click()
+    await page.getByText('保存成功！').waitFor()
 
-  await added.getByRole('button', { name: '编辑' }).click()
-  const edit = screen(page, 'pages/my/set_address')
-  await expect(edit.getByPlaceholder('请输入门牌号')).toHaveValue('东门2号')
-  await edit.getByPlaceholder('请输入门牌号').fill('北门5号')
-  await edit.getByRole('button', { name: '保存' }).click()
-  await page.getByText('保存成功！').waitFor()
-  await expect(added.locator('[data-test="address-line"]')).toContainText('（北门5号）')
-  await expect(added.getByRole('radio')).toBeChecked()
+    const added = book.locator('.address-row', { hasText: '周小青' })
+    await expect(added.locator('[data-test="address-line"]')).toHaveText(
+      '浙江省杭州市西湖区黄龙路 1 号黄龙体育中心 （东门2号）',
+    )
+    await expect(added.getByRole('radio')).not.toBeChecked()
+    await added.getByRole('radio').click()
+    await expect(added.getByRole('radio')).toBeChecked()
+    await expect(book.getByRole('radio', { checked: true })).toHaveCount(1)
 
-  // deleting the default hands it on, and leaves the demo member's book as the other journeys expect it
-  await added.getByRole('button', { name: '删除' }).click()
-  await page.locator('.delete-pop__buttons').getByRole('button', { name: '确定' }).click()
-  await page.getByText('删除成功！').waitFor()
-  await expect(added).toHaveCount(0)
-  await expect(book.getByRole('radio', { checked: true })).toHaveCount(1)
+    await added.getByRole('button', { name: '编辑' }).click()
+    const edit = screen(page, 'pages/my/set_address')
+    await expect(edit.getByPlaceholder('请输入门牌号')).toHaveValue('东门2号')
+    await edit.getByPlaceholder('请输入门牌号').fill('北门5号')
+    await edit.getByRole('button', { name: '保存' }).click()
+    await page.getByText('保存成功！').waitFor()
+    await expect(added.locator('[data-test="address-line"]')).toContainText('（北门5号）')
+    await expect(added.getByRole('radio')).toBeChecked()
 
-  // a coupon claimed in the centre is among my coupons
-  await page.goto('/pages/my/coupon')
-  const centre = screen(page, 'pages/my/coupon')
-  const offer = centre.locator('.coupon', { hasText: '苹果立减5元' })
-  await offer.click()
-  await page.getByText('领取成功！').waitFor()
-  await expect(offer).toHaveCount(0)
-  await page.goto('/pages/my/mycoupon')
-  const held = screen(page, 'pages/my/mycoupon').locator('.coupon', { hasText: '苹果立减5元' })
-  await expect(held).toContainText('商品券')
-  await expect(held).toContainText('去使用')
+    // deleting the default hands it on, and leaves the demo member's book as the other journeys expect it
+    await added.getByRole('button', { name: '删除' }).click()
+    await page.locator('.delete-pop__buttons').getByRole('button', { name: '确定' }).click()
+    await page.getByText('删除成功！').waitFor()
+    await expect(added).toHaveCount(0)
+    await expect(book.getByRole('radio', { checked: true })).toHaveCount(1)
+
+    // a coupon claimed in the centre is among my coupons
+    await page.goto('/pages/my/coupon')
+    const centre = screen(page, 'pages/my/coupon')
+    const offer = centre.locator('.coupon', { hasText: '苹果立减5元' })
+    await offer.click()
+    await page.getByText('领取成功！').waitFor()
+    await expect(offer).toHaveCount(0)
+    await page.goto('/pages/my/mycoupon')
+    const held = screen(page, 'pages/my/mycoupon').locator('.coupon', { hasText: '苹果立减5元' })
+    await expect(held).toContainText('商品券')
+    await expect(held).toContainText('去使用')
+  })
 })
 
-test('a newcomer checking out is asked for an address, then for identity verification', async ({
-  page,
-  service,
-}) => {
-  const token = await signIn(page, service.url, NEWCOMER)
-  const added = await page.request.post(`${service.url}app/goods/addcart`, {
-    form: { goods_id: 2, goods_num: 1 },
-    headers: { token },
+test.describe('a newcomer', () => {
+  // seeded with no address, and asked to verify an identity before buying
+  test.use({ signedIn: { seeded: '13800138001' } })
+
+  test('a newcomer checking out is asked for an address, then for identity verification', async ({
+    page,
+    service,
+    member,
+  }) => {
+    const added = await service.call('goods/addcart', { goods_id: '2', goods_num: '1' }, member.session.token)
+    expect(added).toMatchObject({ code: 1 })
+
+    const checkOut = async () => {
+      await tabBar(page).getByRole('button', { name: '购物车' }).click()
+      const line = cartLine(page, '砀山酥梨')
+      if (!(await line.getByRole('checkbox').isChecked())) await line.getByRole('checkbox').click()
+      await screen(page, 'pages/cat/index').getByRole('button', { name: '去支付' }).click()
+    }
+
+    await page.goto('/')
+    await checkOut()
+    const form = screen(page, 'pages/my/add_address')
+    await expect(form).toBeVisible()
+    await form.getByPlaceholder('请输入收货人姓名').fill('陈新')
+    await form.getByPlaceholder('请输入收货人电话').fill('13700001111')
+    await form.getByPlaceholder('请选择收货地址').click()
+    await page.locator('[data-test="place-sheet"]').getByText('阳光花园小区', { exact: true }).click()
+    await form.getByPlaceholder('请输入门牌号').fill('1幢101')
+    await form.getByRole('button', { name: '保存' }).click()
+    await page.getByText('保存成功！').waitFor()
+    await expect(form).toHaveCount(0)
+
+    await checkOut()
+    const iden = screen(page, 'pages/my/iden')
+    await expect(iden).toBeVisible()
+    await iden.getByPlaceholder('请填写身份证号').fill('11010519491231002X')
+    await iden.getByPlaceholder('请填写真实姓名').fill('陈新')
+    await iden.getByRole('button', { name: '确定' }).click()
+    await page.getByText('认证成功！').waitFor()
+    await expect(iden).toHaveCount(0)
+
+    await checkOut()
+    await expect(screen(page, 'pages/cat/payment')).toBeVisible()
   })
-  expect(await added.json()).toMatchObject({ code: 1 })
-
-  const checkOut = async () => {
-    await page.locator('.tab-bar .tab', { hasText: '购物车' }).click()
-    const line = cartLine(page, '砀山酥梨')
-    if (!(await line.getByRole('checkbox').isChecked())) await line.getByRole('checkbox').click()
-    await screen(page, 'pages/cat/index').getByRole('button', { name: '去支付' }).click()
-  }
-
-  await page.goto('/')
-  await checkOut()
-  const form = screen(page, 'pages/my/add_address')
-  await expect(form).toBeVisible()
-  await form.getByPlaceholder('请输入收货人姓名').fill('陈新')
-  await form.getByPlaceholder('请输入收货人电话').fill('13700001111')
-  await form.getByPlaceholder('请选择收货地址').click()
-  await page.locator('[data-test="place-sheet"]').getByText('阳光花园小区', { exact: true }).click()
-  await form.getByPlaceholder('请输入门牌号').fill('1幢101')
-  await form.getByRole('button', { name: '保存' }).click()
-  await page.getByText('保存成功！').waitFor()
-  await expect(form).toHaveCount(0)
-
-  await checkOut()
-  const iden = screen(page, 'pages/my/iden')
-  await expect(iden).toBeVisible()
-  await iden.getByPlaceholder('请填写身份证号').fill('11010519491231002X')
-  await iden.getByPlaceholder('请填写真实姓名').fill('陈新')
-  await iden.getByRole('button', { name: '确定' }).click()
-  await page.getByText('认证成功！').waitFor()
-  await expect(iden).toHaveCount(0)
-
-  await checkOut()
-  await expect(screen(page, 'pages/cat/payment')).toBeVisible()
 })

@@ -47,7 +47,9 @@ export interface Member {
 
 const OPERATOR_KEY = 'e2e-operator-key'
 const CODE_SIGN_PREFIX = 'e2esign'
-const DEMO = { phone: '13800138000', password: process.env.TOLVANI_DEMO_PASSWORD ?? 'tolvani123' }
+const DEMO_PHONE = '13800138000'
+/** every seeded member's password */
+const SEEDED_PASSWORD = process.env.TOLVANI_DEMO_PASSWORD ?? 'tolvani123'
 let freshMembers = 0
 
 async function signIn(service: Service, phone: string, password: string): Promise<Member> {
@@ -122,9 +124,10 @@ async function waitUntilUp(url: string, child: ChildProcess, log: () => string):
 interface JourneyFixtures {
   /**
    * `test.use({ signedIn: 'fresh' })` starts each journey with a member registered for it signed in,
-   * `'demo'` with the seeded demo member; by default the app starts signed out.
+   * `'demo'` with the seeded demo member, `{ seeded: phone }` with another seeded member; by default
+   * the app starts signed out.
    */
-  signedIn: 'fresh' | 'demo' | false
+  signedIn: 'fresh' | 'demo' | { seeded: string } | false
   /** the signed-in member, its session saved in the page the way the app saves it before each load */
   plantedSession: Member | null
   /** the signed-in member, or else a fresh member signed in through the service only */
@@ -220,9 +223,9 @@ export const test = base.extend<JourneyFixtures, { service: Service }>({
     async ({ page, service, signedIn }, use, info) => {
       if (!signedIn) return use(null)
       const member =
-        signedIn === 'demo'
-          ? await signIn(service, DEMO.phone, DEMO.password)
-          : await freshMember(service, info.workerIndex)
+        signedIn === 'fresh'
+          ? await freshMember(service, info.workerIndex)
+          : await signIn(service, signedIn === 'demo' ? DEMO_PHONE : signedIn.seeded, SEEDED_PASSWORD)
       await page.addInitScript(
         (saved) => localStorage.setItem('userInfo', saved),
         JSON.stringify(member.session),
