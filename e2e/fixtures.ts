@@ -64,7 +64,7 @@ async function signIn(service: Service, phone: string, password: string): Promis
 }
 
 /** Registers a new member with an SMS code from the sandbox outbox, then signs in. */
-async function freshMember(service: Service, worker: number): Promise<Member> {
+export async function freshMember(service: Service, worker: number): Promise<Member> {
   // 135 numbers: the seed's members have 137 ones, the sign-in journeys 136 ones
   const phone = `135${String(worker).padStart(2, '0')}${String(++freshMembers).padStart(6, '0')}`
   const password = 'fresh-pass'
@@ -84,6 +84,10 @@ async function freshMember(service: Service, worker: number): Promise<Member> {
   expect(registered.code, registered.msg).toBe(1)
   return signIn(service, phone, password)
 }
+
+/** Saves a member's session in the page the way the app saves it, before each load. */
+export const plantSession = (page: Page, member: Member) =>
+  page.addInitScript((saved) => localStorage.setItem('userInfo', saved), JSON.stringify(member.session))
 
 /** The screen of a route that is showing (a screen below the top one is hidden). */
 export const screen = (page: Page, route: string) =>
@@ -226,10 +230,7 @@ export const test = base.extend<JourneyFixtures, { service: Service }>({
         signedIn === 'fresh'
           ? await freshMember(service, info.workerIndex)
           : await signIn(service, signedIn === 'demo' ? DEMO_PHONE : signedIn.seeded, SEEDED_PASSWORD)
-      await page.addInitScript(
-        (saved) => localStorage.setItem('userInfo', saved),
-        JSON.stringify(member.session),
-      )
+      await plantSession(page, member)
       await use(member)
     },
     { auto: true },
