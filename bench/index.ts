@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import { coldLoad, type LoadFigures } from './measure'
+import { benchOrders, formatOrders } from './orders'
 import { MOBILE_PROFILE } from './profile'
 import { buildClient, startService } from './service'
 import type { CountedPage, GoodsCard, GoodsModule, TopModule } from '../contract/records/catalogue'
@@ -34,6 +35,15 @@ async function main() {
   const client = mkdtempSync(join(tmpdir(), 'tolvani-bench-client-'))
   buildClient(client)
   const service = await startService(client)
+  if (process.argv.includes('orders')) {
+    try {
+      console.log(formatOrders(await benchOrders(service)))
+    } finally {
+      service.stop()
+      rmSync(client, { recursive: true, force: true })
+    }
+    return
+  }
   const pages = mkdtempSync(join(tmpdir(), 'tolvani-bench-pages-'))
   const staticServer = await serveFolder(pages)
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
@@ -105,6 +115,7 @@ async function main() {
       `\nsearch for "${term}": the app from the Enter key on its loaded home screen to the first row; ` +
         'the static page as a cold load of its result page.',
     )
+    console.log('\n' + formatOrders(await benchOrders(service)))
   } finally {
     await browser.close()
     await staticServer.close()

@@ -1,4 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -27,6 +28,8 @@ async function freePort(): Promise<number> {
 
 export interface RunningService {
   url: string
+  /** the operator API's key of this run */
+  operatorKey: string
   stop(): void
 }
 
@@ -35,6 +38,7 @@ export async function startService(clientDir: string): Promise<RunningService> {
   const port = await freePort()
   const data = mkdtempSync(join(tmpdir(), 'tolvani-bench-'))
   const url = `http://127.0.0.1:${port}/`
+  const operatorKey = randomBytes(16).toString('hex')
   const child: ChildProcess = spawn(
     join(root, 'node_modules/.bin/tsx'),
     ['--tsconfig', 'tsconfig.node.json', 'server/src/main.ts'],
@@ -47,6 +51,7 @@ export async function startService(clientDir: string): Promise<RunningService> {
         TOLVANI_DATA: data,
         TOLVANI_PUBLIC_URL: url,
         TOLVANI_CLIENT_DIR: clientDir,
+        TOLVANI_OPERATOR_KEY: operatorKey,
         LOG_LEVEL: 'warn',
       },
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -63,7 +68,7 @@ export async function startService(clientDir: string): Promise<RunningService> {
       (res) => res.ok,
       () => false,
     )
-    if (up) return { url, stop }
+    if (up) return { url, operatorKey, stop }
     await new Promise((resolve) => setTimeout(resolve, 250))
   }
   stop()

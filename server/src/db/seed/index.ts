@@ -16,6 +16,7 @@ const SEEDS: SeedModule[] = [
   () => import('./demo'),
   () => import('./catalogue'),
   () => import('./shopping'),
+  () => import('./wallet'),
 ]
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {

@@ -1,9 +1,10 @@
-import { choice, form, id, integer, withDefault } from '@contract/fields'
+import { choice, form, id, integer, text, withDefault } from '@contract/fields'
 import { Type } from 'typebox'
 import { repos } from '../../db/repos/index'
+import { inTransaction } from '../../db/transaction'
 import type { OperatorActions } from '../../operator/registry'
 import { Refusal } from '../refusal'
-import { yuan } from '../catalogue/money'
+import { parseYuan, yuan } from '../catalogue/money'
 
 const limit = withDefault(integer(1, 200), 20)
 
@@ -54,6 +55,33 @@ export function registerOrderActions(actions: OperatorActions): void {
       repos(db)
         .paymentRefunds.recent({ member: body.member_id, ref: body.order_id, limit: body.limit })
         .filter((p) => body.order_id === undefined || p.purpose === 'order'),
+  })
+
+  actions.register('credit_balance', {
+    description: "add money to a member's balance, with its ledger row: phone, amount (yuan), info",
+    body: form({
+      phone: Type.String({ pattern: '^\\d{5,20}$' }),
+      amount: Type.String({ pattern: '^\\d{1,7}(\\.\\d{1,2})?$' }),
+      info: withDefault(text(50, 1), '账户充值'),
+    }),
+    run: ({ db, clock }, body) => {
+      const { members, wallet } = repos(db)
+      const member = members.byPhone(body.phone)
+      const cents = parseYuan(body.amount)
+      if (!member) throw new Refusal('没有这个会员')
+      if (!cents) throw new Refusal('金额不正确')
+      inTransaction(db, () =>
+        wallet.move({
+          memberId: member.id,
+          changeCents: cents,
+          info: body.info,
+          refKind: 'operator',
+          refId: 0,
+          at: clock(),
+        }),
+      )
+      return { member_id: member.id, balance: yuan(wallet.balance(member.id)) }
+    },
   })
 
   actions.register('set_stock', {
