@@ -1,6 +1,7 @@
 /**
  * npm run bench: cold loads of the built app under a throttled phone profile, against hand-written
- * static pages showing the same first screens with the same data inlined.
+ * static pages showing the same first screens with the same data inlined; then order creation on
+ * the same service ("orders" as an argument runs only that).
  */
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'

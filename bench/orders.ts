@@ -20,6 +20,8 @@ export interface OrderFigures {
   orders: number
   errors: number
   perSecond: number
+  /** goods details read per second the same way: what the service answers without writing */
+  reference: number
 }
 
 async function call<T>(service: RunningService, path: string, form: Record<string, string>, token = '') {
@@ -77,13 +79,25 @@ export async function benchOrders(service: RunningService): Promise<OrderFigures
   )
   const order = { ...form, ad_id: String(summary.address?.id ?? ''), coupon_id: '' }
 
+  const paid = await rate(async () => {
+    const reply = await call(service, 'order/createorder', order, session.token)
+    return reply.code === 1 && reply.msg === '支付成功'
+  })
+  const details = await rate(async () => {
+    const reply = await call(service, 'goods/detail', { goods_id: goodsId }, session.token)
+    return reply.code === 1
+  })
+  return { ...paid, reference: details.perSecond }
+}
+
+/** Runs `request` ORDERS times from CONNECTIONS connections; a refusal or a lost reply is an error. */
+async function rate(request: () => Promise<boolean>) {
   let started = 0
   let errors = 0
   const worker = async () => {
     while (started < ORDERS) {
       started++
-      const reply = await call(service, 'order/createorder', order, session.token).catch(() => null)
-      if (reply?.code !== 1) errors++
+      if (!(await request().catch(() => false))) errors++
     }
   }
   const begin = performance.now()
@@ -94,4 +108,6 @@ export async function benchOrders(service: RunningService): Promise<OrderFigures
 
 export const formatOrders = (f: OrderFigures) =>
   `order creation (create + balance payment, ${CONNECTIONS} connections): ` +
-  `${Math.round(f.perSecond)} orders/s, ${f.errors} errors of ${f.orders}`
+  `${Math.round(f.perSecond)} orders/s, ${f.errors} errors of ${f.orders}; ` +
+  `${(f.perSecond / f.reference).toFixed(2)}x the rate of goods details on the same service ` +
+  `(${Math.round(f.reference)}/s)`

@@ -13,12 +13,10 @@ import {
   orderApp,
   ordersOf,
   stockOf,
+  usedAt,
 } from './orders-fixture'
 
 const t = await orderApp()
-const usedAt = (heldId: number) =>
-  t.db.prepare('SELECT used_at FROM member_coupon WHERE id = ?').pluck().get(heldId)
-
 describe('cart orders', () => {
   it("take the lines out of the cart, spend the coupon and take the balance by the summary's amount", async () => {
     const tea = addGoods(t, { priceCents: 3350, stock: 10, shippingCents: 600 })
@@ -42,7 +40,7 @@ describe('cart orders', () => {
     expect(balanceOf(t, buyer.memberId)).toBe(20000 - 8790)
     expect(ledgerSumOf(t, buyer.memberId)).toBe(20000 - 8790)
     expect(repos(t.db).cart.all(buyer.memberId)).toEqual([])
-    expect(usedAt(heldId)).not.toBeNull()
+    expect(usedAt(t, heldId)).not.toBeNull()
     expect([stockOf(t, tea), stockOf(t, cup)]).toEqual([8, 9])
     expect(
       t.db
@@ -77,7 +75,7 @@ describe('cart orders', () => {
     t.clock.advance(30 * 60)
     t.sweep()
     t.sweep()
-    expect(usedAt(heldId)).toBeNull()
+    expect(usedAt(t, heldId)).toBeNull()
     expect(stockOf(t, goodsId)).toBe(5)
   })
 
@@ -94,7 +92,7 @@ describe('cart orders', () => {
       msg,
     })
     expect(repos(t.db).cart.all(buyer.memberId)).toHaveLength(1)
-    expect([stockOf(t, goodsId), balanceOf(t, buyer.memberId), usedAt(heldId)]).toEqual([5, 10000, null])
+    expect([stockOf(t, goodsId), balanceOf(t, buyer.memberId), usedAt(t, heldId)]).toEqual([5, 10000, null])
   })
 
   it("refuse another member's coupon and cart lines as not theirs", async () => {

@@ -153,6 +153,10 @@ export function giveCoupon(
   return coupons.usable(buyer.memberId, now).find((c) => c.id === couponId)!.held_id
 }
 
+/** When a held coupon was spent; null while it is usable. */
+export const usedAt = (t: TestApp, heldId: number) =>
+  t.db.prepare('SELECT used_at FROM member_coupon WHERE id = ?').pluck().get(heldId) as number | null
+
 /** Puts goods in the buyer's cart; answers the line ids. */
 export function fillCart(
   t: OrderApp,
@@ -168,3 +172,18 @@ export function fillCart(
 /** "order/createorder" for cart lines. */
 export const cartOrder = (t: TestApp, buyer: Buyer, form: Record<string, unknown>, key?: string) =>
   buyNow(t, buyer, { type: 'cart', goods_num: undefined, ...form }, key)
+
+/** An operator action as the CLI sends it: every field as text. */
+export async function operator<T = unknown>(
+  t: TestApp,
+  action: string,
+  fields: Record<string, unknown> = {},
+) {
+  const response = await t.app.inject({
+    method: 'POST',
+    url: `/operator/${action}`,
+    headers: { 'x-operator-key': t.settings.operatorKey },
+    payload: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
+  })
+  return { status: response.statusCode, ...(response.json() as { code: number; msg: string; data: T }) }
+}

@@ -10,6 +10,8 @@ import {
   orderApp,
   ordersOf,
   stockOf,
+  giveCoupon,
+  usedAt,
 } from './orders-fixture'
 
 const t = await orderApp()
@@ -42,7 +44,12 @@ describe('unpaid orders', () => {
     const goodsId = addGoods(t, { stock: 100 })
     const buyer = addBuyer(t)
     for (let round = 0; round < 12; round++) {
-      const reply = await buyNow(t, buyer, { goods_id: goodsId, payment: round % 2 ? 1 : 2 })
+      const heldId = giveCoupon(t, buyer, { moneyCents: 100 })
+      const reply = await buyNow(t, buyer, {
+        goods_id: goodsId,
+        coupon_id: heldId,
+        payment: round % 2 ? 1 : 2,
+      })
       const order = ordersOf(t, buyer.memberId).at(-1)!
       // half the orders are just within their time, half just past it
       t.clock.advance(round % 3 ? HALF_HOUR : HALF_HOUR - 1)
@@ -50,7 +57,10 @@ describe('unpaid orders', () => {
       await Promise.all(round % 2 ? runs.map((run) => run()) : runs.reverse().map((run) => run()))
       t.sweep()
       const after = ordersOf(t, buyer.memberId).at(-1)!
-      expect([after.status, refundsOf(order.id)]).toEqual(round % 3 ? [7, 1] : [2, 0])
+      const couponSpent = usedAt(t, heldId) !== null
+      expect([after.status, refundsOf(order.id), couponSpent]).toEqual(
+        round % 3 ? [7, 1, false] : [2, 0, true],
+      )
     }
     const paid = ordersOf(t, buyer.memberId).filter((o) => o.status === 2).length
     expect(paid).toBe(4)
@@ -119,5 +129,26 @@ describe('group-buy teams', () => {
     expect(ledgerSumOf(t, leader.memberId)).toBe(10000)
     expect(refundsOf(ordersOf(t, joiner.memberId)[0].id)).toBe(1)
     expect(stockOf(t, goodsId)).toBe(10)
+  })
+
+  it("refund each paid order once when a joiner's confirmation meets the team expiry", async () => {
+    for (let round = 0; round < 8; round++) {
+      const goodsId = addGoods(t, { kind: 3, stock: 10, priceCents: 2000, sizes: [3] })
+      const leader = addBuyer(t, 5000)
+      const joiner = addBuyer(t)
+      await buyNow(t, leader, { goods_id: goodsId, p_oid: -1, people: 3, payment: 3 })
+      const teamId = teamOf(ordersOf(t, leader.memberId)[0].id)
+      const reply = await buyNow(t, joiner, { goods_id: goodsId, p_oid: teamId, payment: round % 2 ? 1 : 2 })
+      t.clock.advance(24 * 3600)
+      const runs = [() => confirm(t, reply.data), async () => t.sweep()]
+      await Promise.all(round % 4 < 2 ? runs.map((run) => run()) : runs.reverse().map((run) => run()))
+      t.sweep()
+      const [joined] = ordersOf(t, joiner.memberId)
+      expect(ordersOf(t, leader.memberId)[0]).toMatchObject({ status: 7, p_status: 3 })
+      expect(joined.status).toBe(7)
+      expect([balanceOf(t, leader.memberId), ledgerSumOf(t, leader.memberId)]).toEqual([5000, 5000])
+      expect(refundsOf(joined.id)).toBe(1)
+      expect(stockOf(t, goodsId)).toBe(10)
+    }
   })
 })
