@@ -20,9 +20,11 @@ export interface Settings {
   paymentSecret: string
   /** HMAC key under which identity numbers are matched, never stored */
   identitySecret: string
+  /** HMAC key from which a renewal derives its successor pair, so a repeated renewal answers the same pair */
+  sessionSecret: string
   tokenTtlSeconds: number
   refertokenTtlSeconds: number
-  /** how long a rotated refertoken still renews, for a retry after a lost reply */
+  /** how long a rotated pair still serves: its token answers, its refertoken renews to the same successor */
   renewalGraceSeconds: number
   logLevel: string
   /** the demo member's password, printed at start */
@@ -82,6 +84,7 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadSecret: secret(dataDir, 'upload.secret', undefined, hex),
     paymentSecret: secret(dataDir, 'payment.secret', undefined, hex),
     identitySecret: secret(dataDir, 'identity.secret', undefined, hex),
+    sessionSecret: secret(dataDir, 'session.secret', undefined, hex),
     tokenTtlSeconds: int(env.TOLVANI_TOKEN_TTL, 7200),
     refertokenTtlSeconds: int(env.TOLVANI_REFERTOKEN_TTL, 30 * 86400),
     renewalGraceSeconds: int(env.TOLVANI_RENEWAL_GRACE, 60),

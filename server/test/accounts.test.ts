@@ -210,7 +210,7 @@ describe('registration and sign-in', () => {
     expect((await signIn({ phone, password })).body.code).toBe(1)
   })
 
-  it('keeps a renewed session working and refuses the token it replaced', async () => {
+  it('keeps a renewed session working and refuses the token it replaced once the grace is over', async () => {
     const { phone, password } = await registered()
     const first = (await signIn({ phone, password })).body.data
     const renewed = await post<Session>(t, 'login/refertoken', { refertoken: first.refertoken })
@@ -219,6 +219,7 @@ describe('registration and sign-in', () => {
       code: 1,
       data: 1,
     })
+    later(t.settings.renewalGraceSeconds + 1)
     expect((await direct('login/check_pwd', first.token)).body.code).toBe(101)
   })
 

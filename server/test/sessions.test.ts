@@ -1,7 +1,28 @@
 import { describe, expect, it, vi } from 'vitest'
+import { revokeMemberSessions } from '../src/domain/sessions'
 import { createMemberSession, createTestApp, post } from './helpers'
 
 const t = await createTestApp({ seed: false })
+
+interface Pair {
+  token: string
+  refertoken: string
+  expiration: number
+}
+
+const renew = async (refertoken: string) => (await post<Pair>(t, 'login/refertoken', { refertoken })).body
+const uploadsCode = async (token: string) => (await post(t, 'system/uploads', {}, token)).body.code
+
+/** runs `check` with the clock moved past the renewal grace */
+async function afterGrace(check: () => Promise<void>) {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(Date.now() + (t.settings.renewalGraceSeconds + 5) * 1000)
+  try {
+    await check()
+  } finally {
+    vi.useRealTimers()
+  }
+}
 
 describe('sessions', () => {
   it('answers the three session codes on a member-only endpoint', async () => {
@@ -19,41 +40,52 @@ describe('sessions', () => {
     expect((await post(t, 'system/uploads', {}, member.token)).body).toMatchObject({ code: 101 })
   })
 
-  it('rotates the pair on renewal: the new token works, the old one is refused', async () => {
+  it('rotates the pair on renewal: the new token works, the old one only for the grace', async () => {
     const member = createMemberSession(t)
-    const renewed = await post<{ token: string; refertoken: string; expiration: number }>(
-      t,
-      'login/refertoken',
-      {
-        refertoken: member.refertoken,
-      },
-    )
-    expect(renewed.body.code).toBe(1)
-    const next = renewed.body.data
+    const renewed = await renew(member.refertoken)
+    expect(renewed.code).toBe(1)
+    const next = renewed.data
     expect(next.token).not.toBe(member.token)
     expect(next.expiration).toBeGreaterThan(Date.now() / 1000)
-    expect((await post(t, 'system/uploads', {}, next.token)).body.code).toBe(1)
-    expect((await post(t, 'system/uploads', {}, member.token)).body.code).toBe(101)
+    expect(await uploadsCode(next.token)).toBe(1)
+    // a request that set off before the renewal landed is still answered
+    expect(await uploadsCode(member.token)).toBe(1)
+    await afterGrace(async () => {
+      expect(await uploadsCode(member.token)).toBe(101)
+      expect(await uploadsCode(next.token)).toBe(1)
+    })
   })
 
-  it('renews again with the previous refertoken inside the grace window, not after it', async () => {
+  it('answers concurrent and repeated renewals of one refertoken with one pair that all keep', async () => {
     const member = createMemberSession(t)
-    const first = await post<{ token: string }>(t, 'login/refertoken', { refertoken: member.refertoken })
-    // the reply got lost: the client retries with the same refertoken
-    const retry = await post<{ token: string }>(t, 'login/refertoken', { refertoken: member.refertoken })
-    expect(retry.body.code).toBe(1)
-    expect((await post(t, 'system/uploads', {}, retry.body.data.token)).body.code).toBe(1)
-    // one live pair remains: the lost successor is dead
-    expect((await post(t, 'system/uploads', {}, first.body.data.token)).body.code).toBe(101)
+    // two tabs at once, then one that lost its reply and tries again
+    const replies = await Promise.all([renew(member.refertoken), renew(member.refertoken)])
+    replies.push(await renew(member.refertoken))
+    expect(replies.map((reply) => reply.code)).toEqual([1, 1, 1])
+    const [first] = replies
+    for (const reply of replies) expect(reply.data).toEqual(first.data)
+    expect(await uploadsCode(first.data.token)).toBe(1)
+    expect(
+      t.db.prepare('SELECT count(*) FROM session WHERE member_id = ?').pluck().get(member.memberId),
+    ).toBe(2)
 
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(Date.now() + (t.settings.renewalGraceSeconds + 5) * 1000)
-    try {
-      const late = await post(t, 'login/refertoken', { refertoken: member.refertoken })
-      expect(late.body.code).toBe(101)
-    } finally {
-      vi.useRealTimers()
-    }
+    // the pair was renewed once more since: a late repeat is answered with the live pair
+    const third = await renew(first.data.refertoken)
+    expect((await renew(member.refertoken)).data).toEqual(third.data)
+
+    await afterGrace(async () => {
+      expect((await renew(member.refertoken)).code).toBe(101)
+      expect(await uploadsCode(third.data.token)).toBe(1)
+    })
+  })
+
+  it('ends the grace with the sessions: a repeat after a password reset is refused', async () => {
+    const member = createMemberSession(t)
+    const first = await renew(member.refertoken)
+    revokeMemberSessions(t.db, member.memberId)
+    expect((await renew(member.refertoken)).code).toBe(101)
+    expect(await uploadsCode(member.token)).toBe(101)
+    expect(await uploadsCode(first.data.token)).toBe(101)
   })
 
   it('refuses an unknown refertoken and a missing one with an envelope', async () => {

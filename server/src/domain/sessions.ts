@@ -1,7 +1,8 @@
 import type { SessionRecord } from '@contract/envelope'
-import { createHash, randomBytes } from 'node:crypto'
+import { createHash, createHmac, randomBytes } from 'node:crypto'
 import type { Db } from '../db/index'
 import { repos } from '../db/repos/index'
+import type { SessionRow } from '../db/repos/sessions'
 import { inTransaction } from '../db/transaction'
 import { nowSeconds } from '../deps'
 import type { Settings } from '../settings'
@@ -22,22 +23,43 @@ export interface Caller {
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex')
 const newToken = (): string => randomBytes(24).toString('base64url')
 
-type SessionSettings = Pick<Settings, 'tokenTtlSeconds' | 'refertokenTtlSeconds' | 'renewalGraceSeconds'>
+type SessionSettings = Pick<
+  Settings,
+  'tokenTtlSeconds' | 'refertokenTtlSeconds' | 'renewalGraceSeconds' | 'sessionSecret'
+>
 
-function insertSession(db: Db, settings: SessionSettings, memberId: number) {
-  const token = newToken()
-  const refertoken = newToken()
+interface TokenPair {
+  token: string
+  refertoken: string
+}
+
+/**
+ * The pair a renewal of `refertoken` issues. Derived rather than drawn, so that a renewal repeated
+ * within the grace (a lost reply, a second tab) answers the very pair the first one got.
+ */
+function successorOf(secret: string, refertoken: string): TokenPair {
+  const derive = (purpose: string) =>
+    createHmac('sha256', secret).update(`${purpose}:${refertoken}`).digest('base64url').slice(0, 32)
+  return { token: derive('token'), refertoken: derive('refer') }
+}
+
+function insertSession(
+  db: Db,
+  settings: SessionSettings,
+  memberId: number,
+  pair: TokenPair = { token: newToken(), refertoken: newToken() },
+) {
   const now = nowSeconds()
   const expiration = now + settings.tokenTtlSeconds
   const id = repos(db).sessions.insert({
     memberId,
-    tokenHash: hashToken(token),
-    referHash: hashToken(refertoken),
+    tokenHash: hashToken(pair.token),
+    referHash: hashToken(pair.refertoken),
     expiresAt: expiration,
     referExpiresAt: now + settings.refertokenTtlSeconds,
     createdAt: now,
   })
-  return { id, record: { token, refertoken, expiration } satisfies SessionRecord }
+  return { id, record: { ...pair, expiration } satisfies SessionRecord }
 }
 
 /** A new token pair for a member (sign-in, registration). */
@@ -45,39 +67,53 @@ export function issueSession(db: Db, settings: SessionSettings, memberId: number
   return inTransaction(db, () => insertSession(db, settings, memberId).record)
 }
 
+/** A pair replaced by a renewal still serves for the grace: requests already under way keep working. */
+const pastGrace = (row: SessionRow, settings: SessionSettings, now: number) =>
+  row.rotated_at !== null && now - row.rotated_at > settings.renewalGraceSeconds
+
 /** The caller of a token, or the session code that refuses it. */
-export function authenticate(db: Db, token: string | undefined): Caller | { code: number; msg: string } {
+export function authenticate(
+  db: Db,
+  settings: SessionSettings,
+  token: string | undefined,
+): Caller | { code: number; msg: string } {
   if (!token) return { code: NO_SESSION, msg: '请先登录' }
+  const now = nowSeconds()
   const row = repos(db).sessions.byTokenHash(hashToken(token))
-  if (!row || row.revoked || row.rotated_at !== null || row.expires_at <= nowSeconds()) {
+  if (!row || row.revoked || row.expires_at <= now || pastGrace(row, settings, now)) {
     return { code: SESSION_EXPIRED, msg: '登录已过期，请重新登录' }
   }
   if (row.closed) return { code: ACCOUNT_CLOSED, msg: '该账号已注销' }
   return { memberId: row.member_id, sessionId: row.id }
 }
 
+const expired = () => new Refusal('登录已过期，请重新登录', SESSION_EXPIRED)
+
 /**
- * Rotates the pair of a refertoken. A refertoken replaced less than the grace window ago renews
- * once more (the client may have lost the reply that carried its successor); the successor is
- * then replaced too, so one live pair remains.
+ * Rotates the pair of a refertoken. Within the grace after that, the same refertoken answers the
+ * same successor (or what it has been renewed to since) instead of a second pair that would
+ * sign out whoever holds the first.
  */
 export function renewSession(db: Db, settings: SessionSettings, refertoken: string): SessionRecord {
   const { sessions } = repos(db)
   return inTransaction(db, () => {
     const now = nowSeconds()
-    let row = sessions.byReferHash(hashToken(refertoken))
-    if (row && row.rotated_at !== null) {
-      if (now - row.rotated_at > settings.renewalGraceSeconds) row = undefined
-      // follow the chain to the live pair
-      while (row && row.rotated_at !== null && row.replaced_by !== null) row = sessions.byId(row.replaced_by)
-    }
-    if (!row || row.revoked || row.rotated_at !== null || row.refer_expires_at <= now) {
-      throw new Refusal('登录已过期，请重新登录', SESSION_EXPIRED)
-    }
+    const row = sessions.byReferHash(hashToken(refertoken))
+    if (!row || row.revoked || row.refer_expires_at <= now || pastGrace(row, settings, now)) throw expired()
     if (row.closed) throw new Refusal('该账号已注销', ACCOUNT_CLOSED)
-    const next = insertSession(db, settings, row.member_id)
-    sessions.markRotated(row.id, now, next.id)
-    return next.record
+    let pair = successorOf(settings.sessionSecret, refertoken)
+    if (row.rotated_at === null) {
+      const next = insertSession(db, settings, row.member_id, pair)
+      sessions.markRotated(row.id, now, next.id)
+      return next.record
+    }
+    let live = row.replaced_by === null ? undefined : sessions.byId(row.replaced_by)
+    while (live && live.rotated_at !== null && live.replaced_by !== null) {
+      pair = successorOf(settings.sessionSecret, pair.refertoken)
+      live = sessions.byId(live.replaced_by)
+    }
+    if (!live || live.revoked) throw expired()
+    return { ...pair, expiration: live.expires_at }
   })
 }
 

@@ -68,7 +68,7 @@ export function endpointOf<M extends EndpointMap>(map: M) {
         let member: Caller | null = null
         if (options.auth !== 'none') {
           const token = request.headers.token
-          const found = authenticate(deps.db, Array.isArray(token) ? token[0] : token)
+          const found = authenticate(deps.db, deps.settings, Array.isArray(token) ? token[0] : token)
           if ('memberId' in found) member = found
           else if (options.auth === 'required') return { code: found.code, msg: found.msg, data: null }
         }
