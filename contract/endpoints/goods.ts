@@ -25,6 +25,7 @@ import type {
   TopCategory,
 } from '../records/catalogue'
 import type { CheckoutSummary } from '../records/checkout'
+import type { Favourite } from '../records/member'
 
 /** Goods search: every filter is optional; the sort fields go without a value once a sort choice clears them. */
 const searchGoods = form({
@@ -63,6 +64,8 @@ export const goodsEndpoints = {
   'goods/service_list': { res: reply<GoodsService[]>() },
   /** `type` 1 collect, 2 uncollect; signed in */
   'goods/collect': { req: form({ goods_id: id, type: choice([1, 2]) }), res: reply<null>() },
+  /** pages of 10 of the member's favourites, latest first */
+  'goods/collectList': { req: form({ p: page }), res: reply<CountedPage<Favourite>>() },
   /** adds to the line of the same goods and specification when there is one; signed in */
   'goods/addcart': { req: form(goodsLine), res: reply<null>() },
   /**

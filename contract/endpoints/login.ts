@@ -57,8 +57,13 @@ export const loginEndpoints = {
   /** an unbound profile answers `code` 1, `msg` 500 and no session */
   'login/third_login': { req: thirdLoginForm, res: reply<SessionRecord | null>() },
   'login/third_register': { req: thirdRegisterForm, res: reply<SessionRecord>() },
-  /** the user treaty as formatted text (HTML) */
+  /** the shop's documents as formatted text (HTML) */
   'login/treaty': { res: reply<string>() },
+  'login/privacy': { res: reply<string>() },
+  /** the shop's licences */
+  'login/qualification': { res: reply<string>() },
+  /** the shop's promise on returns */
+  'login/esaequit': { res: reply<string>() },
 }
 
 /**

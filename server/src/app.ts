@@ -13,6 +13,8 @@ import { Refusal } from './domain/refusal'
 import { OperatorActions } from './operator/registry'
 import { registerPushActions } from './push/actions'
 import { registerIdentityActions } from './domain/identity/operator'
+import { registerVersionActions } from './domain/member/version'
+import { registerMessageActions } from './domain/message/operator'
 import { PushHub } from './push/hub'
 import type { Settings } from './settings'
 import { finiteKeyword, validationMessage } from './http/validation'
@@ -97,6 +99,8 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
   const paymentEffects = new PaymentEffects()
   registerPushActions(operatorActions)
   registerIdentityActions(operatorActions)
+  registerMessageActions(operatorActions)
+  registerVersionActions(operatorActions)
   app.decorate('tolvani', {
     db: options.db,
     settings,

@@ -2,9 +2,17 @@ import type { Db } from '../db/index'
 import { repos } from '../db/repos/index'
 import { Refusal } from './refusal'
 
-/** The user agreement the sign-in screens link to. */
-export function treaty(db: Db): string {
-  const content = repos(db).reference.document('treaty')
-  if (content === undefined) throw new Refusal('暂无用户协议')
+/** The shop's documents by key, with what a missing one is called. */
+export const DOCUMENTS = {
+  treaty: '用户协议',
+  privacy: '隐私政策',
+  qualification: '资质',
+  esaequit: '安心退',
+} as const
+
+/** A document's formatted text. */
+export function documentText(db: Db, key: keyof typeof DOCUMENTS): string {
+  const content = repos(db).reference.document(key)
+  if (content === undefined) throw new Refusal(`暂无${DOCUMENTS[key]}`)
   return content
 }

@@ -122,6 +122,11 @@ export function revokeMemberSessions(db: Db, memberId: number): void {
   repos(db).sessions.revokeMember(memberId)
 }
 
+/** Ends every session of a member but the one given (the one that changed the password). */
+export function revokeOtherSessions(db: Db, memberId: number, keptSessionId: number): void {
+  repos(db).sessions.revokeOthers(memberId, keptSessionId)
+}
+
 /** Creates a member; the phone must be free. */
 export function createMember(
   db: Db,

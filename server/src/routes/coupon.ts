@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import { nowSeconds } from '../deps'
 import { catalogueDeps } from '../domain/catalogue/deps'
 import { claimCoupon, heldPage, offeredPage } from '../domain/coupons/claims'
+import { tellCouponClaimed } from '../domain/message/notices'
+import { inTransaction } from '../db/transaction'
 import { endpoint } from '../http/endpoint'
 
 const routes: FastifyPluginAsync = async (app) => {
@@ -10,7 +12,10 @@ const routes: FastifyPluginAsync = async (app) => {
   )
 
   endpoint(app, 'user/getcoupon', { auth: 'required' }, (body, ctx) => {
-    claimCoupon(catalogueDeps(ctx), ctx.member.memberId, body.coupon_id, nowSeconds())
+    inTransaction(ctx.db, () => {
+      claimCoupon(catalogueDeps(ctx), ctx.member.memberId, body.coupon_id, nowSeconds())
+      tellCouponClaimed(ctx, ctx.member.memberId, body.coupon_id)
+    })
     return null
   })
 

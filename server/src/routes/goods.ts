@@ -10,6 +10,7 @@ import { addToCart, checkPurchase, teamRef } from '../domain/catalogue/purchase'
 import { reviewPage } from '../domain/catalogue/reviews'
 import { type GoodsQuery, searchGoods } from '../domain/catalogue/search'
 import { teamPage } from '../domain/catalogue/teams'
+import { favouritePage } from '../domain/member/favourites'
 import { endpoint } from '../http/endpoint'
 import { Refusal } from '../http/refusal'
 
@@ -97,6 +98,10 @@ const routes: FastifyPluginAsync = async (app) => {
     )
     return null
   })
+
+  endpoint(app, 'goods/collectList', { auth: 'required' }, (body, ctx) =>
+    favouritePage(catalogueDeps(ctx), ctx.member.memberId, body.p),
+  )
 
   endpoint(app, 'goods/addcart', { auth: 'required' }, (body, ctx) => {
     addToCart(catalogueDeps(ctx), goodsLine(ctx.member.memberId, body), nowSeconds())

@@ -12,10 +12,10 @@ import {
   signInByCode,
   signInByPassword,
 } from '../domain/accounts/flows'
+import { DOCUMENTS, documentText } from '../domain/documents'
 import { renewSession } from '../domain/sessions'
 import { issueCode } from '../domain/sms'
 import { Answer, endpoint, endpointOf } from '../http/endpoint'
-import { Refusal } from '../http/refusal'
 
 const routes: FastifyPluginAsync = async (app) => {
   endpoint(app, 'login/refertoken', { auth: 'none' }, (body, { db, settings }) =>
@@ -48,11 +48,9 @@ const routes: FastifyPluginAsync = async (app) => {
 
   endpoint(app, 'login/third_register', { auth: 'none' }, (body, deps) => bindExternal(deps, body))
 
-  endpoint(app, 'login/treaty', { auth: 'none' }, (_body, { db }) => {
-    const content = db.prepare("SELECT content FROM document WHERE key = 'treaty'").pluck().get()
-    if (typeof content !== 'string') throw new Refusal('暂无用户协议')
-    return content
-  })
+  for (const key of Object.keys(DOCUMENTS) as (keyof typeof DOCUMENTS)[]) {
+    endpoint(app, `login/${key}`, { auth: 'none' }, (_body, { db }) => documentText(db, key))
+  }
 }
 
 const direct = endpointOf(directLoginEndpoints)

@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { softVersion } from '../domain/member/version'
+import { markRead, messagePage } from '../domain/message/messages'
 import { endpoint } from '../http/endpoint'
 import { Refusal } from '../http/refusal'
 import { deleteOwnFile } from '../storage/files'
@@ -12,6 +14,17 @@ const routes: FastifyPluginAsync = async (app) => {
   endpoint(app, 'system/del_qiniu', { auth: 'required' }, (body, { db, settings, member }) => {
     if (!deleteOwnFile(db, settings, body.filename, member.memberId))
       throw new Refusal('文件不存在或无权删除')
+    return null
+  })
+
+  endpoint(app, 'system/softversion', { auth: 'none' }, (_body, ctx) => softVersion(ctx))
+
+  endpoint(app, 'system/message_list', { auth: 'required' }, (body, ctx) =>
+    messagePage(ctx, ctx.member.memberId, body.p),
+  )
+
+  endpoint(app, 'system/message_click', { auth: 'required' }, (body, ctx) => {
+    markRead(ctx, ctx.member.memberId, body.id)
     return null
   })
 }

@@ -1,12 +1,53 @@
 import type { ProductionFlag } from '@contract/records/account'
 import type { FastifyPluginAsync } from 'fastify'
-import { endpoint } from '../http/endpoint'
+import { checkIn } from '../domain/member/checkin'
+import { closeAccount, closingCheck, MAY_CLOSE } from '../domain/member/closing'
+import { removeFavourites } from '../domain/member/favourites'
+import { changePassword } from '../domain/member/password'
+import { changeAvatar, changeNickname, memberRecord } from '../domain/member/profile'
+import { Answer, endpoint } from '../http/endpoint'
 
 /** 2 lets the iPhone client offer external sign-in; 1 would hide it while an app review runs. */
 const IOS_PRODUCTION: ProductionFlag = 2
 
 const routes: FastifyPluginAsync = async (app) => {
   endpoint(app, 'user/is_production', { auth: 'none' }, () => IOS_PRODUCTION)
+
+  endpoint(app, 'user/userinfo', { auth: 'required' }, (_body, ctx) => memberRecord(ctx, ctx.member.memberId))
+
+  endpoint(app, 'user/change_heard', { auth: 'required' }, (body, ctx) => {
+    changeAvatar(ctx, ctx.member.memberId, body.headimg)
+    return new Answer(null, { msg: '更换头像成功' })
+  })
+
+  endpoint(app, 'user/change_info', { auth: 'required' }, (body, ctx) => {
+    changeNickname(ctx, ctx.member.memberId, body)
+    return new Answer(null, { msg: '修改成功' })
+  })
+
+  endpoint(app, 'user/changepwd', { auth: 'required' }, (body, ctx) => {
+    changePassword(ctx.db, ctx.member, body)
+    return new Answer(null, { msg: '密码已修改' })
+  })
+
+  endpoint(app, 'user/cancelaccount', { auth: 'required' }, (body, ctx) => {
+    if (body.confirm === 1) {
+      const check = closingCheck(ctx, ctx.member.memberId)
+      return new Answer({ status: check.status }, { msg: check.reason })
+    }
+    closeAccount(ctx, ctx.member.memberId)
+    return new Answer({ status: MAY_CLOSE }, { msg: '账号已注销' })
+  })
+
+  endpoint(app, 'user/cancle_collect', { auth: 'required' }, (body, ctx) => {
+    removeFavourites(ctx, ctx.member.memberId, body.goods_id)
+    return new Answer(null, { msg: '已取消收藏' })
+  })
+
+  endpoint(app, 'user/sign_time', { auth: 'required' }, (_body, ctx) => {
+    checkIn(ctx, ctx.member.memberId)
+    return new Answer(null, { msg: '签到成功' })
+  })
 }
 
 export default routes

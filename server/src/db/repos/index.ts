@@ -10,13 +10,17 @@ import { specRepo } from './catalogue/specs'
 import { teamRepo } from './catalogue/teams'
 import { couponRepo } from './coupons'
 import { externalRepo } from './external'
+import { favouriteRepo } from './favourites'
 import { identityRepo } from './identity'
 import { memberRepo } from './members'
+import { messageRepo } from './messages'
 import { orderRepo } from './orders'
 import { paymentRefundRepo } from './paymentRefunds'
 import { paymentRepo } from './payments'
+import { profileRepo } from './profiles'
 import { referenceRepo } from './reference'
 import { sessionRepo } from './sessions'
+import { shopSettingRepo } from './shopSettings'
 import { smsRepo } from './sms'
 import { stockRepo } from './stock'
 import { storageRepo } from './storage'
@@ -48,6 +52,10 @@ function build(db: Db) {
     addresses: addressRepo(db),
     coupons: couponRepo(db),
     identity: identityRepo(db),
+    profiles: profileRepo(db),
+    messages: messageRepo(db),
+    favourites: favouriteRepo(db),
+    shopSettings: shopSettingRepo(db),
   }
 }
 

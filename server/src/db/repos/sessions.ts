@@ -37,6 +37,9 @@ export function sessionRepo(db: Db) {
     'UPDATE session SET rotated_at = ?, replaced_by = ? WHERE id = ?',
   )
   const revokeMember = db.prepare<[number]>('UPDATE session SET revoked = 1 WHERE member_id = ?')
+  const revokeOthers = db.prepare<[number, number]>(
+    'UPDATE session SET revoked = 1 WHERE member_id = ? AND id <> ?',
+  )
 
   return {
     insert: (s: NewSession) =>
@@ -49,6 +52,7 @@ export function sessionRepo(db: Db) {
     byReferHash: (hash: string) => byRefer.get(hash),
     markRotated: (id: number, at: number, replacedBy: number) => void rotate.run(at, replacedBy, id),
     revokeMember: (memberId: number) => void revokeMember.run(memberId),
+    revokeOthers: (memberId: number, keptId: number) => void revokeOthers.run(memberId, keptId),
   }
 }
 

@@ -5,6 +5,7 @@ import type { Deps } from '../../deps'
 import { Refusal } from '../refusal'
 import { yuan } from '../catalogue/money'
 import { createPayment, type PaymentRow } from '../payments'
+import { tellOrderPaid } from '../message/notices'
 import { cancelOrder } from './cancel'
 import { takeTeamPlace, teamProblem } from './teams'
 import {
@@ -20,7 +21,7 @@ import {
   UNPAID,
 } from './status'
 
-export type OrderDeps = Pick<Deps, 'db' | 'settings' | 'log' | 'clock'>
+export type OrderDeps = Pick<Deps, 'db' | 'settings' | 'log' | 'clock' | 'push'>
 
 /** The reply of an accepted payment request: what the client hands to the provider, and a message. */
 export interface PaymentAnswer {
@@ -38,6 +39,7 @@ export function expireIfDue(deps: OrderDeps, order: OrderRow, now: number): bool
 function settlePaid(deps: OrderDeps, order: OrderRow, paidBy: PayCode, now: number): void {
   const { orders, stock } = repos(deps.db)
   if (!orders.markPaid(order.id, paidBy, now, order.type === 3 ? TEAM_FORMING : NO_TEAM)) return
+  tellOrderPaid(deps, order)
   for (const line of orders.lines(order.id)) stock.addSales(line.goods_id, line.goods_num)
   if (order.type === 3) takeTeamPlace(deps, order, now)
 }

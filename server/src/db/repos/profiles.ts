@@ -1,0 +1,94 @@
+import type { Db } from '../index'
+
+export interface ProfileRow {
+  nickname: string
+  phone: string
+  /** storage key or full address; '' for none */
+  avatar: string
+  closed: number
+}
+
+export interface OrderCounts {
+  to_ship: number
+  to_receive: number
+}
+
+/** What keeps an account from closing: its live orders and after-sales, and its balance. */
+export interface OpenBusiness {
+  unpaid: number
+  to_ship: number
+  to_receive: number
+  after_sale: number
+  balance_cents: number
+}
+
+/** The member centre's view of a member: profile, order counters, spending, check-ins, closing. */
+export function profileRepo(db: Db) {
+  const profile = db.prepare<[number], ProfileRow>(
+    'SELECT nickname, phone, avatar, closed FROM member WHERE id = ?',
+  )
+  const setNickname = db.prepare<[string, number]>('UPDATE member SET nickname = ? WHERE id = ?')
+  const orderCounts = db.prepare<[number], OrderCounts>(
+    `SELECT COALESCE(SUM(status = 2), 0) AS to_ship, COALESCE(SUM(status = 3), 0) AS to_receive
+     FROM shop_order WHERE member_id = ? AND status IN (2, 3)`,
+  )
+  const spent = db
+    .prepare<[number], number>(
+      'SELECT COALESCE(SUM(amount_cents), 0) FROM shop_order WHERE member_id = ? AND status IN (2, 3, 4, 5)',
+    )
+    .pluck()
+  const openBusiness = db.prepare<[number], OpenBusiness>(
+    `SELECT
+       (SELECT count(*) FROM shop_order WHERE member_id = m.id AND status = 1) AS unpaid,
+       (SELECT count(*) FROM shop_order WHERE member_id = m.id AND status = 2) AS to_ship,
+       (SELECT count(*) FROM shop_order WHERE member_id = m.id AND status = 3) AS to_receive,
+       (SELECT count(*) FROM order_goods g JOIN shop_order o ON o.id = g.order_id
+         WHERE o.member_id = m.id AND g.back_status = 2) AS after_sale,
+       m.balance_cents
+     FROM member m WHERE m.id = ?`,
+  )
+  const checkedIn = db.prepare<[number, string], 1>(
+    'SELECT 1 FROM member_checkin WHERE member_id = ? AND day = ?',
+  )
+  const checkIn = db.prepare<[number, string, number]>(
+    'INSERT OR IGNORE INTO member_checkin (member_id, day, at) VALUES (?, ?, ?)',
+  )
+  // the phone is freed for a new registration; what identifies the person goes
+  const close = db.prepare<[number]>(
+    `UPDATE member SET phone = 'closed-' || id, nickname = '已注销用户', avatar = '', password_hash = NULL,
+       device_id = NULL, closed = 1 WHERE id = ? AND closed = 0`,
+  )
+  const erase = [
+    'DELETE FROM address WHERE member_id = ?',
+    'DELETE FROM member_identity WHERE member_id = ?',
+    'DELETE FROM external_account WHERE member_id = ?',
+    'DELETE FROM cart_line WHERE member_id = ?',
+    'DELETE FROM goods_collect WHERE member_id = ?',
+    'DELETE FROM member_checkin WHERE member_id = ?',
+    'DELETE FROM member_message WHERE member_id = ?',
+  ].map((sql) => db.prepare<[number]>(sql))
+
+  return {
+    profile: (memberId: number) => profile.get(memberId),
+    setNickname: (memberId: number, nickname: string) => void setNickname.run(nickname, memberId),
+    orderCounts: (memberId: number): OrderCounts =>
+      orderCounts.get(memberId) ?? { to_ship: 0, to_receive: 0 },
+    /** what the member paid for orders that were not cancelled */
+    spentCents: (memberId: number) => spent.get(memberId) ?? 0,
+    openBusiness: (memberId: number) => openBusiness.get(memberId),
+    checkedIn: (memberId: number, day: string) => checkedIn.get(memberId, day) !== undefined,
+    /** answers false when the member has checked in on that day already */
+    checkIn: (memberId: number, day: string, at: number) => checkIn.run(memberId, day, at).changes === 1,
+    /**
+     * Closes the account and erases the member's personal data; orders stay for the shop's books.
+     * Answers false when it was closed already.
+     */
+    close: (memberId: number) => {
+      if (close.run(memberId).changes !== 1) return false
+      for (const statement of erase) statement.run(memberId)
+      return true
+    },
+  }
+}
+
+export type ProfileRepo = ReturnType<typeof profileRepo>

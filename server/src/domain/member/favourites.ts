@@ -1,0 +1,34 @@
+import type { CountedPage } from '@contract/records/catalogue'
+import type { Favourite } from '@contract/records/member'
+import { repos } from '../../db/repos/index'
+import { inTransaction } from '../../db/transaction'
+import type { CatalogueDeps } from '../catalogue/deps'
+import { yuan } from '../catalogue/money'
+import { pageWindow } from '../catalogue/paging'
+
+export function favouritePage(deps: CatalogueDeps, memberId: number, page: number): CountedPage<Favourite> {
+  const { favourites } = repos(deps.db)
+  const { limit, offset } = pageWindow(page)
+  return {
+    count: favourites.count(memberId),
+    list: favourites.page(memberId, limit, offset).map((row) => ({
+      goods_id: row.goods_id,
+      goods_name: row.goods_name,
+      original_img: deps.media(row.image ?? ''),
+      shop_price: yuan(row.shop_price_cents),
+      goods_count: row.goods_count,
+    })),
+  }
+}
+
+/** Ids the member never collected change nothing. */
+export function removeFavourites(
+  { db }: Pick<CatalogueDeps, 'db'>,
+  memberId: number,
+  goodsIds: number[],
+): void {
+  const { favourites } = repos(db)
+  inTransaction(db, () => {
+    for (const goodsId of new Set(goodsIds)) favourites.remove(memberId, goodsId)
+  })
+}

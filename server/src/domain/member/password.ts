@@ -1,0 +1,35 @@
+import type { Db } from '../../db/index'
+import { inTransaction } from '../../db/transaction'
+import type { Caller } from '../sessions'
+import { revokeOtherSessions } from '../sessions'
+import { assertSignInAllowed, clearSignInFailures, recordSignInFailure } from '../accounts/attempts'
+import { assertNewPassword, findMember, setPassword } from '../accounts/members'
+import { verifyPassword } from '../passwords'
+import { Refusal } from '../refusal'
+
+export interface PasswordChange {
+  old_pwd: string
+  new_pwd: string
+  repeat_pwd: string
+}
+
+/**
+ * Needs the old password, which counts against the same limit as a sign-in, so a borrowed phone
+ * cannot try passwords. Every other session of the member ends; the caller's keeps working.
+ */
+export function changePassword(db: Db, caller: Caller, change: PasswordChange): void {
+  const member = findMember(db, caller.memberId)
+  if (!member.password_hash) throw new Refusal('您还没有设置密码')
+  assertSignInAllowed(db, member.phone)
+  if (!verifyPassword(change.old_pwd, member.password_hash)) {
+    recordSignInFailure(db, member.phone)
+    throw new Refusal('旧密码错误')
+  }
+  assertNewPassword(change.new_pwd, change.repeat_pwd)
+  if (change.new_pwd === change.old_pwd) throw new Refusal('新密码不能与旧密码相同')
+  inTransaction(db, () => {
+    setPassword(db, member.id, change.new_pwd)
+    revokeOtherSessions(db, member.id, caller.sessionId)
+    clearSignInFailures(db, member.phone)
+  })
+}

@@ -1,0 +1,41 @@
+import { form, text, withDefault } from '@contract/fields'
+import { Type } from 'typebox'
+import type { SoftVersion } from '@contract/records/member'
+import { repos } from '../../db/repos/index'
+import { inTransaction } from '../../db/transaction'
+import type { Deps } from '../../deps'
+import type { OperatorActions } from '../../operator/registry'
+
+const KEYS = {
+  version_no: 'app_version_no',
+  android_file: 'app_android_file',
+  content: 'app_version_content',
+}
+
+export function softVersion({ db }: Pick<Deps, 'db'>): SoftVersion {
+  const { shopSettings } = repos(db)
+  return {
+    version_no: shopSettings.get(KEYS.version_no) ?? '',
+    android_file: shopSettings.get(KEYS.android_file) ?? '',
+    content: shopSettings.get(KEYS.content) ?? '',
+  }
+}
+
+export function registerVersionActions(actions: OperatorActions): void {
+  actions.register('app_version', {
+    description: 'publish a new app package: version_no (e.g. 1.0.5), android_file (its address), content',
+    body: form({
+      version_no: text(20, 1),
+      android_file: Type.String({ pattern: '^https?://\\S+$', maxLength: 500 }),
+      content: withDefault(text(2000), ''),
+    }),
+    run: ({ db }, body) =>
+      inTransaction(db, () => {
+        const { shopSettings } = repos(db)
+        shopSettings.set(KEYS.version_no, body.version_no)
+        shopSettings.set(KEYS.android_file, body.android_file)
+        shopSettings.set(KEYS.content, body.content)
+        return softVersion({ db })
+      }),
+  })
+}

@@ -1,0 +1,23 @@
+import type { OrderRow } from '../../db/repos/orders'
+import { repos } from '../../db/repos/index'
+import { yuan } from '../catalogue/money'
+import { type MessageDeps, writeMessage } from './messages'
+
+// What the shop tells a member when their records change; each runs in the change's transaction.
+
+export function tellOrderPaid(deps: MessageDeps, order: OrderRow): void {
+  writeMessage(deps, order.member_id, {
+    title: '订单支付成功',
+    content: `您的订单${order.orderno}已支付¥${yuan(order.amount_cents)}，我们会尽快为您发货。`,
+    about: { type: 1, id: order.id },
+  })
+}
+
+export function tellCouponClaimed(deps: MessageDeps, memberId: number, couponId: number): void {
+  const coupon = repos(deps.db).coupons.byId(couponId)
+  if (!coupon) return
+  writeMessage(deps, memberId, {
+    title: '优惠券领取成功',
+    content: `您已领取优惠券「${coupon.name}」，有效期${coupon.valid_days}天，请在有效期内使用。`,
+  })
+}
