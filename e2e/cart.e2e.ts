@@ -35,6 +35,11 @@ test.describe('the demo member', () => {
     await lamb.getByRole('checkbox').click()
     // 19.80 × 3 + 51.00
     await expect(cart.locator('[data-test="money"]')).toHaveText('¥110.4')
+    // Vant's buttons take the shop's accent, not their own blue
+    await expect(cart.getByRole('button', { name: '去支付' })).toHaveCSS(
+      'background-color',
+      'rgb(255, 122, 43)',
+    )
 
     await cart.getByRole('button', { name: '管理' }).click()
     await pear.getByRole('checkbox').click()
