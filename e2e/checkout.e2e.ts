@@ -15,13 +15,17 @@ interface OperatorOrder {
 }
 
 async function goodsId(service: Service, sn: string): Promise<number> {
-  const reply = await service.call<{ id: number }>('goods/detail', { goods_sn: sn })
+  const reply = await service.call<{ id: number }>('goods/detail', {
+    goods_sn: sn,
+  })
   expect(reply.code, reply.msg).toBe(1)
   return reply.data.id
 }
 
 async function orders(service: Service): Promise<OperatorOrder[]> {
-  const reply = await service.operator<OperatorOrder[]>('orders', { limit: 200 })
+  const reply = await service.operator<OperatorOrder[]>('orders', {
+    limit: 200,
+  })
   expect(reply.code, reply.msg).toBe(1)
   return reply.data
 }
@@ -30,6 +34,16 @@ async function orders(service: Service): Promise<OperatorOrder[]> {
 const newOrders = async (service: Service, before: OperatorOrder[]) => {
   const known = new Set(before.map((order) => order.id))
   return (await orders(service)).filter((order) => !known.has(order.id))
+}
+
+/** The demo member's balance in cents after crediting it `amount` yuan (the credit answers the balance). */
+async function creditDemo(service: Service, amount: string): Promise<number> {
+  const reply = await service.operator<{ balance: string }>('credit_balance', {
+    phone: DEMO_PHONE,
+    amount,
+  })
+  expect(reply.code, reply.msg).toBe(1)
+  return Math.round(Number(reply.data.balance) * 100)
 }
 
 const cents = (shown: string | null) => Math.round(Number(shown!.replace('¥', '').trim()) * 100)
@@ -81,6 +95,59 @@ test.describe('checkout', () => {
     expect(made).toHaveLength(1)
     expect(made[0]).toMatchObject({ status: 2, paid_by: 1 })
     expect(cents(made[0].amount)).toBe(toPay)
+  })
+
+  test('the cart with a picked address and a coupon, paid by balance: the balance falls by the amount shown', async ({
+    page,
+    service,
+    member,
+  }) => {
+    type Specs = { id: number; spec: { item: { item_id: number }[] }[] }
+    const apple = await service.call<Specs>('goods/detail', { goods_sn: APPLE })
+    const added = await service.call(
+      'goods/addcart',
+      {
+        goods_id: String(apple.data.id),
+        'spec[0]': String(apple.data.spec[0].item[1].item_id),
+        goods_num: '3',
+      },
+      member.session.token,
+    )
+    expect(added.code, added.msg).toBe(1)
+    const before = await orders(service)
+    const balanceBefore = await creditDemo(service, '500')
+
+    await page.goto('/pages/cat/index')
+    const cart = screen(page, 'pages/cat/index')
+    await cart.getByRole('checkbox', { name: '全选' }).click()
+    await cart.getByRole('button', { name: '去支付' }).click()
+
+    const checkout = screen(page, 'pages/cat/payment')
+    await expect(checkout.locator('[data-row="goods"]')).toContainText('烟台红富士苹果')
+    await checkout.locator('[data-row="address"]').click()
+    await screen(page, 'pages/my/shop_set_address')
+      .getByText(/云栖小镇/)
+      .click()
+    await expect(checkout.locator('[data-row="address"]')).toContainText('云栖小镇5号楼3层')
+
+    await checkout.locator('[data-row="coupon"]').click()
+    // the sheet shows a coupon's amounts, not its name
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /满99减10/ })
+      .click()
+    await expect(checkout.locator('[data-amount="coupon"]')).toContainText('-¥10')
+    const shown = cents(await checkout.locator('[data-amount="pay"]').textContent())
+    await checkout.locator('[data-pay="3"]').getByRole('radio').click()
+    await checkout.getByRole('button', { name: '提交订单' }).click()
+    await page.getByText('购买商品成功!').waitFor()
+
+    const [paid] = await newOrders(service, before)
+    expect(paid).toMatchObject({ status: 2, paid_by: 3 })
+    expect(cents(paid.amount)).toBe(shown)
+    // one more cent reads the balance back
+    const balanceAfter = (await creditDemo(service, '0.01')) - 1
+    expect(balanceBefore - balanceAfter).toBe(shown)
   })
 
   test('open a team of two, then a second member joins it until it is full', async ({
