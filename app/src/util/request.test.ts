@@ -5,6 +5,7 @@ import { usePlatform } from '@/platform'
 import { createMemoryPlatform, MemoryHttp, type MemoryPlatform } from '@/platform/memory'
 import { runtime, startRuntime, type ScreenEntry } from '@/runtime'
 import { useSessionStore } from '@/store/session'
+import { goodsDetail } from '@/pages/shop_details/goods.fixture'
 import { encodeForm, http } from './request'
 
 const NOW = 1_800_000_000
@@ -30,7 +31,7 @@ beforeEach(async () => {
   setActivePinia(createPinia())
   startRuntime({ screens, history: null })
   await runtime().relaunch('/pages/test/list')
-  memory.http.script('goods/detail', { code: 1, msg: 'ok', data: { id: 3 } })
+  memory.http.script('goods/detail', { code: 1, msg: 'ok', data: goodsDetail({ id: 3 }) })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -108,6 +109,75 @@ describe('token and renewal', () => {
     expect(goodsSent()[0].headers.token).toBe('old-token')
     expect(http.isRefertoken).toBe(false)
   })
+})
+
+describe('a wave of requests waiting on one renewal', () => {
+  const startWave = (count: number, onReply = vi.fn(), onFail = vi.fn()) => {
+    for (let id = 1; id <= count; id++) http.post('goods/detail', { goods_id: id }, onReply, onFail)
+    return { onReply, onFail }
+  }
+
+  it('drops every waiting request when the renewal is refused: one sign-out, one relaunch', async () => {
+    save(NOW + 10)
+    memory.http.script('login/refertoken', { code: 0, msg: '登录已失效' }, { delayMs: 250 })
+    const relaunch = vi.spyOn(runtime(), 'relaunch')
+    const { onReply, onFail } = startWave(5)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(memory.http.requests.map((r) => r.path)).toEqual(['app/login/refertoken'])
+    expect(onReply).not.toHaveBeenCalled()
+    expect(onFail).not.toHaveBeenCalled()
+    expect(relaunch).toHaveBeenCalledOnce()
+    expect(memory.notices.texts()).toEqual(['登录已失效'])
+  })
+
+  it('tries a lost renewal once per wave: the waiting requests go on, the next wave tries again', async () => {
+    save(NOW + 10)
+    memory.http.script('login/refertoken', MemoryHttp.timeout(), { delayMs: 250 })
+    startWave(5)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(memory.http.sent('login/refertoken')).toHaveLength(1)
+    expect(goodsSent().map((r) => r.headers.token)).toEqual(Array(5).fill('old-token'))
+    startWave(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(memory.http.sent('login/refertoken')).toHaveLength(2)
+  })
+
+  it("uses another tab's renewal found in the saved session instead of renewing again", async () => {
+    save(NOW + 10)
+    memory.http.script('login/refertoken', MemoryHttp.timeout(), { delayMs: 250 })
+    startWave(2)
+    await vi.advanceTimersByTimeAsync(100)
+    memory.storage.set('userInfo', JSON.stringify(renewed))
+    await vi.advanceTimersByTimeAsync(900)
+    startWave(1)
+    await flush()
+    expect(memory.http.sent('login/refertoken')).toHaveLength(1)
+    expect(goodsSent().map((r) => r.headers.token)).toEqual(Array(3).fill('new-token'))
+  })
+
+  it.each([
+    ['renewed meanwhile', renewed, true],
+    ['signed out meanwhile', null, false],
+  ])(
+    'takes a session refusal of a token no longer saved as stale (%s): no second sign-out',
+    async (_, after, signedIn) => {
+      save(NOW + 5000)
+      useSessionStore().hasLogin = true
+      memory.http.script('goods/detail', { code: 101, msg: '请重新登录', data: null }, { delayMs: 500 })
+      const onReply = vi.fn()
+      http.post('goods/detail', { goods_id: 3 }, onReply)
+      await flush()
+      if (after) useSessionStore().login(after)
+      else useSessionStore().logout()
+      const relaunch = vi.spyOn(runtime(), 'relaunch')
+      await vi.advanceTimersByTimeAsync(500)
+      expect(onReply).toHaveBeenCalledOnce()
+      expect(useSessionStore().hasLogin).toBe(signedIn)
+      expect(saved() !== null).toBe(signedIn)
+      expect(relaunch).not.toHaveBeenCalled()
+      expect(memory.notices.texts()).toEqual([])
+    },
+  )
 })
 
 describe('requests', () => {

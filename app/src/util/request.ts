@@ -6,11 +6,13 @@ import { platform, type HttpRequest } from '@/platform'
 import { routes } from '@/routes'
 import { busy, nativeNotice, navigator, stopPullDownRefresh } from '@/runtime'
 import { readSavedSession, useSessionStore } from '@/store/session'
+import { fitsShape } from './replyShape'
 
 const SIGN_IN_ROUTE = routes.login.index()
 const TIMEOUT_MS = 600000
 const RENEW_AHEAD_S = 200
 const RENEWAL_WAIT_MS = 100
+export const BAD_REPLY_NOTICE = '数据异常，请稍后重试'
 const FORM_TYPE = { 'content-type': 'application/x-www-form-urlencoded' }
 
 /** The path's request fields; `loading` asks for the busy indicator by its presence alone, and is sent like any field. */
@@ -29,7 +31,12 @@ export interface RequestOptions {
   headers?: Record<string, string>
 }
 
-let isRefertoken = false
+/** One renewal: the requests that waited on it go on, or are dropped, by how it ended. */
+interface Renewal {
+  outcome: 'pending' | 'renewed' | 'refused' | 'lost'
+}
+/** the renewal in flight, if any */
+let renewal: Renewal | null = null
 
 /** Bracket notation for nested records and lists; `undefined` left out, `null` sent empty. */
 export function encodeForm(params: FormRecord): string {
@@ -60,10 +67,24 @@ export function asEnvelope(body: unknown): ApiEnvelope {
   return { code: 0, msg: '', data: body }
 }
 
-/** Runs `next` once no renewal is in flight, looking again every 100 ms. */
+/** A success whose `data` the path's screens cannot draw from reaches them as a refusal. */
+function checkedEnvelope(path: string, body: unknown): ApiEnvelope {
+  const res = asEnvelope(body)
+  if (res.code !== 1 || fitsShape(path, res.data)) return res
+  return { code: 0, msg: BAD_REPLY_NOTICE, data: null }
+}
+
+/** Runs `next` once no renewal is in flight, looking again every 100 ms, with the last renewal it waited on. */
+function waitForRenewal(next: (waitedOn: Renewal | null) => void, waitedOn: Renewal | null = null): void {
+  if (!renewal) next(waitedOn)
+  else {
+    const pending = renewal
+    setTimeout(() => waitForRenewal(next, pending), RENEWAL_WAIT_MS)
+  }
+}
+
 function checkToken(next: () => void): void {
-  if (!isRefertoken) next()
-  else setTimeout(() => checkToken(next), RENEWAL_WAIT_MS)
+  waitForRenewal(() => next())
 }
 
 function renewalDue(session: SessionRecord | null): session is SessionRecord {
@@ -72,27 +93,38 @@ function renewalDue(session: SessionRecord | null): session is SessionRecord {
   return Math.floor(Date.now() / 1000) >= expiration - RENEW_AHEAD_S
 }
 
-/** Waits out a renewal, renews the token when it is due, then runs `next` (unless renewal was refused). */
+/**
+ * Waits out a renewal, renews the token when it is due, then runs `next`. One renewal serves a
+ * wave: the requests that waited on it go on without trying again, or, when it was refused, are
+ * dropped, so the shopper is signed out once.
+ */
 function callBackFun(next: () => void): void {
-  checkToken(() => {
+  waitForRenewal((waitedOn) => {
+    if (waitedOn?.outcome === 'refused') return
+    if (waitedOn) return next()
+    // read now: another tab may have renewed meanwhile, and its record is the one to use
     const session = readSavedSession()
     if (!renewalDue(session)) return next()
-    isRefertoken = true
+    const current: Renewal = { outcome: 'pending' }
+    renewal = current
     send('POST', 'login/refertoken', { refertoken: session.refertoken }).then(
       (body) => {
-        isRefertoken = false
+        renewal = null
         const res = asEnvelope(body) as Reply<'login/refertoken'>
         if (res.code === 1) {
+          current.outcome = 'renewed'
           useSessionStore().login(res.data)
           return next()
         }
+        current.outcome = 'refused'
         busy.hide()
         useSessionStore().logout()
         void navigator.relaunch(SIGN_IN_ROUTE)
         showMessage(res)
       },
       () => {
-        isRefertoken = false
+        renewal = null
+        current.outcome = 'lost'
         next()
       },
     )
@@ -103,11 +135,16 @@ function showMessage(res: ApiEnvelope): void {
   if (res.msg !== undefined && res.msg !== null && res.msg !== '') nativeNotice(String(res.msg))
 }
 
-/** After the screen's callback: the service's message, and sign-out when the session was refused. */
-function react(res: ApiEnvelope): void {
+/**
+ * After the screen's callback: the service's message, and sign-out when the session was refused.
+ * A refusal of a token that is no longer the saved one is stale: that session has already been
+ * renewed or ended, so it neither signs out again nor relaunches.
+ */
+function react(res: ApiEnvelope, sentToken: string): void {
   if (res.code === 1) return
   stopPullDownRefresh()
   if ((SESSION_CODES as readonly number[]).includes(res.code)) {
+    if (sentToken !== savedToken()) return
     useSessionStore().logout()
     showMessage(res)
     void navigator.relaunch(SIGN_IN_ROUTE)
@@ -127,6 +164,10 @@ function send<P extends EndpointPath>(
   return sendForm(method, config.webUrl + 'app/' + path, form, token, headers)
 }
 
+function savedToken(): string {
+  return String(readSavedSession()?.token ?? '')
+}
+
 function request<P extends EndpointPath>(
   method: HttpRequest['method'],
   path: P | `${P}?${string}`,
@@ -136,17 +177,17 @@ function request<P extends EndpointPath>(
   options: RequestOptions = {},
 ): void {
   callBackFun(() => {
-    const token = readSavedSession()?.token ?? ''
+    const token = savedToken()
     if ('loading' in params) busy.show('加载中')
-    send(method, path, params, String(token), options.headers).then(
+    send(method, path, params, token, options.headers).then(
       (body) => {
         busy.hide()
         // the service answers a path with its envelope
-        const res = asEnvelope(body) as Reply<P>
+        const res = checkedEnvelope(path, body) as Reply<P>
         try {
           onReply(res)
         } finally {
-          react(res)
+          react(res, token)
         }
       },
       (error: unknown) => {
@@ -182,6 +223,6 @@ export const http = {
   callBackFun,
   /** a token renewal is in flight */
   get isRefertoken(): boolean {
-    return isRefertoken
+    return renewal !== null
   },
 }
