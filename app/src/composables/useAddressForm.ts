@@ -33,17 +33,20 @@ export function useAddressForm() {
   }
 
   /** Sends one request; on success shows `done` and goes back after `delayMs`. */
-  function submit(send: (reply: (res: { code: number }) => void) => void, done: string, delayMs: number) {
+  function submit(
+    send: (reply: (res: { code: number }) => void, lost: () => void) => void,
+    done: string,
+    delayMs: number,
+  ) {
     if (busy) return
     busy = true
+    // a refusal or a lost reply leaves the form to be sent again
+    const release = () => void (busy = false)
     send((res) => {
-      if (res.code !== 1) {
-        busy = false
-        return
-      }
+      if (res.code !== 1) return release()
       notice(done, { mask: true })
       timers.setTimeout(() => void navigator.back(), delayMs)
-    })
+    }, release)
   }
 
   return { form, pickPlace, ready, submit }

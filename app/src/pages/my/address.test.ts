@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AddressRecord } from '@contract/records/address'
-import type { ReplyScript } from '@/platform/memory'
+import { MemoryHttp, type ReplyScript } from '@/platform/memory'
 import { useSessionStore } from '@/store/session'
 import { mountScreen, ok, refused, standIns, type Mounted } from '../../../test'
 
@@ -117,12 +117,11 @@ describe('add form', () => {
     expect(f.paths()).toEqual(['pages/cat/payment'])
   })
 
-  it('stays with what was typed after a refused save, and may save again', async () => {
-    const f = kit(
-      await mountScreen('/pages/my/add_address', {
-        replies: { 'goods/add_address': refused('地址太多') },
-      }),
-    )
+  it.each([
+    ['a refused save', refused('地址太多')],
+    ['a save that got no reply', MemoryHttp.noReply()],
+  ])('stays with what was typed after %s, and may save again', async (_case, reply) => {
+    const f = kit(await mountScreen('/pages/my/add_address', { replies: { 'goods/add_address': reply } }))
     f.platform.location.places.push(station)
     await f.tap('[data-test="place"]')
     await fill(f, { name: '王小明', phone: '13812345678', house: '1' })
