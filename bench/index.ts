@@ -1,124 +1,147 @@
 /**
- * npm run bench: cold loads of the built app under a throttled phone profile, against hand-written
- * static pages showing the same first screens with the same data inlined; then order creation on
- * the same service ("orders" as an argument runs only that).
+ * npm run bench: the app's figures beside references measured in the same run. Cold loads of the
+ * built app under a throttled phone profile against hand-written static pages of the same data;
+ * Lighthouse mobile scores; the catalogue endpoints under load against a Fastify hello world; and
+ * the goods lists on a catalogue grown `--scale` times (1000 unless told) against the seeded one.
+ * Then order creation on the same service. `--only pages,lighthouse,service,scale,orders` runs some
+ * of them ("orders" alone, as an argument, runs only that).
  */
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Page } from '@playwright/test'
-import { coldLoad, type LoadFigures } from './measure'
+import { parseArgs } from 'node:util'
+import { lighthouseScores } from './lighthouse'
 import { benchOrders, formatOrders } from './orders'
+import { pageRows, writeStaticPages } from './pages'
 import { MOBILE_PROFILE } from './profile'
-import { buildClient, startService } from './service'
-import type { CountedPage, GoodsCard, GoodsModule, TopModule } from '../contract/records/catalogue'
-import { homePage, listPage } from './staticPage'
+import { scaleCatalogue } from './scale'
+import { buildClient, startHello, startService, type RunningService } from './service'
+import { catalogueCases, measureCases, measureHello, type EndpointCase } from './serviceBench'
 import { serveFolder } from './staticServer'
 import { formatTable, median, type Row } from './stats'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-/** the home screen's goods cards and the goods list's rows, as the screens mark them */
-const HOME_CARD = '.home-goods'
-const LIST_ROW = '.list-goods'
+const SECTIONS = ['pages', 'lighthouse', 'service', 'scale', 'orders'] as const
+type Section = (typeof SECTIONS)[number]
 
-async function post<T>(base: string, path: string, form: Record<string, string> = {}): Promise<T> {
-  const res = await fetch(base + 'app/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form).toString(),
-  })
-  const envelope = (await res.json()) as { code: number; msg: string; data: T }
-  if (envelope.code !== 1) throw new Error(`${path}: ${envelope.msg}`)
-  return envelope.data
+const { values: args, positionals } = parseArgs({
+  allowPositionals: true,
+  options: {
+    scale: { type: 'string', default: '1000' },
+    only: { type: 'string', default: SECTIONS.join(',') },
+    runs: { type: 'string', default: process.env.BENCH_RUNS ?? '5' },
+  },
+})
+const RUNS = Number(args.runs)
+const SCALE = Number(args.scale)
+const wanted = new Set((positionals.includes('orders') ? 'orders' : args.only).split(',') as Section[])
+const LOAD = { connections: 100, durationMs: 3000 }
+/** the goods lists whose cost must not grow with the catalogue */
+const SCALED = (c: EndpointCase) => c.path === 'goods/searchgoods' || c.path.endsWith('_list')
+
+const ratioGoal = (min: number) => `>= ${min}x`
+
+async function serviceRows(service: RunningService, term: string, rows: Row[]) {
+  const cases = await catalogueCases(service.url, term)
+  const hello = await startHello()
+  try {
+    const reference = await measureHello(hello.url, LOAD)
+    const figures = await measureCases(service.url, cases, LOAD)
+    for (const c of cases) {
+      const f = figures.get(c.label)!
+      rows.push({
+        label: `${c.label} vs hello world`,
+        value: f.rps,
+        reference: reference.rps,
+        unit: 'req/s',
+        goal: ratioGoal(0.25) + ', p99 <= 25 ms',
+        note: `p99 ${f.p99Ms.toFixed(1)} ms${f.errors ? `, ${f.errors} errors` : ''}`,
+      })
+    }
+    return { cases, figures }
+  } finally {
+    hello.stop()
+  }
+}
+
+async function scaleRows(oneX: Awaited<ReturnType<typeof serviceRows>>, rows: Row[]) {
+  const data = mkdtempSync(join(tmpdir(), 'tolvani-bench-scale-'))
+  try {
+    ;(await startService({ dataDir: data })).stop()
+    const started = Date.now()
+    const goods = scaleCatalogue(data, SCALE)
+    console.log(`catalogue grown to ${goods} goods in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+    const service = await startService({ dataDir: data })
+    try {
+      const cases = oneX.cases.filter(SCALED)
+      const figures = await measureCases(service.url, cases, LOAD)
+      for (const c of cases) {
+        const f = figures.get(c.label)!
+        rows.push({
+          label: `${c.label} at ${SCALE}x vs 1x`,
+          value: f.rps,
+          reference: oneX.figures.get(c.label)!.rps,
+          unit: 'req/s',
+          goal: ratioGoal(0.5),
+          note: `p99 ${f.p99Ms.toFixed(1)} ms${f.errors ? `, ${f.errors} errors` : ''}`,
+        })
+      }
+    } finally {
+      service.stop()
+    }
+  } finally {
+    rmSync(data, { recursive: true, force: true })
+  }
 }
 
 async function main() {
   const client = mkdtempSync(join(tmpdir(), 'tolvani-bench-client-'))
-  buildClient(client)
-  const service = await startService(client)
-  if (process.argv.includes('orders')) {
-    try {
-      console.log(formatOrders(await benchOrders(service)))
-    } finally {
-      service.stop()
-      rmSync(client, { recursive: true, force: true })
-    }
-    return
-  }
   const pages = mkdtempSync(join(tmpdir(), 'tolvani-bench-pages-'))
+  const inBrowser = wanted.has('pages') || wanted.has('lighthouse')
+  if (inBrowser) buildClient(client)
+  const service = await startService(inBrowser ? { clientDir: client } : {})
   const staticServer = await serveFolder(pages)
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+  const rows: Row[] = []
   try {
-    const top = await post<TopModule>(service.url, 'index/top_module')
-    const modules = await post<GoodsModule[]>(service.url, 'index/goods_module')
-    const term = [...(modules[0]?.child[0]?.goods_name ?? '')].slice(0, 2).join('')
-    const found = await post<CountedPage<GoodsCard>>(service.url, 'goods/searchgoods', {
-      p: '1',
-      goods_name: term,
-    })
-    mkdirSync(join(pages, 'list'))
-    writeFileSync(join(pages, 'index.html'), homePage({ ...top, modules }, HOME_CARD.slice(1)))
-    writeFileSync(join(pages, 'list/index.html'), listPage(found.list, LIST_ROW.slice(1)))
+    const { term, productPath } = await writeStaticPages(service.url, pages)
+    if (wanted.has('pages')) rows.push(...(await pageRows(service.url, staticServer.url, term, RUNS)))
+    if (wanted.has('lighthouse')) {
+      const runs = Math.max(1, Math.min(RUNS, 3))
+      const score = async (url: string) =>
+        median(await lighthouseScores(Array.from({ length: runs }, () => url)))
+      const reference = await score(staticServer.url)
+      rows.push(
+        {
+          label: 'Lighthouse mobile, home vs static page',
+          value: await score(service.url),
+          reference,
+          unit: 'score',
+          goal: 'home >= 97',
+        },
+        {
+          label: 'Lighthouse mobile, product by link vs static page',
+          value: await score(service.url + productPath),
+          reference,
+          unit: 'score',
+          goal: 'product >= 95',
+        },
+      )
+    }
+    let oneX: Awaited<ReturnType<typeof serviceRows>> | undefined
+    if (wanted.has('service') || wanted.has('scale')) oneX = await serviceRows(service, term, rows)
+    if (wanted.has('scale') && oneX) await scaleRows(oneX, rows)
 
-    // the app searches from its home screen; the static list is the page such a search would load
-    const searchFromHome = async (page: Page) => {
-      await page.locator(HOME_CARD).first().waitFor({ timeout: 60_000 })
-      await page.getByPlaceholder('商品名称').fill(term)
-      await page.getByPlaceholder('商品名称').press('Enter')
-    }
-    const targets: Record<string, [string, string, ((page: Page) => Promise<void>)?]> = {
-      appHome: [service.url, HOME_CARD],
-      appSearch: [service.url, LIST_ROW, searchFromHome],
-      pageHome: [staticServer.url, HOME_CARD],
-      pageSearch: [staticServer.url + 'list/', LIST_ROW],
-    }
-    const samples: Record<string, LoadFigures[]> = {}
-    for (let run = 1; run <= RUNS; run++) {
-      for (const [key, [url, selector, search]] of Object.entries(targets)) {
-        ;(samples[key] ??= []).push(await coldLoad(browser, url, selector, search))
-      }
-      console.log(`run ${run}/${RUNS} done`)
-    }
-    const m = (key: string, figure: keyof LoadFigures) => median(samples[key].map((s) => s[figure]))
-    const rows: Row[] = [
-      {
-        label: 'first goods card, home',
-        app: m('appHome', 'firstMs'),
-        page: m('pageHome', 'firstMs'),
-        unit: 'ms',
-      },
-      {
-        label: 'goods list after a search',
-        app: m('appSearch', 'firstMs'),
-        page: m('pageSearch', 'firstMs'),
-        unit: 'ms',
-      },
-      {
-        label: 'JS loaded by home (gzip)',
-        app: m('appHome', 'jsGzip'),
-        page: m('pageHome', 'jsGzip'),
-        unit: 'kB',
-      },
-      {
-        label: 'CSS loaded by home (gzip)',
-        app: m('appHome', 'cssGzip'),
-        page: m('pageHome', 'cssGzip'),
-        unit: 'kB',
-      },
-    ]
     const p = MOBILE_PROFILE
     console.log(
-      `\nprofile: ${p.latencyMs} ms round trip, ${p.downloadBitsPerSecond / 1024 / 1024} Mbps down, ` +
-        `${p.uploadBitsPerSecond / 1024} kbps up, CPU ${p.cpuSlowdown}x slower, cache disabled\n`,
+      `\npage loads: median of ${RUNS} cold loads, ${p.latencyMs} ms round trip, ` +
+        `${p.downloadBitsPerSecond / 1024 / 1024} Mbps down, ${p.uploadBitsPerSecond / 1024} kbps up, ` +
+        `CPU ${p.cpuSlowdown}x slower, cache disabled; search for "${term}" timed from the Enter key on the loaded home.`,
     )
-    console.log(formatTable(rows, RUNS))
     console.log(
-      `\nsearch for "${term}": the app from the Enter key on its loaded home screen to the first row; ` +
-        'the static page as a cold load of its result page.',
+      `service: ${LOAD.connections} connections for ${LOAD.durationMs / 1000} s per endpoint, default settings.\n`,
     )
-    console.log('\n' + formatOrders(await benchOrders(service)))
+    console.log(formatTable(rows))
+    if (wanted.has('orders')) console.log('\n' + formatOrders(await benchOrders(service)))
   } finally {
-    await browser.close()
     await staticServer.close()
     service.stop()
     rmSync(pages, { recursive: true, force: true })

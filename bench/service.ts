@@ -18,7 +18,7 @@ export function buildClient(outDir: string): void {
   if (result.status !== 0) throw new Error('build failed')
 }
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   const server = createServer()
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const { port } = server.address() as AddressInfo
@@ -26,17 +26,45 @@ async function freePort(): Promise<number> {
   return port
 }
 
-export interface RunningService {
+export interface Running {
   url: string
-  /** the operator API's key of this run */
-  operatorKey: string
   stop(): void
 }
 
-/** The service on a free port with a fresh data folder, seeded on its first start. */
-export async function startService(clientDir: string): Promise<RunningService> {
+export interface RunningService extends Running {
+  /** the operator API's key of this run */
+  operatorKey: string
+}
+
+export interface ServiceOptions {
+  /** a data folder to use and keep (a fresh one, removed on stop, otherwise) */
+  dataDir?: string
+  /** serve this built client */
+  clientDir?: string
+}
+
+async function waitUntilUp(child: ChildProcess, url: string, stop: () => void): Promise<void> {
+  const deadline = Date.now() + 120_000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) break
+    const up = await fetch(url).then(
+      (res) => res.status < 500,
+      () => false,
+    )
+    if (up) return
+    await new Promise((resolve) => setTimeout(resolve, 250))
+  }
+  stop()
+  throw new Error(`${url} did not start`)
+}
+
+/**
+ * The service on a free port, seeded on its first start, with its default settings (the log level
+ * included: its cost is part of the figures); its log is dropped.
+ */
+export async function startService({ dataDir, clientDir }: ServiceOptions): Promise<RunningService> {
   const port = await freePort()
-  const data = mkdtempSync(join(tmpdir(), 'tolvani-bench-'))
+  const data = dataDir ?? mkdtempSync(join(tmpdir(), 'tolvani-bench-'))
   const url = `http://127.0.0.1:${port}/`
   const operatorKey = randomBytes(16).toString('hex')
   const child: ChildProcess = spawn(
@@ -50,27 +78,30 @@ export async function startService(clientDir: string): Promise<RunningService> {
         HOST: '127.0.0.1',
         TOLVANI_DATA: data,
         TOLVANI_PUBLIC_URL: url,
-        TOLVANI_CLIENT_DIR: clientDir,
+        TOLVANI_CLIENT_DIR: clientDir ?? '/nonexistent',
         TOLVANI_OPERATOR_KEY: operatorKey,
-        LOG_LEVEL: 'warn',
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   )
   const stop = () => {
     child.kill()
-    rmSync(data, { recursive: true, force: true })
+    if (!dataDir) rmSync(data, { recursive: true, force: true })
   }
-  const deadline = Date.now() + 60_000
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) break
-    const up = await fetch(url).then(
-      (res) => res.ok,
-      () => false,
-    )
-    if (up) return { url, operatorKey, stop }
-    await new Promise((resolve) => setTimeout(resolve, 250))
-  }
-  stop()
-  throw new Error('the service did not start')
+  await waitUntilUp(child, url + 'app/index/top_module', stop)
+  return { url, operatorKey, stop }
+}
+
+/** The Fastify hello world the service figures are measured against. */
+export async function startHello(): Promise<Running> {
+  const port = await freePort()
+  const url = `http://127.0.0.1:${port}/`
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['bench/helloServer.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const stop = () => void child.kill()
+  await waitUntilUp(child, url + 'hello', stop)
+  return { url, stop }
 }

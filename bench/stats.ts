@@ -4,30 +4,42 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
+export type Unit = 'ms' | 'kB' | 'req/s' | 'score'
+
 export interface Row {
   label: string
-  app: number
-  page: number
-  unit: 'ms' | 'kB'
+  value: number
+  /** the same figure of the reference measured in the same run */
+  reference: number
+  unit: Unit
+  /** what the ratio value / reference should keep to, e.g. "<= 1.5x" */
+  goal?: string
+  note?: string
 }
 
-const cell = (value: string, width: number) => value.padStart(width)
+const show = (unit: Unit, value: number) => {
+  if (unit === 'ms') return `${Math.round(value)} ms`
+  if (unit === 'kB') return `${(value / 1024).toFixed(1)} kB`
+  if (unit === 'req/s') return `${Math.round(value)} req/s`
+  return String(Math.round(value))
+}
 
-/** The bench's result table: app, static page and their ratio per figure. */
-export function formatTable(rows: readonly Row[], runs: number): string {
-  const show = (row: Row, value: number) =>
-    row.unit === 'ms' ? `${Math.round(value)} ms` : `${(value / 1024).toFixed(1)} kB`
-  const header = ['figure (median of ' + runs + ' runs)', 'app', 'static page', 'ratio']
+/** The bench's result table: each figure, its reference, their ratio and the goal. */
+export function formatTable(rows: readonly Row[]): string {
+  const header = ['figure', 'value', 'reference', 'ratio', 'goal', 'note']
   const body = rows.map((row) => [
     row.label,
-    show(row, row.app),
-    show(row, row.page),
-    row.page > 0 ? `${(row.app / row.page).toFixed(1)}x` : '-',
+    show(row.unit, row.value),
+    show(row.unit, row.reference),
+    row.reference > 0 ? `${(row.value / row.reference).toFixed(2)}x` : '-',
+    row.goal ?? '',
+    row.note ?? '',
   ])
   const widths = header.map((h, i) => Math.max(h.length, ...body.map((line) => line[i].length)))
+  const left = (i: number) => i === 0 || i >= 4
   const line = (cells: string[]) =>
-    '| ' + cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : cell(c, widths[i]))).join(' | ') + ' |'
+    '| ' + cells.map((c, i) => (left(i) ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ') + ' |'
   const rule =
-    '|' + widths.map((w, i) => (i === 0 ? '-'.repeat(w + 2) : '-'.repeat(w + 1) + ':')).join('|') + '|'
+    '|' + widths.map((w, i) => (left(i) ? '-'.repeat(w + 2) : '-'.repeat(w + 1) + ':')).join('|') + '|'
   return [line(header), rule, ...body.map(line)].join('\n')
 }

@@ -92,6 +92,8 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
         }
   const app = Fastify({
     logger,
+    // two lines per request cost more than the catalogue's replies; failures still log one each
+    disableRequestLogging: true,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { allowUnionTypes: true }, plugins: [finiteKeyword] },
   })
@@ -129,10 +131,12 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
     if (error instanceof Refusal) {
       return reply.code(200).send({ code: error.code, msg: error.message, data: error.data })
     }
+    const status = error.statusCode ?? 500
+    // one line per failed request: the request log itself is off
+    if (status < 500) request.log.info({ url: request.url.split('?')[0], code: error.code }, 'bad request')
     if (error.validation) {
       return reply.code(200).send({ code: 0, msg: validationMessage(error.validation), data: null })
     }
-    const status = error.statusCode ?? 500
     if (status < 500) {
       // envelopes under "/app/" always travel with 200; the stand-ins keep the real status
       const httpStatus = request.url.startsWith('/app/') ? 200 : status

@@ -20,6 +20,8 @@ export async function run(options: { clientDir?: string } = {}): Promise<void> {
   const fresh = needsSeed(db)
   const lines: string[] = []
   if (fresh) await seedDatabase({ db, settings, say: (line) => lines.push(line) })
+  // fresh statistics for the planner where the tables have grown since they were taken
+  db.pragma('optimize=0x10002')
   const givenDir = options.clientDir ?? process.env.TOLVANI_CLIENT_DIR
   const wantedDir = givenDir ? resolve(givenDir) : defaultClientDir()
   const clientDir = wantedDir && existsSync(join(wantedDir, 'index.html')) ? wantedDir : undefined

@@ -130,6 +130,24 @@ describe('goods search', () => {
     expect(page.list.every(holds)).toBe(true)
   })
 
+  it.each([
+    ['one character', '苹'],
+    ['a two-character word', '牛奶'],
+    ['a longer word', '冰糖心苹果'],
+    ['letters and digits in any case', '5KG'],
+    ['digits inside a word', '丹东99'],
+    ['a word across a blank', '草莓 礼'],
+    ['two words', '苹果 8kg'],
+    ['letters found nowhere', 'xyz'],
+  ])('finds by name exactly the goods whose name holds %s', async (_name, typed) => {
+    const words = typed.toLowerCase().split(/\s+/)
+    const names = (t.db.prepare('SELECT goods_name FROM goods').pluck().all() as string[]).filter((name) =>
+      words.every((w) => name.toLowerCase().includes(w)),
+    )
+    const page = await search({ goods_name: typed })
+    expect(page.list.map((g) => g.goods_name).sort()).toEqual(names.sort())
+  })
+
   it('takes wildcard characters of a name literally and finds nothing for no match', async () => {
     expect((await search({ goods_name: '%' })).count).toBe(0)
     expect((await search({ goods_name: '_' })).count).toBe(0)

@@ -140,7 +140,7 @@ describe('the service as started', () => {
 })
 
 describe('the request log', () => {
-  it('leaves out queries and session headers', async () => {
+  it('has one line for a failed request, without its query or session headers, and none for the rest', async () => {
     const lines: string[] = []
     const stream = { write: (line: string) => void lines.push(line) }
     const logged = await buildApp(
@@ -152,8 +152,16 @@ describe('the request log', () => {
       url: '/pages/login/set?token=SECRET-T',
       headers: { token: 'SECRET-H' },
     })
+    expect(lines).toEqual([])
+    await logged.inject({
+      method: 'POST',
+      url: '/app/goods/detail?token=SECRET-T',
+      headers: { token: 'SECRET-H', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'goods_id=x',
+    })
     await logged.close()
-    expect(lines.join('')).toContain('/pages/login/set')
+    expect(lines).toHaveLength(1)
+    expect(lines[0]).toContain('/app/goods/detail')
     expect(lines.join('')).not.toMatch(/SECRET/)
   })
 })

@@ -8,6 +8,7 @@ import { reviewRepo } from './catalogue/reviews'
 import { searchRepo } from './catalogue/search'
 import { specRepo } from './catalogue/specs'
 import { teamRepo } from './catalogue/teams'
+import { catalogueVersionRepo } from './catalogue/version'
 import { couponRepo } from './coupons'
 import { externalRepo } from './external'
 import { favouriteRepo } from './favourites'
@@ -48,6 +49,7 @@ function build(db: Db) {
     home: homeRepo(db),
     reviews: reviewRepo(db),
     teams: teamRepo(db),
+    catalogueVersion: catalogueVersionRepo(db),
     cart: cartRepo(db),
     addresses: addressRepo(db),
     coupons: couponRepo(db),

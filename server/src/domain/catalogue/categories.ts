@@ -1,9 +1,14 @@
 import type { TopCategory } from '@contract/records/catalogue'
 import { repos } from '../../db/repos/index'
+import { cachedReply } from './cache'
 import type { CatalogueDeps } from './deps'
 
 /** The category tree: top categories in order, each with its sub-categories. */
 export function categoryTree(deps: CatalogueDeps): TopCategory[] {
+  return cachedReply(deps.db, 'category tree', () => readTree(deps))
+}
+
+function readTree(deps: CatalogueDeps): TopCategory[] {
   const rows = repos(deps.db).categories.all()
   const tops = rows
     .filter((r) => r.parent_id === null)

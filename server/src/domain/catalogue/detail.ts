@@ -1,4 +1,5 @@
 import type { GoodsDetail } from '@contract/records/catalogue'
+import { cachedReply } from './cache'
 import { secondsLeft } from './countdown'
 import type { CatalogueDeps } from './deps'
 import type { GoodsRef } from '../../db/repos/catalogue/goods'
@@ -15,16 +16,23 @@ export interface DetailOptions {
   now: number
 }
 
+/** The goods' details; the part every shopper sees is cached, the caller's own `collect` is not. */
 export function goodsDetail(
   deps: CatalogueDeps,
   ref: GoodsRef,
   opts: DetailOptions,
 ): GoodsDetail | undefined {
+  const key = `detail ${JSON.stringify(ref)} ${opts.page} ${opts.now}`
+  const shared = cachedReply(deps.db, key, () => readDetail(deps, ref, opts))
+  if (!shared || opts.memberId === undefined) return shared
+  return repos(deps.db).goods.isCollected(opts.memberId, shared.id) ? { ...shared, collect: 1 } : shared
+}
+
+function readDetail(deps: CatalogueDeps, ref: GoodsRef, opts: DetailOptions): GoodsDetail | undefined {
   const { goods: catalogue } = repos(deps.db)
   const goods = catalogue.find(ref)
   if (!goods) return undefined
   const { media } = deps
-  const collected = opts.memberId !== undefined && catalogue.isCollected(opts.memberId, goods.id)
   const detail: GoodsDetail = {
     id: goods.id,
     goods_sn: goods.goods_sn,
@@ -37,7 +45,7 @@ export function goodsDetail(
     store_count: goods.store_count,
     imgs: catalogue.images(goods.id).map(media),
     video: media(goods.video),
-    collect: collected ? 1 : 0,
+    collect: 0,
     spec: specGroups(deps, goods.id),
     specgoodsprice: priceEntries(deps, goods.id),
     attribute: catalogue.attributes(goods.id),

@@ -1,6 +1,7 @@
 import type { CountedPage, GoodsModule, TimedGoodsCard, TopModule } from '@contract/records/catalogue'
 import type { PromotionKind } from '../../db/repos/catalogue/home'
 import { repos } from '../../db/repos/index'
+import { cachedReply } from './cache'
 import { toCard, toTimedCard } from './cards'
 import type { CatalogueDeps } from './deps'
 import { pageWindow } from './paging'
@@ -11,6 +12,10 @@ export type { PromotionKind }
 const HOME_PROMOTION_SIZE = 4
 
 export function topModule(deps: CatalogueDeps): TopModule {
+  return cachedReply(deps.db, 'top_module', () => readTopModule(deps))
+}
+
+function readTopModule(deps: CatalogueDeps): TopModule {
   const { home } = repos(deps.db)
   const { media } = deps
   return {
@@ -26,15 +31,19 @@ export function topModule(deps: CatalogueDeps): TopModule {
 }
 
 export function goodsModules(deps: CatalogueDeps): GoodsModule[] {
-  return repos(deps.db)
-    .home.modules()
-    .map((m) => ({ name: m.name, child: m.goods.map((r) => toCard(deps, r)) }))
+  return cachedReply(deps.db, 'goods_module', () =>
+    repos(deps.db)
+      .home.modules()
+      .map((m) => ({ name: m.name, child: m.goods.map((r) => toCard(deps, r)) })),
+  )
 }
 
 export function homePromotion(deps: CatalogueDeps, kind: PromotionKind, now: number): TimedGoodsCard[] {
-  return repos(deps.db)
-    .home.running(kind, now, { limit: HOME_PROMOTION_SIZE, offset: 0 })
-    .map((r) => toTimedCard(deps, r, now))
+  return cachedReply(deps.db, `promotion ${kind} ${now}`, () =>
+    repos(deps.db)
+      .home.running(kind, now, { limit: HOME_PROMOTION_SIZE, offset: 0 })
+      .map((r) => toTimedCard(deps, r, now)),
+  )
 }
 
 export function promotionPage(
@@ -44,8 +53,8 @@ export function promotionPage(
   now: number,
 ): CountedPage<TimedGoodsCard> {
   const { home } = repos(deps.db)
-  return {
+  return cachedReply(deps.db, `promotion page ${kind} ${page} ${now}`, () => ({
     count: home.countRunning(kind, now),
     list: home.running(kind, now, pageWindow(page)).map((r) => toTimedCard(deps, r, now)),
-  }
+  }))
 }

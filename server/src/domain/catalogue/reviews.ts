@@ -1,6 +1,7 @@
 import type { CountedPage, DetailComment, Review, ReviewBand } from '@contract/records/catalogue'
 import type { ReviewRow } from '../../db/repos/catalogue/reviews'
 import { repos } from '../../db/repos/index'
+import { cachedReply } from './cache'
 import type { CatalogueDeps } from './deps'
 import { pageWindow } from './paging'
 import { REVIEW_BANDS } from './reviewBands'
@@ -28,6 +29,17 @@ export function latestReviews(deps: CatalogueDeps, goodsId: number, limit = 2): 
 }
 
 export function reviewPage(
+  deps: CatalogueDeps,
+  goodsId: number,
+  band: ReviewBand,
+  page: number,
+): CountedPage<Review> {
+  return cachedReply(deps.db, `reviews ${goodsId} ${band} ${page}`, () =>
+    readReviewPage(deps, goodsId, band, page),
+  )
+}
+
+function readReviewPage(
   deps: CatalogueDeps,
   goodsId: number,
   band: ReviewBand,

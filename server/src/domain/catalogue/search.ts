@@ -1,6 +1,7 @@
 import type { CountedPage, GoodsCard } from '@contract/records/catalogue'
 import type { GoodsFilter, GoodsSort } from '../../db/repos/catalogue/search'
 import { repos } from '../../db/repos/index'
+import { cachedReply } from './cache'
 import { toCard } from './cards'
 import type { CatalogueDeps } from './deps'
 import { pageWindow } from './paging'
@@ -13,8 +14,8 @@ export interface GoodsQuery extends GoodsFilter {
 
 export function searchGoods(deps: CatalogueDeps, q: GoodsQuery): CountedPage<GoodsCard> {
   const { search } = repos(deps.db)
-  return {
+  return cachedReply(deps.db, 'search ' + JSON.stringify(q), () => ({
     count: search.count(q),
     list: search.page(q, q.sort, pageWindow(q.page)).map((r) => toCard(deps, r)),
-  }
+  }))
 }

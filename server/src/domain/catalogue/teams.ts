@@ -1,5 +1,6 @@
 import type { DetailTeam, Team } from '@contract/records/catalogue'
 import { repos } from '../../db/repos/index'
+import { cachedReply } from './cache'
 import type { CatalogueDeps } from './deps'
 import { pageWindow } from './paging'
 
@@ -26,13 +27,15 @@ export function detailTeams(deps: CatalogueDeps, goodsId: number, page: number, 
 
 /** Open teams as the teams screen lists them. */
 export function teamPage(deps: CatalogueDeps, goodsId: number, page: number, now: number): Team[] {
-  return openTeams(deps, goodsId, page, now).map((r) => ({
-    id: r.id,
-    headimg: r.headimg,
-    nickname: r.nickname,
-    p_num: r.missing,
-    p_team_count: r.size,
-  }))
+  return cachedReply(deps.db, `teams ${goodsId} ${page} ${now}`, () =>
+    openTeams(deps, goodsId, page, now).map((r) => ({
+      id: r.id,
+      headimg: r.headimg,
+      nickname: r.nickname,
+      p_num: r.missing,
+      p_team_count: r.size,
+    })),
+  )
 }
 
 export interface TeamState {

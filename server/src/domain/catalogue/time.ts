@@ -1,17 +1,16 @@
-const FORMAT = new Intl.DateTimeFormat('zh-CN', {
-  timeZone: 'Asia/Shanghai',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-})
+/** The shop's time zone, Asia/Shanghai: UTC+8 all year (no summer time since 1991). */
+const SHOP_OFFSET_SECONDS = 8 * 3600
 
-/** Seconds since 1970 as the shop writes times: "2026-12-22 18:05", in the shop's own time zone. */
+const two = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * Seconds since 1970 as the shop writes times: "2026-12-22 18:05", in the shop's own time zone.
+ * Plain arithmetic: a formatter per row costs more than the rest of a list.
+ */
 export function formatTime(seconds: number): string {
-  const parts = Object.fromEntries(
-    FORMAT.formatToParts(new Date(seconds * 1000)).map((p) => [p.type, p.value]),
+  const t = new Date((seconds + SHOP_OFFSET_SECONDS) * 1000)
+  return (
+    `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())} ` +
+    `${two(t.getUTCHours())}:${two(t.getUTCMinutes())}`
   )
-  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`
 }

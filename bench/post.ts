@@ -1,0 +1,11 @@
+/** One form POST to the service; the reply's `data`, or an error for a refusal. */
+export async function post<T>(base: string, path: string, form: Record<string, string> = {}): Promise<T> {
+  const res = await fetch(base + 'app/' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+  })
+  const envelope = (await res.json()) as { code: number; msg: string; data: T }
+  if (envelope.code !== 1) throw new Error(`${path}: ${envelope.msg}`)
+  return envelope.data
+}

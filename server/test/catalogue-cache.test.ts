@@ -1,0 +1,49 @@
+import type { CountedPage, GoodsDetail, Review } from '@contract/records/catalogue'
+import { describe, expect, it } from 'vitest'
+import { post } from './helpers'
+import { addBuyer, addGoods, buyNow, orderApp } from './orders-fixture'
+
+const t = await orderApp()
+
+async function ok<T>(path: string, form: Record<string, unknown>): Promise<T> {
+  const { body } = await post<T>(t, path, form)
+  expect(body.code, body.msg).toBe(1)
+  return body.data
+}
+
+const detail = (goodsId: number) => ok<GoodsDetail>('goods/detail', { goods_id: goodsId })
+const reviews = (goodsId: number) => ok<CountedPage<Review>>('goods/allcomment', { goods_id: goodsId, p: 1 })
+
+async function setStock(goodsId: number, count: number) {
+  const response = await t.app.inject({
+    method: 'POST',
+    url: '/operator/set_stock',
+    headers: { 'x-operator-key': t.settings.operatorKey },
+    payload: { goods_id: goodsId, count },
+  })
+  expect(response.json()).toMatchObject({ code: 1 })
+}
+
+describe('cached catalogue replies', () => {
+  it('show the stock an order took and the stock an operator set', async () => {
+    const goodsId = addGoods(t, { stock: 10 })
+    const buyer = addBuyer(t, 100_000)
+    expect((await detail(goodsId)).store_count).toBe(10)
+    expect((await detail(goodsId)).store_count).toBe(10)
+    expect((await buyNow(t, buyer, { goods_id: goodsId, payment: 3 })).code).toBe(1)
+    expect((await detail(goodsId)).store_count).toBe(9)
+    await setStock(goodsId, 3)
+    expect((await detail(goodsId)).store_count).toBe(3)
+  })
+
+  it('show a new review in the details and in the review list', async () => {
+    const goodsId = addGoods(t)
+    const reviewer = addBuyer(t).memberId
+    expect((await detail(goodsId)).goods_comment).toBe(0)
+    expect((await reviews(goodsId)).count).toBe(0)
+    t.kit.review(goodsId, reviewer, { stars: 4 })
+    expect((await detail(goodsId)).goods_comment).toBe(1)
+    expect((await detail(goodsId)).detailcomment).toHaveLength(1)
+    expect((await reviews(goodsId)).count).toBe(1)
+  })
+})
