@@ -163,6 +163,8 @@ export const test = base.extend<JourneyFixtures, { service: Service }>({
             TOLVANI_PUBLIC_URL: url,
             TOLVANI_OPERATOR_KEY: OPERATOR_KEY,
             TOLVANI_CODE_SIGN_PREFIX: CODE_SIGN_PREFIX,
+            // every journey of a worker asks for its codes from this one address
+            TOLVANI_SMS_PER_ADDRESS_PER_HOUR: '10000',
             // a private build keeps parallel runs off the shared dist/
             TOLVANI_CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist',
             LOG_LEVEL: 'warn',

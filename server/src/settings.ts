@@ -31,6 +31,14 @@ export interface Settings {
   demoPassword: string
   /** an unpaid order is cancelled after this many minutes */
   unpaidOrderMinutes: number
+  /** failed password sign-ins of a phone from one address before each further try must wait */
+  signInFreeFailures: number
+  /** failed password sign-ins of a phone in an hour, from all addresses, after which only a code signs in */
+  signInPhoneCeiling: number
+  /** SMS codes one client address may have sent in an hour, to any phones */
+  smsPerAddressPerHour: number
+  /** SMS codes the whole shop sends in an hour */
+  smsPerHour: number
 }
 
 type Env = Record<string, string | undefined>
@@ -91,5 +99,9 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: env.LOG_LEVEL ?? 'info',
     demoPassword: env.TOLVANI_DEMO_PASSWORD ?? 'tolvani123',
     unpaidOrderMinutes: int(env.TOLVANI_UNPAID_ORDER_MINUTES, 30),
+    signInFreeFailures: int(env.TOLVANI_SIGN_IN_FREE_FAILURES, 5),
+    signInPhoneCeiling: int(env.TOLVANI_SIGN_IN_PHONE_CEILING, 50),
+    smsPerAddressPerHour: int(env.TOLVANI_SMS_PER_ADDRESS_PER_HOUR, 20),
+    smsPerHour: int(env.TOLVANI_SMS_PER_HOUR, 1000),
   }
 }

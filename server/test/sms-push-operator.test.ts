@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { afterAll, describe, expect, it, vi } from 'vitest'
+import type { CodeKind } from '@contract/records/account'
 import { buildApp } from '../src/app'
 import { setMemberDevice } from '../src/domain/push'
 import { CODE_SECONDS, consumeCode, issueCode, MAX_ATTEMPTS, RESEND_SECONDS } from '../src/domain/sms'
@@ -17,6 +18,10 @@ async function operator(method: 'GET' | 'POST', url: string, payload?: object, k
   return { status: response.statusCode, body: response.json() }
 }
 
+/** a code request from an address of the phone's own */
+const send = (phone: string, kind: CodeKind, sign: string) =>
+  issueCode(deps, { phone, kind, sign, address: `addr-${phone}` })
+
 const codesOf = async (phone: string) =>
   (await operator('GET', `/operator/sms?phone=${phone}`)).body.data as { kind: string; code: string }[]
 
@@ -31,7 +36,7 @@ afterAll(() => vi.restoreAllMocks())
 
 describe('sandbox SMS codes', () => {
   it('sends a six-digit code readable through the operator API, good once', async () => {
-    issueCode(deps, '13900000001', 'register', signOf('13900000001'))
+    send('13900000001', 'register', signOf('13900000001'))
     const [sent] = await codesOf('13900000001')
     expect(sent).toMatchObject({ kind: 'register', code: expect.stringMatching(/^\d{6}$/) })
     expect(() => consumeCode(deps, '13900000001', 'forgetpwd', sent.code)).toThrow('验证码已失效')
@@ -40,27 +45,27 @@ describe('sandbox SMS codes', () => {
   })
 
   it('refuses a wrong sign, and an upper-case sign counts the same', () => {
-    expect(() => issueCode(deps, '13900000002', 'register', signOf('13900000003'))).toThrow('签名')
-    expect(() => issueCode(deps, '13900000002', 'register', '')).toThrow('签名')
-    issueCode(deps, '13900000002', 'register', signOf('13900000002').toUpperCase())
+    expect(() => send('13900000002', 'register', signOf('13900000003'))).toThrow('签名')
+    expect(() => send('13900000002', 'register', '')).toThrow('签名')
+    send('13900000002', 'register', signOf('13900000002').toUpperCase())
   })
 
   it('holds one code per minute of each kind and a few per hour for a phone', () => {
     const phone = '13900000004'
-    issueCode(deps, phone, 'register', signOf(phone))
-    expect(() => issueCode(deps, phone, 'register', signOf(phone))).toThrow('秒后再获取')
-    issueCode(deps, phone, 'forgetpwd', signOf(phone))
+    send(phone, 'register', signOf(phone))
+    expect(() => send(phone, 'register', signOf(phone))).toThrow('秒后再获取')
+    send(phone, 'forgetpwd', signOf(phone))
     for (let i = 2; i < 5; i++) {
       advance(RESEND_SECONDS)
-      issueCode(deps, phone, 'register', signOf(phone))
+      send(phone, 'register', signOf(phone))
     }
     advance(RESEND_SECONDS)
-    expect(() => issueCode(deps, phone, 'register', signOf(phone))).toThrow('过于频繁')
+    expect(() => send(phone, 'register', signOf(phone))).toThrow('过于频繁')
   })
 
   it('lets a code expire', async () => {
     const phone = '13900000005'
-    issueCode(deps, phone, 'third', signOf(phone))
+    send(phone, 'third', signOf(phone))
     const [sent] = await codesOf(phone)
     advance(CODE_SECONDS + 1)
     expect(() => consumeCode(deps, phone, 'third', sent.code)).toThrow('验证码已失效')
@@ -68,7 +73,7 @@ describe('sandbox SMS codes', () => {
 
   it('stops accepting a code after too many wrong entries', async () => {
     const phone = '13900000006'
-    issueCode(deps, phone, 'register', signOf(phone))
+    send(phone, 'register', signOf(phone))
     const [sent] = await codesOf(phone)
     const wrong = sent.code === '000000' ? '111111' : '000000'
     for (let i = 0; i < MAX_ATTEMPTS; i++)

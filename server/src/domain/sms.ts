@@ -16,17 +16,23 @@ export const MAX_ATTEMPTS = 5
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
 
+export interface CodeRequest {
+  phone: string
+  kind: CodeKind
+  /** MD5 of the code-sign prefix + phone */
+  sign: string
+  /** the client's address */
+  address: string
+}
+
 /**
  * Sends (to the sandbox outbox and the log) a six-digit code for a phone, after checking the
- * request's sign (MD5 of the code-sign prefix + phone) and the per-phone rate limits.
+ * request's sign and the rate limits: per phone, per client address and shop-wide. The sign's
+ * prefix ships with the page, so the sign alone keeps no one from pumping codes.
  */
-export function issueCode(
-  deps: Pick<Deps, 'db' | 'settings' | 'log'>,
-  phone: string,
-  kind: CodeKind,
-  sign: string,
-): void {
+export function issueCode(deps: Pick<Deps, 'db' | 'settings' | 'log'>, request: CodeRequest): void {
   const { db, settings, log } = deps
+  const { phone, kind, sign, address } = request
   if (!sameText(String(sign).toLowerCase(), md5(settings.codeSignPrefix + phone))) {
     throw new Refusal('请求签名错误')
   }
@@ -39,8 +45,12 @@ export function issueCode(
       throw new Refusal(`请${RESEND_SECONDS - (now - recent.last)}秒后再获取验证码`)
     }
     if (recent.n >= CODES_PER_HOUR) throw new Refusal('验证码获取过于频繁，请稍后再试')
+    if (sms.sentFrom(address, now - 3600) >= settings.smsPerAddressPerHour) {
+      throw new Refusal('获取验证码的次数过多，请一小时后再试')
+    }
+    if (sms.sentSince(now - 3600) >= settings.smsPerHour) throw new Refusal('短信发送繁忙，请稍后再试')
     const fresh = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    sms.insert(phone, kind, fresh, now, now + CODE_SECONDS)
+    sms.insert({ phone, kind, code: fresh, address, at: now, expiresAt: now + CODE_SECONDS })
     return fresh
   })
   // the sandbox's outbox: a real gateway would text this to the phone

@@ -24,11 +24,13 @@ const routes: FastifyPluginAsync = async (app) => {
 
   endpoint(app, 'login/getverify', { auth: 'none' }, (body, deps) => {
     assertCodeUsable(deps, body.phone, body.type)
-    issueCode(deps, body.phone, body.type, body.sign)
+    issueCode(deps, { phone: body.phone, kind: body.type, sign: body.sign, address: deps.request.ip })
     return new Answer(null, { msg: '验证码已发送' })
   })
 
-  endpoint(app, 'login/login', { auth: 'none' }, (body, deps) => signInByPassword(deps, body))
+  endpoint(app, 'login/login', { auth: 'none' }, (body, deps) =>
+    signInByPassword(deps, body, deps.request.ip),
+  )
   endpoint(app, 'login/tel_login', { auth: 'none' }, (body, deps) => signInByCode(deps, body))
 
   endpoint(app, 'login/register', { auth: 'none' }, (body, deps) => {

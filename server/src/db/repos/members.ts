@@ -14,6 +14,13 @@ export interface NewMember {
   createdAt: number
 }
 
+export interface FailureCounts {
+  pair: number
+  /** the newest failure from the address */
+  pairLast: number | null
+  phone: number
+}
+
 const MEMBER = 'SELECT id, phone, password_hash, closed FROM member'
 
 /** Members, their push device and their failed password sign-ins. */
@@ -40,11 +47,18 @@ export function memberRepo(db: Db) {
   const releaseDevice = db.prepare<[string, number]>(
     'UPDATE member SET device_id = NULL WHERE device_id = ? AND id <> ?',
   )
-  const failuresSince = db
-    .prepare<[string, number], number>('SELECT count(*) FROM sign_in_failure WHERE phone = ? AND at > ?')
-    .pluck()
+  const failures = db.prepare<[string, number, string, string, number], FailureCounts>(
+    `SELECT count(CASE WHEN address = ? AND at > ? THEN 1 END) AS pair,
+       MAX(CASE WHEN address = ? THEN at END) AS pairLast, count(*) AS phone
+     FROM sign_in_failure WHERE phone = ? AND at > ?`,
+  )
   const dropFailuresUntil = db.prepare<[number]>('DELETE FROM sign_in_failure WHERE at <= ?')
-  const addFailure = db.prepare<[string, number]>('INSERT INTO sign_in_failure (phone, at) VALUES (?, ?)')
+  const addFailure = db.prepare<[string, string, number]>(
+    'INSERT INTO sign_in_failure (phone, address, at) VALUES (?, ?, ?)',
+  )
+  const clearPairFailures = db.prepare<[string, string]>(
+    'DELETE FROM sign_in_failure WHERE phone = ? AND address = ?',
+  )
   const clearFailures = db.prepare<[string]>('DELETE FROM sign_in_failure WHERE phone = ?')
 
   return {
@@ -66,12 +80,16 @@ export function memberRepo(db: Db) {
     setDevice: (memberId: number, deviceId: string) => void setDevice.run(deviceId, memberId),
     /** takes the device away from every other member who signed in on it */
     releaseDevice: (deviceId: string, keeperId: number) => void releaseDevice.run(deviceId, keeperId),
-    signInFailuresSince: (phone: string, since: number) => failuresSince.get(phone, since) ?? 0,
-    addSignInFailure: (phone: string, at: number, forgetUntil: number) => {
+    /** failures of the phone from the address since `pairSince`, and from anywhere since `phoneSince` */
+    signInFailures: (phone: string, address: string, pairSince: number, phoneSince: number) =>
+      failures.get(address, pairSince, address, phone, phoneSince)!,
+    addSignInFailure: (phone: string, address: string, at: number, forgetUntil: number) => {
       dropFailuresUntil.run(forgetUntil)
-      addFailure.run(phone, at)
+      addFailure.run(phone, address, at)
     },
-    clearSignInFailures: (phone: string) => void clearFailures.run(phone),
+    /** forgets the phone's failures from one address, or from every address */
+    clearSignInFailures: (phone: string, address?: string) =>
+      void (address === undefined ? clearFailures.run(phone) : clearPairFailures.run(phone, address)),
   }
 }
 

@@ -7,6 +7,15 @@ export interface LiveCodeRow {
   attempts: number
 }
 
+export interface NewCode {
+  phone: string
+  kind: CodeKind
+  code: string
+  address: string
+  at: number
+  expiresAt: number
+}
+
 export interface OutboxRow {
   kind: CodeKind
   code: string
@@ -21,9 +30,13 @@ export function smsRepo(db: Db) {
     `SELECT MAX(CASE WHEN kind = ? THEN created_at END) AS last, COUNT(*) AS n FROM sms_code
      WHERE phone = ? AND created_at > ?`,
   )
-  const insert = db.prepare<[string, CodeKind, string, number, number]>(
-    'INSERT INTO sms_code (phone, kind, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  const insert = db.prepare<[string, CodeKind, string, string, number, number]>(
+    'INSERT INTO sms_code (phone, kind, code, address, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
+  const sentFrom = db
+    .prepare<[string, number], number>('SELECT count(*) FROM sms_code WHERE address = ? AND created_at > ?')
+    .pluck()
+  const sentSince = db.prepare<[number], number>('SELECT count(*) FROM sms_code WHERE created_at > ?').pluck()
   const live = db.prepare<[string, CodeKind, number], LiveCodeRow>(
     `SELECT id, code, attempts FROM sms_code WHERE phone = ? AND kind = ? AND used_at IS NULL AND expires_at > ?
      ORDER BY created_at DESC, id DESC LIMIT 1`,
@@ -38,8 +51,11 @@ export function smsRepo(db: Db) {
   return {
     /** the newest code of this kind and the count of all kinds sent to the phone since `since` */
     recent: (phone: string, kind: CodeKind, since: number) => recent.get(kind, phone, since)!,
-    insert: (phone: string, kind: CodeKind, code: string, at: number, expiresAt: number) =>
-      void insert.run(phone, kind, code, at, expiresAt),
+    insert: (c: NewCode) => void insert.run(c.phone, c.kind, c.code, c.address, c.at, c.expiresAt),
+    /** codes sent at the request of one client address since `since` */
+    sentFrom: (address: string, since: number) => sentFrom.get(address, since) ?? 0,
+    /** codes the whole shop sent since `since` */
+    sentSince: (since: number) => sentSince.get(since) ?? 0,
     /** the phone's newest unused, unexpired code of the kind */
     live: (phone: string, kind: CodeKind, now: number) => live.get(phone, kind, now),
     countAttempt: (id: number) => void countAttempt.run(id),

@@ -2,22 +2,49 @@ import type { Db } from '../../db/index'
 import { repos } from '../../db/repos/index'
 import { inTransaction } from '../../db/transaction'
 import { nowSeconds } from '../../deps'
+import type { Settings } from '../../settings'
 import { Refusal } from '../refusal'
 
-const WINDOW_SECONDS = 15 * 60
-const MAX_FAILURES = 5
+export type SignInLimits = Pick<Settings, 'signInFreeFailures' | 'signInPhoneCeiling'>
 
-/** Refuses a phone whose password sign-ins failed too often lately, before any password is checked. */
-export function assertSignInAllowed(db: Db, phone: string): void {
-  const failures = repos(db).members.signInFailuresSince(phone, nowSeconds() - WINDOW_SECONDS)
-  if (failures >= MAX_FAILURES) throw new Refusal('尝试次数过多，请15分钟后再试')
+/** how long failures of a phone from one address count */
+const PAIR_WINDOW_SECONDS = 15 * 60
+/** the span of the phone's ceiling over all addresses */
+const PHONE_WINDOW_SECONDS = 3600
+const FIRST_WAIT_SECONDS = 30
+
+/**
+ * The wait a phone and address owe after `failures` failed sign-ins: none for the first few, then
+ * doubling up to the window. Guessing from one address slows to a crawl while the owner, from
+ * their own address, signs in as ever.
+ */
+export function backoffSeconds(failures: number, free: number): number {
+  if (failures < free) return 0
+  return Math.min(FIRST_WAIT_SECONDS * 2 ** (failures - free), PAIR_WINDOW_SECONDS)
 }
 
-export function recordSignInFailure(db: Db, phone: string): void {
+/** Refuses before any password is checked: a wait owed by this address, or the phone's ceiling reached. */
+export function assertSignInAllowed(db: Db, limits: SignInLimits, phone: string, address: string): void {
   const now = nowSeconds()
-  inTransaction(db, () => repos(db).members.addSignInFailure(phone, now, now - WINDOW_SECONDS))
+  const counts = repos(db).members.signInFailures(
+    phone,
+    address,
+    now - PAIR_WINDOW_SECONDS,
+    now - PHONE_WINDOW_SECONDS,
+  )
+  if (counts.phone >= limits.signInPhoneCeiling) {
+    throw new Refusal('密码错误次数过多，请使用验证码登录或稍后再试')
+  }
+  const waitUntil = (counts.pairLast ?? 0) + backoffSeconds(counts.pair, limits.signInFreeFailures)
+  if (waitUntil > now) throw new Refusal(`尝试次数过多，请${waitUntil - now}秒后再试`)
 }
 
-export function clearSignInFailures(db: Db, phone: string): void {
-  repos(db).members.clearSignInFailures(phone)
+export function recordSignInFailure(db: Db, phone: string, address: string): void {
+  const now = nowSeconds()
+  inTransaction(db, () => repos(db).members.addSignInFailure(phone, address, now, now - PHONE_WINDOW_SECONDS))
+}
+
+/** Forgets the failures of one address (a sign-in that succeeded there) or of all (a reset password). */
+export function clearSignInFailures(db: Db, phone: string, address?: string): void {
+  repos(db).members.clearSignInFailures(phone, address)
 }

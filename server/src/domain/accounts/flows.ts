@@ -37,18 +37,18 @@ const ALREADY_REGISTERED = '该手机号已注册'
 let decoyHash: string | undefined
 const decoy = () => (decoyHash ??= hashPassword('decoy-password'))
 
-/** Unknown phone and wrong password are answered alike; failures count per phone. */
-export function signInByPassword(deps: AccountDeps, req: LoginRequest): SessionRecord {
+/** Unknown phone and wrong password are answered alike; failures count per phone and client address. */
+export function signInByPassword(deps: AccountDeps, req: LoginRequest, address: string): SessionRecord {
   const { db } = deps
-  assertSignInAllowed(db, req.phone)
+  assertSignInAllowed(db, deps.settings, req.phone, address)
   const member = findMemberByPhone(db, req.phone)
   const matches = verifyPassword(req.password, member?.password_hash ?? decoy())
   if (!member || !member.password_hash || !matches) {
-    recordSignInFailure(db, req.phone)
+    recordSignInFailure(db, req.phone, address)
     throw new Refusal(WRONG_CREDENTIALS)
   }
   assertOpen(member)
-  clearSignInFailures(db, req.phone)
+  clearSignInFailures(db, req.phone, address)
   return startSession(deps, member.id, req.device_id)
 }
 
