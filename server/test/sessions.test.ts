@@ -79,6 +79,14 @@ describe('sessions', () => {
     })
   })
 
+  it('takes a request in the grace as the renewed session: a password change keeps the new pair', async () => {
+    const member = createMemberSession(t, { password: 'secret123' })
+    const renewed = await renew(member.refertoken)
+    const change = { old_pwd: 'secret123', new_pwd: 'secret456', repeat_pwd: 'secret456' }
+    expect((await post(t, 'user/changepwd', change, member.token)).body.code).toBe(1)
+    expect(await uploadsCode(renewed.data.token)).toBe(1)
+  })
+
   it('ends the grace with the sessions: a repeat after a password reset is refused', async () => {
     const member = createMemberSession(t)
     const first = await renew(member.refertoken)

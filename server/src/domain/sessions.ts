@@ -84,7 +84,16 @@ export function authenticate(
     return { code: SESSION_EXPIRED, msg: '登录已过期，请重新登录' }
   }
   if (row.closed) return { code: ACCOUNT_CLOSED, msg: '该账号已注销' }
-  return { memberId: row.member_id, sessionId: row.id }
+  return { memberId: row.member_id, sessionId: liveSessionId(db, row) }
+}
+
+/** The pair a replaced one was renewed to in the end: what "this session" means to a caller in the grace. */
+function liveSessionId(db: Db, row: SessionRow): number {
+  let id = row.id
+  for (let next = row.replaced_by; next !== null; next = repos(db).sessions.byId(next)?.replaced_by ?? null) {
+    id = next
+  }
+  return id
 }
 
 const expired = () => new Refusal('登录已过期，请重新登录', SESSION_EXPIRED)

@@ -26,7 +26,7 @@ const routes: FastifyPluginAsync = async (app) => {
   })
 
   endpoint(app, 'user/changepwd', { auth: 'required' }, (body, ctx) => {
-    changePassword(ctx.db, ctx.member, body)
+    changePassword(ctx, ctx.member, body, ctx.request.ip)
     return new Answer(null, { msg: '密码已修改' })
   })
 

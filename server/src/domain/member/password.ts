@@ -1,5 +1,5 @@
-import type { Db } from '../../db/index'
 import { inTransaction } from '../../db/transaction'
+import type { Deps } from '../../deps'
 import type { Caller } from '../sessions'
 import { revokeOtherSessions } from '../sessions'
 import { assertSignInAllowed, clearSignInFailures, recordSignInFailure } from '../accounts/attempts'
@@ -17,12 +17,17 @@ export interface PasswordChange {
  * Needs the old password, which counts against the same limit as a sign-in, so a borrowed phone
  * cannot try passwords. Every other session of the member ends; the caller's keeps working.
  */
-export function changePassword(db: Db, caller: Caller, change: PasswordChange): void {
+export function changePassword(
+  { db, settings }: Pick<Deps, 'db' | 'settings'>,
+  caller: Caller,
+  change: PasswordChange,
+  address: string,
+): void {
   const member = findMember(db, caller.memberId)
   if (!member.password_hash) throw new Refusal('您还没有设置密码')
-  assertSignInAllowed(db, member.phone)
+  assertSignInAllowed(db, settings, member.phone, address)
   if (!verifyPassword(change.old_pwd, member.password_hash)) {
-    recordSignInFailure(db, member.phone)
+    recordSignInFailure(db, member.phone, address)
     throw new Refusal('旧密码错误')
   }
   assertNewPassword(change.new_pwd, change.repeat_pwd)
