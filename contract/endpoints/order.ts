@@ -6,6 +6,10 @@ import {
   id,
   idOrEmpty,
   ids,
+  integer,
+  numberOrEmpty,
+  page,
+  priceText,
   quantity,
   teamRef,
   teamSize,
@@ -13,6 +17,15 @@ import {
   withDefault,
   type Checked,
 } from '../fields'
+import type {
+  AfterSaleDetail,
+  AfterSaleEntry,
+  Courier,
+  OrderDetail,
+  OrderRecord,
+  RefundApplication,
+  ReviewGoodsLine,
+} from '../records/order'
 import type { PaymentReply } from '../records/payment'
 
 /** how the order is paid: 1 Alipay, 2 WeChat Pay, 3 the account balance */
@@ -42,10 +55,106 @@ const orderForm = form({
 
 export type OrderRequest = Checked<typeof orderForm>
 
+const byOrder = form({ order_id: id })
+/** storage keys of the member's own uploads */
+const storedKey = text(300)
+const pictures = Type.Optional(Type.Array(storedKey, { maxItems: 4 }))
+/** stars 1 to 5; "" or left out when not given */
+const stars = Type.Optional(numberOrEmpty('^([1-5])?$'))
+
+/**
+ * A review of a received order: one line by the flat fields, or several by `comment_list`, the
+ * JSON text of `{ goods_id, content, img, video, goods_star }` entries.
+ */
+const reviewForm = form({
+  order_id: id,
+  goods_id: Type.Optional(id),
+  content: Type.Optional(text(500)),
+  img: pictures,
+  video: Type.Optional(storedKey),
+  goods_star: stars,
+  comment_list: Type.Optional(text(20000)),
+  service_star: stars,
+  shipping_star: stars,
+})
+
+export type ReviewRequest = Checked<typeof reviewForm>
+
+/** "" for a field left empty: the service answers with its own message */
+const refundForm = form({
+  order_goods_id: id,
+  reason: withDefault(text(200), ''),
+  /** 1 refund only, 2 return and refund */
+  type: withDefault(choice(['', '1', '2']), ''),
+  img: pictures,
+  refund_money: withDefault(priceText, ''),
+})
+
+const returnForm = form({
+  /** the after-sale record */
+  id,
+  /** the courier's id */
+  eid: withDefault(text(20), ''),
+  postid: withDefault(text(40), ''),
+  shipping_phone: withDefault(text(20), ''),
+})
+
 /** Endpoints of the "order/" family. */
 export const orderEndpoints = {
   /** creates the order and answers its payment; a balance that does not cover it is refused */
   'order/createorder': { req: orderForm, res: reply<PaymentReply>() },
   /** pays an unpaid order of the member's */
   'order/pay': { req: form({ order_id: id, payment }), res: reply<PaymentReply>() },
+  /** pages of 10, newest first; `status` 0 lists every state; `count` is the total */
+  'order/orderlist': {
+    req: form({ p: page, status: withDefault(integer(0, 5), 0) }),
+    res: reply<{ list: OrderRecord[] }>(),
+    count: true as const,
+  },
+  'order/orderdetail': { req: byOrder, res: reply<OrderDetail>() },
+  /** an unpaid order only; its stock and coupon come back */
+  'order/cancelorder': { req: byOrder, res: reply<null>() },
+  /** a shipped order only */
+  'order/confirmreceive': { req: byOrder, res: reply<null>() },
+  /** a cancelled or finished order only; it leaves the member's lists */
+  'order/del_order': { req: byOrder, res: reply<null>() },
+  /**
+   * GET "order/applyrefund?order_goods_id=" answers the line and the most it may refund; POST asks
+   * for the refund of that line
+   */
+  'order/applyrefund': {
+    req: refundForm,
+    query: form({ order_goods_id: id }),
+    res: reply<RefundApplication | null>(),
+  },
+  /** pages of 10, newest first; `count` is the total */
+  'order/refundlist': {
+    req: form({ p: page }),
+    res: reply<{ list: AfterSaleEntry[] }>(),
+    count: true as const,
+  },
+  'order/refunddetail': { req: form({ back_id: id }), res: reply<AfterSaleDetail>() },
+  /** a record awaiting review, or approved and not yet on its way back */
+  'order/cancelrefund': { req: form({ id }), res: reply<null>() },
+  /** GET answers the couriers; POST sends the returned parcel of an approved return */
+  'order/returngoods': { req: returnForm, res: reply<Courier[] | null>() },
+  /**
+   * GET "order/comment?order_id=" answers the lines of an order to review, or the first line of a
+   * reviewed order (for its follow-up); POST reviews the order
+   */
+  'order/comment': {
+    req: reviewForm,
+    query: byOrder,
+    res: reply<ReviewGoodsLine[] | ReviewGoodsLine | null>(),
+  },
+  /** one follow-up of a reviewed order */
+  'order/append_comment': {
+    req: form({
+      order_id: id,
+      content: withDefault(text(500), ''),
+      img: pictures,
+      video: withDefault(storedKey, ''),
+    }),
+    res: reply<null>(),
+  },
 }

@@ -49,6 +49,7 @@ const ROUTE_MODULES: RouteModule[] = [
   () => import('./routes/coupon'),
   () => import('./routes/identity'),
   () => import('./routes/order'),
+  () => import('./routes/message'),
 ]
 
 /** The service's own stand-ins, outside "/app/". */

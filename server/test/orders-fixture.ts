@@ -3,6 +3,8 @@ import qs from 'qs'
 import { repos } from '../src/db/repos/index'
 import { nowSeconds } from '../src/deps'
 import { sweepOrders } from '../src/domain/orders/sweep'
+import { setMemberDevice } from '../src/domain/push'
+import type { PushMessage } from '../src/push/hub'
 import type { WxPayReply } from '../src/domain/payments'
 import { createTestApp, post, type TestApp } from './helpers'
 import { kit } from './kit'
@@ -186,4 +188,30 @@ export async function operator<T = unknown>(
     payload: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
   })
   return { status: response.statusCode, ...(response.json() as { code: number; msg: string; data: T }) }
+}
+
+/** The pushes a member's device receives from now on. */
+export function pushesOf(t: TestApp, buyer: Buyer) {
+  const device = `device-${buyer.memberId}`
+  setMemberDevice(t.db, buyer.memberId, device)
+  const got: PushMessage[] = []
+  t.app.tolvani.push.listen(device, { send: (m) => void got.push(m), end: () => undefined })
+  return got
+}
+
+export const statusOf = (t: TestApp, orderId: number) =>
+  t.db.prepare('SELECT status FROM shop_order WHERE id = ?').pluck().get(orderId) as number
+
+/** An order of one goods paid by balance, then moved on by the shop and the member to `status`. */
+export async function orderIn(t: OrderApp, buyer: Buyer, status: 1 | 2 | 3 | 4 | 7, goodsId = addGoods(t)) {
+  if (buyer.addressId === undefined) throw new Error('a buyer needs an address')
+  const reply = await buyNow(t, buyer, { goods_id: goodsId, payment: status === 1 || status === 7 ? 1 : 3 })
+  if (reply.code !== 1) throw new Error(`order: ${reply.msg}`)
+  const orderId = ordersOf(t, buyer.memberId).at(-1)!.id
+  if (status === 7) await post(t, 'order/cancelorder', { order_id: orderId }, buyer.token)
+  if (status >= 3 && status !== 7)
+    await operator(t, 'ship', { order_id: orderId, shipping_name: '顺丰速运', postid: 'SF1000' })
+  if (status === 4) await post(t, 'order/confirmreceive', { order_id: orderId }, buyer.token)
+  if (statusOf(t, orderId) !== status) throw new Error(`order ${orderId} is not in ${status}`)
+  return orderId
 }

@@ -28,6 +28,10 @@ export class Answer<T> {
   ) {}
 }
 
+/** The reply of a list whose envelope carries its total in a top-level `count`. */
+export const counted = <T>(data: T, count: number) =>
+  new Answer(data, { count }) as Answer<T> & { extra: { count: number } }
+
 /** What the handler receives: the checked form, or a GET's checked query. */
 type Input<M extends EndpointMap, P extends keyof M, V extends Method> = V extends 'GET'
   ? QueryIn<M, P>

@@ -5,6 +5,7 @@ import { inTransaction } from '../db/transaction'
 import { createOrder } from '../domain/orders/create'
 import { buyNowDraft, cartDraft } from '../domain/orders/draft'
 import { registerOrderActions } from '../domain/orders/operator'
+import { cancelByMember, confirmReceipt, deleteOrder } from '../domain/orders/moves'
 import { orderPaid, payOrder } from '../domain/orders/pay'
 import {
   buyNowOf,
@@ -16,7 +17,8 @@ import {
 } from '../domain/orders/requests'
 import { ORDER_PURPOSE } from '../domain/orders/status'
 import { startSweeps } from '../domain/orders/sweep'
-import { Answer, endpoint } from '../http/endpoint'
+import { orderDetail, orderPage } from '../domain/orders/views'
+import { Answer, counted, endpoint } from '../http/endpoint'
 import { Refusal } from '../domain/refusal'
 
 const routes: FastifyPluginAsync = async (app) => {
@@ -50,6 +52,30 @@ const routes: FastifyPluginAsync = async (app) => {
       return new Answer(answer.data, { msg: answer.msg })
     }),
   )
+
+  endpoint(app, 'order/orderlist', { auth: 'required' }, (body, ctx) => {
+    const { list, count } = orderPage(ctx, ctx.member.memberId, body.status, body.p)
+    return counted({ list }, count)
+  })
+
+  endpoint(app, 'order/orderdetail', { auth: 'required' }, (body, ctx) =>
+    orderDetail(ctx, ctx.member.memberId, body.order_id),
+  )
+
+  endpoint(app, 'order/cancelorder', { auth: 'required' }, (body, ctx) => {
+    cancelByMember(ctx, ctx.member.memberId, body.order_id)
+    return null
+  })
+
+  endpoint(app, 'order/confirmreceive', { auth: 'required' }, (body, ctx) => {
+    confirmReceipt(ctx, ctx.member.memberId, body.order_id)
+    return null
+  })
+
+  endpoint(app, 'order/del_order', { auth: 'required' }, (body, ctx) => {
+    deleteOrder(ctx, ctx.member.memberId, body.order_id)
+    return null
+  })
 }
 
 export default routes

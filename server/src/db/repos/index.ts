@@ -22,6 +22,7 @@ import { profileRepo } from './profiles'
 import { referenceRepo } from './reference'
 import { sessionRepo } from './sessions'
 import { shopSettingRepo } from './shopSettings'
+import { shipmentRepo } from './shipments'
 import { smsRepo } from './sms'
 import { stockRepo } from './stock'
 import { storageRepo } from './storage'
@@ -38,6 +39,7 @@ function build(db: Db) {
     payments: paymentRepo(db),
     paymentRefunds: paymentRefundRepo(db),
     orders: orderRepo(db),
+    shipments: shipmentRepo(db),
     stock: stockRepo(db),
     wallet: walletRepo(db),
     teamOrders: teamOrderRepo(db),

@@ -18,14 +18,31 @@ export interface OrderRow {
   consignee: string
   phone: string
   address: string
+  address_full: string
   house: string
   remark: string
   created_at: number
   paid_at: number | null
   cancelled_at: number | null
+  received_at: number | null
+  deleted_at: number | null
+  shipping_star: number | null
+  service_star: number | null
 }
 
-export type NewOrder = Omit<OrderRow, 'id' | 'status' | 'p_status' | 'paid_by' | 'paid_at' | 'cancelled_at'>
+export type NewOrder = Omit<
+  OrderRow,
+  | 'id'
+  | 'status'
+  | 'p_status'
+  | 'paid_by'
+  | 'paid_at'
+  | 'cancelled_at'
+  | 'received_at'
+  | 'deleted_at'
+  | 'shipping_star'
+  | 'service_star'
+>
 
 export interface OrderLineRow {
   id: number
@@ -37,10 +54,22 @@ export interface OrderLineRow {
   goods_img: string
   shop_price_cents: number
   goods_num: number
-  back_status: number
 }
 
-export type NewOrderLine = Omit<OrderLineRow, 'id' | 'back_status'>
+export type NewOrderLine = Omit<OrderLineRow, 'id'>
+
+/** A line with its latest after-sale record, if any. */
+export interface OrderLineCaseRow extends OrderLineRow {
+  back_id: number | null
+  case_status: number | null
+}
+
+/** A member's orders of one state (0 all), as a page of the order list shows them. */
+interface ListFilter {
+  member: number
+  status: number
+}
+const LISTED = 'member_id = @member AND deleted_at IS NULL AND (@status = 0 OR status = @status)'
 
 export interface OrderRequestRow {
   order_id: number
@@ -51,9 +80,11 @@ export interface OrderRequestRow {
 export function orderRepo(db: Db) {
   const insert = db.prepare<NewOrder>(
     `INSERT INTO shop_order (orderno, member_id, type, team_id, people, goods_cents, shipping_cents,
-       coupon_cents, amount_cents, member_coupon_id, consignee, phone, address, house, remark, created_at)
+       coupon_cents, amount_cents, member_coupon_id, consignee, phone, address, address_full, house, remark,
+       created_at)
      VALUES (@orderno, @member_id, @type, @team_id, @people, @goods_cents, @shipping_cents, @coupon_cents,
-       @amount_cents, @member_coupon_id, @consignee, @phone, @address, @house, @remark, @created_at)`,
+       @amount_cents, @member_coupon_id, @consignee, @phone, @address, @address_full, @house, @remark,
+       @created_at)`,
   )
   const insertLine = db.prepare<NewOrderLine>(
     `INSERT INTO order_goods (order_id, goods_id, spec_key, spec_key_name, goods_name, goods_img,
@@ -66,7 +97,31 @@ export function orderRepo(db: Db) {
     .prepare<[string], number>('SELECT EXISTS (SELECT 1 FROM shop_order WHERE orderno = ?)')
     .pluck()
   const ofMember = db.prepare<[number, number], OrderRow>(
-    'SELECT * FROM shop_order WHERE id = ? AND member_id = ?',
+    'SELECT * FROM shop_order WHERE id = ? AND member_id = ? AND deleted_at IS NULL',
+  )
+  const listed = db.prepare<ListFilter & { limit: number; offset: number }, OrderRow>(
+    `SELECT * FROM shop_order WHERE ${LISTED} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+  )
+  const countListed = db
+    .prepare<ListFilter, number>(`SELECT COUNT(*) FROM shop_order WHERE ${LISTED}`)
+    .pluck()
+  const linesWithCases = db.prepare<[number], OrderLineCaseRow>(
+    `SELECT g.*, a.id AS back_id, a.status AS case_status FROM order_goods g
+     LEFT JOIN after_sale a ON a.id = (SELECT MAX(id) FROM after_sale WHERE order_goods_id = g.id)
+     WHERE g.order_id = ? ORDER BY g.id`,
+  )
+  const line = db.prepare<[number], OrderLineRow>('SELECT * FROM order_goods WHERE id = ?')
+  const move = db.prepare<[number, number, number]>(
+    'UPDATE shop_order SET status = ? WHERE id = ? AND status = ?',
+  )
+  const receive = db.prepare<[number, number]>(
+    'UPDATE shop_order SET status = 4, received_at = ? WHERE id = ? AND status = 3',
+  )
+  const finishReview = db.prepare<[number, number, number]>(
+    'UPDATE shop_order SET status = 5, shipping_star = ?, service_star = ? WHERE id = ? AND status = 4',
+  )
+  const markDeleted = db.prepare<[number, number]>(
+    'UPDATE shop_order SET deleted_at = ? WHERE id = ? AND status IN (5, 7) AND deleted_at IS NULL',
   )
   const lines = db.prepare<[number], OrderLineRow>('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id')
   const markPaid = db.prepare<[number, number, number, number]>(
@@ -107,6 +162,21 @@ export function orderRepo(db: Db) {
     /** undefined for another member's order, as for one that does not exist */
     ofMember: (id: number, memberId: number) => ofMember.get(id, memberId),
     lines: (orderId: number) => lines.all(orderId),
+    line: (lineId: number) => line.get(lineId),
+    /** the lines with the id and state of each one's latest after-sale record */
+    linesWithCases: (orderId: number) => linesWithCases.all(orderId),
+    /** a page of the member's listed orders, newest first */
+    listed: (filter: ListFilter, limit: number, offset: number) => listed.all({ ...filter, limit, offset }),
+    countListed: (filter: ListFilter) => countListed.get(filter) ?? 0,
+    /** answers whether the order was in `from` and is now in `to` */
+    move: (id: number, from: number, to: number) => move.run(to, id, from).changes === 1,
+    /** answers whether the shipped order is now received */
+    receive: (id: number, at: number) => receive.run(at, id).changes === 1,
+    /** answers whether the received order is now finished, with its shop ratings */
+    finishReview: (id: number, shippingStar: number, serviceStar: number) =>
+      finishReview.run(shippingStar, serviceStar, id).changes === 1,
+    /** answers whether the cancelled or finished order has now left the member's lists */
+    markDeleted: (id: number, at: number) => markDeleted.run(at, id).changes === 1,
     /** answers whether the order was unpaid and is now paid */
     markPaid: (id: number, paidBy: number, at: number, pStatus: number) =>
       markPaid.run(paidBy, at, pStatus, id).changes === 1,

@@ -6,6 +6,11 @@ export function teamOrderRepo(db: Db) {
   const expired = db
     .prepare<[number], number>('SELECT id FROM team WHERE status = 1 AND expires_at <= ? ORDER BY id')
     .pluck()
+  const members = db.prepare<[number], { headimg: string; nickname: string }>(
+    `SELECT u.avatar AS headimg, u.nickname FROM team_member m JOIN member u ON u.id = m.member_id
+     WHERE m.team_id = ? ORDER BY m.joined_at, u.id`,
+  )
+  const size = db.prepare<[number], number>('SELECT size FROM team WHERE id = ?').pluck()
 
   return {
     /** answers whether the team was forming and is now complete */
@@ -14,6 +19,9 @@ export function teamOrderRepo(db: Db) {
     fail: (id: number) => move.run(3, id, 1).changes === 1,
     /** forming teams whose time is up */
     expired: (now: number) => expired.all(now),
+    /** the team's members in the order they joined */
+    members: (id: number) => members.all(id),
+    size: (id: number) => size.get(id),
   }
 }
 

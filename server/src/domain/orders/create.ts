@@ -80,6 +80,7 @@ export function createOrder(
       consignee: draft.address.name,
       phone: draft.address.phone,
       address: draft.address.address,
+      address_full: draft.address.address_full,
       house: draft.address.house,
       remark: terms.remark,
       created_at: now,

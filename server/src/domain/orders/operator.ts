@@ -5,10 +5,14 @@ import { inTransaction } from '../../db/transaction'
 import type { OperatorActions } from '../../operator/registry'
 import { Refusal } from '../refusal'
 import { parseYuan, yuan } from '../catalogue/money'
+import { addTracking, shipOrder } from './delivery'
 
 const limit = withDefault(integer(1, 200), 20)
 
-/** The staff's view of orders and payments, and the stock setting a demo needs for "sold out". */
+/**
+ * The staff's view of orders and payments, shipping and tracking, and the stock setting a demo
+ * needs for "sold out".
+ */
 export function registerOrderActions(actions: OperatorActions): void {
   actions.register('orders', {
     description: 'list orders, newest first: member_id, status (1-5, 7 cancelled), limit',
@@ -101,5 +105,21 @@ export function registerOrderActions(actions: OperatorActions): void {
       if (!found) throw new Refusal('没有这个商品或规格')
       return body
     },
+  })
+
+  actions.register('ship', {
+    description: 'ship a paid order: order_id, shipping_name (the courier), postid (the waybill number)',
+    body: form({
+      order_id: id,
+      shipping_name: text(40, 1),
+      postid: Type.String({ pattern: '^[A-Za-z0-9-]{4,40}$' }),
+    }),
+    run: (deps, body) => shipOrder(deps, body.order_id, body.shipping_name.trim(), body.postid),
+  })
+
+  actions.register('track', {
+    description: 'add a tracking event to a shipped order: order_id, context',
+    body: form({ order_id: id, context: text(200, 1) }),
+    run: (deps, body) => addTracking(deps, body.order_id, body.context.trim()),
   })
 }

@@ -1,6 +1,9 @@
 /** Order states; 1 to 5 are the order list's tabs. */
 export const UNPAID = 1
 export const TO_SHIP = 2
+export const TO_RECEIVE = 3
+export const TO_REVIEW = 4
+export const FINISHED = 5
 export const CANCELLED = 7
 
 /** Group-buy state of an order. */

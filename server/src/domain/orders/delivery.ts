@@ -1,0 +1,72 @@
+import type { DeliveryDetail } from '@contract/records/order'
+import { repos } from '../../db/repos/index'
+import { inTransaction } from '../../db/transaction'
+import type { Deps } from '../../deps'
+import { publicUrl } from '../../storage/files'
+import { formatTime } from '../catalogue/time'
+import { sendPush } from '../push'
+import { Refusal } from '../refusal'
+import { TEAM_FORMING, TO_RECEIVE, TO_SHIP } from './status'
+import { OPEN_CASES, ownOrder } from './views'
+
+/** The shipment of the member's order; empty until it is shipped. */
+export function deliveryDetail(
+  deps: Pick<Deps, 'db' | 'settings'>,
+  memberId: number,
+  orderId: number,
+): DeliveryDetail {
+  const { orders, shipments } = repos(deps.db)
+  const order = ownOrder(deps, memberId, orderId)
+  const shipment = shipments.ofOrder(order.id)
+  return {
+    goods: orders.lines(order.id).map((l) => ({
+      goods_img: publicUrl(deps.settings, l.goods_img),
+      goods_name: l.goods_name,
+    })),
+    shipping_name: shipment?.shipping_name ?? '',
+    postid: shipment?.postid ?? '',
+    expressInfo: shipments
+      .events(order.id)
+      .map((e) => ({ time: formatTime(e.created_at), context: e.context })),
+  }
+}
+
+const orderPush = (deps: Deps, memberId: number, orderId: number, title: string, content: string) =>
+  sendPush(deps, memberId, { title, content, payload: { type: 1, id: orderId } })
+
+/** The shop ships a paid order (a forming team's or one with a refund open waits) and tells the member. */
+export function shipOrder(deps: Deps, orderId: number, shippingName: string, postid: string) {
+  const { orders, shipments } = repos(deps.db)
+  const order = inTransaction(deps.db, () => {
+    const found = orders.byId(orderId)
+    if (!found) throw new Refusal('订单不存在')
+    if (found.status !== TO_SHIP) throw new Refusal('只有待发货的订单可以发货')
+    if (found.p_status === TEAM_FORMING) throw new Refusal('拼团未成功，暂不能发货')
+    if (
+      orders
+        .linesWithCases(found.id)
+        .some((l) => l.case_status !== null && OPEN_CASES.includes(l.case_status))
+    )
+      throw new Refusal('该订单有售后处理中，暂不能发货')
+    const now = deps.clock()
+    if (!orders.move(found.id, TO_SHIP, TO_RECEIVE)) throw new Refusal('只有待发货的订单可以发货')
+    shipments.insert(found.id, shippingName, postid, now)
+    shipments.track(found.id, `商家已发货，${shippingName}运单号${postid}`, now)
+    return found
+  })
+  orderPush(deps, order.member_id, order.id, '订单已发货', `您的订单${order.orderno}已由${shippingName}发出`)
+  return { order_id: order.id, status: TO_RECEIVE }
+}
+
+/** A tracking event of a shipped order, pushed to the member. */
+export function addTracking(deps: Deps, orderId: number, context: string) {
+  const { orders, shipments } = repos(deps.db)
+  const order = inTransaction(deps.db, () => {
+    const found = orders.byId(orderId)
+    if (!found || !shipments.ofOrder(orderId)) throw new Refusal('该订单还没有发货')
+    shipments.track(orderId, context, deps.clock())
+    return found
+  })
+  orderPush(deps, order.member_id, order.id, '物流更新', context)
+  return { order_id: order.id, events: shipments.events(order.id).length }
+}

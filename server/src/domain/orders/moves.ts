@@ -1,0 +1,37 @@
+import { repos } from '../../db/repos/index'
+import { inTransaction } from '../../db/transaction'
+import { Refusal } from '../refusal'
+import { cancelOrder } from './cancel'
+import { expireIfDue, type OrderDeps } from './pay'
+import { UNPAID } from './status'
+import { ownOrder } from './views'
+
+// Each move is a conditional update inside one transaction: of two taps at once, one moves the
+// order and the other finds it moved and is refused.
+
+/** The member cancels an unpaid order; its stock and coupon come back. */
+export function cancelByMember(deps: OrderDeps, memberId: number, orderId: number): void {
+  inTransaction(deps.db, () => {
+    const order = ownOrder(deps, memberId, orderId)
+    const now = deps.clock()
+    if (expireIfDue(deps, order, now)) return
+    if (!cancelOrder(deps, order, UNPAID, order.p_status, now)) throw new Refusal('只有待付款的订单可以取消')
+  })
+}
+
+export function confirmReceipt(deps: OrderDeps, memberId: number, orderId: number): void {
+  inTransaction(deps.db, () => {
+    const order = ownOrder(deps, memberId, orderId)
+    if (!repos(deps.db).orders.receive(order.id, deps.clock()))
+      throw new Refusal('只有待收货的订单可以确认收货')
+  })
+}
+
+/** A cancelled or finished order leaves the member's lists; its records stay for the shop. */
+export function deleteOrder(deps: OrderDeps, memberId: number, orderId: number): void {
+  inTransaction(deps.db, () => {
+    const order = ownOrder(deps, memberId, orderId)
+    if (!repos(deps.db).orders.markDeleted(order.id, deps.clock()))
+      throw new Refusal('只有已完成或已取消的订单可以删除')
+  })
+}

@@ -1,0 +1,103 @@
+import type { OrderDetail, OrderLine, OrderRecord, OrderStatus } from '@contract/records/order'
+import { repos } from '../../db/repos/index'
+import type { OrderLineCaseRow, OrderRow } from '../../db/repos/orders'
+import type { Deps } from '../../deps'
+import { publicUrl } from '../../storage/files'
+import { yuan } from '../catalogue/money'
+import { formatTime } from '../catalogue/time'
+import { Refusal } from '../refusal'
+import { UNPAID } from './status'
+
+type ViewDeps = Pick<Deps, 'db' | 'settings' | 'clock'>
+
+export const PAGE_SIZE = 10
+/** after-sale records that are still being handled */
+export const OPEN_CASES: readonly number[] = [1, 2, 4]
+const CANCELLED_CASE = 7
+
+/** The list's encoding: 1 may apply, 2 in progress, 3 finished (a cancelled record may apply again). */
+function listedCase(status: number | null): number {
+  if (status === null || status === CANCELLED_CASE) return 1
+  return OPEN_CASES.includes(status) ? 2 : 3
+}
+
+/** The details' encoding: -1 none, else the record's own status. */
+const detailedCase = (status: number | null) => (status === null || status === CANCELLED_CASE ? -1 : status)
+
+function lineOf(deps: ViewDeps, row: OrderLineCaseRow, backStatus: number): OrderLine {
+  return {
+    goods_id: row.goods_id,
+    goods_img: publicUrl(deps.settings, row.goods_img),
+    goods_name: row.goods_name,
+    spec_key_name: row.spec_key_name,
+    shop_price: yuan(row.shop_price_cents),
+    goods_num: row.goods_num,
+    order_goods_id: row.id,
+    back_status: backStatus,
+    back_id: row.back_id ?? 0,
+  }
+}
+
+function recordOf(order: OrderRow, lines: OrderLineCaseRow[]) {
+  return {
+    id: order.id,
+    orderno: order.orderno,
+    status: order.status as OrderStatus,
+    type: order.type,
+    p_status: order.p_status,
+    shipping_price: yuan(order.shipping_cents),
+    total_goods_num: lines.reduce((sum, l) => sum + l.goods_num, 0),
+    amount: yuan(order.amount_cents),
+  }
+}
+
+/** A page of the member's orders of one state (0 for all), with the total. */
+export function orderPage(deps: ViewDeps, memberId: number, status: number, page: number) {
+  const { orders } = repos(deps.db)
+  const filter = { member: memberId, status }
+  const list: OrderRecord[] = orders.listed(filter, PAGE_SIZE, (page - 1) * PAGE_SIZE).map((order) => {
+    const lines = orders.linesWithCases(order.id)
+    return {
+      ...recordOf(order, lines),
+      order_goods: lines.map((l) => lineOf(deps, l, listedCase(l.case_status))),
+    }
+  })
+  return { list, count: orders.countListed(filter) }
+}
+
+/** The member's own order, as not found for anyone else's or a deleted one. */
+export function ownOrder(deps: Pick<Deps, 'db'>, memberId: number, orderId: number): OrderRow {
+  const order = repos(deps.db).orders.ofMember(orderId, memberId)
+  if (!order) throw new Refusal('订单不存在')
+  return order
+}
+
+export function orderDetail(deps: ViewDeps, memberId: number, orderId: number): OrderDetail {
+  const { orders, shipments, teamOrders } = repos(deps.db)
+  const order = ownOrder(deps, memberId, orderId)
+  const lines = orders.linesWithCases(order.id)
+  const shipment = shipments.ofOrder(order.id)
+  const deadline = order.created_at + deps.settings.unpaidOrderMinutes * 60
+  const team = order.type === 3 && order.team_id !== null ? teamOrders.members(order.team_id) : []
+  return {
+    ...recordOf(order, lines),
+    name: order.consignee,
+    mobile: order.phone,
+    address_full: order.address_full,
+    address: order.address,
+    house: order.house,
+    time: order.status === UNPAID ? Math.max(0, deadline - deps.clock()) : 0,
+    goods: lines.map((l) => lineOf(deps, l, detailedCase(l.case_status))),
+    pay_status: order.paid_at === null ? 1 : 2,
+    coupon_price: yuan(order.coupon_cents),
+    remark: order.remark,
+    add_time: formatTime(order.created_at),
+    pay_time: order.paid_at === null ? '' : formatTime(order.paid_at),
+    send_time: shipment ? formatTime(shipment.shipped_at) : '',
+    p_team_count:
+      order.type === 3
+        ? (order.people ?? (order.team_id === null ? 0 : (teamOrders.size(order.team_id) ?? 0)))
+        : 0,
+    team: team.map((m) => ({ headimg: publicUrl(deps.settings, m.headimg), nickname: m.nickname })),
+  }
+}
