@@ -42,8 +42,7 @@ export function profileRepo(db: Db) {
        (SELECT count(*) FROM shop_order WHERE member_id = m.id AND status = 1) AS unpaid,
        (SELECT count(*) FROM shop_order WHERE member_id = m.id AND status = 2) AS to_ship,
        (SELECT count(*) FROM shop_order WHERE member_id = m.id AND status = 3) AS to_receive,
-       (SELECT count(*) FROM order_goods g JOIN shop_order o ON o.id = g.order_id
-         WHERE o.member_id = m.id AND g.back_status = 2) AS after_sale,
+       (SELECT count(*) FROM after_sale WHERE member_id = m.id AND status IN (1, 2, 4)) AS after_sale,
        m.balance_cents
      FROM member m WHERE m.id = ?`,
   )
