@@ -148,7 +148,13 @@ describe('account cancellation', () => {
     if (state === 'in delivery') setStatus(order, 3)
     if (state === 'in after-sale') {
       setStatus(order, 4)
-      t.db.prepare('UPDATE order_goods SET back_status = 2 WHERE order_id = ?').run(order)
+      t.db
+        .prepare(
+          `INSERT INTO after_sale (back_orderno, member_id, order_id, order_goods_id, type, refund_cents, reason, created_at)
+           SELECT 'R' || g.id, o.member_id, o.id, g.id, 1, 100, '不想要了', 0
+           FROM order_goods g JOIN shop_order o ON o.id = g.order_id WHERE o.id = ?`,
+        )
+        .run(order)
     }
     return buyer
   }

@@ -132,6 +132,7 @@ describe('shipping and tracking', () => {
     const member = addBuyer(t, 10000)
     const pushes = pushesOf(t, member)
     const orderId = await orderIn(t, member, 2)
+    pushes.length = 0
     expect(
       (await post(t, 'message/deliveryDetail', { order_id: orderId }, member.token)).body.data,
     ).toMatchObject({

@@ -1,10 +1,11 @@
 import type { DeliveryDetail } from '@contract/records/order'
 import { repos } from '../../db/repos/index'
+import type { OrderRow } from '../../db/repos/orders'
 import { inTransaction } from '../../db/transaction'
 import type { Deps } from '../../deps'
 import { publicUrl } from '../../storage/files'
 import { formatTime } from '../catalogue/time'
-import { sendPush } from '../push'
+import { writeMessage } from '../message/messages'
 import { Refusal } from '../refusal'
 import { TEAM_FORMING, TO_RECEIVE, TO_SHIP } from './status'
 import { OPEN_CASES, ownOrder } from './views'
@@ -31,8 +32,8 @@ export function deliveryDetail(
   }
 }
 
-const orderPush = (deps: Deps, memberId: number, orderId: number, title: string, content: string) =>
-  sendPush(deps, memberId, { title, content, payload: { type: 1, id: orderId } })
+const tellMember = (deps: Deps, order: OrderRow, title: string, content: string) =>
+  writeMessage(deps, order.member_id, { title, content, about: { type: 1, id: order.id } })
 
 /** The shop ships a paid order (a forming team's or one with a refund open waits) and tells the member. */
 export function shipOrder(deps: Deps, orderId: number, shippingName: string, postid: string) {
@@ -52,9 +53,14 @@ export function shipOrder(deps: Deps, orderId: number, shippingName: string, pos
     if (!orders.move(found.id, TO_SHIP, TO_RECEIVE)) throw new Refusal('只有待发货的订单可以发货')
     shipments.insert(found.id, shippingName, postid, now)
     shipments.track(found.id, `商家已发货，${shippingName}运单号${postid}`, now)
+    tellMember(
+      deps,
+      found,
+      '订单已发货',
+      `您的订单${found.orderno}已由${shippingName}发出，运单号${postid}。`,
+    )
     return found
   })
-  orderPush(deps, order.member_id, order.id, '订单已发货', `您的订单${order.orderno}已由${shippingName}发出`)
   return { order_id: order.id, status: TO_RECEIVE }
 }
 
@@ -65,8 +71,8 @@ export function addTracking(deps: Deps, orderId: number, context: string) {
     const found = orders.byId(orderId)
     if (!found || !shipments.ofOrder(orderId)) throw new Refusal('该订单还没有发货')
     shipments.track(orderId, context, deps.clock())
+    tellMember(deps, found, '物流更新', `订单${found.orderno}：${context}`)
     return found
   })
-  orderPush(deps, order.member_id, order.id, '物流更新', context)
   return { order_id: order.id, events: shipments.events(order.id).length }
 }
