@@ -138,7 +138,7 @@ test.describe('checkout', () => {
       .click()
     await expect(checkout.locator('[data-amount="coupon"]')).toContainText('-¥10')
     const shown = cents(await checkout.locator('[data-amount="pay"]').textContent())
-    await checkout.locator('[data-pay="3"]').getByRole('radio').click()
+    await checkout.getByText('余额', { exact: true }).click()
     await checkout.getByRole('button', { name: '提交订单' }).click()
     await page.getByText('购买商品成功!').waitFor()
 

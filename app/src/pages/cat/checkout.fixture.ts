@@ -58,7 +58,8 @@ export async function openCheckout(
   const text = (selector: string) => mounted.top().find(selector).text()
   const sent = (endpoint: string) => mounted.platform.http.sent(endpoint).map((request) => request.form)
   const payTo = async (payType: '1' | '2' | '3') => {
-    await tap(`[data-pay="${payType}"] .van-radio`)
+    // by its name, as a shopper taps the row
+    await tap(`[data-pay="${payType}"] .row__label`)
     await tap('.footer__submit')
   }
   return { ...mounted, text, sent, payTo }
