@@ -32,13 +32,21 @@ test('the browser back button closes the screen on top; the back arrow too', asy
   await expect(page.locator('.screen-layer')).toHaveCount(1)
 })
 
-test('a shared link opens its screen over the home tab; a reload keeps the screen on top', async ({
+test('a shared link opens its screen first, over the home tab; a reload keeps the screen on top', async ({
   page,
 }) => {
   const product = screen(page, 'pages/shop_details/assemble')
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (path.startsWith('/app/')) asked.push(path.slice('/app/'.length))
+  })
   await page.goto('/pages/shop_details/assemble?id=3')
   await expect(product.getByRole('heading', { level: 1 })).toHaveText('商品详情')
   await expect(product.locator('.goods .name')).not.toBeEmpty()
+  // the home tab under the linked screen is built only when back shows it
+  expect(asked[0]).toBe('goods/detail')
+  expect(asked.filter((path) => path.startsWith('index/'))).toEqual([])
   await page.reload()
   await expect(product.locator('.goods .name')).not.toBeEmpty()
   expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/pages/shop_details/assemble?id=3')

@@ -66,22 +66,35 @@ describe('launch', () => {
   })
 
   const home = 'pages/index/index'
+  const order = 'pages/order/details1'
+  it('opens a linked screen first; the home tab under it is built when back reaches it', async () => {
+    opened.length = 0
+    const app = await mountApp({ screens, address: '/pages/order/details1?id=15&name=%E5%A5%B6%26' })
+    expect(opened).toEqual(['order {"id":"15","name":"奶&"}'])
+    expect(app.paths()).toEqual([order])
+    expect(app.nav.stack().map((entry) => entry.path)).toEqual([home, order])
+    await app.tap('.title-back')
+    expect(opened).toEqual(['order {"id":"15","name":"奶&"}', 'home {}'])
+    expect(app.paths()).toEqual([home])
+    await app.nav.back()
+    expect(app.paths()).toEqual([home])
+  })
+
   it.each([
     [
-      'a screen over the home tab',
-      '/pages/order/details1?id=15&name=%E5%A5%B6%26',
-      [home, 'pages/order/details1'],
+      'a tab by switching to it, without the home tab',
+      '/pages/category/category',
+      ['pages/category/category'],
+      'category {}',
     ],
-    ['a tab by switching to it', '/pages/category/category', ['pages/category/category']],
-    ['nothing more for the entry screen', '/pages/index/index?x=1', [home]],
-    ['nothing more for the root', '/', [home]],
-    ['nothing more, and no notice, for an unknown route', '/pages/nowhere/at_all?id=3', [home]],
-  ])('opens from its address %s', async (_, address, paths) => {
+    ['the home tab for the entry screen', '/pages/index/index?x=1', [home], 'home {}'],
+    ['the home tab for the root', '/', [home], 'home {}'],
+    ['the home tab, and no notice, for an unknown route', '/pages/nowhere/at_all?id=3', [home], 'home {}'],
+  ])('opens from its address %s', async (_, address, paths, first) => {
     opened.length = 0
     const app = await mountApp({ screens, address })
     expect(app.paths()).toEqual(paths)
-    expect(opened[0]).toBe('home {}')
-    if (paths[1]) expect(opened[1]).toBe('order {"id":"15","name":"奶&"}')
+    expect(opened).toEqual([first])
     expect(app.platform.notices.texts()).toEqual([])
   })
 })

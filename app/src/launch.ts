@@ -22,11 +22,14 @@ export function launch(): void {
 }
 
 /**
- * The entry tab, always the bottom of the stack; then the screen that the page's address names (a
- * reload, a shared link) on top of it. An address that names no screen opens nothing more.
+ * The screen that the page's address names (a reload, a shared link) first, over the entry tab,
+ * which is built only when the shopper goes back to it; a tab's address shows that tab. Any other
+ * address shows the entry tab.
  */
 export async function showFirstScreens(address: string): Promise<void> {
-  await navigator.switchTab(ENTRY_ROUTE)
   const { path } = parseRoute(address)
-  if (path !== parseRoute(ENTRY_ROUTE).path && runtime().knows(address)) await navigator.open(address)
+  const linked = path !== parseRoute(ENTRY_ROUTE).path && runtime().knows(address)
+  if (!linked) return navigator.switchTab(ENTRY_ROUTE)
+  if (runtime().isTab(address)) return navigator.switchTab(address)
+  return runtime().openOver(ENTRY_ROUTE, address)
 }

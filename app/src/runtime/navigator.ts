@@ -25,6 +25,8 @@ export class Runtime {
   readonly stack = shallowReactive<ScreenInstance[]>([])
   private readonly table = new Map<string, ScreenEntry>()
   private readonly tabs = new Map<string, ScreenInstance>()
+  /** the tab under a first screen opened by a link, built only once the shopper goes back to it */
+  private readonly unbuilt = shallowReactive<{ route: string | null }>({ route: null })
   private queue: Promise<unknown> = Promise.resolve()
   private readonly history: HistorySync | null
   private pageHidden = false
@@ -36,14 +38,35 @@ export class Runtime {
     this.history = port
       ? new HistorySync(
           port,
-          () => this.stack.map((screen) => (screen.entry.privateQuery ? '/' + screen.path : screen.route)),
-          (depth) => void this.enqueue(() => this.pop(this.stack.length - depth)),
+          () => [
+            ...(this.unbuilt.route ? [this.unbuilt.route] : []),
+            ...this.stack.map((screen) => (screen.entry.privateQuery ? '/' + screen.path : screen.route)),
+          ],
+          (depth) => void this.enqueue(() => this.pop(this.depth - depth)),
         )
       : null
   }
 
   get top(): ScreenInstance | undefined {
     return this.stack[this.stack.length - 1]
+  }
+
+  /** how many screens back leads through, a tab not yet built included */
+  get depth(): number {
+    return this.stack.length + (this.unbuilt.route ? 1 : 0)
+  }
+
+  /** opens `route` as the first screen, over the tab of `tabRoute`, which is built when back shows it */
+  openOver(tabRoute: string, route: string): Promise<void> {
+    return this.enqueue(async () => {
+      this.unbuilt.route = tabRoute
+      await this.push(route, () => {})
+      if (this.stack.length) return
+      // the screen did not open: the tab shows instead
+      this.unbuilt.route = null
+      const tab = await this.resolve(tabRoute)
+      if (tab) await this.showTab(tab.entry, tab.query)
+    })
   }
 
   open(route: string): Promise<void> {
@@ -72,6 +95,7 @@ export class Runtime {
       }
       for (const tab of this.tabs.values()) this.close(tab)
       this.tabs.clear()
+      this.unbuilt.route = null
       if (screen.entry.tab) this.tabs.set(screen.path, screen)
       await this.enter(screen)
     })
@@ -93,13 +117,22 @@ export class Runtime {
     return this.enqueue(() => this.pop(n))
   }
 
+  /** whether the route names one of the tabs */
+  isTab(route: string): boolean {
+    return Boolean(this.table.get(parseRoute(route).path)?.tab)
+  }
+
   /** whether the route names a screen that can open */
   knows(route: string): boolean {
     return Boolean(this.table.get(parseRoute(route).path)?.component)
   }
 
   entries(): StackEntry[] {
-    return this.stack.map((screen) => screen.entryOf())
+    const below = this.unbuilt.route ? parseRoute(this.unbuilt.route) : null
+    return [
+      ...(below ? [{ path: below.path, query: below.query, state: {} }] : []),
+      ...this.stack.map((screen) => screen.entryOf()),
+    ]
   }
 
   /** settles once every navigation asked for so far is done */
@@ -183,6 +216,7 @@ export class Runtime {
     const kept = this.tabs.get(entry.path)
     const tab = kept ?? (await this.create(entry, query))
     if (!tab) return
+    this.unbuilt.route = null
     const leaving = this.top
     if (leaving === tab) return
     if (leaving?.entry.tab) leaving.run('hide')
@@ -201,8 +235,13 @@ export class Runtime {
   }
 
   private async pop(n: number) {
-    const count = Math.min(n, this.stack.length - 1)
+    const count = Math.min(n, this.depth - 1)
     if (count <= 0) return
+    if (this.unbuilt.route && count >= this.stack.length) {
+      const tab = await this.resolve(this.unbuilt.route)
+      if (tab) await this.showTab(tab.entry, tab.query)
+      return
+    }
     for (let i = 0; i < count; i++) {
       const closing = this.stack.pop()!
       if (closing.entry.tab) closing.run('hide')

@@ -6,7 +6,8 @@ import { createMemoryPlatform, MemoryHttp, type MemoryPlatform } from '@/platfor
 import { runtime, startRuntime, type ScreenEntry } from '@/runtime'
 import { useSessionStore } from '@/store/session'
 import { goodsDetail } from '@/pages/shop_details/goods.fixture'
-import { encodeForm, http } from './request'
+import { encodeForm } from './formEncoder'
+import { http } from './request'
 
 const NOW = 1_800_000_000
 const blank = async () => ({ default: defineComponent({ render: () => null }) })

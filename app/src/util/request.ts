@@ -1,4 +1,3 @@
-import qs from 'qs'
 import type { EndpointPath, EnvelopeExtraOf, ReplyOf, RequestOf } from '@contract/endpoints'
 import { SESSION_CODES, type ApiEnvelope, type FormRecord, type SessionRecord } from '@contract/envelope'
 import { config } from '@/config'
@@ -6,6 +5,7 @@ import { platform, type HttpRequest } from '@/platform'
 import { routes } from '@/routes'
 import { busy, nativeNotice, navigator, stopPullDownRefresh } from '@/runtime'
 import { readSavedSession, useSessionStore } from '@/store/session'
+import { encodeForm } from './formEncoder'
 import { fitsShape } from './replyShape'
 
 const SIGN_IN_ROUTE = routes.login.index()
@@ -37,11 +37,6 @@ interface Renewal {
 }
 /** the renewal in flight, if any */
 let renewal: Renewal | null = null
-
-/** Bracket notation for nested records and lists; `undefined` left out, `null` sent empty. */
-export function encodeForm(params: FormRecord): string {
-  return qs.stringify(params, { arrayFormat: 'indices' })
-}
 
 /** Sends a form to the service with the session's token, when one is given, and the usual time-out. */
 export function sendForm(
