@@ -63,8 +63,8 @@ describe('the address book', () => {
     [{ phone: '12912345678' }, '请输入正确收货人电话'],
     [{ address: '', house: '' }, '请选择收货地址'],
     [{ house: ' ' }, '请输入门牌号'],
-    [{ status: 3 }, '参数不正确：status'],
-    [{ lon: 'Infinity' }, '参数不正确：lon'],
+    [{ status: 3 }, '请选择正确的状态'],
+    [{ lon: 'Infinity' }, '位置有误'],
     [{ name: '名'.repeat(21) }, '收货人姓名不能超过20个字'],
   ])('refuses the form %o with "%s"', async (fields, msg) => {
     const me = createMemberSession(t)

@@ -10,6 +10,14 @@ const member = createMemberSession(t)
 type Schema = { properties?: Record<string, unknown>; required?: string[] }
 const fieldsOf = (schema: unknown) => Object.keys((schema as Schema | undefined)?.properties ?? {})
 
+/** Numbers the validator's coercion reads as numbers that no column takes; each field gets them alone too. */
+const NUMBERS: [string, string][] = [
+  ['infinity', 'Infinity'],
+  ['overflowing exponent', '1e309'],
+  ['not a number', 'NaN'],
+  ['negative zero', '-0'],
+]
+
 /** Values a careless or hostile client might send for any field. */
 const JUNK: [string, unknown][] = [
   ['nested record', { a: { b: '1' } }],
@@ -21,7 +29,29 @@ const JUNK: [string, unknown][] = [
   ['long text', 'x'.repeat(5000)],
   ['SQL text', "1' OR '1'='1"],
   ['path text', '../../etc/passwd'],
+  ...NUMBERS,
 ]
+
+type Node = { type?: string | string[]; enum?: unknown[]; finite?: boolean; [key: string]: unknown }
+
+/** The numeric fields of a schema (nested ones too) that would let a non-finite number through. */
+function unguardedNumbers(schema: unknown, at = ''): string[] {
+  if (!schema || typeof schema !== 'object') return []
+  const node = schema as Node
+  const types = [node.type ?? []].flat()
+  const numeric = types.includes('integer') || types.includes('number')
+  const own = numeric && !node.enum && node.finite !== true ? [at || '(form)'] : []
+  const children = Object.entries(node).flatMap(([key, value]) =>
+    key === 'properties' && value && typeof value === 'object'
+      ? Object.entries(value).flatMap(([field, sub]) =>
+          unguardedNumbers(sub, `${at}${at ? '.' : ''}${field}`),
+        )
+      : ['items', 'anyOf', 'oneOf', 'allOf'].includes(key)
+        ? [value].flat().flatMap((sub) => unguardedNumbers(sub, at))
+        : [],
+  )
+  return [...own, ...children]
+}
 
 const routes: RouteEntry[] = [
   ...t.app.routeTable.filter((r) => !r.url.includes('*') && !r.url.includes(':') && r.url !== '/'),
@@ -67,6 +97,15 @@ describe('bad input to every route answers an envelope, never a 500', () => {
     )
   })
 
+  it('guards every numeric field of every route against numbers that are not finite', () => {
+    const unguarded = routes.flatMap((route) =>
+      [route.schema?.body, route.schema?.querystring].flatMap((schema) =>
+        unguardedNumbers(schema).map((field) => `${route.url} ${field}`),
+      ),
+    )
+    expect(unguarded).toEqual([])
+  })
+
   it.each(routes.map((r) => [r.method, r.url, r] as const))('%s %s', async (method, url, route) => {
     if (url === '/sandbox/push/stream') return // an event stream: its bad input is checked below
     const fields = [
@@ -79,6 +118,13 @@ describe('bad input to every route answers an envelope, never a 500', () => {
         const form = Object.fromEntries(fields.map((field) => [field, value]))
         const response = await send(method, url, form, token)
         assertEnvelope(response.statusCode, response.body, `${url} ${name}`)
+      }
+      // one field at a time, so that no other field's refusal hides what this one lets through
+      for (const field of fields) {
+        for (const [name, value] of NUMBERS) {
+          const response = await send(method, url, { [field]: value }, token)
+          assertEnvelope(response.statusCode, response.body, `${url} ${field} ${name}`)
+        }
       }
     }
   })

@@ -76,8 +76,8 @@ describe('the cart', () => {
     [1, 1, ''],
     [6, 1, ''],
     [7, 0, '库存不足，仅剩6件'],
-    [0, 0, '参数不正确：goods_num'],
-    ['2.5', 0, '参数不正确：goods_num'],
+    [0, 0, '请输入正确的数量'],
+    ['2.5', 0, '请输入正确的数量'],
   ])('sets a quantity of %s within the stock: code %s %s', async (quantity, code, msg) => {
     const me = k.shopper()
     const line = await addLine(me.token, k.goods({ stock: 6 }).id, 2)

@@ -127,8 +127,8 @@ describe('refusals', () => {
     ['an unknown goods', { goods_id: 999999 }, '商品不存在或已下架'],
     ['more than the stock', { goods_num: 6 }, '库存不足，仅剩5件'],
     ["another member's address", { ad_id: other.addressId }, '收货地址不存在'],
-    ['a bad pay code', { payment: 4 }, '参数不正确：payment'],
-    ['a bad team reference', { p_oid: 'x' }, '参数不正确：p_oid'],
+    ['a bad pay code', { payment: 4 }, '请选择正确的支付方式'],
+    ['a bad team reference', { p_oid: 'x' }, '拼团有误'],
     ['a team for an ordinary goods', { p_oid: -1, people: 2 }, '该商品不支持拼团'],
   ])('refuses %s and changes nothing', async (_name, form, msg) => {
     const reply = await buyNow(t, owner, { goods_id: goodsId, ...form })

@@ -100,6 +100,6 @@ describe('sessions', () => {
     expect((await post(t, 'login/refertoken', { refertoken: 'nope' })).body.code).toBe(101)
     const missing = await post(t, 'login/refertoken', {})
     expect(missing.status).toBe(200)
-    expect(missing.body).toMatchObject({ code: 0, msg: '缺少参数：refertoken' })
+    expect(missing.body).toMatchObject({ code: 0, msg: '缺少登录信息' })
   })
 })

@@ -60,22 +60,28 @@ export function endpointOf<M extends EndpointMap>(map: M) {
   ): void {
     const method: Method = options.method ?? 'POST'
     const schema = method === 'GET' ? formOf(map, path, 'GET') : formOf(map, path, 'POST')
+    // the session is judged before the form: a signed-out request hears that it is signed out
+    const callers = new WeakMap<FastifyRequest, Caller | null>()
     app.route({
       method,
       url: '/' + path,
       schema: method === 'GET' ? { querystring: schema } : { body: schema },
-      preValidation: async (request) => {
+      preValidation: async (request, reply) => {
         if (method === 'POST' && (request.body === undefined || request.body === null)) request.body = {}
+        if (options.auth === 'none') return
+        const token = request.headers.token
+        const found = authenticate(
+          depsOf(app).db,
+          depsOf(app).settings,
+          Array.isArray(token) ? token[0] : token,
+        )
+        if ('memberId' in found) callers.set(request, found)
+        else if (options.auth === 'required')
+          return reply.send({ code: found.code, msg: found.msg, data: null })
       },
       handler: async (request) => {
         const deps = depsOf(app)
-        let member: Caller | null = null
-        if (options.auth !== 'none') {
-          const token = request.headers.token
-          const found = authenticate(deps.db, deps.settings, Array.isArray(token) ? token[0] : token)
-          if ('memberId' in found) member = found
-          else if (options.auth === 'required') return { code: found.code, msg: found.msg, data: null }
-        }
+        const member = callers.get(request) ?? null
         // the validator has checked the form against `schema`, coerced it and filled in its defaults
         const body = (method === 'GET' ? request.query : request.body) as Input<M, P, V>
         const ctx = { ...deps, log: request.log, member, request } as HandlerContext<A>

@@ -1,4 +1,5 @@
 import type { FastifyError } from 'fastify'
+import { fieldMessage } from './fieldWords'
 
 type Failure = NonNullable<FastifyError['validation']>[number]
 interface FiniteDefinition {
@@ -23,12 +24,17 @@ export function finiteKeyword<A extends Ajv>(ajv: A): A {
   return ajv
 }
 
-/** A readable message for the first failed check of a request schema. */
+/** A shopper's message for the first failed check of a request schema. */
 export function validationMessage(failures: readonly Failure[] | null | undefined): string {
   const first = failures?.[0]
   if (!first) return '请求参数不正确'
-  const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty
-  if (first.keyword === 'required' && missing) return `缺少参数：${missing}`
-  const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.')
-  return field ? `参数不正确：${field}` : '请求参数不正确'
+  const params = first.params as { missingProperty?: string; limit?: number } | undefined
+  const nested = first.instancePath.split('/').filter(Boolean)
+  if (first.keyword === 'required' && params?.missingProperty && nested.length === 0) {
+    return fieldMessage({ field: params.missingProperty, missing: true })
+  }
+  const [field] = nested
+  if (!field) return '请求参数不正确'
+  const tooLong = first.keyword === 'maxLength' && nested.length === 1
+  return fieldMessage({ field, missing: false, maxLength: tooLong ? params?.limit : undefined })
 }

@@ -11,7 +11,7 @@ export function registerPushActions(actions: OperatorActions): void {
       title: text(100, 1),
       content: text(500),
       type: integer(1, 6),
-      id: Type.Optional(Type.Unsafe<number | string>({ type: ['integer', 'string'] })),
+      id: Type.Optional(Type.Unsafe<number | string>({ type: ['integer', 'string'], finite: true })),
     }),
     run: (deps, body) => ({
       delivered: sendPush(deps, body.member_id, {
