@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { useSessionStore } from '@/store/session'
-import { onLoad } from '@/runtime'
+import { onLoad, parseRoute } from '@/runtime'
 import { mountApp } from '../test'
 
 const opened: string[] = []
@@ -96,5 +96,38 @@ describe('launch', () => {
     expect(app.paths()).toEqual(paths)
     expect(opened).toEqual([first])
     expect(app.platform.notices.texts()).toEqual([])
+  })
+
+  describe('after a reload', () => {
+    const before = [
+      '/pages/category/category',
+      '/pages/my/news',
+      '/pages/order/details1?id=15&name=%E5%A5%B6%26',
+    ]
+    const reload = (address: string, saved: unknown = before) =>
+      mountApp({
+        screens,
+        address,
+        prepare: (platform) => platform.session.set('tolvaniStack', JSON.stringify(saved)),
+      })
+
+    it('stands the whole stack up again, queries and all, and back walks it as before', async () => {
+      const app = await reload(before[2])
+      expect(app.paths()).toEqual(['pages/category/category', 'pages/my/news', 'pages/order/details1'])
+      expect(app.nav.stack()[2].query).toEqual({ id: '15', name: '奶&' })
+      await app.nav.back()
+      await app.flush()
+      expect(app.paths()).toEqual(['pages/category/category', 'pages/my/news'])
+      expect(JSON.parse(app.platform.session.get('tolvaniStack')!)).toEqual(before.slice(0, 2))
+    })
+
+    it.each([
+      ['another address (a link opened in the tab)', '/pages/my/news', before],
+      ['a saved stack that is not a list of routes', before[2], { routes: before }],
+      ['a saved stack of one screen', before[2], before.slice(2)],
+    ])('opens over the home tab for %s', async (_, address, saved) => {
+      const app = await reload(address, saved)
+      expect(app.paths()).toEqual([home, parseRoute(address).path])
+    })
   })
 })

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { navigator, parseRoute, runtime } from '@/runtime'
+import { navigator, parseRoute, runtime, stackToRestore } from '@/runtime'
 import { readSavedSession, useSessionStore } from '@/store/session'
 import { notifiable, pushRoute } from './pushRoute'
 import { ENTRY_ROUTE } from './screens'
@@ -22,11 +22,13 @@ export function launch(): void {
 }
 
 /**
- * The screen that the page's address names (a reload, a shared link) first, over the entry tab,
- * which is built only when the shopper goes back to it; a tab's address shows that tab. Any other
- * address shows the entry tab.
+ * A reload stands up the stack it had, so back walks as before. Otherwise the screen that the
+ * page's address names (a shared link) opens first, over the entry tab, which is built only when
+ * the shopper goes back to it; a tab's address shows that tab. Any other address shows the entry tab.
  */
 export async function showFirstScreens(address: string): Promise<void> {
+  const saved = stackToRestore(address)
+  if (saved) return runtime().restore(saved)
   const { path } = parseRoute(address)
   const linked = path !== parseRoute(ENTRY_ROUTE).path && runtime().knows(address)
   if (!linked) return navigator.switchTab(ENTRY_ROUTE)

@@ -143,6 +143,8 @@ export interface Downloads {
 
 export interface Platform {
   storage: Storage
+  /** what lasts for this tab only, through reloads (the screen stack) */
+  session: Storage
   http: HttpTransport
   device: Device
   notices: Notices

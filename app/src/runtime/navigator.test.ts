@@ -59,6 +59,20 @@ describe('stack', () => {
     expect(app.top().find('.title-back').exists()).toBe(false)
   })
 
+  it('opens a route once however often it is asked while that open is under way; a later open adds one', async () => {
+    const app = await start('/pages/t/a')
+    await Promise.all([
+      app.nav.open('/pages/t/b?id=1'),
+      app.nav.open('/pages/t/b?id=1'),
+      app.nav.open('/pages/t/c'),
+    ])
+    await app.flush()
+    expect(app.paths()).toEqual(['pages/t/a', 'pages/t/b', 'pages/t/c'])
+    await app.nav.open('/pages/t/b?id=1')
+    await app.flush()
+    expect(app.paths()).toEqual(['pages/t/a', 'pages/t/b', 'pages/t/c', 'pages/t/b'])
+  })
+
   it('redirect replaces the top screen; relaunch leaves only the new one', async () => {
     const app = await start('/pages/t/a')
     await app.nav.open('/pages/t/b')

@@ -4,6 +4,7 @@ import { parseRoute } from './route'
 import { ScreenInstance } from './screen'
 import { browserHistory, HistorySync, type HistoryPort } from './history'
 import { channel } from './channel'
+import { saveStack } from './savedStack'
 import type { Query, ScreenEntry, StackEntry, TabEntry } from './types'
 
 export const UNKNOWN_ROUTE_NOTICE = '页面不存在'
@@ -28,8 +29,12 @@ export class Runtime {
   /** the tab under a first screen opened by a link, built only once the shopper goes back to it */
   private readonly unbuilt = shallowReactive<{ route: string | null }>({ route: null })
   private queue: Promise<unknown> = Promise.resolve()
+  /** the opens asked for and not yet done, by route: a second tap on the same card joins the first */
+  private readonly opening = new Map<string, Promise<void>>()
   private readonly history: HistorySync | null
   private pageHidden = false
+  /** a reload's stack is standing up: the browser's entries follow once it is whole */
+  private restoring = false
 
   constructor(options: RuntimeOptions) {
     for (const entry of options.screens) this.table.set(entry.path, entry)
@@ -38,10 +43,7 @@ export class Runtime {
     this.history = port
       ? new HistorySync(
           port,
-          () => [
-            ...(this.unbuilt.route ? [this.unbuilt.route] : []),
-            ...this.stack.map((screen) => (screen.entry.privateQuery ? '/' + screen.path : screen.route)),
-          ],
+          () => this.addressRoutes(),
           (depth) => void this.enqueue(() => this.pop(this.depth - depth)),
         )
       : null
@@ -70,7 +72,13 @@ export class Runtime {
   }
 
   open(route: string): Promise<void> {
-    return this.enqueue(() => this.push(route, () => this.top?.run('hide')))
+    const underWay = this.opening.get(route)
+    if (underWay) return underWay
+    const opened = this.enqueue(() => this.push(route, () => this.top?.run('hide'))).finally(() =>
+      this.opening.delete(route),
+    )
+    this.opening.set(route, opened)
+    return opened
   }
 
   redirect(route: string): Promise<void> {
@@ -110,6 +118,31 @@ export class Runtime {
         return
       }
       return this.showTab(target.entry, target.query)
+    })
+  }
+
+  /**
+   * Stands up a stack saved before a reload, bottom first, and only then brings the browser's
+   * entries level with it. A tab at the bottom is built when back shows it, as under a link.
+   */
+  restore(routes: readonly string[]): Promise<void> {
+    return this.enqueue(async () => {
+      this.restoring = true
+      try {
+        const [bottom, ...above] = routes
+        if (above.length && this.isTab(bottom)) this.unbuilt.route = bottom
+        for (const route of this.unbuilt.route ? above : routes) {
+          await this.push(route, () => this.top?.run('hide'))
+        }
+        if (!this.stack.length && this.unbuilt.route) {
+          // nothing above it opened: the tab shows
+          const tab = await this.resolve(this.unbuilt.route)
+          if (tab) await this.showTab(tab.entry, tab.query)
+        }
+      } finally {
+        this.restoring = false
+        this.stackChanged()
+      }
     })
   }
 
@@ -206,7 +239,7 @@ export class Runtime {
   private async enter(screen: ScreenInstance) {
     this.layers.push(screen)
     this.stack.push(screen)
-    this.history?.sync()
+    this.stackChanged()
     await nextTick()
     screen.run('load', { ...screen.query })
     screen.run('show')
@@ -226,7 +259,7 @@ export class Runtime {
     }
     if (kept) {
       this.stack.push(kept)
-      this.history?.sync()
+      this.stackChanged()
       kept.run('show')
       return
     }
@@ -247,9 +280,23 @@ export class Runtime {
       if (closing.entry.tab) closing.run('hide')
       else this.close(closing)
     }
-    this.history?.sync()
+    this.stackChanged()
     await nextTick()
     this.top?.run('show')
+  }
+
+  /** what the address bar and the saved stack show of each screen, an unbuilt tab first; a secret query stays out */
+  private addressRoutes(): string[] {
+    return [
+      ...(this.unbuilt.route ? [this.unbuilt.route] : []),
+      ...this.stack.map((screen) => (screen.entry.privateQuery ? '/' + screen.path : screen.route)),
+    ]
+  }
+
+  private stackChanged() {
+    if (this.restoring) return
+    this.history?.sync()
+    saveStack(this.addressRoutes())
   }
 
   private close(screen: ScreenInstance) {

@@ -113,17 +113,24 @@ describe('category screen', () => {
     for (const top of [60, 180, 300]) await scrollRight(m.screen, top)
     await vi.advanceTimersByTimeAsync(200)
     expect(active(m.screen)).toBe(1)
-    await scrollRight(m.screen, 400)
-    // the probe line 400 + 1 + 300 falls in the third section
+    await scrollRight(m.screen, 2 * SECTION + 50)
     expect(active(m.screen)).toBe(2)
   })
 
-  it('never scrolls a left list that fits its pane', async () => {
+  it('highlights the section at the top of the right pane, and the last one at its end', async () => {
     const m = await category(8)
+    const pane = m.screen.find('.right').element
+    Object.defineProperty(pane, 'clientHeight', { value: PANE, configurable: true })
+    Object.defineProperty(pane, 'scrollHeight', { value: 8 * SECTION, configurable: true })
+    expect(active(m.screen)).toBe(0)
+    await scrollRight(m.screen, 1)
+    expect(active(m.screen)).toBe(0)
     await scrollRight(m.screen, 5 * SECTION)
-    expect(active(m.screen)).toBe(6)
-    await scrollRight(m.screen, 7 * SECTION)
+    expect(active(m.screen)).toBe(5)
+    // the end: the seventh section is at the top, but the last ones can rise no further
+    await scrollRight(m.screen, 8 * SECTION - PANE)
     expect(active(m.screen)).toBe(7)
+    // a left list that fits its pane never scrolls
     expect(scrolls.filter((s) => s.pane === 'left')).toEqual([])
   })
 
@@ -131,10 +138,9 @@ describe('category screen', () => {
     const n = 20
     const m = await category(n)
     const diff = n * LEFT_ITEM - PANE
-    // the probe line 3000 + 1 + 300 falls in the twelfth section
     await scrollRight(m.screen, 10 * SECTION)
-    expect(active(m.screen)).toBe(11)
-    expect(scrolls.at(-1)).toEqual({ pane: 'left', top: Math.round((11 * diff) / (n - 1)) })
+    expect(active(m.screen)).toBe(10)
+    expect(scrolls.at(-1)).toEqual({ pane: 'left', top: Math.round((10 * diff) / (n - 1)) })
     await scrollRight(m.screen, 19 * SECTION)
     expect(active(m.screen)).toBe(19)
     expect(scrolls.at(-1)).toEqual({ pane: 'left', top: diff })

@@ -4,11 +4,11 @@ import { describe, expect, it } from 'vitest'
 import { mountScreen } from '../../../test'
 
 describe('web page and full-screen video', () => {
-  it('opens an https address under its own title and refuses a javascript: one', async () => {
+  it("opens an https address under its host, then the page's own title, and refuses a javascript: one", async () => {
     const page = await mountScreen('/pages/index/webview', { query: { url: 'https://shop.test/a?b=1&c=2' } })
     const frame = page.top().find<HTMLIFrameElement>('iframe')
     expect(frame.attributes('src')).toBe('https://shop.test/a?b=1&c=2')
-    expect(page.top().find('.title-text').text()).toBe('Tolvani')
+    expect(page.top().find('.title-text').text()).toBe('shop.test')
     frame.element.contentDocument!.write('<title> 冬日草莓季 </title>')
     await frame.trigger('load')
     await page.flush()

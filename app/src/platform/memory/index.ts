@@ -19,6 +19,7 @@ export type { NoticeEntry } from './notices'
 /** The platform for tests, each facility typed as its memory twin so tests can script it. */
 export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
+  session: MemoryStorage
   http: MemoryHttp
   device: MemoryDevice
   notices: MemoryNotices
@@ -35,6 +36,7 @@ export interface MemoryPlatform extends Platform {
 export function createMemoryPlatform(): MemoryPlatform {
   return {
     storage: new MemoryStorage(),
+    session: new MemoryStorage(),
     http: new MemoryHttp(),
     device: new MemoryDevice(),
     notices: new MemoryNotices(),

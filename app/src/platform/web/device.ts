@@ -13,7 +13,7 @@ export function platformNameOf(userAgent: string): string {
 
 /** The push client id is random and kept, so the service keeps addressing this browser. */
 export function createWebDevice(): Device {
-  const storage = createWebStorage()
+  const storage = createWebStorage(() => localStorage)
   return {
     platformName: () => platformNameOf(navigator.userAgent),
     versionName: () => config.versionName,

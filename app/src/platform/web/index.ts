@@ -17,7 +17,8 @@ export function createWebPlatform(): Platform {
   const device = createWebDevice()
   const notices = createWebNotices()
   return {
-    storage: createWebStorage(),
+    storage: createWebStorage(() => localStorage),
+    session: createWebStorage(() => sessionStorage),
     http: createWebHttp(),
     device,
     notices,

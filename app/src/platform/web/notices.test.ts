@@ -28,6 +28,22 @@ describe('web notices', () => {
     expect(toast.querySelector('img')).toBeNull()
   })
 
+  it('keeps a notice up through a busy indicator asked for meanwhile, which shows once the notice ends', async () => {
+    const notices = createWebNotices()
+    const loading = () => document.querySelector('.van-toast--loading:not([style*="display: none"])')
+    notices.notice('注册成功！', { duration: 200 })
+    notices.showBusy('加载中', true)
+    await toastWith('注册成功！')
+    expect(loading()).toBeNull()
+    notices.hideBusy()
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(loading()).toBeNull()
+
+    notices.notice('注册成功！', { duration: 100 })
+    notices.showBusy('加载中', true)
+    await toastWith('加载中')
+  })
+
   it.each([
     ['.van-dialog__confirm', true],
     ['.van-dialog__cancel', false],

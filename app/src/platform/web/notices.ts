@@ -25,12 +25,36 @@ async function loadDialog() {
   return dialog
 }
 
-/** Vant shows one toast at a time: a notice replaces the busy toast, and hiding busy then leaves it. */
+/**
+ * Vant shows one toast at a time: a notice replaces the busy toast, and hiding busy then leaves it.
+ * A busy indicator asked for while a notice is up waits for the notice to end, so that a notice
+ * followed at once by a request (registration, then its sign-in) is still read.
+ */
 export function createWebNotices(): Notices {
   let busyOpen = false
+  let noticeEnds = 0
+  let waitingBusy: ReturnType<typeof setTimeout> | undefined
+
+  function noticeUp(duration: number) {
+    busyOpen = false
+    noticeEnds = Date.now() + duration
+  }
+
+  function showBusy(title: string, mask: boolean) {
+    clearTimeout(waitingBusy)
+    waitingBusy = undefined
+    const wait = noticeEnds - Date.now()
+    if (wait > 0) {
+      waitingBusy = setTimeout(() => showBusy(title, mask), wait)
+      return
+    }
+    busyOpen = true
+    showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  }
+
   return {
     notice(title, { icon = 'none', mask = false, duration = 1500 } = {}) {
-      busyOpen = false
+      noticeUp(duration)
       showToast({
         message: title,
         // a picture's address makes Vant draw an <img> in place of a font glyph
@@ -40,7 +64,7 @@ export function createWebNotices(): Notices {
       })
     },
     nativeNotice(message) {
-      busyOpen = false
+      noticeUp(2000)
       showToast({ message, type: 'text', duration: 2000 })
     },
     async confirm({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
@@ -59,11 +83,10 @@ export function createWebNotices(): Notices {
         return false
       }
     },
-    showBusy(title, mask) {
-      busyOpen = true
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
-    },
+    showBusy,
     hideBusy() {
+      clearTimeout(waitingBusy)
+      waitingBusy = undefined
       if (busyOpen) closeToast()
       busyOpen = false
     },

@@ -1,25 +1,28 @@
 import type { Storage } from '../types'
 
-/** localStorage; a browser that refuses storage (private mode, quota) behaves as empty. */
-export function createWebStorage(): Storage {
+/**
+ * The browser's local or session storage, reached on each use; a browser that refuses storage
+ * (private mode, quota) behaves as empty.
+ */
+export function createWebStorage(area: () => globalThis.Storage): Storage {
   return {
     get(key) {
       try {
-        return localStorage.getItem(key)
+        return area().getItem(key)
       } catch {
         return null
       }
     },
     set(key, value) {
       try {
-        localStorage.setItem(key, value)
+        area().setItem(key, value)
       } catch {
         // nothing to keep it in: the app goes on for this run
       }
     },
     remove(key) {
       try {
-        localStorage.removeItem(key)
+        area().removeItem(key)
       } catch {
         // as above
       }

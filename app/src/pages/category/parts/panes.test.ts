@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { leftOverflow, leftScrollFor, probeLine, sectionAt, sectionTops, tapScrollTop } from './panes'
+import {
+  highlightedSection,
+  leftOverflow,
+  leftScrollFor,
+  scrolledToEnd,
+  sectionAt,
+  sectionTops,
+  tapScrollTop,
+} from './panes'
 
 describe('category panes', () => {
   const tops = sectionTops([300, 200, 500])
@@ -20,8 +28,21 @@ describe('category panes', () => {
     expect(sectionAt(tops, probe)).toBe(section)
   })
 
-  it('probes one point past the middle of the pane', () => {
-    expect(probeLine(100, 600)).toBe(401)
+  it.each([
+    ['the top of the pane', 0, false, 0],
+    ['a section just scrolled past', 300, false, 1],
+    ['a section reaching the top', 299, false, 1],
+    ['the end of the pane, whatever lies at its top', 320, true, 2],
+  ])('highlights the section at %s', (_, scrollTop, atEnd, section) => {
+    expect(highlightedSection(tops, scrollTop, atEnd)).toBe(section)
+  })
+
+  it.each([
+    [400, 600, 1000, true],
+    [398, 600, 1000, false],
+    [0, 600, 600, false],
+  ])('a pane at %i of %i shown out of %i is at its end: %s', (scrollTop, clientHeight, scrollHeight, end) => {
+    expect(scrolledToEnd({ scrollTop, clientHeight, scrollHeight })).toBe(end)
   })
 
   it('never scrolls a left list that fits, and reaches the end at the last section', () => {

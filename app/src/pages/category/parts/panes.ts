@@ -22,9 +22,21 @@ export function sectionAt(tops: readonly number[], probe: number): number {
   return Math.max(tops.length - 1, 0)
 }
 
-/** The probe line for a right-pane scroll position: one point past the middle of the pane. */
-export function probeLine(scrollTop: number, paneHeight: number): number {
-  return scrollTop + 1 + paneHeight / 2
+/**
+ * The section to highlight for a right-pane position: the one at the top of the pane, and the last
+ * one once the pane is scrolled to its end (the last sections may be too short to reach the top).
+ */
+export function highlightedSection(tops: readonly number[], scrollTop: number, atEnd: boolean): number {
+  return atEnd ? Math.max(tops.length - 1, 0) : sectionAt(tops, scrollTop + 1)
+}
+
+/** whether a pane that can scroll is scrolled to its end (within a pixel of rounding) */
+export function scrolledToEnd(pane: {
+  scrollTop: number
+  clientHeight: number
+  scrollHeight: number
+}): boolean {
+  return pane.scrollHeight > pane.clientHeight && pane.scrollTop + pane.clientHeight >= pane.scrollHeight - 1
 }
 
 /**
