@@ -53,6 +53,8 @@ test.describe('accounts', () => {
     await page.getByText('未同意用户注册协议！').waitFor()
     await form.locator('[data-test="agreement"]').click()
     await form.getByRole('button', { name: '立即注册' }).click()
+    // the notice is read, though the sign-in that follows it at once shows the busy indicator
+    await page.getByText('注册成功！').waitFor()
     await expectSignedIn(page)
 
     await openSignIn(page)

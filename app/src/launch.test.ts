@@ -111,23 +111,29 @@ describe('launch', () => {
         prepare: (platform) => platform.session.set('tolvaniStack', JSON.stringify(saved)),
       })
 
-    it('stands the whole stack up again, queries and all, and back walks it as before', async () => {
+    const stackPaths = (app: Awaited<ReturnType<typeof reload>>) => app.nav.stack().map((entry) => entry.path)
+
+    it('stands the stack up again, queries and all, and back walks it as before', async () => {
+      opened.length = 0
       const app = await reload(before[2])
-      expect(app.paths()).toEqual(['pages/category/category', 'pages/my/news', 'pages/order/details1'])
+      expect(stackPaths(app)).toEqual(['pages/category/category', 'pages/my/news', order])
       expect(app.nav.stack()[2].query).toEqual({ id: '15', name: '奶&' })
+      // the tab at the bottom is built when back reaches it, as under a link
+      expect(opened).toEqual(['news {}', 'order {"id":"15","name":"奶&"}'])
       await app.nav.back()
-      await app.flush()
-      expect(app.paths()).toEqual(['pages/category/category', 'pages/my/news'])
+      expect(app.paths()).toEqual(['pages/my/news'])
       expect(JSON.parse(app.platform.session.get('tolvaniStack')!)).toEqual(before.slice(0, 2))
+      await app.nav.back()
+      expect(app.paths()).toEqual(['pages/category/category'])
     })
 
     it.each([
       ['another address (a link opened in the tab)', '/pages/my/news', before],
       ['a saved stack that is not a list of routes', before[2], { routes: before }],
       ['a saved stack of one screen', before[2], before.slice(2)],
-    ])('opens over the home tab for %s', async (_, address, saved) => {
+    ])('opens a link over the home tab for %s', async (_, address, saved) => {
       const app = await reload(address, saved)
-      expect(app.paths()).toEqual([home, parseRoute(address).path])
+      expect(stackPaths(app)).toEqual([home, parseRoute(address).path])
     })
   })
 })
