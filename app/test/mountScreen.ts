@@ -2,16 +2,24 @@ import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { nextTick, type Component } from 'vue'
 import { usePlatform } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform, type ReplyScript } from '@/platform/memory'
+import {
+  createMemoryPlatform,
+  type MemoryPlatform,
+  type ReplyScript,
+  type ScriptPath,
+} from '@/platform/memory'
 import { navigator, parseRoute, RuntimeView, startRuntime, type Runtime, type ScreenEntry } from '@/runtime'
 import { launch, showFirstScreens } from '@/launch'
 import { ENTRY_ROUTE, screens, tabBar } from '@/screens'
+
+/** Replies scripted by endpoint path, each typed by its path's reply. */
+export type Replies = { [P in ScriptPath]?: ReplyScript<P> }
 
 export interface MountOptions {
   /** added to the route, each value percent-encoded as util/route does */
   query?: Record<string, string | number>
   /** endpoint path -> reply, scripted before the screen loads */
-  replies?: Record<string, ReplyScript>
+  replies?: Replies
   /** a test screen for the route, in place of the table's component */
   component?: Component
   /** table entries beside the app's (test screens to navigate to); same paths replace the app's */
@@ -74,7 +82,9 @@ function start(options: MountOptions, entries: ScreenEntry[]) {
   mounted?.unmount()
   const platform = createMemoryPlatform()
   usePlatform(platform)
-  for (const [path, reply] of Object.entries(options.replies ?? {})) platform.http.script(path, reply)
+  // entries lose the pairing of a path with its reply's type; the record itself checked it
+  const replies = Object.entries(options.replies ?? {}) as [ScriptPath, ReplyScript<ScriptPath>][]
+  for (const [path, reply] of replies) platform.http.script(path, reply)
   options.prepare?.(platform)
   const pinia = createPinia()
   setActivePinia(pinia)

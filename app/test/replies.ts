@@ -1,7 +1,13 @@
 import type { ApiEnvelope } from '@contract/envelope'
+import type { Refusal } from '@/platform/memory'
+
+type Extras = Partial<Omit<ApiEnvelope, 'code' | 'data'>>
 
 /** The service's success envelope, `data` null unless given; `extra` sets its `msg` or a list's `count`. */
-export function ok<T = null>(data: T = null as T, extra: Partial<Omit<ApiEnvelope, 'code' | 'data'>> = {}) {
+export function ok<T = null, E extends Extras = Record<never, never>>(
+  data: T = null as T,
+  extra: E = {} as E,
+) {
   return { code: 1 as const, msg: '', data, ...extra }
 }
 
@@ -14,7 +20,8 @@ export interface RefusalOptions<D> {
 
 /** The service's refusal envelope, `data` null unless given. */
 export function refused<D = null>(msg = '', { code = 0, data = null as D }: RefusalOptions<D> = {}) {
-  return { code, msg, data }
+  // the brand is a type only: it keeps a success envelope from passing for a refusal
+  return { code, msg, data } as Refusal<D>
 }
 
 /** A promise the test settles itself: a reply scripted to wait on it stays away until `release()`. */

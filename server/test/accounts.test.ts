@@ -1,14 +1,10 @@
 import { createHash } from 'node:crypto'
-import qs from 'qs'
+import type { RequestIn } from '@contract/endpoint'
+import type { RequestOf } from '@contract/endpoints'
+import type { DirectLoginEndpoints, DirectLoginPath } from '@contract/endpoints/login'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemberSession, createTestApp, post, type Reply } from './helpers'
+import { createMemberSession, createTestApp, post, postDirect } from './helpers'
 import { kit } from './kit'
-
-interface Session {
-  token: string
-  refertoken: string
-  expiration: number
-}
 
 // every request of this file comes from one address; the address limits have tests of their own
 const t = await createTestApp({ seed: false, env: { TOLVANI_SMS_PER_ADDRESS_PER_HOUR: '10000' } })
@@ -57,18 +53,14 @@ async function registered(phone = newPhone(), password = 'secret123') {
   return { phone, password }
 }
 
-const signIn = (form: Record<string, unknown>) =>
-  post<Session>(t, 'login/login', { verify: '', device_id: '', loading: true, ...form })
+const signIn = (form: RequestOf<'login/login'>) =>
+  post(t, 'login/login', { verify: '', device_id: '', loading: true, ...form })
 
-async function direct<T>(path: string, token: string, form: Record<string, unknown> = {}): Promise<Reply<T>> {
-  const response = await t.app.inject({
-    method: 'POST',
-    url: '/' + path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    payload: qs.stringify(form),
-  })
-  return { status: response.statusCode, body: response.json() }
-}
+const direct = <P extends DirectLoginPath>(
+  path: P,
+  token: string,
+  form?: RequestIn<DirectLoginEndpoints, P>,
+) => postDirect(t, path, form, token)
 
 describe('SMS codes', () => {
   it('refuses a wrong sign and sends nothing', async () => {
@@ -103,7 +95,8 @@ describe('SMS codes', () => {
 
   it('sends one code a minute for each form, and at most five an hour to a phone', async () => {
     const phone = newPhone()
-    const ask = (type: string) => post(t, 'login/getverify', { type, phone, sign: sign(phone) })
+    const ask = (type: RequestOf<'login/getverify'>['type']) =>
+      post(t, 'login/getverify', { type, phone, sign: sign(phone) })
     expect((await ask('register')).body.code).toBe(1)
     expect((await ask('third')).body.code).toBe(1)
     expect((await ask('register')).body).toMatchObject({
@@ -191,7 +184,7 @@ describe('registration and sign-in', () => {
   it('signs in by a code of the kind "third"', async () => {
     const { phone } = await registered()
     const verify = await sendCode(phone, 'third')
-    const reply = await post<Session>(t, 'login/tel_login', { phone, password: '', verify, device_id: '' })
+    const reply = await post(t, 'login/tel_login', { phone, password: '', verify, device_id: '' })
     expect(reply.body.code).toBe(1)
     expect(reply.body.data.token).toEqual(expect.any(String))
   })
@@ -207,7 +200,7 @@ describe('registration and sign-in', () => {
   it('keeps a renewed session working and refuses the token it replaced once the grace is over', async () => {
     const { phone, password } = await registered()
     const first = (await signIn({ phone, password })).body.data
-    const renewed = await post<Session>(t, 'login/refertoken', { refertoken: first.refertoken })
+    const renewed = await post(t, 'login/refertoken', { refertoken: first.refertoken })
     expect(renewed.body.code).toBe(1)
     expect((await direct('login/check_pwd', renewed.body.data.token)).body).toMatchObject({
       code: 1,
@@ -255,7 +248,7 @@ describe('external sign-in', () => {
 
     const phone = newPhone()
     const verify = await sendCode(phone, 'third')
-    const bound = await post<Session>(t, 'login/third_register', {
+    const bound = await post(t, 'login/third_register', {
       type: 2,
       phone,
       verify,
@@ -276,20 +269,20 @@ describe('external sign-in', () => {
     expect(again.body).toMatchObject({ code: 0, msg: '已设置过密码，请在设置中修改密码' })
     expect((await signIn({ phone, password: 'first-pw' })).body.code).toBe(1)
 
-    const signedIn = await post<Session>(t, 'login/third_login', {
+    const signedIn = await post(t, 'login/third_login', {
       type: 2,
       userinfo: profile,
       device_id: '',
     })
     expect(signedIn.body.code).toBe(1)
-    expect(signedIn.body.data.token).toEqual(expect.any(String))
+    expect(signedIn.body.data?.token).toEqual(expect.any(String))
   })
 
   it('binds a profile to the member who owns the phone already, and one profile per provider', async () => {
     const { phone, password } = await registered()
     const memberId = t.db.prepare('SELECT id FROM member WHERE phone = ?').pluck().get(phone)
     const bind = async (openid: string) =>
-      post<Session>(t, 'login/third_register', {
+      post(t, 'login/third_register', {
         type: 1,
         phone,
         verify: await sendCode(phone, 'third'),

@@ -1,11 +1,12 @@
+import type { EndpointPath, RequestOf } from '@contract/endpoints'
 import type { AddressRecord } from '@contract/records/address'
 import { describe, expect, it } from 'vitest'
 import { createMemberSession, createTestApp, get, post } from './helpers'
 
 const t = await createTestApp({ seed: false })
 
-const call = <T = unknown>(path: string, form: Record<string, unknown>, token: string) =>
-  post<T>(t, path, form, token).then((r) => r.body)
+const call = <P extends EndpointPath>(path: P, form: RequestOf<P>, token: string) =>
+  post(t, path, form, token).then((r) => r.body)
 
 const form = (fields: Record<string, unknown> = {}) => ({
   name: '李雷',
@@ -20,12 +21,12 @@ const form = (fields: Record<string, unknown> = {}) => ({
 })
 
 async function add(token: string, fields: Record<string, unknown> = {}): Promise<AddressRecord> {
-  const reply = await call<AddressRecord>('goods/add_address', form(fields), token)
+  const reply = await call('goods/add_address', form(fields), token)
   expect(reply.code, reply.msg).toBe(1)
   return reply.data
 }
 
-const list = async (token: string) => (await call<AddressRecord[]>('goods/address_list', {}, token)).data
+const list = async (token: string) => (await call('goods/address_list', {}, token)).data
 const defaults = async (token: string) => (await list(token)).filter((a) => a.status === 1).map((a) => a.id)
 
 describe('the address book', () => {
@@ -75,13 +76,9 @@ describe('the address book', () => {
   it('edits an address and reads it back by its id', async () => {
     const me = createMemberSession(t)
     const home = await add(me.token)
-    const saved = await call<AddressRecord>(
-      'goods/edit_address',
-      { ...form({ house: '9-909' }), id: home.id },
-      me.token,
-    )
+    const saved = await call('goods/edit_address', { ...form({ house: '9-909' }), id: home.id }, me.token)
     expect(saved.data).toMatchObject({ id: home.id, house: '9-909', status: 1 })
-    const read = await get<AddressRecord>(t, `goods/edit_address?id=${home.id}`, me.token)
+    const read = await get(t, `goods/edit_address?id=${home.id}`, me.token)
     expect(read.body.data).toEqual(saved.data)
     expect((await call('goods/edit_address', { ...form({ phone: '123' }), id: home.id }, me.token)).msg).toBe(
       '请输入正确收货人电话',

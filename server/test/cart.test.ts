@@ -1,5 +1,4 @@
-import type { CartLine } from '@contract/records/cart'
-import type { CheckoutSummary } from '@contract/records/checkout'
+import type { EndpointPath, RequestOf } from '@contract/endpoints'
 import { describe, expect, it } from 'vitest'
 import { SECOND_PHONE } from '../src/db/seed/shopping'
 import { issueSession } from '../src/domain/sessions'
@@ -9,20 +8,18 @@ import { kit } from './kit'
 const t = await createTestApp()
 const k = kit(t)
 
-type Form = Record<string, unknown>
-
-const call = <T = unknown>(path: string, form: Form, token: string) =>
-  post<T>(t, path, form, token).then((r) => r.body)
+const call = <P extends EndpointPath>(path: P, form: RequestOf<P>, token: string) =>
+  post(t, path, form, token).then((r) => r.body)
 
 /** Puts `quantity` of a goods in the shopper's cart and answers the new line's id. */
 async function addLine(token: string, goodsId: number, quantity = 1, spec: number[] = []): Promise<number> {
   const added = await call('goods/addcart', { goods_id: goodsId, goods_num: quantity, spec }, token)
   expect(added.code, added.msg).toBe(1)
-  const lines = (await call<CartLine[]>('goods/cartlist', {}, token)).data
+  const lines = (await call('goods/cartlist', {}, token)).data
   return lines.find((l) => l.goods_id === goodsId)!.id
 }
 
-const cartOf = async (token: string) => (await call<CartLine[]>('goods/cartlist', {}, token)).data
+const cartOf = async (token: string) => (await call('goods/cartlist', {}, token)).data
 
 describe('the cart', () => {
   it('lists the lines newest first, with the specification, the price and whether they can be bought', async () => {
@@ -135,7 +132,7 @@ describe('the cart', () => {
 })
 
 describe('the cart checkout summary', () => {
-  const confirm = (form: Form, token: string) => call<CheckoutSummary>('goods/confirm', form, token)
+  const confirm = (form: RequestOf<'goods/confirm'>, token: string) => call('goods/confirm', form, token)
 
   it('sums the lines in cents and charges the highest delivery fee once', async () => {
     const me = k.shopper()

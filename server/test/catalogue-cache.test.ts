@@ -1,18 +1,14 @@
-import type { CountedPage, GoodsDetail, Review } from '@contract/records/catalogue'
+import type { EndpointPath, RequestOf } from '@contract/endpoints'
 import { describe, expect, it } from 'vitest'
-import { post } from './helpers'
+import { okData } from './helpers'
 import { addBuyer, addGoods, buyNow, orderApp } from './orders-fixture'
 
 const t = await orderApp()
 
-async function ok<T>(path: string, form: Record<string, unknown>): Promise<T> {
-  const { body } = await post<T>(t, path, form)
-  expect(body.code, body.msg).toBe(1)
-  return body.data
-}
+const ok = <P extends EndpointPath>(path: P, form?: RequestOf<P>) => okData(t, path, form)
 
-const detail = (goodsId: number) => ok<GoodsDetail>('goods/detail', { goods_id: goodsId })
-const reviews = (goodsId: number) => ok<CountedPage<Review>>('goods/allcomment', { goods_id: goodsId, p: 1 })
+const detail = (goodsId: number) => ok('goods/detail', { goods_id: goodsId })
+const reviews = (goodsId: number) => ok('goods/allcomment', { goods_id: goodsId, p: 1 })
 
 async function setStock(goodsId: number, count: number) {
   const response = await t.app.inject({

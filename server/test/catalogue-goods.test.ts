@@ -1,18 +1,14 @@
-import type { CountedPage, GoodsDetail, Review, Team } from '@contract/records/catalogue'
+import type { EndpointPath, RequestOf } from '@contract/endpoints'
 import { describe, expect, it, vi } from 'vitest'
-import { createMemberSession, createTestApp, post } from './helpers'
+import { createMemberSession, createTestApp, okData, post, postUnchecked } from './helpers'
 import { kit } from './kit'
 
 const t = await createTestApp({ seed: false })
 const k = kit(t)
 
-async function ok<T>(path: string, form: Record<string, unknown> = {}, token = ''): Promise<T> {
-  const { body } = await post<T>(t, path, form, token)
-  expect(body.code, body.msg).toBe(1)
-  return body.data
-}
+const ok = <P extends EndpointPath>(path: P, form?: RequestOf<P>, token = '') => okData(t, path, form, token)
 
-const detail = (form: Record<string, unknown>, token = '') => ok<GoodsDetail>('goods/detail', form, token)
+const detail = (form: Record<string, unknown>, token = '') => ok('goods/detail', form, token)
 const reviewer = () => createMemberSession(t).memberId
 
 const plain = k.goods({ stock: 80 })
@@ -146,7 +142,7 @@ describe('goods details', () => {
     expect(second.teaming!.list).toHaveLength(5)
     const third = await detail({ goods_id: goods.id, p: 3 })
     expect(third.teaming!.list).toEqual([])
-    const teams = await ok<Team[]>('goods/teams', { p: 1, goods_id: goods.id })
+    const teams = await ok('goods/teams', { p: 1, goods_id: goods.id })
     expect(teams).toHaveLength(10)
     expect(teams[0]).toEqual({
       id: first.teaming!.list[0].id,
@@ -177,7 +173,7 @@ describe('collecting', () => {
     expect((await post(t, 'goods/collect', { goods_id: 999999, type: 1 }, me.token)).body.msg).toBe(
       '商品不存在或已下架',
     )
-    expect((await post(t, 'goods/collect', { goods_id: 1, type: 3 }, me.token)).body.code).toBe(0)
+    expect((await postUnchecked(t, 'goods/collect', { goods_id: 1, type: 3 }, me.token)).body.code).toBe(0)
   })
 })
 
@@ -205,7 +201,7 @@ describe('adding to the cart', () => {
   it('refuses an incomplete choice, more than the stock, a promotion goods and a guest', async () => {
     const me = createMemberSession(t)
     const soldOut = k.goods({ stock: 0 })
-    const refuse = async (form: Record<string, unknown>, msg: string, token = me.token) =>
+    const refuse = async (form: RequestOf<'goods/addcart'>, msg: string, token = me.token) =>
       expect((await post(t, 'goods/addcart', form, token)).body.msg).toBe(msg)
     await refuse({ goods_id: gift.id, spec: gift.items('500g'), goods_num: 1 }, '请选择完整的商品规格')
     await refuse({ goods_id: plain.id, goods_num: 81 }, '库存不足，仅剩80件')
@@ -218,8 +214,7 @@ describe('adding to the cart', () => {
 })
 
 describe('reviews', () => {
-  const page = (form: Record<string, unknown>) =>
-    ok<CountedPage<Review>>('goods/allcomment', { p: 1, ...form })
+  const page = (form: RequestOf<'goods/allcomment'>) => ok('goods/allcomment', { p: 1, ...form })
 
   const reviewed = k.goods()
   const stars = [5, 5, 4, 5, 3, 4, 5, 2, 5, 4, 1, 5, 3, 5]
@@ -237,9 +232,13 @@ describe('reviews', () => {
     expect(all.count).toBe(14)
     expect(all.list).toHaveLength(10)
     expect((await page({ goods_id: reviewed.id, p: 2 })).list).toHaveLength(4)
-    const bands = { nice: [4, 5], middle: [3, 3], bad: [1, 2] } as const
+    const bands = [
+      ['nice', 4, 5],
+      ['middle', 3, 3],
+      ['bad', 1, 2],
+    ] as const
     let sum = 0
-    for (const [type, [min, max]] of Object.entries(bands)) {
+    for (const [type, min, max] of bands) {
       const band = await page({ goods_id: reviewed.id, type })
       sum += band.count
       expect(band.count).toBeGreaterThan(0)
@@ -255,22 +254,19 @@ describe('reviews', () => {
     expect(list.some((r) => r.img.length === 0 && r.video === '')).toBe(true)
     expect(list[0].img.every((url) => url.startsWith('http://shop.test/storage/'))).toBe(true)
     expect(await page({ goods_id: plain.id, type: 'bad' })).toEqual({ count: 0, list: [] })
-    expect((await post(t, 'goods/allcomment', { goods_id: 1, type: 'great' })).body.code).toBe(0)
+    expect((await postUnchecked(t, 'goods/allcomment', { goods_id: 1, type: 'great' })).body.code).toBe(0)
   })
 })
 
 describe('service guarantees and customer service', () => {
   it('lists the guarantees and the agents', async () => {
     k.guarantee('正品保障', '假一赔十')
-    const services = await ok<{ title: string; describe: string }[]>('goods/service_list')
+    const services = await ok('goods/service_list')
     expect(services).toContainEqual(expect.objectContaining({ title: '正品保障', describe: '假一赔十' }))
     k.agent('小满客服', 1)
-    const { customer } = await ok<{ customer: { type: number; head: string; name: string }[] }>(
-      'customer/index',
-      {
-        loading: true,
-      },
-    )
+    const { customer } = await ok('customer/index', {
+      loading: true,
+    })
     expect(customer.find((a) => a.name === '小满客服')).toMatchObject({
       type: 1,
       head: 'http://shop.test/storage/kit/agent.svg',

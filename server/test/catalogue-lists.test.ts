@@ -1,18 +1,14 @@
-import type { CountedPage, GoodsCard, TimedGoodsCard, TopCategory } from '@contract/records/catalogue'
+import type { EndpointPath, RequestOf } from '@contract/endpoints'
+import type { CountedPage, GoodsCard } from '@contract/records/catalogue'
 import { describe, expect, it } from 'vitest'
 import { nowSeconds } from '../src/deps'
-import { createMemberSession, createTestApp, post } from './helpers'
+import { createMemberSession, createTestApp, okData, postUnchecked } from './helpers'
 import { kit } from './kit'
 
 const t = await createTestApp({ seed: false })
 const k = kit(t)
 
-async function ok<T>(path: string, form: Record<string, unknown> = {}): Promise<T> {
-  const { status, body } = await post<T>(t, path, form)
-  expect(status).toBe(200)
-  expect(body.code, body.msg).toBe(1)
-  return body.data
-}
+const ok = <P extends EndpointPath>(path: P, form?: RequestOf<P>) => okData(t, path, form)
 
 const fruit = k.category('新鲜水果')
 const berries = k.category('浆果', fruit)
@@ -51,11 +47,11 @@ describe('running promotions', () => {
   it('lists the running promotions with the seconds left to their real end', async () => {
     const flash = soonest.id
     t.db.prepare('UPDATE goods_activity SET ends_at = ? WHERE goods_id = ?').run(nowSeconds() + 90061, flash)
-    const seckill = await ok<TimedGoodsCard[]>('index/rodgoods')
+    const seckill = await ok('index/rodgoods')
     const listed = seckill.find((g) => g.id === flash)
     expect(listed?.time).toBeGreaterThanOrEqual(90060)
     expect(listed?.time).toBeLessThanOrEqual(90061)
-    const assemble = await ok<TimedGoodsCard[]>('index/teamgoods')
+    const assemble = await ok('index/teamgoods')
     expect(assemble.length).toBeGreaterThan(0)
     for (const g of [...seckill, ...assemble]) expect(g.time).toBeGreaterThan(0)
     // "查看更多" leads to more than the home section shows
@@ -63,26 +59,26 @@ describe('running promotions', () => {
       [seckill, 'index/rodgoods_list'],
       [assemble, 'index/teamgoods_list'],
     ] as const)
-      expect((await ok<CountedPage<TimedGoodsCard>>(list, { p: 1 })).count).toBeGreaterThan(section.length)
+      expect((await ok(list, { p: 1 })).count).toBeGreaterThan(section.length)
   })
 
   it('drops an ended promotion from the lists and their totals', async () => {
-    const before = await ok<CountedPage<TimedGoodsCard>>('index/teamgoods_list', { p: 1 })
+    const before = await ok('index/teamgoods_list', { p: 1 })
     const ended = before.list[0].id
     t.db.prepare('UPDATE goods_activity SET ends_at = ? WHERE goods_id = ?').run(nowSeconds() - 1, ended)
-    const after = await ok<CountedPage<TimedGoodsCard>>('index/teamgoods_list', { p: 1 })
+    const after = await ok('index/teamgoods_list', { p: 1 })
     expect(after.count).toBe(before.count - 1)
     expect(after.list.map((g) => g.id)).not.toContain(ended)
-    expect((await ok<TimedGoodsCard[]>('index/teamgoods')).map((g) => g.id)).not.toContain(ended)
-    const flash = await ok<CountedPage<TimedGoodsCard>>('index/rodgoods_list', { p: 1 })
+    expect((await ok('index/teamgoods')).map((g) => g.id)).not.toContain(ended)
+    const flash = await ok('index/rodgoods_list', { p: 1 })
     expect(flash.list.length).toBe(flash.count)
-    expect((await ok<CountedPage<TimedGoodsCard>>('index/rodgoods_list', { p: 2 })).list).toEqual([])
+    expect((await ok('index/rodgoods_list', { p: 2 })).list).toEqual([])
   })
 })
 
 describe('categories', () => {
   it('nests the sub-categories under their top category, in order', async () => {
-    const tree = await ok<TopCategory[]>('goods/cat')
+    const tree = await ok('goods/cat')
     expect(tree.map((c) => [c.name, c.child.map((s) => s.name)])).toEqual([
       ['新鲜水果', ['浆果', '柑橘']],
       ['粮油', []],
@@ -91,8 +87,7 @@ describe('categories', () => {
 })
 
 describe('goods search', () => {
-  const search = (form: Record<string, unknown>) =>
-    ok<CountedPage<GoodsCard>>('goods/searchgoods', { p: 1, ...form })
+  const search = (form: Record<string, unknown>) => ok('goods/searchgoods', { p: 1, ...form })
   const prices = (page: CountedPage<GoodsCard>) => page.list.map((g) => Number(g.shop_price))
   const all = (t.db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }).n
 
@@ -191,7 +186,7 @@ describe('goods search', () => {
     [{ p: 0 }, undefined],
     [{ cat_id: 'x' }, undefined],
   ])('refuses %o with a readable message', async (form, msg) => {
-    const { status, body } = await post(t, 'goods/searchgoods', form)
+    const { status, body } = await postUnchecked(t, 'goods/searchgoods', form)
     expect(status).toBe(200)
     expect(body.code).toBe(0)
     if (msg) expect(body.msg).toBe(msg)

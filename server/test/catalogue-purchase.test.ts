@@ -1,3 +1,4 @@
+import type { RequestOf } from '@contract/endpoints'
 import type { CheckoutSummary } from '@contract/records/checkout'
 import { describe, expect, it } from 'vitest'
 import { nowSeconds } from '../src/deps'
@@ -27,10 +28,8 @@ const fryer = k.goods({ kind: 3, activity: { directBuy: false, sizes: [2, 3] } }
 const oil = k.goods({ kind: 3, activity: { directBuy: true, sizes: [3] } })
 const berries = k.goods({ kind: 3, activity: { directBuy: true, sizes: [2, 3] } })
 
-const check = (form: Record<string, unknown>, token = me.token) =>
-  post<CheckoutSummary | { status?: number } | null>(t, 'goods/buynowconfirm', form, token).then(
-    (r) => r.body,
-  )
+const check = (form: RequestOf<'goods/buynowconfirm'>, token = me.token) =>
+  post(t, 'goods/buynowconfirm', form, token).then((r) => r.body)
 
 describe('buy-now check', () => {
   it('sums the matched entry and hands back the summary of the checkout', async () => {

@@ -1,7 +1,5 @@
-import type { CartLine } from '@contract/records/cart'
-import type { CountedPage } from '@contract/records/catalogue'
+import type { EndpointPath, RequestOf } from '@contract/endpoints'
 import type { CheckoutSummary } from '@contract/records/checkout'
-import type { CouponRecord } from '@contract/records/coupon'
 import { describe, expect, it } from 'vitest'
 import { repos } from '../src/db/repos/index'
 import type { NewCoupon } from '../src/db/repos/coupons'
@@ -13,8 +11,8 @@ const t = await createTestApp({ seed: false })
 const k = kit(t)
 const DAY = 86400
 
-const call = <T = unknown>(path: string, form: Record<string, unknown>, token = '') =>
-  post<T>(t, path, form, token).then((r) => r.body)
+const call = <P extends EndpointPath>(path: P, form: RequestOf<P>, token = '') =>
+  post(t, path, form, token).then((r) => r.body)
 
 /** A coupon on offer since yesterday; a full-reduction one unless told otherwise. */
 function offer(c: Partial<NewCoupon> = {}): number {
@@ -34,19 +32,16 @@ function offer(c: Partial<NewCoupon> = {}): number {
   })
 }
 
-const held = (token: string) =>
-  call<CountedPage<CouponRecord>>('user/mycoupon', { p: 1 }, token).then((r) => r.data)
+const held = (token: string) => call('user/mycoupon', { p: 1 }, token).then((r) => r.data)
 const onOffer = (token = '') =>
-  call<CountedPage<CouponRecord>>('user/coupon_list', { p: 1 }, token).then((r) =>
-    r.data.list.map((c) => c.id),
-  )
+  call('user/coupon_list', { p: 1 }, token).then((r) => r.data.list.map((c) => c.id))
 
 describe('claiming coupons', () => {
   it('moves a claimed coupon from the coupon centre to the member’s coupons, valid for its days', async () => {
     const me = k.shopper()
     const goods = k.goods()
     const id = offer({ type: 2, name: '立减券', moneyCents: 990, goodsId: goods.id, validDays: 3 })
-    const centre = await call<CountedPage<CouponRecord>>('user/coupon_list', { p: 1 }, me.token)
+    const centre = await call('user/coupon_list', { p: 1 }, me.token)
     expect(centre.data.list.find((c) => c.id === id)).toMatchObject({
       type: 2,
       money: '9.9',
@@ -108,8 +103,8 @@ describe('claiming coupons', () => {
 describe('coupons a checkout may use', () => {
   async function cartSummary(token: string, goodsIds: number[]): Promise<CheckoutSummary> {
     for (const goodsId of goodsIds) await call('goods/addcart', { goods_id: goodsId, goods_num: 1 }, token)
-    const lines = (await call<CartLine[]>('goods/cartlist', {}, token)).data
-    const reply = await call<CheckoutSummary>('goods/confirm', { cart_id: lines.map((l) => l.id) }, token)
+    const lines = (await call('goods/cartlist', {}, token)).data
+    const reply = await call('goods/confirm', { cart_id: lines.map((l) => l.id) }, token)
     expect(reply.code, reply.msg).toBe(1)
     return reply.data
   }
@@ -151,7 +146,7 @@ describe('coupons a checkout may use', () => {
       nowSeconds() + DAY,
     )
     const check = (form: Record<string, unknown>) =>
-      call<CheckoutSummary>('goods/buynowconfirm', { goods_id: goods.id, goods_num: 1, ...form }, me.token)
+      call('goods/buynowconfirm', { goods_id: goods.id, goods_num: 1, ...form }, me.token)
     expect((await check({ p_oid: -1, people: 2 })).data.coupon.map((c) => c.name)).toEqual(['拼团券'])
     expect((await check({ p_oid: -2 })).data.coupon).toEqual([])
   })

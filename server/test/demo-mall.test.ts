@@ -1,37 +1,32 @@
-import type { GoodsModule, TopCategory, TopModule } from '@contract/records/catalogue'
+import type { EndpointPath, RequestOf } from '@contract/endpoints'
 import { describe, expect, it } from 'vitest'
 import { DEMO_PHONE } from '../src/db/seed/demo'
 import { issueSession } from '../src/domain/sessions'
-import { createTestApp, post } from './helpers'
+import { createTestApp, okData, post } from './helpers'
 
 // the demo seed is what these tests check
 const t = await createTestApp()
 
-async function ok<T>(path: string, form: Record<string, unknown> = {}): Promise<T> {
-  const { status, body } = await post<T>(t, path, form)
-  expect(status).toBe(200)
-  expect(body.code, body.msg).toBe(1)
-  return body.data
-}
+const ok = <P extends EndpointPath>(path: P, form?: RequestOf<P>) => okData(t, path, form)
 
 const goodsId = (sn: string) =>
   (t.db.prepare('SELECT id FROM goods WHERE goods_sn = ?').get(sn) as { id: number }).id
 
 describe('home sections', () => {
   it('gives shortcuts, notices and banners of both kinds', async () => {
-    const top = await ok<TopModule>('index/top_module')
+    const top = await ok('index/top_module')
     expect(top.goods_cat.length).toBeGreaterThanOrEqual(8)
     expect(top.goods_cat.every((c) => c.image.startsWith('http://shop.test/storage/'))).toBe(true)
     expect(top.notice.length).toBeGreaterThan(0)
     const goodsBanner = top.slide_img.find((b) => b.type === 1)
     expect(goodsBanner).toBeDefined()
     expect(top.slide_img.some((b) => b.type !== 1 && /^https?:\/\//.test(b.link_url))).toBe(true)
-    const detail = await ok<{ goods_sn: string }>('goods/detail', { goods_sn: goodsBanner!.link_url })
+    const detail = await ok('goods/detail', { goods_sn: goodsBanner!.link_url })
     expect(detail.goods_sn).toBe(goodsBanner!.link_url)
   })
 
   it('composes six or more modules of goods cards', async () => {
-    const modules = await ok<GoodsModule[]>('index/goods_module')
+    const modules = await ok('index/goods_module')
     expect(modules.length).toBeGreaterThanOrEqual(6)
     for (const m of modules) {
       expect(m.child.length).toBeGreaterThan(0)
@@ -56,7 +51,7 @@ describe('the demo member', () => {
 
 describe('categories', () => {
   it('gives eight or more top categories, each with pictured sub-categories', async () => {
-    const tree = await ok<TopCategory[]>('goods/cat')
+    const tree = await ok('goods/cat')
     expect(tree.length).toBeGreaterThanOrEqual(8)
     for (const top of tree) {
       expect(top.child.length).toBeGreaterThan(0)

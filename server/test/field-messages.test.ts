@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { hasFieldWords } from '../src/http/fieldWords'
-import { createMemberSession, createTestApp, post } from './helpers'
+import { createMemberSession, createTestApp, postUnchecked } from './helpers'
 
 const t = await createTestApp({ seed: false })
 const member = createMemberSession(t)
@@ -29,11 +29,13 @@ describe('refused fields', () => {
     ['no phone', 'login/getverify', { type: 'third', sign: 'x' }, '请输入手机号'],
     ['an unknown code kind', 'login/getverify', { type: 'x', phone: '1', sign: 'x' }, '请选择正确的类型'],
   ])('answers %s in words', async (_case, path, form, msg) => {
-    expect((await post(t, path, form, member.token)).body).toMatchObject({ code: 0, msg })
+    expect((await postUnchecked(t, path, form, member.token)).body).toMatchObject({ code: 0, msg })
   })
 
   it('judges the session before the form on member endpoints', async () => {
-    expect((await post(t, 'goods/setcartnum', {})).body.code).toBe(100)
-    expect((await post(t, 'goods/setcartnum', { goods_num: 'x' }, 'stale-token')).body.code).toBe(101)
+    expect((await postUnchecked(t, 'goods/setcartnum', {})).body.code).toBe(100)
+    expect((await postUnchecked(t, 'goods/setcartnum', { goods_num: 'x' }, 'stale-token')).body.code).toBe(
+      101,
+    )
   })
 })

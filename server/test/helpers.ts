@@ -1,9 +1,12 @@
+import type { ReplyIn, RequestIn } from '@contract/endpoint'
+import type { EndpointPath, ReplyOf, RequestOf } from '@contract/endpoints'
+import type { DirectLoginEndpoints, DirectLoginPath } from '@contract/endpoints/login'
 import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import qs from 'qs'
-import { afterAll } from 'vitest'
+import { afterAll, expect } from 'vitest'
 import { buildApp } from '../src/app'
 import { type Db, migrate, openDatabase } from '../src/db/index'
 import { seedDatabase } from '../src/db/seed/index'
@@ -65,24 +68,67 @@ export interface Reply<T = unknown> {
   body: { code: number; msg: string; data: T; count?: number }
 }
 
-/** POSTs a form (bracket notation, as the client sends it) to "/app/" + path. */
-export async function post<T = unknown>(
-  { app }: TestApp,
-  path: string,
-  form: Record<string, unknown> = {},
-  token = '',
-): Promise<Reply<T>> {
+/** POSTs a form in bracket notation, as the client sends it. */
+async function inject({ app }: TestApp, url: string, form: object, token: string): Promise<Reply<unknown>> {
   const response = await app.inject({
     method: 'POST',
-    url: '/app/' + path,
+    url,
     headers: { 'content-type': 'application/x-www-form-urlencoded', token },
     payload: qs.stringify(form),
   })
   return { status: response.statusCode, body: response.json() }
 }
 
+/** POSTs a path's form, as the client may send it; the reply's `data` is typed as the path answers it. */
+export function post<P extends EndpointPath>(
+  t: TestApp,
+  path: P,
+  form?: RequestOf<P>,
+  token = '',
+): Promise<Reply<ReplyOf<P>>> {
+  // the service answers a path with its envelope
+  return inject(t, '/app/' + path, form ?? {}, token) as Promise<Reply<ReplyOf<P>>>
+}
+
+/** The `data` of a path's success; the test fails with the service's message on anything else. */
+export async function okData<P extends EndpointPath>(
+  t: TestApp,
+  path: P,
+  form?: RequestOf<P>,
+  token = '',
+): Promise<ReplyOf<P>> {
+  const { status, body } = await post(t, path, form, token)
+  expect(status).toBe(200)
+  expect(body.code, body.msg).toBe(1)
+  return body.data
+}
+
+/** POSTs to one of the two login endpoints beside "/app/", typed likewise. */
+export function postDirect<P extends DirectLoginPath>(
+  t: TestApp,
+  path: P,
+  form?: RequestIn<DirectLoginEndpoints, P>,
+  token = '',
+): Promise<Reply<ReplyIn<DirectLoginEndpoints, P>>> {
+  return inject(t, '/' + path, form ?? {}, token) as Promise<Reply<ReplyIn<DirectLoginEndpoints, P>>>
+}
+
+/** POSTs any form to any path: for tests of what the service makes of a form the client never sends. */
+export function postUnchecked(
+  t: TestApp,
+  path: string,
+  form: Record<string, unknown> = {},
+  token = '',
+): Promise<Reply<unknown>> {
+  return inject(t, '/app/' + path, form, token)
+}
+
 /** GETs "/app/" + path (query already in it). */
-export async function get<T = unknown>({ app }: TestApp, path: string, token = ''): Promise<Reply<T>> {
+export async function get<P extends EndpointPath>(
+  { app }: TestApp,
+  path: P | `${P}?${string}`,
+  token = '',
+): Promise<Reply<ReplyOf<P>>> {
   const response = await app.inject({ method: 'GET', url: '/app/' + path, headers: { token } })
-  return { status: response.statusCode, body: response.json() }
+  return { status: response.statusCode, body: response.json() as Reply<ReplyOf<P>>['body'] }
 }

@@ -8,18 +8,7 @@ const t = await orderApp()
 t.kit.document('privacy', '隐私政策', '<p>隐私</p>')
 t.kit.document('qualification', '资质', '<p>营业执照</p>')
 
-interface UserInfo {
-  headimg: string
-  nickname: string
-  phone: string
-  level: number
-  grade_name: string
-  is_sign: number
-  delivered: number
-  received: number
-  message: number
-}
-const userinfo = async (token: string) => (await post<UserInfo>(t, 'user/userinfo', {}, token)).body
+const userinfo = async (token: string) => (await post(t, 'user/userinfo', {}, token)).body
 const stored = (key: string, memberId: number) => {
   saveFile(t.db, t.settings, key, 'picture', memberId)
   return `${t.settings.storageDomain}/${key}`
@@ -106,7 +95,7 @@ describe('profile changes', () => {
 describe('password change', () => {
   it('needs the old password and ends every other session, keeping the one that asked', async () => {
     const member = createMemberSession(t, { password: 'oldpass1' })
-    const second = await post<{ token: string }>(t, 'login/login', {
+    const second = await post(t, 'login/login', {
       phone: member.phone,
       password: 'oldpass1',
       verify: '',
@@ -135,8 +124,7 @@ describe('password change', () => {
 })
 
 describe('account cancellation', () => {
-  const ask = (token: string, confirm: 1 | 2) =>
-    post<{ status: number }>(t, 'user/cancelaccount', { confirm }, token)
+  const ask = (token: string, confirm: 1 | 2) => post(t, 'user/cancelaccount', { confirm }, token)
 
   async function buyerWith(state: string) {
     const buyer = addBuyer(t, 100_00)
@@ -209,7 +197,7 @@ describe('account cancellation', () => {
     const verify = t.db
       .prepare('SELECT code FROM sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1')
       .pluck()
-      .get(buyer.phone)
+      .get(buyer.phone) as string
     const form = { phone: buyer.phone, password: 'again123', twopwd: 'again123', verify, code: '' }
     expect((await post(t, 'login/register', form)).body.code).toBe(1)
   })

@@ -5,15 +5,8 @@ import { addBuyer, addGoods, buyNow, confirm, orderApp } from './orders-fixture'
 
 const t = await orderApp()
 
-interface Message {
-  id: number
-  title: string
-  content: string
-  create_time: string
-  is_read: number
-}
 const messages = async (token: string, p = 1) =>
-  (await post<{ count: number; list: Message[] }>(t, 'system/message_list', { p }, token)).body.data
+  (await post(t, 'system/message_list', { p }, token)).body.data
 const operator = (name: string, payload: object) =>
   t.app.inject({
     method: 'POST',
@@ -61,12 +54,14 @@ describe('messages written by the shop', () => {
 
   it('tells of a claimed coupon, and an operator writes one; both push to the message centre', async () => {
     const member = createMemberSession(t)
-    const couponId = t.db
-      .prepare(
-        `INSERT INTO coupon (type, name, money_cents, condition_cents, valid_days, offer_starts_at, offer_ends_at)
+    const couponId = Number(
+      t.db
+        .prepare(
+          `INSERT INTO coupon (type, name, money_cents, condition_cents, valid_days, offer_starts_at, offer_ends_at)
          VALUES (3, '满100减10', 1000, 10000, 7, 0, ?)`,
-      )
-      .run(t.clock.now() + 86400).lastInsertRowid
+        )
+        .run(t.clock.now() + 86400).lastInsertRowid,
+    )
     const pushes = await pushesDuring(member.memberId, async () => {
       expect((await post(t, 'user/getcoupon', { coupon_id: couponId }, member.token)).body.code).toBe(1)
       expect((await post(t, 'user/getcoupon', { coupon_id: couponId }, member.token)).body.code).toBe(0)
@@ -109,11 +104,11 @@ describe('reading messages', () => {
     for (let i = 0; i < 2; i++) expect((await click(alice.token, { id: one })).body.code).toBe(1)
     const marks = (await messages(alice.token)).list.map((m) => m.is_read)
     expect(marks).toEqual([2, ...Array(9).fill(1)])
-    expect((await post<{ message: number }>(t, 'user/userinfo', {}, alice.token)).body.data.message).toBe(1)
+    expect((await post(t, 'user/userinfo', {}, alice.token)).body.data.message).toBe(1)
 
     expect((await click(alice.token)).body.code).toBe(1)
     expect((await messages(alice.token, 2)).list.map((m) => m.is_read)).toEqual([2, 2])
-    expect((await post<{ message: number }>(t, 'user/userinfo', {}, alice.token)).body.data.message).toBe(0)
+    expect((await post(t, 'user/userinfo', {}, alice.token)).body.data.message).toBe(0)
     expect((await messages(bob.token)).count).toBe(0)
   })
 })
@@ -135,12 +130,7 @@ describe('favourites', () => {
     await post(t, 'goods/collect', { goods_id: goods[11], type: 1 }, bob.token)
     t.db.prepare('UPDATE goods SET on_sale = 0 WHERE id = ?').run(goods[0])
 
-    type Page = {
-      count: number
-      list: { goods_id: number; goods_name: string; shop_price: string; goods_count: number }[]
-    }
-    const page = async (token: string, p = 1) =>
-      (await post<Page>(t, 'goods/collectList', { p }, token)).body.data
+    const page = async (token: string, p = 1) => (await post(t, 'goods/collectList', { p }, token)).body.data
     const first = await page(alice.token)
     expect(first.count).toBe(11)
     expect(first.list[0]).toMatchObject({

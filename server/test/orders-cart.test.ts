@@ -27,11 +27,7 @@ describe('cart orders', () => {
       { goodsId: tea, quantity: 2 },
       { goodsId: cup, quantity: 1 },
     ])
-    const summary = await post<{
-      goods_total_price: string
-      z_shipping_fee: string
-      coupon: { coupon_id: number }[]
-    }>(t, 'goods/confirm', { cart_id: lineIds }, buyer.token)
+    const summary = await post(t, 'goods/confirm', { cart_id: lineIds }, buyer.token)
     expect(summary.body.data).toMatchObject({ goods_total_price: '86.90', z_shipping_fee: '6.00' })
     expect(summary.body.data.coupon.map((c) => c.coupon_id)).toEqual([heldId])
     const reply = await cartOrder(t, buyer, { cart_id: lineIds, coupon_id: heldId, payment: 3 })

@@ -99,12 +99,7 @@ describe('what an order costs', () => {
   it('equals the summary, whatever the request claims', async () => {
     const goodsId = addGoods(t, { priceCents: 8800, shippingCents: 600 })
     const buyer = addBuyer(t)
-    const summary = await post<{ goods_total_price: string; z_shipping_fee: string }>(
-      t,
-      'goods/buynowconfirm',
-      { goods_id: goodsId, goods_num: 2 },
-      buyer.token,
-    )
+    const summary = await post(t, 'goods/buynowconfirm', { goods_id: goodsId, goods_num: 2 }, buyer.token)
     expect(summary.body.data).toMatchObject({ goods_total_price: '176.00', z_shipping_fee: '6.00' })
     const reply = await buyNow(t, buyer, {
       goods_id: goodsId,

@@ -1,3 +1,4 @@
+import type { RequestOf } from '@contract/endpoints'
 import type { GoodsKind } from '@contract/records/catalogue'
 import qs from 'qs'
 import { repos } from '../src/db/repos/index'
@@ -74,8 +75,12 @@ export async function buyNow(t: TestApp, buyer: Buyer, form: Record<string, unkn
   return response.json() as { code: number; msg: string; data: unknown }
 }
 
-export const payOrder = (t: TestApp, buyer: Buyer, orderId: number, payment: number) =>
-  post(t, 'order/pay', { order_id: orderId, payment }, buyer.token)
+export const payOrder = (
+  t: TestApp,
+  buyer: Buyer,
+  orderId: number,
+  payment: RequestOf<'order/pay'>['payment'],
+) => post(t, 'order/pay', { order_id: orderId, payment }, buyer.token)
 
 /** The sandbox cashier's confirmation of a payment reply, with the amount it shows. */
 export async function confirm(t: TestApp, data: unknown, amount?: string) {

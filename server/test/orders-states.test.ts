@@ -39,7 +39,7 @@ const MOVES: Record<State, Partial<Record<Action, number | 'gone'>>> = {
 }
 
 const listed = async (orderId: number) => {
-  const { body } = await post<{ list: { id: number }[] }>(t, 'order/orderlist', { status: 0 }, buyer.token)
+  const { body } = await post(t, 'order/orderlist', { status: 0 }, buyer.token)
   return body.data.list.some((o) => o.id === orderId)
 }
 
@@ -73,7 +73,12 @@ describe('order states', () => {
   it('refuse every action on another member’s order as not found', async () => {
     const orderId = await orderIn(t, buyer, 3)
     const other = addBuyer(t)
-    for (const path of ['order/cancelorder', 'order/confirmreceive', 'order/del_order', 'order/orderdetail'])
+    for (const path of [
+      'order/cancelorder',
+      'order/confirmreceive',
+      'order/del_order',
+      'order/orderdetail',
+    ] as const)
       expect((await post(t, path, { order_id: orderId }, other.token)).body).toMatchObject({
         code: 0,
         msg: '订单不存在',
@@ -155,12 +160,7 @@ describe('shipping and tracking', () => {
       { type: 1, id: orderId },
       { type: 1, id: orderId },
     ])
-    const detail = await post<{ send_time: string; pay_time: string }>(
-      t,
-      'order/orderdetail',
-      { order_id: orderId },
-      member.token,
-    )
+    const detail = await post(t, 'order/orderdetail', { order_id: orderId }, member.token)
     expect(detail.body.data.send_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
   })
 

@@ -1,14 +1,12 @@
-import type { OrderDetail, OrderRecord } from '@contract/records/order'
 import { describe, expect, it } from 'vitest'
 import { post } from './helpers'
 import { addBuyer, addGoods, buyNow, giveCoupon, orderApp, orderIn, ordersOf } from './orders-fixture'
 
 const t = await orderApp()
 
-const page = (token: string, form: { p?: number; status?: number }) =>
-  post<{ list: OrderRecord[] }>(t, 'order/orderlist', form, token)
+const page = (token: string, form: { p?: number; status?: number }) => post(t, 'order/orderlist', form, token)
 const detail = async (token: string, orderId: number) =>
-  (await post<OrderDetail>(t, 'order/orderdetail', { order_id: orderId }, token)).body.data
+  (await post(t, 'order/orderdetail', { order_id: orderId }, token)).body.data
 
 describe('the order list', () => {
   it('pages ten orders at a time, newest first, with the total and a state filter', async () => {

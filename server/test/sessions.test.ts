@@ -1,16 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { revokeMemberSessions } from '../src/domain/sessions'
-import { createMemberSession, createTestApp, post } from './helpers'
+import { createMemberSession, createTestApp, post, postUnchecked } from './helpers'
 
 const t = await createTestApp({ seed: false })
 
-interface Pair {
-  token: string
-  refertoken: string
-  expiration: number
-}
-
-const renew = async (refertoken: string) => (await post<Pair>(t, 'login/refertoken', { refertoken })).body
+const renew = async (refertoken: string) => (await post(t, 'login/refertoken', { refertoken })).body
 const uploadsCode = async (token: string) => (await post(t, 'system/uploads', {}, token)).body.code
 
 /** runs `check` with the clock moved past the renewal grace */
@@ -98,7 +92,7 @@ describe('sessions', () => {
 
   it('refuses an unknown refertoken and a missing one with an envelope', async () => {
     expect((await post(t, 'login/refertoken', { refertoken: 'nope' })).body.code).toBe(101)
-    const missing = await post(t, 'login/refertoken', {})
+    const missing = await postUnchecked(t, 'login/refertoken', {})
     expect(missing.status).toBe(200)
     expect(missing.body).toMatchObject({ code: 0, msg: '缺少登录信息' })
   })

@@ -51,7 +51,7 @@ async function upload(token: string, ...files: Part[]) {
 }
 
 async function uptoken(memberToken: string): Promise<string> {
-  const reply = await post<{ uptoken: string }>(t, 'system/uploads', {}, memberToken)
+  const reply = await post(t, 'system/uploads', {}, memberToken)
   expect(reply.body.code).toBe(1)
   return reply.body.data.uptoken
 }
@@ -179,10 +179,10 @@ describe('object storage stand-in', () => {
 
   it('deletes a key only for the member who uploaded it', async () => {
     const { key } = (await upload(await uptoken(alice.token))).body
-    const byBob = await post(t, 'system/del_qiniu', { filename: key, loading: true }, bob.token)
+    const byBob = await post(t, 'system/del_qiniu', { filename: key!, loading: true }, bob.token)
     expect(byBob.body.code).not.toBe(1)
     expect((await t.app.inject({ method: 'GET', url: `/storage/${key}` })).statusCode).toBe(200)
-    const byAlice = await post(t, 'system/del_qiniu', { filename: key, loading: true }, alice.token)
+    const byAlice = await post(t, 'system/del_qiniu', { filename: key!, loading: true }, alice.token)
     expect(byAlice.body.code).toBe(1)
     expect((await t.app.inject({ method: 'GET', url: `/storage/${key}` })).statusCode).toBe(404)
   })

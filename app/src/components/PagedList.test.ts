@@ -8,9 +8,10 @@ import {
   MemoryHttp,
   type MemoryPlatform,
   type RecordedRequest,
+  type ReplyScript,
 } from '@/platform/memory'
 import { http } from '@/util/request'
-import { held, ok } from '../../test'
+import { goodsCard, held, ok } from '../../test'
 import PagedList, { type PagedListController } from './PagedList.vue'
 
 let memory: MemoryPlatform
@@ -20,7 +21,7 @@ function pages(total: number, first = 1) {
   return (request: RecordedRequest) => {
     const p = Number(request.form.p)
     const ids = Array.from({ length: total }, (_, i) => first + i).slice((p - 1) * 10, p * 10)
-    return ok({ list: ids.map((id) => ({ id })), count: total })
+    return ok({ list: ids.map((id) => goodsCard(id)), count: total })
   }
 }
 
@@ -74,7 +75,7 @@ function layOut(list: Element, clientHeight: number) {
   Object.defineProperty(list, 'clientHeight', { configurable: true, value: clientHeight })
 }
 
-async function mountList(reply: Parameters<MemoryHttp['script']>[1], { shown = true } = {}) {
+async function mountList(reply: ReplyScript<'goods/searchgoods'>, { shown = true } = {}) {
   memory.http.script('goods/searchgoods', reply)
   const wrapper = mount(Screen)
   layOut(wrapper.find('.paged-list').element, shown ? 600 : 0)

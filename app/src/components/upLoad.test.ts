@@ -147,13 +147,16 @@ describe('upLoad storage flow', () => {
 })
 
 describe('upLoad failures', () => {
-  it.each(['system/uploads', 'file/all_url'])('a refused %s stops before the picker', async (path) => {
-    memory.http.script(path, refused('请先登录上传'))
-    await tap(tile({ arr: true }))
-    expect(notices()).toEqual(['请先登录上传'])
-    expect(memory.media.calls).toEqual([])
-    expect(memory.storageUpload.uploads).toEqual([])
-  })
+  it.each(['system/uploads', 'file/all_url'] as const)(
+    'a refused %s stops before the picker',
+    async (path) => {
+      memory.http.script(path, refused('请先登录上传'))
+      await tap(tile({ arr: true }))
+      expect(notices()).toEqual(['请先登录上传'])
+      expect(memory.media.calls).toEqual([])
+      expect(memory.storageUpload.uploads).toEqual([])
+    },
+  )
 
   it('a cancelled pick does nothing', async () => {
     const view = tile({ arr: true })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { MemoryHttp, type RecordedRequest } from '@/platform/memory'
-import { held, mountScreen, ok, refused } from '../../test'
+import { goodsCard, held, mountScreen, ok, refused } from '../../test'
 import { usePagedScreen } from './usePagedScreen'
 
 const Screen = defineComponent({
@@ -19,7 +19,7 @@ const Screen = defineComponent({
 function teamGoods(request: RecordedRequest) {
   const p = Number(request.form.p)
   const ids = Array.from({ length: 15 }, (_, i) => i + 1).slice((p - 1) * 10, p * 10)
-  return ok({ list: ids.map((id) => ({ id, time: 60 })), count: '15' })
+  return ok({ list: ids.map((id) => goodsCard(id, { time: 60 })), count: 15 })
 }
 
 describe('usePagedScreen', () => {

@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import { usePlatform } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
 import { navigator, startRuntime } from '@/runtime'
-import { drawn } from '../../test'
+import { drawn, ok, refused } from '../../test'
 import { $delimg, goBack, phone, preview } from './common'
 
 describe('phone', () => {
@@ -50,7 +50,7 @@ describe('$delimg', () => {
     usePlatform(memory)
     setActivePinia(createPinia())
     startRuntime({ screens: [], history: null })
-    memory.http.script('system/del_qiniu', { code, msg: code === 1 ? 'ok' : '' })
+    memory.http.script('system/del_qiniu', code === 1 ? ok(null, { msg: 'ok' }) : refused('', { code }))
     const done = vi.fn()
     $delimg('review/7.jpg', done)
     await flushPromises()

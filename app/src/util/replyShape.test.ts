@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MemoryHttp, type ScriptPath } from '@/platform/memory'
 import { mountScreen, ok } from '../../test'
 import { blankTargets } from '../pages/index/catalogue.fixture'
 import { BAD_REPLY_NOTICE } from './request'
 
-const screens: [string, string, Record<string, string | number>][] = [
+const screens: [string, ScriptPath, Record<string, string | number>][] = [
   ['/pages/category/category', 'goods/cat', {}],
   ['/pages/shop/list', 'goods/searchgoods', {}],
   ['/pages/shop_details/assemble', 'goods/detail', { id: 9 }],
@@ -40,7 +41,11 @@ describe('a success whose data is of the wrong kind', () => {
   )
   it.each(cases)('%s: %s with %o, data %s, is taken as a refusal', async (route, path, query, kind, data) => {
     const others = blankTargets.filter((target) => '/' + target.path !== route)
-    const m = await mountScreen(route, { query, screens: others, replies: { [path]: ok(data) } })
+    const m = await mountScreen(route, {
+      query,
+      screens: others,
+      replies: { [path]: MemoryHttp.offContract(ok(data)) },
+    })
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(m.platform.http.sent(path).length).toBeGreaterThan(0)
     expect(m.platform.notices.texts()).toContain(BAD_REPLY_NOTICE)

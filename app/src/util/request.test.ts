@@ -6,6 +6,7 @@ import { createMemoryPlatform, MemoryHttp, type MemoryPlatform } from '@/platfor
 import { runtime, startRuntime, type ScreenEntry } from '@/runtime'
 import { useSessionStore } from '@/store/session'
 import { goodsDetail } from '@/pages/shop_details/goods.fixture'
+import { ok, refused } from '../../test'
 import { encodeForm } from './formEncoder'
 import { http } from './request'
 
@@ -32,7 +33,7 @@ beforeEach(async () => {
   setActivePinia(createPinia())
   startRuntime({ screens, history: null })
   await runtime().relaunch('/pages/test/list')
-  memory.http.script('goods/detail', { code: 1, msg: 'ok', data: goodsDetail({ id: 3 }) })
+  memory.http.script('goods/detail', ok(goodsDetail({ id: 3 }), { msg: 'ok' }))
 })
 afterEach(() => vi.useRealTimers())
 
@@ -87,7 +88,7 @@ describe('token and renewal', () => {
   it('drops the request and signs out when the renewal is refused', async () => {
     save(NOW + 10)
     useSessionStore().hasLogin = true
-    memory.http.script('login/refertoken', { code: 0, msg: '登录已失效' })
+    memory.http.script('login/refertoken', refused('登录已失效'))
     const onReply = vi.fn()
     const onFail = vi.fn()
     http.post('goods/detail', { goods_id: 3, loading: true }, onReply, onFail)
@@ -120,7 +121,7 @@ describe('a wave of requests waiting on one renewal', () => {
 
   it('drops every waiting request when the renewal is refused: one sign-out, one relaunch', async () => {
     save(NOW + 10)
-    memory.http.script('login/refertoken', { code: 0, msg: '登录已失效' }, { delayMs: 250 })
+    memory.http.script('login/refertoken', refused('登录已失效'), { delayMs: 250 })
     const relaunch = vi.spyOn(runtime(), 'relaunch')
     const { onReply, onFail } = startWave(5)
     await vi.advanceTimersByTimeAsync(1000)
@@ -164,7 +165,7 @@ describe('a wave of requests waiting on one renewal', () => {
     async (_, after, signedIn) => {
       save(NOW + 5000)
       useSessionStore().hasLogin = true
-      memory.http.script('goods/detail', { code: 101, msg: '请重新登录', data: null }, { delayMs: 500 })
+      memory.http.script('goods/detail', refused('请重新登录', { code: 101 }), { delayMs: 500 })
       const onReply = vi.fn()
       http.post('goods/detail', { goods_id: 3 }, onReply)
       await flush()
@@ -200,8 +201,8 @@ describe('requests', () => {
   })
 
   it.each([
-    ['code 1', { code: 1, msg: 'ok', data: null }],
-    ['code 0', { code: 0, msg: '库存不足', data: null }],
+    ['code 1', ok(goodsDetail(), { msg: 'ok' })],
+    ['code 0', refused('库存不足')],
     ['no reply', MemoryHttp.noReply()],
   ])('hides the busy indicator after %s, shown or not', async (_, reply) => {
     memory.http.script('goods/detail', reply)
@@ -221,7 +222,7 @@ describe('requests', () => {
 
   it('calls the screen back with a 101 reply before signing out and relaunching sign-in', async () => {
     save(NOW + 5000)
-    memory.http.script('goods/detail', { code: 101, msg: '请重新登录', data: null })
+    memory.http.script('goods/detail', refused('请重新登录', { code: 101 }))
     const seen: unknown[] = []
     http.post('goods/detail', { goods_id: 3 }, (res) =>
       seen.push(res.code, saved() !== null, memory.notices.texts().length),
@@ -234,9 +235,9 @@ describe('requests', () => {
   })
 
   it.each([
-    ['a refusal with a message', { code: 0, msg: '库存不足' }, ['库存不足']],
-    ['a refusal without a message', { code: 3 }, []],
-    ['a body that is no envelope', '<html>502</html>', []],
+    ['a refusal with a message', refused('库存不足'), ['库存不足']],
+    ['a refusal without a message', MemoryHttp.offContract({ code: 3 }), []],
+    ['a body that is no envelope', MemoryHttp.offContract('<html>502</html>'), []],
   ])('after %s: callback, pull-down refresh stopped, the message if any', async (_, reply, texts) => {
     memory.http.script('goods/detail', reply)
     runtime().top!.refreshing.value = true
@@ -264,7 +265,7 @@ describe('requests', () => {
 
   it('still signs out on 101 when the screen callback throws', async () => {
     save(NOW + 5000)
-    memory.http.script('goods/detail', { code: 101, msg: '请重新登录', data: null })
+    memory.http.script('goods/detail', refused('请重新登录', { code: 101 }))
     const onFail = vi.fn()
     const errors: unknown[] = []
     const catchUnhandled = (error: unknown) => errors.push(error)

@@ -1,7 +1,7 @@
 import type { CheckoutGoodsLine, CheckoutSummary } from '@contract/records/checkout'
 import type { CouponRecord } from '@contract/records/coupon'
-import type { ReplyScript } from '@/platform/memory'
-import { mountScreen, ok, standIns } from '../../../test'
+import type { ScriptPath } from '@/platform/memory'
+import { mountScreen, ok, standIns, type Replies } from '../../../test'
 
 export const address = {
   id: 7,
@@ -48,15 +48,11 @@ export const summary = (overrides: Partial<CheckoutSummary> = {}): CheckoutSumma
 const stand_ins = standIns(['pages/my/shop_set_address', 'pages/order/index'])
 
 /** A checkout screen opened on its route with scripted replies, and the helpers its tests share. */
-export async function openCheckout(
-  path: string,
-  query: Record<string, string | number>,
-  replies: Record<string, ReplyScript>,
-) {
+export async function openCheckout(path: string, query: Record<string, string | number>, replies: Replies) {
   const mounted = await mountScreen(path, { query, screens: stand_ins, replies })
   const { tap } = mounted
   const text = (selector: string) => mounted.top().find(selector).text()
-  const sent = (endpoint: string) => mounted.platform.http.sent(endpoint).map((request) => request.form)
+  const sent = (endpoint: ScriptPath) => mounted.platform.http.sent(endpoint).map((request) => request.form)
   const payTo = async (payType: '1' | '2' | '3') => {
     // by its name, as a shopper taps the row
     await tap(`[data-pay="${payType}"] .row__label`)

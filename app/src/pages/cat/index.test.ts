@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CartLine } from '@contract/records/cart'
-import type { ReplyScript } from '@/platform/memory'
-import { held, mountApp, ok, refused, standIns, type Mounted } from '../../../test'
+import type { ScriptPath } from '@/platform/memory'
+import { held, mountApp, ok, refused, standIns, type Mounted, type Replies } from '../../../test'
+import { summary } from './checkout.fixture'
 
 const session = { token: 'tok-1', refertoken: 'ref-1', expiration: 0 }
 
@@ -17,7 +18,7 @@ const line = (id: number, overrides: Partial<CartLine> = {}): CartLine => ({
   ...overrides,
 })
 
-async function openCart(replies: Record<string, ReplyScript>, signedIn = true) {
+async function openCart(replies: Replies, signedIn = true) {
   const m = await mountApp({
     address: '/pages/cat/index',
     screens: [
@@ -51,7 +52,7 @@ function cart(m: Mounted) {
         .top()
         .findAll('.cart-bar .van-button')
         .map((b) => b.text()),
-    sent: (path: string) => m.platform.http.sent(path).map((request) => request.form),
+    sent: (path: ScriptPath) => m.platform.http.sent(path).map((request) => request.form),
     reload: async () => {
       await m.nav.switchTab('/pages/index/index')
       await m.nav.switchTab('/pages/cat/index')
@@ -209,7 +210,10 @@ describe('cart checkout', () => {
 
   it('opens one checkout with the selected ids and type 2, however quickly tapped', async () => {
     const gate = held()
-    const c = await openCart({ 'goods/cartlist': ok(lines), 'goods/confirm': () => gate.then(() => ok({})) })
+    const c = await openCart({
+      'goods/cartlist': ok(lines),
+      'goods/confirm': () => gate.then(() => ok(summary())),
+    })
     for (const id of [5, 9, 12]) await c.check(id)
     await c.tap('.cart-bar .van-button')
     await c.tap('.cart-bar .van-button')

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MemoryPayment } from '@/platform/memory/payment'
-import type { ReplyScript } from '@/platform/memory'
 import { useSessionStore } from '@/store/session'
-import { ok, refused } from '../../../test'
+import { ok, refused, type Replies } from '../../../test'
 import { address, coupon, okSummary, openCheckout } from './checkout.fixture'
 
 afterEach(() => vi.useRealTimers())
 
-const open = (replies: Record<string, ReplyScript> = {}) =>
+const open = (replies: Replies = {}) =>
   openCheckout(
     '/pages/cat/payment',
     { id: '5,9,12', type: 2 },

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { ReplyScript } from '@/platform/memory'
-import { ok } from '../../../test'
+import { MemoryHttp } from '@/platform/memory'
+import { ok, type Replies } from '../../../test'
 import { line, okSummary, openCheckout } from './checkout.fixture'
 
-const open = (query: Record<string, string | number>, replies: Record<string, ReplyScript> = {}) =>
+const open = (query: Record<string, string | number>, replies: Replies = {}) =>
   openCheckout('/pages/cat/payment2', query, {
     'goods/buynowconfirm': okSummary(),
     'order/createorder': ok(null),
@@ -46,7 +46,10 @@ describe('buy-now checkout', () => {
 
   it('shows one goods line with colon labels, and free delivery when the fee is missing', async () => {
     const { z_shipping_fee: _, ...withoutFee } = okSummary().data
-    const screen = await open({ spec: '', goods_num: 1, id: 9 }, { 'goods/buynowconfirm': ok(withoutFee) })
+    const screen = await open(
+      { spec: '', goods_num: 1, id: 9 },
+      { 'goods/buynowconfirm': MemoryHttp.offContract(ok(withoutFee)) },
+    )
     expect(screen.top().findAll('[data-row="goods"]')).toHaveLength(1)
     expect(screen.text('[data-amount="goods"]')).toBe('商品金额:¥100.00')
     expect(screen.text('[data-amount="fee"]')).toBe('配送费:免配送费')

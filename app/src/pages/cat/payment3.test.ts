@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { ReplyScript } from '@/platform/memory'
-import { ok } from '../../../test'
+import { ok, type Replies } from '../../../test'
 import { line, okSummary, openCheckout } from './checkout.fixture'
 
 const sizes = JSON.stringify([{ num: 2 }, { num: 3 }, { num: 5 }])
-const open = (query: Record<string, string | number>, replies: Record<string, ReplyScript> = {}) =>
+const open = (query: Record<string, string | number>, replies: Replies = {}) =>
   openCheckout('/pages/cat/payment3', query, {
     'goods/buynowconfirm': okSummary(),
     'order/createorder': ok(null),

@@ -1,19 +1,7 @@
-import type { TimedGoodsCard, TopModule } from '@contract/records/catalogue'
-import { standIns } from '../../../test'
+import type { TopModule } from '@contract/records/catalogue'
+import { goodsCard, standIns } from '../../../test'
 
-export const goods = (id: number, extra: Partial<TimedGoodsCard> = {}): TimedGoodsCard => ({
-  id,
-  goods_name: `商品${id}`,
-  original_img: `https://img.test/${id}.png`,
-  shop_price: '9.90',
-  original_price: '19.90',
-  recommend: `好物${id}`,
-  sales_sum: id,
-  time: 3600,
-  ...extra,
-})
-
-export const goodsList = (from: number, n: number) => Array.from({ length: n }, (_, i) => goods(from + i))
+export { goodsCard as goods, goodsCards as goodsList } from '../../../test'
 
 export const topModule: TopModule = {
   goods_cat: [
@@ -29,7 +17,7 @@ export const topModule: TopModule = {
 }
 
 export const modules = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ name: `模块${i + 1}`, child: [goods(100 + i)] }))
+  Array.from({ length: n }, (_, i) => ({ name: `模块${i + 1}`, child: [goodsCard(100 + i)] }))
 
 /** the screens the catalogue screens open */
 export const blankTargets = standIns([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/runtime'
-import type { RecordedRequest } from '@/platform/memory'
+import type { RecordedRequest, ReplyScript } from '@/platform/memory'
 import { held, mountScreen, ok } from '../../../test'
 import { blankTargets, goods, goodsList } from './catalogue.fixture'
 
@@ -9,7 +9,7 @@ afterEach(() => vi.restoreAllMocks())
 /** 25 goods in pages of ten, as the service pages them */
 const pages = (request: RecordedRequest) => {
   const p = Number(request.form.p)
-  return ok({ count: '25', list: goodsList((p - 1) * 10 + 1, p === 3 ? 5 : 10) })
+  return ok({ count: 25, list: goodsList((p - 1) * 10 + 1, p === 3 ? 5 : 10) })
 }
 
 const SCREENS = [
@@ -17,7 +17,9 @@ const SCREENS = [
   ['flash-sale', '/pages/index/more2', 'index/rodgoods_list'],
 ] as const
 
-function open(route: string, path: string, reply: unknown) {
+type ListPath = (typeof SCREENS)[number][2]
+
+function open(route: string, path: ListPath, reply: ReplyScript<ListPath>) {
   return mountScreen(route, {
     screens: blankTargets.filter((t) => '/' + t.path !== route),
     replies: { [path]: reply },

@@ -186,10 +186,10 @@ describe('external sign-in', () => {
     ['an iPhone whose service answers 1', 'ios', 1, false],
     ['an iPhone whose service answers 2', 'ios', 2, true],
     ['an Android phone', 'android', undefined, true],
-  ])('on %s', async (_case, name, production, shown) => {
+  ] as const)('on %s', async (_case, name, production, shown) => {
     const m = await open({
       prepare: (p) => (p.device.name = name),
-      replies: { 'user/is_production': ok(production) },
+      replies: production ? { 'user/is_production': ok(production) } : {},
     })
     expect(m.top().find('[data-test="external"]').exists()).toBe(shown)
     expect(m.platform.http.sent('user/is_production')).toHaveLength(name === 'ios' ? 1 : 0)

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
+import type { ReplyScript } from '@/platform/memory'
 import { codeSign } from './parts/codeSign'
 import { mountScreen, ok, refused, standIns, type Mounted } from '../../../test'
 
@@ -52,7 +53,7 @@ describe('binding screen', () => {
   it.each([
     ['with a password ends on the home screen', 1, ['pages/index/index'], true],
     ['without one ends on the set-password screen', 2, ['pages/login/set'], false],
-  ])('a member bound %s', async (_case, state, paths, saved) => {
+  ] as const)('a member bound %s', async (_case, state, paths, saved) => {
     const profile = { openid: 'wx-1', nickname: '小明', sex: 1 }
     const m = await mountScreen('/pages/login/oauthReg', {
       screens,
@@ -78,7 +79,7 @@ describe('binding screen', () => {
 })
 
 describe('set-password screen', () => {
-  const open = (reply: unknown) =>
+  const open = (reply: ReplyScript<'login/set_pwd'>) =>
     mountScreen('/pages/login/set', {
       screens,
       query: { token: JSON.stringify(session) },

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AddressRecord } from '@contract/records/address'
-import { MemoryHttp, type ReplyScript } from '@/platform/memory'
+import { MemoryHttp, type ScriptPath } from '@/platform/memory'
 import { useSessionStore } from '@/store/session'
-import { mountScreen, ok, refused, standIns, type Mounted } from '../../../test'
+import { mountScreen, ok, refused, standIns, type Mounted, type Replies } from '../../../test'
 
 const home: AddressRecord = {
   id: 3,
@@ -36,7 +36,7 @@ function kit(m: Mounted) {
     field,
     popButton,
     press: (text: string) => m.tap(m.button(text)),
-    sent: (path: string) => m.platform.http.sent(path).map((request) => request.form),
+    sent: (path: ScriptPath) => m.platform.http.sent(path).map((request) => request.form),
     notices: () => m.platform.notices.texts(),
   }
 }
@@ -77,7 +77,7 @@ describe('add form', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const m = await mountScreen('/pages/cat/payment', {
       screens: checkout,
-      replies: { 'goods/add_address': ok(null) },
+      replies: { 'goods/add_address': ok(home) },
     })
     await m.nav.open('/pages/my/add_address')
     await m.flush()
@@ -133,7 +133,7 @@ describe('add form', () => {
 })
 
 describe('edit form', () => {
-  async function openEdit(replies: Record<string, ReplyScript> = {}) {
+  async function openEdit(replies: Replies = {}) {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const m = await mountScreen('/pages/my/address', {
       screens: standIns(['pages/my/add_address']),
@@ -149,7 +149,7 @@ describe('edit form', () => {
     expect(f.platform.http.sent('goods/edit_address')[0]).toMatchObject({ method: 'GET', query: { id: '3' } })
     expect(f.field('请输入门牌号').element).toHaveProperty('value', '3-201')
     await fill(f, { house: '3-202' })
-    f.platform.http.script('goods/edit_address', ok(null))
+    f.platform.http.script('goods/edit_address', ok({ ...home, house: '3-202' }))
     await f.press('保存')
     expect(f.sent('goods/edit_address').at(-1)).toEqual({
       name: '王小明',
@@ -192,7 +192,7 @@ describe('edit form', () => {
 })
 
 describe('address list', () => {
-  const open = (replies: Record<string, ReplyScript> = {}) =>
+  const open = (replies: Replies = {}) =>
     mountScreen('/pages/my/address', {
       screens: later,
       replies: { 'goods/address_list': ok([home, office]), ...replies },

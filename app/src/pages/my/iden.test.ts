@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { ReplyScript } from '@/platform/memory'
 import { mountScreen, ok, refused, standIns } from '../../../test'
 
 afterEach(() => vi.useRealTimers())
 
-async function openIden(reply: unknown) {
+async function openIden(reply: ReplyScript<'user/authenticate'>) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   const m = await mountScreen('/pages/cat/payment', {
     screens: standIns(['pages/cat/payment']),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/runtime'
-import type { RecordedRequest } from '@/platform/memory'
+import type { RecordedRequest, ReplyScript } from '@/platform/memory'
 import { mountScreen, ok, refused } from '../../../test'
 import { blankTargets, goodsList } from '../index/catalogue.fixture'
 
@@ -8,7 +8,7 @@ afterEach(() => vi.restoreAllMocks())
 
 const found = (n = 3, count = n) => ok({ list: goodsList(1, n), count })
 
-function list(query: Record<string, string>, reply: unknown = found()) {
+function list(query: Record<string, string>, reply: ReplyScript<'goods/searchgoods'> = found()) {
   return mountScreen('/pages/shop/list', {
     query,
     screens: blankTargets.filter((t) => t.path !== 'pages/shop/list'),

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { GoodsDetail } from '@contract/records/catalogue'
 import { channel } from '@/runtime'
-import type { ReplyScript } from '@/platform/memory'
-import { mountScreen, ok, refused, standIns } from '../../../test'
+import type { ScriptPath } from '@/platform/memory'
+import { mountScreen, ok, refused, standIns, type Replies } from '../../../test'
+import { summary } from '../cat/checkout.fixture'
 import { goodsDetail } from './goods.fixture'
 
 const stand_ins = standIns([
@@ -31,7 +32,7 @@ const groupBuy = (overrides: Partial<GoodsDetail> = {}) =>
 
 async function open(
   detail: GoodsDetail,
-  replies: Record<string, ReplyScript> = {},
+  replies: Replies = {},
   query: Record<string, string | number> = { id: 9 },
 ) {
   const mounted = await mountScreen('/pages/shop_details/assemble', {
@@ -40,7 +41,7 @@ async function open(
     replies: {
       'goods/detail': ok(detail),
       'goods/service_list': ok([{ id: 1, title: '正品保障', describe: '假一赔十' }]),
-      'goods/buynowconfirm': ok({}),
+      'goods/buynowconfirm': ok(summary()),
       'goods/addcart': ok(null),
       ...replies,
     },
@@ -53,7 +54,7 @@ async function open(
   const { tap } = mounted
   const chip = (itemId: number) => tap(`[data-sub-window="specifications"] [data-item="${itemId}"]`)
   const confirm = () => tap('[data-sub-window="specifications"] .confirm')
-  const sent = (path: string) => mounted.platform.http.sent(path).map((request) => request.form)
+  const sent = (path: ScriptPath) => mounted.platform.http.sent(path).map((request) => request.form)
   const shown = () => mounted.nav.stack().at(-1)!
   return { ...mounted, messages, sheet, chip, confirm, sent, shown }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Review } from '@contract/records/catalogue'
-import type { RecordedRequest } from '@/platform/memory'
+import type { ReplyScript } from '@/platform/memory'
 import { held, mountScreen, ok } from '../../../test'
 
 const review = (n: number, media: Partial<Review> = {}): Review => ({
@@ -16,7 +16,7 @@ const review = (n: number, media: Partial<Review> = {}): Review => ({
 
 afterEach(() => vi.useRealTimers())
 
-async function open(answer: (request: RecordedRequest) => unknown) {
+async function open(answer: ReplyScript<'goods/allcomment'>) {
   const screen = await mountScreen('/pages/shop_details/comment', {
     query: { id: 9 },
     replies: { 'goods/allcomment': answer },
@@ -35,7 +35,7 @@ describe('reviews', () => {
     const screen = await open((request) => {
       const page = Number(request.form.p)
       return ok({
-        count: '12',
+        count: 12,
         list: page === 1 ? Array.from({ length: 10 }, (_, i) => review(i)) : [review(10), review(11)],
       })
     })

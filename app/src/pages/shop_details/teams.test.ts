@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DetailTeam, Team } from '@contract/records/catalogue'
 import type { RecordedRequest, ReplyScript } from '@/platform/memory'
 import { mountScreen, ok, refused, standIns } from '../../../test'
+import { summary } from '../cat/checkout.fixture'
 import { goodsDetail } from './goods.fixture'
 
 const stand_ins = standIns(['pages/cat/payment3', 'pages/my/add_address', 'pages/my/iden'])
@@ -13,7 +14,7 @@ const teams: Team[] = [
 afterEach(() => vi.useRealTimers())
 
 describe('group-buy teams', () => {
-  async function open(buynow: ReplyScript = ok({})) {
+  async function open(buynow: ReplyScript<'goods/buynowconfirm'> = ok(summary())) {
     const screen = await mountScreen('/pages/shop_details/ptList', {
       query: { goods_id: 9 },
       screens: stand_ins,

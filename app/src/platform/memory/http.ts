@@ -1,4 +1,7 @@
 import qs from 'qs'
+import type { ReplyIn } from '@contract/endpoint'
+import type { EndpointPath, EnvelopeExtraOf, ReplyOf } from '@contract/endpoints'
+import type { DirectLoginEndpoints, DirectLoginPath } from '@contract/endpoints/login'
 import { config } from '@/config'
 import type { HttpRequest, HttpTransport } from '../types'
 
@@ -16,10 +19,37 @@ export interface RecordedRequest {
   timeoutMs: number
 }
 
-/** A reply body (an envelope or anything else the service might send), or an Error for no reply. */
-export type ScriptedReply = unknown
-export type ReplyScript =
-  ScriptedReply | ((request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>)
+/** Every path the client sends to: the endpoints under "app/" and the two login ones beside them. */
+export type ScriptPath = EndpointPath | DirectLoginPath
+/** A path, or the path with a query to answer only requests sent with that very query. */
+export type ScriptKey<P extends ScriptPath> = P | `${P}?${string}`
+
+type DataOf<P extends ScriptPath> = P extends EndpointPath
+  ? ReplyOf<P>
+  : P extends DirectLoginPath
+    ? ReplyIn<DirectLoginEndpoints, P>
+    : never
+type ExtrasOf<P extends ScriptPath> = P extends EndpointPath ? EnvelopeExtraOf<P> : object
+
+/** The service's success envelope for a path: its `data` and any top-level extras (a list's `count`). */
+export type Success<P extends ScriptPath> = { code: 1; msg: string; data: DataOf<P> } & ExtrasOf<P>
+
+declare const REFUSAL: unique symbol
+/**
+ * A refusal envelope: any code but 1, with whatever `data` the refusal carries. Branded so that a
+ * success envelope with the wrong `data` cannot pass for one; the test kit's `refused()` makes it.
+ */
+export type Refusal<D = unknown> = { code: number; msg: string; data: D } & { readonly [REFUSAL]: true }
+
+/** A body the contract does not describe: not an envelope, or one missing or mistyping its fields. */
+export class OffContractBody {
+  constructor(readonly body: unknown) {}
+}
+
+/** What a path's script answers with; an Error means no reply arrives. */
+export type ScriptedReply<P extends ScriptPath> = Success<P> | Refusal | OffContractBody | Error
+export type ReplyScript<P extends ScriptPath> =
+  ScriptedReply<P> | ((request: RecordedRequest) => ScriptedReply<P> | Promise<ScriptedReply<P>>)
 export interface ScriptOptions {
   /** answer only the next matching request; later ones fall through to other scripts */
   once?: boolean
@@ -29,13 +59,13 @@ export interface ScriptOptions {
 
 interface Script {
   key: string
-  reply: ReplyScript
+  reply: ReplyScript<ScriptPath>
   options: ScriptOptions
 }
 
 /**
- * Records every request and answers from scripts keyed by endpoint path ("goods/detail", or
- * "app/goods/detail", or a full path with its query). Unscripted requests get no reply.
+ * Records every request and answers from scripts keyed by endpoint path ("goods/detail", or the
+ * path with its query). Unscripted requests get no reply.
  */
 export class MemoryHttp implements HttpTransport {
   readonly requests: RecordedRequest[] = []
@@ -48,6 +78,11 @@ export class MemoryHttp implements HttpTransport {
     return new Error(message)
   }
 
+  /** a body off the contract, for tests that send one on purpose to see what the client makes of it */
+  static offContract(body: unknown): OffContractBody {
+    return new OffContractBody(body)
+  }
+
   static timeout(): Error {
     const error = new Error('request:fail timeout')
     error.name = 'TimeoutError'
@@ -55,13 +90,14 @@ export class MemoryHttp implements HttpTransport {
   }
 
   /** `once` scripts answer first, in the order given; a lasting script replaces the earlier one */
-  script(key: string, reply: ReplyScript, options: ScriptOptions = {}): void {
+  script<P extends ScriptPath>(key: ScriptKey<P>, reply: ReplyScript<P>, options: ScriptOptions = {}): void {
     if (!options.once) this.scripts = this.scripts.filter((s) => s.key !== key || s.options.once)
-    this.scripts.push({ key, reply, options })
+    // a path's reply is one of all paths' replies; the compiler cannot see it through the generic
+    this.scripts.push({ key, reply: reply as ReplyScript<ScriptPath>, options })
   }
 
   /** the requests sent to one endpoint */
-  sent(key: string): RecordedRequest[] {
+  sent<P extends ScriptPath>(key: ScriptKey<P>): RecordedRequest[] {
     return this.requests.filter((r) => matches(key, r.path))
   }
 
@@ -72,7 +108,7 @@ export class MemoryHttp implements HttpTransport {
     if (script.options.delayMs) await new Promise((resolve) => setTimeout(resolve, script.options.delayMs))
     const reply = typeof script.reply === 'function' ? await script.reply(recorded) : script.reply
     if (reply instanceof Error) throw reply
-    return structuredClone(reply)
+    return structuredClone(reply instanceof OffContractBody ? reply.body : reply)
   }
 
   private record(request: HttpRequest): RecordedRequest {

@@ -12,8 +12,17 @@ import { MemorySharing } from './sharing'
 import { MemoryStorage } from './storage'
 import { MemoryObjectStorage } from './upload'
 
-export { MemoryHttp } from './http'
-export type { RecordedRequest, ReplyScript, ScriptOptions } from './http'
+export { OffContractBody, MemoryHttp } from './http'
+export type {
+  RecordedRequest,
+  Refusal,
+  ReplyScript,
+  ScriptedReply,
+  ScriptKey,
+  ScriptPath,
+  ScriptOptions,
+  Success,
+} from './http'
 export type { NoticeEntry } from './notices'
 
 /** The platform for tests, each facility typed as its memory twin so tests can script it. */
