@@ -5,6 +5,7 @@ import Fastify, {
   type FastifyPluginAsync,
   type FastifyRequest,
 } from 'fastify'
+import fastifyCompress from '@fastify/compress'
 import qs from 'qs'
 import { serveClient } from './client'
 import type { Db } from './db/index'
@@ -148,6 +149,8 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
     return reply.code(500).send({ code: 0, msg: '服务繁忙，请稍后再试', data: null })
   })
 
+  // replies and pages compressed for clients that ask; built scripts and styles go precompressed
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 })
   for (const load of ROUTE_MODULES) await app.register((await load()).default, { prefix: '/app' })
   for (const load of SERVICE_MODULES) await app.register((await load()).default)
   if (options.clientDir) await serveClient(app, settings, options.clientDir)

@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Settings } from './settings'
@@ -21,13 +21,57 @@ export function injectConfig(html: string, settings: Settings): string {
   return html.includes('</head>') ? html.replace('</head>', `  ${meta}\n  </head>`) : meta + html
 }
 
+/** Addresses that open the entry screen, whose first requests the page answers itself. */
+const ENTRY_PAGES = new Set(['/', '/index.html', '/pages/index/index'])
+/** The entry screen's requests, in the order it makes them. */
+const ENTRY_REQUESTS = ['index/top_module', 'index/goods_module', 'index/teamgoods', 'index/rodgoods']
+
+/**
+ * The envelopes the entry screen's requests get right now, by path, as the client reads them from
+ * `<script id="tolvani-replies">`: asked of the service itself, so they are the replies it would
+ * send, up to the first that is not a success (the screen's chain stops there anyway).
+ */
+async function entryReplies(app: FastifyInstance): Promise<{ script: string; banner?: string }> {
+  const replies: Record<string, unknown> = {}
+  for (const path of ENTRY_REQUESTS) {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/app/' + path,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    })
+    const envelope = response.json<{ code: number }>()
+    if (envelope.code !== 1) break
+    replies[path] = envelope
+  }
+  // as script text: nothing in it may close the element
+  const json = JSON.stringify(replies).replace(/</g, '\\u003c')
+  const top = replies['index/top_module'] as { data?: { slide_img?: { img_url?: string }[] } } | undefined
+  return {
+    script: `<script id="tolvani-replies" type="application/json">${json}</script>`,
+    banner: top?.data?.slide_img?.[0]?.img_url || undefined,
+  }
+}
+
+/** index.html with the entry screen's replies, and its first banner fetched beside the scripts. */
+async function entryPage(app: FastifyInstance, html: string): Promise<string> {
+  const { script, banner } = await entryReplies(app)
+  const preload = banner
+    ? `<link rel="preload" as="image" href="${escapeAttribute(banner).replace(/"/g, '&quot;')}">\n  </head>`
+    : '</head>'
+  return html.replace('</head>', preload).replace('</body>', `${script}\n  </body>`)
+}
+
 /** Serves the built client from `dir`; any other page address gets index.html (the screens route themselves). */
 export async function serveClient(app: FastifyInstance, settings: Settings, dir: string): Promise<void> {
   const indexHtml = injectConfig(readFileSync(join(dir, 'index.html'), 'utf8'), settings)
-  const sendIndex = (reply: import('fastify').FastifyReply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexHtml)
+  const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
+    const entry = ENTRY_PAGES.has(request.url.split('?')[0])
+    const page = entry ? await entryPage(app, indexHtml) : indexHtml
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page)
+  }
 
-  app.get('/', (_request, reply) => sendIndex(reply))
+  app.get('/', sendIndex)
   await app.register(fastifyStatic, {
     root: dir,
     prefix: '/',
@@ -46,7 +90,7 @@ export async function serveClient(app: FastifyInstance, settings: Settings, dir:
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]
     const isPage = request.method === 'GET' && !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix))
-    if (isPage && (path === '/index.html' || !/\.[a-z0-9]+$/i.test(path))) return sendIndex(reply)
+    if (isPage && (path === '/index.html' || !/\.[a-z0-9]+$/i.test(path))) return sendIndex(request, reply)
     return reply.code(404).send({ code: 404, msg: '接口不存在', data: null })
   })
 }

@@ -139,6 +139,51 @@ describe('the service as started', () => {
   }, 60_000)
 })
 
+describe("the entry page's own replies", () => {
+  const embedded = (body: string) => {
+    const found = /<script id="tolvani-replies" type="application\/json">(.*?)<\/script>/.exec(body)
+    return found ? (JSON.parse(found[1]) as Record<string, unknown>) : null
+  }
+  const asked = async (path: string) =>
+    (
+      await app.inject({
+        method: 'POST',
+        url: '/app/' + path,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      })
+    ).json<unknown>()
+
+  it("carries the home requests' envelopes as the service answers them, markup in them kept inert", async () => {
+    db.prepare('INSERT INTO home_notice (content, position) VALUES (?, 0)').run(
+      '</script><script>alert(1)</script>',
+    )
+    const page = (await get('/')).body
+    expect(page.match(/<script/g)).toHaveLength(1)
+    const replies = embedded(page)!
+    const paths = ['index/top_module', 'index/goods_module', 'index/teamgoods', 'index/rodgoods']
+    expect(Object.keys(replies)).toEqual(paths)
+    for (const path of paths) expect(replies[path]).toEqual(await asked(path))
+    expect(JSON.stringify(replies)).toContain('</script><script>alert(1)')
+    db.prepare('DELETE FROM home_notice').run()
+  })
+
+  it.each(['/pages/shop_details/assemble?id=3', '/pages/category/category'])(
+    'leaves them out of %s',
+    async (url) => expect(embedded((await get(url)).body)).toBeNull(),
+  )
+
+  it('sends the page and the replies compressed to a browser that takes it', async () => {
+    const notice = db.prepare('INSERT INTO home_notice (content, position) VALUES (?, ?)')
+    for (let i = 0; i < 40; i++) notice.run(`新店开业，全场满减 ${i}`, i)
+    const gzip = { 'accept-encoding': 'gzip' }
+    const page = await app.inject({ method: 'GET', url: '/', headers: gzip })
+    expect(page.headers['content-encoding']).toBe('gzip')
+    const reply = await app.inject({ method: 'POST', url: '/app/index/top_module', headers: gzip })
+    expect(reply.headers['content-encoding']).toBe('gzip')
+    db.prepare('DELETE FROM home_notice').run()
+  })
+})
+
 describe('the request log', () => {
   it('has one line for a failed request, without its query or session headers, and none for the rest', async () => {
     const lines: string[] = []

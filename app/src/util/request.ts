@@ -1,6 +1,7 @@
 import type { EndpointPath, EnvelopeExtraOf, ReplyOf, RequestOf } from '@contract/endpoints'
 import { SESSION_CODES, type ApiEnvelope, type FormRecord, type SessionRecord } from '@contract/envelope'
 import { config } from '@/config'
+import { takeEmbeddedReply } from '@/embeddedReplies'
 import { platform, type HttpRequest } from '@/platform'
 import { routes } from '@/routes'
 import { busy, nativeNotice, navigator, stopPullDownRefresh } from '@/runtime'
@@ -156,6 +157,9 @@ function send<P extends EndpointPath>(
 ): Promise<unknown> {
   // every request type is a record of form values
   const form = method === 'POST' ? (params as FormRecord) : undefined
+  // the entry screen's first requests: the page came with their replies
+  const embedded = form && Object.keys(form).length === 0 ? takeEmbeddedReply(path) : undefined
+  if (embedded) return Promise.resolve(embedded.body)
   return sendForm(method, config.webUrl + 'app/' + path, form, token, headers)
 }
 

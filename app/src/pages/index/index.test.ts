@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/runtime'
+import { embedReplies, embeddedAnswered } from '@/embeddedReplies'
 import { MemoryHttp } from '@/platform/memory'
 import { mountScreen, ok, refused } from '../../../test'
 import { blankTargets, goods, modules, topModule } from './catalogue.fixture'
@@ -153,5 +154,37 @@ describe('home screen', () => {
     expect(m.platform.http.requests.map((r) => r.path).slice(4)).toEqual(PATHS.map((p) => 'app/' + p))
     expect(screen.refreshing.value).toBe(false)
     expect(m.top().findAll('.goods-section')).toHaveLength(5)
+  })
+})
+
+describe('home screen from the replies the page came with', () => {
+  const replies = {
+    'index/top_module': ok(topModule),
+    'index/goods_module': ok(modules(5)),
+    'index/teamgoods': ok([goods(1)]),
+    'index/rodgoods': ok([goods(2, { time: 90061 })]),
+  }
+  afterEach(() => embedReplies({}))
+
+  it('draws what the same replies from the service draw, taking them in the same order', async () => {
+    const fromService = await home(replies)
+    const asked = fromService.platform.http.requests.map((r) => r.path)
+    const drawn = fromService.top().html()
+    fromService.wrapper.unmount()
+
+    embedReplies(replies)
+    const fromPage = await mountScreen(HOME, { screens: blankTargets })
+    expect(fromPage.platform.http.requests).toEqual([])
+    expect(embeddedAnswered().map((path) => 'app/' + path)).toEqual(asked)
+    expect(fromPage.top().html()).toBe(drawn)
+  })
+
+  it('asks the service from the second load on, and for what the page did not bring', async () => {
+    embedReplies({ 'index/top_module': replies['index/top_module'] })
+    const m = await mountScreen(HOME, { screens: blankTargets, replies })
+    expect(m.platform.http.requests.map((r) => r.path)).toEqual(PATHS.slice(1).map((p) => 'app/' + p))
+    m.runtime.top!.run('pullDownRefresh')
+    await m.flush()
+    expect(m.platform.http.requests.map((r) => r.path).slice(3)).toEqual(PATHS.map((p) => 'app/' + p))
   })
 })
