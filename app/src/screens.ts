@@ -130,8 +130,13 @@ export const screenTable = {
   'pages/refund/index': screen<{ order_id: Id; index?: Id }>({ title: '申请退款', pull: true }),
   /** `id`: the after-sale record */
   'pages/refund/logistics': screen<{ id: Id }>({ title: '填写退货物流' }),
-  'pages/my/index': screen({ tab: true, ownBar: true }),
-  'pages/my/news': screen({ title: '消息中心', pull: true, button: '全部已读' }),
+  'pages/my/index': screen({ tab: true, ownBar: true, component: () => import('./pages/my/index.vue') }),
+  'pages/my/news': screen({
+    title: '消息中心',
+    pull: true,
+    button: '全部已读',
+    component: () => import('./pages/my/news.vue'),
+  }),
   'pages/my/exchange': screen({ title: '兑换中心', ownBar: true }),
   'pages/my/sign': screen({ title: '签到中心' }),
   'pages/my/iden': screen({ title: '身份认证', component: () => import('./pages/my/iden.vue') }),
@@ -154,9 +159,9 @@ export const screenTable = {
     ownBar: true,
     component: () => import('./pages/shop_details/wxvideo.vue'),
   }),
-  'pages/my/info': screen({ ownBar: true }),
-  'pages/my/info_name': screen({ title: '昵称' }),
-  'pages/my/setphone': screen({ title: '手机号码' }),
+  'pages/my/info': screen({ ownBar: true, component: () => import('./pages/my/info.vue') }),
+  'pages/my/info_name': screen({ title: '昵称', component: () => import('./pages/my/info_name.vue') }),
+  'pages/my/setphone': screen({ title: '手机号码', component: () => import('./pages/my/setphone.vue') }),
   'pages/my/address': screen({
     title: '地址管理',
     button: '添加',
@@ -187,10 +192,15 @@ export const screenTable = {
   /** the agent to chat with */
   'pages/my/serviece2': screen<{ id: Id; head: string; name: string }>({ title: '聊天' }),
   'pages/my/wallet': screen({ ownBar: true }),
-  'pages/my/set': screen({ title: '设置' }),
+  'pages/my/set': screen({ title: '设置', component: () => import('./pages/my/set.vue') }),
   /** `index`: which document */
-  'pages/my/agreement': screen<{ index: 0 | 1 | 2 | 3 }>(),
-  'pages/my/setpassword': screen({ title: '修改密码' }),
+  'pages/my/agreement': screen<{ index: 0 | 1 | 2 | 3 }>({
+    component: () => import('./pages/my/agreement.vue'),
+  }),
+  'pages/my/setpassword': screen({
+    title: '修改密码',
+    component: () => import('./pages/my/setpassword.vue'),
+  }),
   'pages/my/recordList': screen({ title: '余额明细', pull: true }),
   'pages/my/rechargeList': screen({ title: '充值记录', pull: true }),
   'pages/my/jifen_list': screen({ title: '积分明细', pull: true }),
@@ -218,7 +228,12 @@ export const screenTable = {
     people?: Id
     setting?: string
   }>({ title: '购买商品', component: () => import('./pages/cat/payment3.vue') }),
-  'pages/my/coll': screen({ title: '我的收藏', pull: true, button: '管理' }),
+  'pages/my/coll': screen({
+    title: '我的收藏',
+    pull: true,
+    button: '管理',
+    component: () => import('./pages/my/coll.vue'),
+  }),
 }
 
 export type ScreenPath = keyof typeof screenTable

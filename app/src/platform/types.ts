@@ -136,9 +136,16 @@ export interface Sharing {
   share(target: { provider: 'weixin' | 'qq'; imageUrl: string; title?: string }): Promise<void>
 }
 
+/** Why a package was not installed. */
+export interface InstallError {
+  code: number | string
+  message: string
+}
 export interface Downloads {
+  /** resolves the downloaded file's path; rejects unless the download ends with status 200 */
   download(url: string, onProgress?: (percent: number) => void): Promise<string>
-  installPackage(path: string): void
+  /** rejects with an InstallError */
+  installPackage(path: string): Promise<void>
 }
 
 export interface Platform {

@@ -1,4 +1,4 @@
-import type { Downloads } from '../types'
+import type { Downloads, InstallError } from '../types'
 import { Outcomes } from './outcomes'
 
 /** Downloads finish at once at a memory path unless an Error is scripted. */
@@ -17,7 +17,13 @@ export class MemoryDownloads implements Downloads {
       })
   }
 
-  installPackage(path: string): void {
+  /** a scripted InstallError makes the next installation fail */
+  installFailure: InstallError | null = null
+
+  installPackage(path: string): Promise<void> {
     this.installed.push(path)
+    const failure = this.installFailure
+    this.installFailure = null
+    return failure ? Promise.reject(failure) : Promise.resolve()
   }
 }

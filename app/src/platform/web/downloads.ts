@@ -1,5 +1,10 @@
-import type { Downloads } from '../types'
+import type { Downloads, InstallError } from '../types'
 import { succeeded, transfer } from './transfer'
+
+const BROWSER_CANNOT_INSTALL: InstallError = {
+  code: 'web',
+  message: '浏览器不能安装应用，安装包已下载，请在手机上安装',
+}
 
 /** The last part of an address's path, so the saved package keeps its own name. */
 function nameIn(url: string): string {
@@ -21,6 +26,7 @@ export function createWebDownloads(): Downloads {
       names.set(path, nameIn(url))
       return path
     },
+    // a browser cannot install an app package: it is saved for the phone to install
     installPackage(path) {
       const link = document.createElement('a')
       link.href = path
@@ -28,6 +34,7 @@ export function createWebDownloads(): Downloads {
       document.body.append(link)
       link.click()
       link.remove()
+      return Promise.reject(BROWSER_CANNOT_INSTALL)
     },
   }
 }
