@@ -109,7 +109,7 @@ describe('web downloads', () => {
     expect(percents).toEqual([33, 99])
   })
 
-  it('hands a downloaded package to the browser under its own name', async () => {
+  it('hands a downloaded package to the browser under its own name, saying it cannot install it', async () => {
     const downloads = createWebDownloads()
     const done = downloads.download('http://shop.test/storage/tolvani-1.0.5.apk')
     FakeXhr.last.answer(200, new Blob(['apk']))
@@ -120,7 +120,7 @@ describe('web downloads', () => {
     ) {
       saved.push({ href: this.href, download: this.download })
     })
-    downloads.installPackage(path)
+    await expect(downloads.installPackage(path)).rejects.toMatchObject({ code: 'web' })
     click.mockRestore()
     expect(saved).toEqual([{ href: path, download: 'tolvani-1.0.5.apk' }])
   })
