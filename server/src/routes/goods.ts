@@ -2,12 +2,13 @@ import type { BodyOf } from '@contract/endpoints'
 import type { FastifyPluginAsync } from 'fastify'
 import { nowSeconds } from '../deps'
 import { categoryTree } from '../domain/catalogue/categories'
+import { setCollected } from '../domain/catalogue/collect'
 import { catalogueDeps } from '../domain/catalogue/deps'
 import { goodsDetail } from '../domain/catalogue/detail'
-import { findGoods } from '../domain/catalogue/goods'
 import { parseYuan } from '../domain/catalogue/money'
 import { addToCart, checkPurchase, teamRef } from '../domain/catalogue/purchase'
 import { reviewPage } from '../domain/catalogue/reviews'
+import { guarantees } from '../domain/catalogue/service'
 import { type GoodsQuery, searchGoods } from '../domain/catalogue/search'
 import { teamPage } from '../domain/catalogue/teams'
 import { favouritePage } from '../domain/member/favourites'
@@ -68,34 +69,11 @@ const routes: FastifyPluginAsync = async (app) => {
     return detail
   })
 
-  endpoint(
-    app,
-    'goods/service_list',
-    { auth: 'none' },
-    (_body, { db }) =>
-      db.prepare('SELECT id, title, describe FROM goods_service ORDER BY position').all() as {
-        id: number
-        title: string
-        describe: string
-      }[],
-  )
+  endpoint(app, 'goods/service_list', { auth: 'none' }, (_body, ctx) => guarantees(catalogueDeps(ctx)))
 
   endpoint(app, 'goods/collect', { auth: 'required' }, (body, ctx) => {
-    const goodsId = body.goods_id
-    const { db } = ctx
-    if (body.type === 2) {
-      db.prepare('DELETE FROM goods_collect WHERE member_id = ? AND goods_id = ?').run(
-        ctx.member.memberId,
-        goodsId,
-      )
-      return null
-    }
-    if (!findGoods(catalogueDeps(ctx), { id: goodsId })) throw new Refusal('商品不存在或已下架')
-    db.prepare('INSERT OR IGNORE INTO goods_collect (member_id, goods_id, created_at) VALUES (?, ?, ?)').run(
-      ctx.member.memberId,
-      goodsId,
-      nowSeconds(),
-    )
+    // type 1 collects, 2 drops it
+    setCollected(catalogueDeps(ctx), ctx.member.memberId, body.goods_id, body.type === 1, nowSeconds())
     return null
   })
 
