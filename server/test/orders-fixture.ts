@@ -208,15 +208,25 @@ export const statusOf = (t: TestApp, orderId: number) =>
   t.db.prepare('SELECT status FROM shop_order WHERE id = ?').pluck().get(orderId) as number
 
 /** An order of one goods paid by balance, then moved on by the shop and the member to `status`. */
-export async function orderIn(t: OrderApp, buyer: Buyer, status: 1 | 2 | 3 | 4 | 7, goodsId = addGoods(t)) {
-  if (buyer.addressId === undefined) throw new Error('a buyer needs an address')
+export async function orderIn(
+  t: OrderApp,
+  buyer: Buyer,
+  status: 1 | 2 | 3 | 4 | 5 | 7,
+  goodsId = addGoods(t),
+) {
   const reply = await buyNow(t, buyer, { goods_id: goodsId, payment: status === 1 || status === 7 ? 1 : 3 })
   if (reply.code !== 1) throw new Error(`order: ${reply.msg}`)
   const orderId = ordersOf(t, buyer.memberId).at(-1)!.id
+  // how far along the paid path it goes; a cancelled order takes none of it
+  const moved = status === 7 ? 0 : status
   if (status === 7) await post(t, 'order/cancelorder', { order_id: orderId }, buyer.token)
-  if (status >= 3 && status !== 7)
+  if (moved >= 3)
     await operator(t, 'ship', { order_id: orderId, shipping_name: '顺丰速运', postid: 'SF1000' })
-  if (status === 4) await post(t, 'order/confirmreceive', { order_id: orderId }, buyer.token)
+  if (moved >= 4) await post(t, 'order/confirmreceive', { order_id: orderId }, buyer.token)
+  if (moved >= 5) {
+    const review = { order_id: orderId, goods_id: goodsId, goods_star: 5, shipping_star: 5, service_star: 5 }
+    await post(t, 'order/comment', review, buyer.token)
+  }
   if (statusOf(t, orderId) !== status) throw new Error(`order ${orderId} is not in ${status}`)
   return orderId
 }

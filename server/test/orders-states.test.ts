@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { repos } from '../src/db/repos/index'
 import { post } from './helpers'
 import {
   addBuyer,
@@ -17,7 +18,7 @@ import {
 const t = await orderApp()
 const buyer = addBuyer(t, 1_000_000)
 
-type State = 1 | 2 | 3 | 4 | 7
+type State = 1 | 2 | 3 | 4 | 5 | 7
 const ACTIONS = {
   cancel: (orderId: number) => post(t, 'order/cancelorder', { order_id: orderId }, buyer.token),
   pay: (orderId: number) => post(t, 'order/pay', { order_id: orderId, payment: 3 }, buyer.token),
@@ -26,15 +27,35 @@ const ACTIONS = {
   }),
   receive: (orderId: number) => post(t, 'order/confirmreceive', { order_id: orderId }, buyer.token),
   delete: (orderId: number) => post(t, 'order/del_order', { order_id: orderId }, buyer.token),
+  review: (orderId: number) => {
+    const [line] = repos(t.db).orders.lines(orderId)
+    const review = {
+      order_id: orderId,
+      goods_id: line.goods_id,
+      goods_star: 4,
+      shipping_star: 5,
+      service_star: 5,
+    }
+    return post(t, 'order/comment', review, buyer.token)
+  },
+  refund: (orderId: number) => {
+    const [line] = repos(t.db).orders.lines(orderId)
+    const refund = { order_goods_id: line.id, type: '1', reason: '不想要了', refund_money: '1' }
+    return post(t, 'order/applyrefund', refund, buyer.token)
+  },
 }
 type Action = keyof typeof ACTIONS
 
-/** where each allowed move leads; "gone" is an order deleted from the member's lists */
-const MOVES: Record<State, Partial<Record<Action, number | 'gone'>>> = {
+/**
+ * where each allowed move leads: a state, "gone" for an order deleted from the member's lists, or
+ * "filed" for a refund request that leaves the order where it is
+ */
+const MOVES: Record<State, Partial<Record<Action, number | 'gone' | 'filed'>>> = {
   1: { cancel: 7, pay: 2 },
-  2: { ship: 3 },
-  3: { receive: 4 },
-  4: {},
+  2: { ship: 3, refund: 'filed' },
+  3: { receive: 4, refund: 'filed' },
+  4: { review: 5, refund: 'filed' },
+  5: { delete: 'gone', refund: 'filed' },
   7: { delete: 'gone' },
 }
 
@@ -67,7 +88,7 @@ describe('order states', () => {
       expect(await listed(orderId)).toBe(false)
       const detail = await post(t, 'order/orderdetail', { order_id: orderId }, buyer.token)
       expect(detail.body).toMatchObject({ code: 0, msg: '订单不存在' })
-    } else expect(statusOf(t, orderId)).toBe(to)
+    } else expect(statusOf(t, orderId)).toBe(to === 'filed' ? state : to)
   })
 
   it('refuse every action on another member’s order as not found', async () => {

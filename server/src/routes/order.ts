@@ -2,6 +2,9 @@ import { IDEMPOTENCY_KEY_HEADER } from '@contract/headers'
 import type { FastifyPluginAsync } from 'fastify'
 import { repos } from '../db/repos/index'
 import { inTransaction } from '../db/transaction'
+import { applyRefund, cancelRefund, refundApplication, sendReturn } from '../domain/afterSale/apply'
+import { registerAfterSaleActions } from '../domain/afterSale/operator'
+import { refundDetail, refundPage } from '../domain/afterSale/views'
 import { createOrder } from '../domain/orders/create'
 import { buyNowDraft, cartDraft } from '../domain/orders/draft'
 import { registerOrderActions } from '../domain/orders/operator'
@@ -17,6 +20,7 @@ import {
 } from '../domain/orders/requests'
 import { ORDER_PURPOSE } from '../domain/orders/status'
 import { startSweeps } from '../domain/orders/sweep'
+import { appendReview, reviewLines, reviewOrder } from '../domain/reviews/review'
 import { orderDetail, orderPage } from '../domain/orders/views'
 import { Answer, counted, endpoint } from '../http/endpoint'
 import { Refusal } from '../domain/refusal'
@@ -25,6 +29,7 @@ const routes: FastifyPluginAsync = async (app) => {
   const deps = app.tolvani
   deps.paymentEffects.register(ORDER_PURPOSE, (_db, payment) => orderPaid(deps, payment))
   registerOrderActions(deps.operatorActions)
+  registerAfterSaleActions(deps.operatorActions)
   startSweeps(app, deps)
 
   endpoint(app, 'order/createorder', { auth: 'required' }, (body, ctx) => {
@@ -74,6 +79,52 @@ const routes: FastifyPluginAsync = async (app) => {
 
   endpoint(app, 'order/del_order', { auth: 'required' }, (body, ctx) => {
     deleteOrder(ctx, ctx.member.memberId, body.order_id)
+    return null
+  })
+
+  endpoint(app, 'order/applyrefund', { auth: 'required', method: 'GET' }, (query, ctx) =>
+    refundApplication(ctx, ctx.member.memberId, query.order_goods_id),
+  )
+
+  endpoint(app, 'order/applyrefund', { auth: 'required' }, (body, ctx) => {
+    applyRefund(ctx, ctx.member.memberId, body)
+    return new Answer(null, { msg: '申请已提交，请等待审核' })
+  })
+
+  endpoint(app, 'order/refundlist', { auth: 'required' }, (body, ctx) => {
+    const { list, count } = refundPage(ctx, ctx.member.memberId, body.p)
+    return counted({ list }, count)
+  })
+
+  endpoint(app, 'order/refunddetail', { auth: 'required' }, (body, ctx) =>
+    refundDetail(ctx, ctx.member.memberId, body.back_id),
+  )
+
+  endpoint(app, 'order/cancelrefund', { auth: 'required' }, (body, ctx) => {
+    cancelRefund(ctx, ctx.member.memberId, body.id)
+    return null
+  })
+
+  endpoint(app, 'order/returngoods', { auth: 'required', method: 'GET' }, (_query, ctx) =>
+    repos(ctx.db).shipments.couriers(),
+  )
+
+  endpoint(app, 'order/comment', { auth: 'required', method: 'GET' }, (query, ctx) =>
+    reviewLines(ctx, ctx.member.memberId, query.order_id),
+  )
+
+  endpoint(app, 'order/comment', { auth: 'required' }, (body, ctx) => {
+    reviewOrder(ctx, ctx.member.memberId, body)
+    return null
+  })
+
+  endpoint(app, 'order/append_comment', { auth: 'required' }, (body, ctx) => {
+    appendReview(ctx, ctx.member.memberId, body)
+    return null
+  })
+
+  endpoint(app, 'order/returngoods', { auth: 'required' }, (body, ctx) => {
+    sendReturn(ctx, ctx.member.memberId, body)
     return null
   })
 }

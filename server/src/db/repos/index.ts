@@ -1,5 +1,6 @@
 import type { Db } from '../index'
 import { addressRepo } from './addresses'
+import { afterSaleRepo } from './afterSales'
 import { cartRepo } from './cart'
 import { categoryRepo } from './catalogue/categories'
 import { goodsRepo } from './catalogue/goods'
@@ -15,6 +16,7 @@ import { favouriteRepo } from './favourites'
 import { identityRepo } from './identity'
 import { memberRepo } from './members'
 import { messageRepo } from './messages'
+import { orderReviewRepo } from './orderReviews'
 import { orderRepo } from './orders'
 import { paymentRefundRepo } from './paymentRefunds'
 import { paymentRepo } from './payments'
@@ -40,6 +42,8 @@ function build(db: Db) {
     paymentRefunds: paymentRefundRepo(db),
     orders: orderRepo(db),
     shipments: shipmentRepo(db),
+    afterSales: afterSaleRepo(db),
+    orderReviews: orderReviewRepo(db),
     stock: stockRepo(db),
     wallet: walletRepo(db),
     teamOrders: teamOrderRepo(db),

@@ -7,6 +7,9 @@ export function storageRepo(db: Db) {
      ON CONFLICT (key) DO UPDATE SET member_id = excluded.member_id, mime = excluded.mime, size = excluded.size`,
   )
   const deleteOwn = db.prepare<[string, number]>('DELETE FROM stored_file WHERE key = ? AND member_id = ?')
+  const ownMime = db
+    .prepare<[string, number], string>('SELECT mime FROM stored_file WHERE key = ? AND member_id = ?')
+    .pluck()
   const ownFile = db.prepare<[string, number], 1>('SELECT 1 FROM stored_file WHERE key = ? AND member_id = ?')
   const insertToken = db.prepare<[string, number, number]>(
     'INSERT INTO upload_token (id, member_id, expires_at) VALUES (?, ?, ?)',
@@ -22,6 +25,8 @@ export function storageRepo(db: Db) {
     /** answers whether the member's own record of the key was there to delete */
     deleteOwnFile: (key: string, memberId: number) => deleteOwn.run(key, memberId).changes === 1,
     isOwnFile: (key: string, memberId: number) => ownFile.get(key, memberId) !== undefined,
+    /** the type of a file the member stored; undefined for anyone else's */
+    ownMime: (key: string, memberId: number) => ownMime.get(key, memberId),
     insertToken: (id: string, memberId: number, expiresAt: number) =>
       void insertToken.run(id, memberId, expiresAt),
     /** answers whether the unused token was there to spend */

@@ -1,9 +1,8 @@
-import { randomInt } from 'node:crypto'
 import { repos } from '../../db/repos/index'
-import type { OrderRepo } from '../../db/repos/orders'
 import { inTransaction } from '../../db/transaction'
 import { Refusal } from '../refusal'
 import { draftCoupon, type OrderDraft } from './draft'
+import { serialNumber } from './numbers'
 import { expireIfDue, type OrderDeps, type PaymentAnswer, payOrder } from './pay'
 import { CANCELLED, PAY_BALANCE, type PayCode, UNPAID } from './status'
 
@@ -17,15 +16,6 @@ export interface OrderTerms {
   key?: string
   /** what is bought, as the request names it: the same key with other terms makes a new order */
   fingerprint: string
-}
-
-/** "20261224061530" + six random digits, drawn again while taken: readable, and no count of orders to read. */
-function orderNumber(orders: OrderRepo, now: number): string {
-  const stamp = new Date(now * 1000).toISOString().replace(/\D/g, '').slice(0, 14)
-  for (;;) {
-    const orderno = stamp + String(randomInt(0, 1_000_000)).padStart(6, '0')
-    if (!orders.numberTaken(orderno)) return orderno
-  }
 }
 
 /** The repeated request of an order already made: the same order, paid by the way asked now. */
@@ -67,7 +57,7 @@ export function createOrder(
     const amountCents = draft.goodsCents + draft.shippingCents - (coupon?.cents ?? 0)
     if (amountCents <= 0) throw new Refusal('订单金额不正确')
     const orderId = orders.insert({
-      orderno: orderNumber(orders, now),
+      orderno: serialNumber(now, orders.numberTaken),
       member_id: terms.memberId,
       type: draft.type,
       team_id: draft.team && 'teamId' in draft.team ? draft.team.teamId : null,

@@ -1,0 +1,88 @@
+import type { BodyOf } from '@contract/endpoints'
+import type { RefundApplication } from '@contract/records/order'
+import { repos } from '../../db/repos/index'
+import { inTransaction } from '../../db/transaction'
+import type { Deps } from '../../deps'
+import { publicUrl } from '../../storage/files'
+import { assertPhone } from '../accounts/members'
+import { parseYuan, yuan } from '../catalogue/money'
+import { assertOwnMedia } from '../orders/media'
+import { serialNumber } from '../orders/numbers'
+import { TO_SHIP } from '../orders/status'
+import { Refusal } from '../refusal'
+import { refundableLine } from './lines'
+import { ownAfterSale } from './views'
+
+type ApplyDeps = Pick<Deps, 'db' | 'settings' | 'clock'>
+
+/** The line a refund is asked for, and the most it may refund. */
+export function refundApplication(deps: ApplyDeps, memberId: number, lineId: number): RefundApplication {
+  const { line, capCents } = refundableLine(deps, memberId, lineId)
+  return {
+    goods: {
+      id: line.id,
+      goods_img: publicUrl(deps.settings, line.goods_img),
+      goods_name: line.goods_name,
+      spec_key_name: line.spec_key_name,
+      shop_price: yuan(line.shop_price_cents),
+      goods_num: line.goods_num,
+    },
+    refund_money: yuan(capCents),
+  }
+}
+
+/** Files a refund request for one line; of two at once, one is filed and the other refused. */
+export function applyRefund(deps: ApplyDeps, memberId: number, form: BodyOf<'order/applyrefund'>): number {
+  const reason = form.reason.trim()
+  if (form.type === '') throw new Refusal('请选择退货方式')
+  if (!reason) throw new Refusal('请输入退款原因')
+  const cents = parseYuan(form.refund_money)
+  if (!cents) throw new Refusal('请输入正确的退款金额')
+  const images = form.img ?? []
+  return inTransaction(deps.db, () => {
+    const { order, line, capCents } = refundableLine(deps, memberId, form.order_goods_id)
+    if (form.type === '2' && order.status === TO_SHIP) throw new Refusal('商品还未发货，请选择仅退款')
+    if (cents > capCents) throw new Refusal(`退款金额不能超过¥${yuan(capCents)}`)
+    assertOwnMedia(deps, memberId, images, 'image')
+    const { afterSales } = repos(deps.db)
+    const now = deps.clock()
+    return afterSales.insert({
+      back_orderno: serialNumber(now, afterSales.numberTaken, 'T'),
+      member_id: memberId,
+      order_id: order.id,
+      order_goods_id: line.id,
+      type: form.type === '1' ? 1 : 2,
+      refund_cents: cents,
+      reason,
+      images: JSON.stringify(images),
+      created_at: now,
+    })
+  })
+}
+
+/** The member withdraws a request the shop has not paid out, before a parcel is on its way. */
+export function cancelRefund(deps: ApplyDeps, memberId: number, id: number): void {
+  inTransaction(deps.db, () => {
+    const record = ownAfterSale(deps, memberId, id)
+    if (!repos(deps.db).afterSales.cancel(record.id, deps.clock()))
+      throw new Refusal('该售后已在处理中，不能取消')
+  })
+}
+
+const WAYBILL = /^[A-Za-z0-9-]{4,40}$/
+
+/** The member tells the shop how the returned goods travel. */
+export function sendReturn(deps: ApplyDeps, memberId: number, form: BodyOf<'order/returngoods'>): void {
+  const postid = form.postid.trim()
+  const phone = form.shipping_phone.trim()
+  inTransaction(deps.db, () => {
+    const record = ownAfterSale(deps, memberId, form.id)
+    const { afterSales, shipments } = repos(deps.db)
+    if (record.type !== 2 || record.status !== 2) throw new Refusal('该售后不需要寄回商品')
+    if (!shipments.courier(String(form.eid))) throw new Refusal('请选择物流公司')
+    if (!WAYBILL.test(postid)) throw new Refusal('请输入正确的物流单号')
+    assertPhone(phone)
+    if (!afterSales.sendBack(record.id, String(form.eid), postid, phone, deps.clock()))
+      throw new Refusal('该售后不需要寄回商品')
+  })
+}
