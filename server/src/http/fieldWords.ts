@@ -55,6 +55,20 @@ const FIELDS: Record<string, [words: string, kind: FieldKind]> = {
   userinfo: ['第三方账号信息', 'ref'],
   filename: ['文件', 'ref'],
   headimg: ['头像', 'ref'],
+  order_goods_id: ['订单商品', 'ref'],
+  back_id: ['售后记录', 'ref'],
+  reason: ['退款原因', 'text'],
+  refund_money: ['退款金额', 'text'],
+  img: ['图片', 'ref'],
+  video: ['视频', 'ref'],
+  eid: ['物流公司', 'ref'],
+  postid: ['物流单号', 'text'],
+  shipping_phone: ['联系电话', 'text'],
+  content: ['评价内容', 'text'],
+  comment_list: ['评价内容', 'text'],
+  goods_star: ['商品评分', 'choice'],
+  service_star: ['服务态度评分', 'choice'],
+  shipping_star: ['送货服务评分', 'choice'],
 }
 
 export const hasFieldWords = (field: string): boolean => field in FIELDS
