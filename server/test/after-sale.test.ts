@@ -1,7 +1,6 @@
-import type { AfterSaleDetail, OrderDetail, OrderRecord, RefundApplication } from '@contract/records/order'
 import { describe, expect, it } from 'vitest'
 import { repos } from '../src/db/repos/index'
-import { get, post } from './helpers'
+import { get, okData, post, postUnchecked } from './helpers'
 import {
   addBuyer,
   addGoods,
@@ -35,25 +34,25 @@ function upload(buyer: Buyer, mime = 'image/jpeg') {
 
 const linesOf = (orderId: number) => repos(t.db).orders.lines(orderId)
 const application = async (buyer: Buyer, lineId: number) =>
-  (await get<RefundApplication>(t, `order/applyrefund?order_goods_id=${lineId}`, buyer.token)).body
+  (await get(t, `order/applyrefund?order_goods_id=${lineId}`, buyer.token)).body
+// the form as a careless client may send it, so the service's own checks are what answers
 const apply = (buyer: Buyer, lineId: number, form: Record<string, unknown> = {}) =>
-  post(
+  postUnchecked(
     t,
     'order/applyrefund',
     { order_goods_id: lineId, type: '1', reason: '不想要了', refund_money: '1', ...form },
     buyer.token,
   )
 const recordOf = async (buyer: Buyer, id: number) =>
-  (await post<AfterSaleDetail>(t, 'order/refunddetail', { back_id: id }, buyer.token)).body.data
+  await okData(t, 'order/refunddetail', { back_id: id }, buyer.token)
 const latestRecord = (buyer: Buyer) =>
   t.db
     .prepare('SELECT id FROM after_sale WHERE member_id = ? ORDER BY id DESC')
     .pluck()
     .get(buyer.memberId) as number
 const lineState = async (buyer: Buyer, orderId: number) => {
-  const list = (await post<{ list: OrderRecord[] }>(t, 'order/orderlist', {}, buyer.token)).body.data.list
-  const detail = (await post<OrderDetail>(t, 'order/orderdetail', { order_id: orderId }, buyer.token)).body
-    .data
+  const list = (await okData(t, 'order/orderlist', {}, buyer.token)).list
+  const detail = await okData(t, 'order/orderdetail', { order_id: orderId }, buyer.token)
   return [list.find((o) => o.id === orderId)!.order_goods[0].back_status, detail.goods[0].back_status]
 }
 
@@ -73,7 +72,7 @@ describe('a refund paid by balance', () => {
     expect((await apply(buyer, line.id, { refund_money: '25', img: [proof] })).body.code).toBe(1)
     const id = latestRecord(buyer)
     expect(await lineState(buyer, orderId)).toEqual([2, 1])
-    const listed = await post<{ list: unknown[] }>(t, 'order/refundlist', { p: 1 }, buyer.token)
+    const listed = await post(t, 'order/refundlist', { p: 1 }, buyer.token)
     expect(listed.body).toMatchObject({
       count: 1,
       data: { list: [{ id, status: 1, type: 1, refund_money: '25.00' }] },
@@ -116,7 +115,7 @@ describe('a refund paid by balance', () => {
     const orderId = ordersOf(t, buyer.memberId)[0].id
     const shown = []
     const byPrice = linesOf(orderId).sort((a, b) => b.shop_price_cents - a.shop_price_cents)
-    for (const line of byPrice) shown.push((await application(buyer, line.id)).data.refund_money)
+    for (const line of byPrice) shown.push((await application(buyer, line.id)).data!.refund_money)
     expect(shown).toEqual(caps)
   })
 })
@@ -136,7 +135,7 @@ describe('a return paid by Alipay', () => {
     const parcel = { id, eid: 'SF', postid: 'SF998877', shipping_phone: '13912345678' }
     expect((await post(t, 'order/returngoods', parcel, buyer.token)).body.msg).toBe('该售后不需要寄回商品')
     await operator(t, 'review_refund', { id, decision: 'approve' })
-    expect((await get<{ id: string }[]>(t, 'order/returngoods', buyer.token)).body.data).toEqual([
+    expect((await get(t, 'order/returngoods', buyer.token)).body.data).toEqual([
       { id: 'SF', name: '顺丰速运' },
     ])
     for (const [change, msg] of [
@@ -263,7 +262,7 @@ describe('the member', () => {
       ['order/cancelrefund', { id }],
       ['order/returngoods', { id, eid: 'SF', postid: 'SF1111', shipping_phone: '13912345678' }],
     ] as const)
-      expect((await post(t, path, form, other.token)).body.msg).toBe('售后记录不存在')
+      expect((await postUnchecked(t, path, form, other.token)).body.msg).toBe('售后记录不存在')
     expect((await recordOf(buyer, id)).status).toBe(1)
   })
 })

@@ -40,7 +40,7 @@ const ACTIONS = {
   },
   refund: (orderId: number) => {
     const [line] = repos(t.db).orders.lines(orderId)
-    const refund = { order_goods_id: line.id, type: '1', reason: '不想要了', refund_money: '1' }
+    const refund = { order_goods_id: line.id, type: '1' as const, reason: '不想要了', refund_money: '1' }
     return post(t, 'order/applyrefund', refund, buyer.token)
   },
 }

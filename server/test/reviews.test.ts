@@ -1,7 +1,7 @@
-import type { CountedPage, GoodsDetail, Review } from '@contract/records/catalogue'
+import type { ReviewBand } from '@contract/records/catalogue'
 import { describe, expect, it } from 'vitest'
 import { repos } from '../src/db/repos/index'
-import { get, post } from './helpers'
+import { get, okData, post, postUnchecked } from './helpers'
 import {
   addBuyer,
   addGoods,
@@ -25,10 +25,11 @@ function upload(buyer: Buyer, ext: 'jpg' | 'mp4' = 'jpg') {
 }
 
 const SHOP = { shipping_star: 5, service_star: 4 }
+// the form as a careless client may send it, so the service's own checks are what answers
 const review = (buyer: Buyer, form: Record<string, unknown>) =>
-  post(t, 'order/comment', { ...SHOP, ...form }, buyer.token)
-const reviewsOf = async (goodsId: number, type = '') =>
-  (await post<CountedPage<Review>>(t, 'goods/allcomment', { goods_id: goodsId, type, p: 1 })).body.data
+  postUnchecked(t, 'order/comment', { ...SHOP, ...form }, buyer.token)
+const reviewsOf = async (goodsId: number, type: ReviewBand = '') =>
+  await okData(t, 'goods/allcomment', { goods_id: goodsId, type, p: 1 })
 
 /** a received order of the given goods, one of each, from the cart */
 async function received(buyer: Buyer, goodsIds: number[]) {
@@ -71,7 +72,7 @@ describe('reviewing one line', () => {
     expect(replies.filter((r) => r.body.code === 1)).toHaveLength(1)
     expect(statusOf(t, orderId)).toBe(5)
 
-    const detail = await post<GoodsDetail>(t, 'goods/detail', { goods_id: goodsId })
+    const detail = await post(t, 'goods/detail', { goods_id: goodsId })
     expect(detail.body.data.goods_comment).toBe(1)
     const [shown] = (await reviewsOf(goodsId, 'nice')).list
     expect(shown).toMatchObject({ goods_star: 5, content: '很好用' })
