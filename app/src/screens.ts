@@ -58,9 +58,17 @@ export const screenTable = {
     component: () => import('./pages/index/more2.vue'),
   }),
   /** `index`: the tab to open on */
-  'pages/order/index': screen<{ index?: number }>({ title: '订单列表', fixed: true }),
+  'pages/order/index': screen<{ index?: number }>({
+    title: '订单列表',
+    fixed: true,
+    component: () => import('./pages/order/index.vue'),
+  }),
   /** `index`: the order list tab to hand back */
-  'pages/order/details1': screen<{ id: Id; index?: Id }>({ title: '订单详情', pull: true }),
+  'pages/order/details1': screen<{ id: Id; index?: Id }>({
+    title: '订单详情',
+    pull: true,
+    component: () => import('./pages/order/details1.vue'),
+  }),
   'pages/order/details2': screen<{ id: Id }>({ title: '售后详情', pull: true }),
   /** `type` 2: a points order */
   'pages/order/logistics': screen<{ id: Id; type?: 1 | 2 }>({ title: '物流详情', pull: true }),
