@@ -7,7 +7,8 @@ import Fastify, {
 } from 'fastify'
 import fastifyCompress from '@fastify/compress'
 import qs from 'qs'
-import { serveClient } from './client'
+import helmet from '@fastify/helmet'
+import { clientPage, serveClient } from './client'
 import type { Db } from './db/index'
 import { type Deps, nowSeconds } from './deps'
 import { PaymentEffects } from './domain/payments'
@@ -19,6 +20,7 @@ import { registerVersionActions } from './domain/member/version'
 import { registerMessageActions } from './domain/message/operator'
 import { PushHub } from './push/hub'
 import type { Settings } from './settings'
+import { securityHeaders } from './http/securityHeaders'
 import { finiteKeyword, validationMessage } from './http/validation'
 
 declare module 'fastify' {
@@ -151,9 +153,13 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
 
   // replies and pages compressed for clients that ask; built scripts and styles go precompressed
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 })
+
+  const page = options.clientDir ? clientPage(settings, options.clientDir) : null
+  await app.register(helmet, securityHeaders(settings, page))
+
   for (const load of ROUTE_MODULES) await app.register((await load()).default, { prefix: '/app' })
   for (const load of SERVICE_MODULES) await app.register((await load()).default)
-  if (options.clientDir) await serveClient(app, settings, options.clientDir)
+  if (options.clientDir && page !== null) await serveClient(app, page, options.clientDir)
   else
     app.setNotFoundHandler((_request, reply) =>
       reply.code(404).send({ code: 404, msg: '接口不存在', data: null }),

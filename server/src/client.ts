@@ -62,9 +62,15 @@ async function entryPage(app: FastifyInstance, html: string): Promise<string> {
   return html.replace('</head>', preload).replace('</body>', `${script}\n  </body>`)
 }
 
-/** Serves the built client from `dir`; any other page address gets index.html (the screens route themselves). */
-export async function serveClient(app: FastifyInstance, settings: Settings, dir: string): Promise<void> {
-  const indexHtml = injectConfig(readFileSync(join(dir, 'index.html'), 'utf8'), settings)
+/** The built client's index.html with its settings. */
+export const clientPage = (settings: Settings, dir: string): string =>
+  injectConfig(readFileSync(join(dir, 'index.html'), 'utf8'), settings)
+
+/**
+ * Serves the built client from `dir` with `indexHtml` as its page; any other page address gets the
+ * page (the screens route themselves).
+ */
+export async function serveClient(app: FastifyInstance, indexHtml: string, dir: string): Promise<void> {
   const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
     const entry = ENTRY_PAGES.has(request.url.split('?')[0])
     const page = entry ? await entryPage(app, indexHtml) : indexHtml

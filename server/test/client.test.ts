@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process'
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -13,11 +14,15 @@ const dir = mkdtempSync(join(tmpdir(), 'tolvani-client-'))
 mkdirSync(join(dir, 'dist/assets'), { recursive: true })
 writeFileSync(
   join(dir, 'dist/index.html'),
-  '<!doctype html><html><head><title>T</title></head><body></body></html>',
+  '<!doctype html><html><head><title>T</title><style>#launch{color:red}</style></head><body></body></html>',
 )
 writeFileSync(join(dir, 'dist/assets/main.js'), 'console.log(1)')
 writeFileSync(join(dir, 'dist/assets/main.js.br'), brotliCompressSync('console.log(1)'))
-const settings = loadSettings({ TOLVANI_DATA: join(dir, 'data'), TOLVANI_PUBLIC_URL: 'http://shop.test/' })
+const settings = loadSettings({
+  TOLVANI_DATA: join(dir, 'data'),
+  TOLVANI_PUBLIC_URL: 'http://shop.test/',
+  TOLVANI_STORAGE_DOMAIN: 'http://files.shop.test/',
+})
 const db = openDatabase(':memory:')
 migrate(db)
 const app = await buildApp(settings, { db, logger: false, clientDir: join(dir, 'dist') })
@@ -38,6 +43,35 @@ describe('the built client beside the API', () => {
       expect(response.body).toContain('<meta name="tolvani-config" content=\'{"webUrl":"http://shop.test/"')
     },
   )
+
+  it('sends the page with its security headers: its own scripts and styles only, framed by no one', async () => {
+    const { headers } = await get('/pages/index/index')
+    const policy = new Map(
+      String(headers['content-security-policy'])
+        .split(';')
+        .map((directive) => directive.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    )
+    const styleHash = `'sha256-${createHash('sha256').update('#launch{color:red}').digest('base64')}'`
+    expect(Object.fromEntries(policy)).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", styleHash],
+      'img-src': expect.arrayContaining(["'self'", 'http://files.shop.test']),
+      'media-src': expect.arrayContaining(['http://files.shop.test']),
+      'frame-src': ["'self'", 'http:', 'https:'],
+      'object-src': ["'none'"],
+      'frame-ancestors': ["'none'"],
+    })
+    // a shop on plain http must not send its page's requests to https
+    expect(policy.has('upgrade-insecure-requests')).toBe(false)
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    })
+    expect((await get('/assets/main.js')).headers['x-content-type-options']).toBe('nosniff')
+  })
 
   it('serves the built files, long-cached, compressed for a browser that takes it', async () => {
     const plain = await get('/assets/main.js')
