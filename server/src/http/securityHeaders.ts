@@ -34,7 +34,8 @@ export function securityHeaders(settings: Settings, page: string | null): Fastif
         imgSrc: ["'self'", 'data:', 'blob:', storage],
         mediaSrc: ["'self'", 'blob:', storage],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", service, storage],
+        // picked and drawn files are read back by their blob: or data: address to upload or share them
+        connectSrc: ["'self'", service, storage, 'blob:', 'data:'],
         frameSrc: ["'self'", 'http:', 'https:'],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
