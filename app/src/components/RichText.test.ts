@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
 
@@ -14,9 +15,18 @@ const hostile = [
   '<div style="color:red" onclick="alert(1)">点</div>',
 ].join('')
 
+/** Mounted, once its sanitiser has loaded. */
+async function drawn(html: string, attachTo?: HTMLElement) {
+  const root = mount(RichText, { props: { html }, attachTo }).element
+  await vi.dynamicImportSettled()
+  await nextTick()
+  return root
+}
+
 describe('rich text', () => {
-  it('draws no script, handler or javascript: link of the description', () => {
-    const root = mount(RichText, { props: { html: hostile }, attachTo: document.body }).element
+  it('draws no script, handler or javascript: link of the description', async () => {
+    const root = await drawn(hostile, document.body)
+    expect(root.querySelector('p')?.textContent).toBe('好物')
     expect(root.querySelectorAll('script, iframe')).toHaveLength(0)
     for (const element of root.querySelectorAll('*')) {
       for (const attribute of element.getAttributeNames()) expect(attribute).not.toMatch(/^on/i)
@@ -26,10 +36,10 @@ describe('rich text', () => {
     expect((window as { hacked?: number }).hacked).toBeUndefined()
   })
 
-  it('keeps the harmless markup', () => {
+  it('keeps the harmless markup', async () => {
     const html =
       '<p>产地：<b>云南</b></p><img src="https://shop.test/a.png"><a href="https://shop.test/">店</a>'
-    const root = mount(RichText, { props: { html } }).element
+    const root = await drawn(html)
     expect(root.querySelector('b')?.textContent).toBe('云南')
     expect(root.querySelector('img')?.getAttribute('src')).toBe('https://shop.test/a.png')
     expect(root.querySelector('a')?.getAttribute('href')).toBe('https://shop.test/')

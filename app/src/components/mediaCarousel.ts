@@ -13,8 +13,8 @@ export function visiblePart(from: number, height: number): { top: number; height
 /** The dots window sits this far above the bottom of the carousel box. */
 export const DOTS_OFFSET = 20
 
-/** What the carousel and the specification sheet tell the video window. */
-export type VideoEvent = { type: 'stop' } | { type: 'start'; video_url?: string }
+/** What the carousel and the specification sheet tell the video window; `poster` shows until it plays. */
+export type VideoEvent = { type: 'stop' } | { type: 'start'; video_url?: string; poster?: string }
 
 /** A swipe made on the video: "right" shows the previous slide, "left" the next. */
 export interface VideoMove {

@@ -371,7 +371,13 @@ describe('media carousel', () => {
       'top: 355px; left: 0px; width: 375px; height: 20px',
     )
     expect(screen.wrapper.find('[data-sub-window="indicator_dots"]').findAll('.dot')).toHaveLength(3)
+    // the goods' first picture shows until the video plays, and the video is fetched once it has drawn
+    expect(videoBox().find('video').exists()).toBe(false)
+    expect(videoBox().find('img.poster').attributes('src')).toBe('https://shop.test/a.png')
+    await videoBox().find('img.poster').trigger('load')
     expect(videoBox().find('video').attributes('src')).toBe('https://shop.test/v.webm')
+    await videoBox().find('video').trigger('playing')
+    expect(videoBox().find('img.poster').exists()).toBe(false)
 
     screen.messages.length = 0
     channel.emit('videomove', { type: 'right' })
@@ -391,7 +397,10 @@ describe('media carousel', () => {
     expect(screen.messages).toEqual([
       ['video_event', { type: 'stop' }],
       ['swiper_dots', { type: 'touch', current: 0 }],
-      ['video_event', { type: 'start', video_url: 'https://shop.test/v.webm' }],
+      [
+        'video_event',
+        { type: 'start', video_url: 'https://shop.test/v.webm', poster: 'https://shop.test/a.png' },
+      ],
     ])
     expect(videoBox().isVisible()).toBe(true)
   })
