@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import type { ReplyScript } from '@/platform/memory'
 import { codeSign } from './parts/codeSign'
-import { mountScreen, ok, refused, standIns, type Mounted } from '../../../test'
+import { drawn, mountScreen, ok, refused, standIns, type Mounted } from '../../../test'
 
 const session = { token: 'tok-9', refertoken: 'ref-9', expiration: '4102444800', uid: 7 }
 const screens = standIns(['pages/index/index', 'pages/my/index'], { tab: true })
@@ -140,13 +140,13 @@ describe('user treaty', () => {
       screens: [...screens, ...standIns(['pages/login/wxlogin'])],
       replies: { 'login/treaty': ok('<p>第一条</p>') },
     })
-    expect(m.top().text()).toContain('第一条')
+    await drawn(() => (m.top().text().includes('第一条') ? true : null))
     m.platform.http.script('login/treaty', ok('<p>第二条</p>'))
     await m.nav.open('/pages/login/wxlogin')
     await m.flush()
     await m.nav.back()
     await m.flush()
     expect(m.platform.http.sent('login/treaty')).toHaveLength(2)
-    expect(m.top().text()).toContain('第二条')
+    await drawn(() => (m.top().text().includes('第二条') ? true : null))
   })
 })

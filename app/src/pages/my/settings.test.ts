@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountScreen, ok, refused, standIns, type Mounted } from '../../../test'
+import { drawn, mountScreen, ok, refused, standIns, type Mounted } from '../../../test'
 import { signedIn } from './member.fixture'
 
 afterEach(() => vi.useRealTimers())
@@ -233,6 +233,8 @@ describe('documents', () => {
       replies: { [path]: ok('<p>营业执照<script>alert(1)</script></p>') },
     })
     expect(m.runtime.top!.title.value).toBe(title)
+    // the sanitiser is fetched once the text is drawn
+    await drawn(() => (m.top().find('.rich-text').text() ? true : null))
     expect(m.top().find('.rich-text').html()).toContain('营业执照')
   })
 
