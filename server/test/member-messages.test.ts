@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { inTransaction } from '../src/db/transaction'
+import { writeMessage } from '../src/domain/message/messages'
 import type { PushMessage } from '../src/push/hub'
 import { createMemberSession, post } from './helpers'
 import { addBuyer, addGoods, buyNow, confirm, orderApp } from './orders-fixture'
@@ -16,13 +18,16 @@ const operator = (name: string, payload: object) =>
   })
 
 /** Pushes that reach the member's device while `work` runs. */
-async function pushesDuring(memberId: number, work: () => Promise<unknown>): Promise<PushMessage[]> {
+async function pushesDuring(
+  memberId: number,
+  work: (seen: PushMessage[]) => Promise<unknown>,
+): Promise<PushMessage[]> {
   const device = `device-${memberId}`
   t.db.prepare('UPDATE member SET device_id = ? WHERE id = ?').run(device, memberId)
   const seen: PushMessage[] = []
   const stop = t.app.tolvani.push.listen(device, { send: (m) => seen.push(m), end: () => {} })
   try {
-    await work()
+    await work(seen)
   } finally {
     stop()
   }
@@ -83,6 +88,39 @@ describe('messages written by the shop', () => {
     expect((await operator('message', { member_id: 999999, title: 'x', content: 'y' })).json()).toMatchObject(
       { code: 0 },
     )
+  })
+})
+
+describe('a message and its change', () => {
+  it('pushes once the change commits, and neither keeps nor pushes a message whose change rolls back', async () => {
+    const member = createMemberSession(t)
+    const deps = t.app.tolvani
+    const pushes = await pushesDuring(member.memberId, async (seen) => {
+      inTransaction(t.db, () => {
+        writeMessage(deps, member.memberId, { title: '已发货', content: '内容' })
+        expect(seen).toEqual([])
+      })
+      expect(seen).toHaveLength(1)
+      expect(() =>
+        inTransaction(t.db, () => {
+          writeMessage(deps, member.memberId, { title: '撤回', content: '内容' })
+          throw new Error('the change failed')
+        }),
+      ).toThrow('the change failed')
+      // a part rolled back inside a change that commits
+      inTransaction(t.db, () => {
+        try {
+          inTransaction(t.db, () => {
+            writeMessage(deps, member.memberId, { title: '半途', content: '内容' })
+            throw new Error('this part failed')
+          })
+        } catch {
+          writeMessage(deps, member.memberId, { title: '已签收', content: '内容' })
+        }
+      })
+    })
+    expect(pushes.map((p) => p.title)).toEqual(['已发货', '已签收'])
+    expect((await messages(member.token)).list.map((m) => m.title)).toEqual(['已签收', '已发货'])
   })
 })
 

@@ -1,6 +1,7 @@
 import type { CountedPage } from '@contract/records/catalogue'
 import type { MemberMessage } from '@contract/records/member'
 import { repos } from '../../db/repos/index'
+import { afterCommit } from '../../db/transaction'
 import type { Deps } from '../../deps'
 import { pageWindow } from '../catalogue/paging'
 import { formatTime } from '../catalogue/time'
@@ -22,7 +23,8 @@ export interface NewMessage {
 
 /**
  * Keeps a message for the member and pushes it to the device of their last sign-in. Called inside
- * the transaction of the change it tells of, so the message exists exactly when the change does.
+ * the transaction of the change it tells of, so the message exists exactly when the change does;
+ * the push goes once that transaction commits.
  */
 export function writeMessage(deps: MessageDeps, memberId: number, message: NewMessage): number {
   const id = repos(deps.db).messages.insert({
@@ -31,11 +33,13 @@ export function writeMessage(deps: MessageDeps, memberId: number, message: NewMe
     content: message.content,
     at: deps.clock(),
   })
-  sendPush(deps, memberId, {
-    title: message.title,
-    content: message.content,
-    payload: message.about ?? MESSAGE_CENTRE,
-  })
+  afterCommit(deps.db, () =>
+    sendPush(deps, memberId, {
+      title: message.title,
+      content: message.content,
+      payload: message.about ?? MESSAGE_CENTRE,
+    }),
+  )
   return id
 }
 
