@@ -17,6 +17,7 @@ const SEEDS: SeedModule[] = [
   () => import('./catalogue'),
   () => import('./shopping'),
   () => import('./wallet'),
+  () => import('./orders'),
 ]
 
 export async function seedDatabase(ctx: SeedContext): Promise<void> {

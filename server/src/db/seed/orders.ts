@@ -1,0 +1,162 @@
+import { repos } from '../repos/index'
+import { DEMO_PHONE } from './demo'
+import type { SeedContext } from './index'
+
+const HOUR = 3600
+const DAY = 24 * HOUR
+const PAID_BY_BALANCE = 3
+
+interface SeededOrder {
+  orderno: string
+  /** goods numbers of the catalogue seed with how many of each */
+  lines: [sn: string, quantity: number][]
+  /** how far along: 1 unpaid, 2 paid, 3 shipped, 4 received, 5 reviewed, 7 cancelled */
+  stage: 1 | 2 | 3 | 4 | 5 | 7
+  daysAgo: number
+  /** a refund asked for its first line, awaiting the shop's review */
+  refund?: string
+}
+
+const ORDERS: SeededOrder[] = [
+  { orderno: '20261201093015000001', lines: [['TV40003', 2]], stage: 7, daysAgo: 20 },
+  {
+    orderno: '20261205101522000002',
+    lines: [
+      ['TV30003', 1],
+      ['TV20002', 1],
+    ],
+    stage: 5,
+    daysAgo: 16,
+  },
+  { orderno: '20261212184030000003', lines: [['TV10002', 2]], stage: 4, daysAgo: 9 },
+  {
+    orderno: '20261218082210000004',
+    lines: [
+      ['TV20001', 3],
+      ['TV40003', 1],
+    ],
+    stage: 3,
+    daysAgo: 4,
+  },
+  { orderno: '20261219200105000005', lines: [['TV20002', 2]], stage: 3, daysAgo: 3, refund: '土豆发芽了' },
+  { orderno: '20261221113045000006', lines: [['TV10002', 1]], stage: 2, daysAgo: 1 },
+  { orderno: '20261223090000000007', lines: [['TV30003', 1]], stage: 1, daysAgo: 0 },
+]
+
+const TRACKING = ['快件已揽收', '快件已到达杭州转运中心', '快件正在派送中，派送员：王师傅 13900001111']
+
+/**
+ * The demo member's orders in every state, so each tab and each after-sale screen has something
+ * to show; paid ones are paid by balance, recharged first, so the balance stays as seeded.
+ */
+export default function seedOrders({ db }: SeedContext): void {
+  const { members, goods, addresses, orders, stock, wallet, shipments, orderReviews, afterSales } = repos(db)
+  const demo = members.byPhone(DEMO_PHONE)
+  const address = demo && addresses.preferred(demo.id)
+  if (!demo || !address) return
+  const now = Math.floor(Date.now() / 1000)
+
+  for (const seeded of ORDERS) {
+    const at = now - seeded.daysAgo * DAY - HOUR
+    const lines = seeded.lines.map(([sn, quantity]) => {
+      const found = goods.find({ sn })
+      if (!found) throw new Error(`no seeded goods ${sn}`)
+      return { goods: found, quantity, image: goods.firstImage(found.id) ?? '' }
+    })
+    const goodsCents = lines.reduce((sum, l) => sum + l.goods.shop_price_cents * l.quantity, 0)
+    const shippingCents = Math.max(...lines.map((l) => l.goods.shipping_fee_cents))
+    const orderId = orders.insert({
+      orderno: seeded.orderno,
+      member_id: demo.id,
+      type: 1,
+      team_id: null,
+      people: null,
+      goods_cents: goodsCents,
+      shipping_cents: shippingCents,
+      coupon_cents: 0,
+      amount_cents: goodsCents + shippingCents,
+      member_coupon_id: null,
+      consignee: address.name,
+      phone: address.phone,
+      address: address.address,
+      address_full: address.address_full,
+      house: address.house,
+      remark: '',
+      created_at: seeded.stage === 1 ? now - 60 : at,
+    })
+    for (const l of lines) {
+      orders.insertLine({
+        order_id: orderId,
+        goods_id: l.goods.id,
+        spec_key: '',
+        spec_key_name: '',
+        goods_name: l.goods.goods_name,
+        goods_img: l.image,
+        shop_price_cents: l.goods.shop_price_cents,
+        goods_num: l.quantity,
+      })
+      if (seeded.stage !== 7) stock.take(l.goods.id, '', l.quantity)
+    }
+    if (seeded.stage === 7) orders.cancel(orderId, 1, at + HOUR, 0)
+    if (seeded.stage === 1 || seeded.stage === 7) continue
+
+    const amount = goodsCents + shippingCents
+    wallet.move({
+      memberId: demo.id,
+      changeCents: amount,
+      info: '账户充值',
+      refKind: 'recharge',
+      refId: 0,
+      at,
+    })
+    wallet.move({
+      memberId: demo.id,
+      changeCents: -amount,
+      info: `订单${seeded.orderno}付款`,
+      refKind: 'order',
+      refId: orderId,
+      at: at + 60,
+    })
+    orders.markPaid(orderId, PAID_BY_BALANCE, at + 60, 0)
+    for (const l of lines) stock.addSales(l.goods.id, l.quantity)
+    if (seeded.stage === 2) continue
+
+    const postid = `SF${seeded.orderno.slice(-10)}`
+    orders.move(orderId, 2, 3)
+    shipments.insert(orderId, '顺丰速运', postid, at + 6 * HOUR)
+    shipments.track(orderId, `商家已发货，顺丰速运运单号${postid}`, at + 6 * HOUR)
+    TRACKING.forEach((context, i) => shipments.track(orderId, context, at + (10 + 8 * i) * HOUR))
+    if (seeded.refund) {
+      const [line] = orders.lines(orderId)
+      afterSales.insert({
+        back_orderno: `T${seeded.orderno}`,
+        member_id: demo.id,
+        order_id: orderId,
+        order_goods_id: line.id,
+        type: 1,
+        refund_cents: line.shop_price_cents * line.goods_num,
+        reason: seeded.refund,
+        images: '[]',
+        created_at: now - 2 * HOUR,
+      })
+    }
+    if (seeded.stage === 3) continue
+
+    orders.receive(orderId, at + 2 * DAY)
+    if (seeded.stage === 4) continue
+
+    for (const line of orders.lines(orderId)) {
+      orderReviews.insert({
+        lineId: line.id,
+        goodsId: line.goods_id,
+        memberId: demo.id,
+        stars: 5,
+        content: '新鲜，送货也快，会再买。',
+        images: [],
+        video: '',
+        at: at + 3 * DAY,
+      })
+    }
+    orders.finishReview(orderId, 5, 5)
+  }
+}
