@@ -14,7 +14,7 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
  * The entry screen is a lazy chunk, fetched only once the entry has run. Links in index.html for it
  * and for every chunk and sheet it imports let the browser fetch them beside the entry instead.
  */
-function preloadEntryScreen(screen: string): Plugin {
+function preloadEntryScreen(page: string, screen: string): Plugin {
   let base = '/'
   return {
     name: 'tolvani-preload-entry-screen',
@@ -22,8 +22,8 @@ function preloadEntryScreen(screen: string): Plugin {
     configResolved: (config) => void (base = config.base),
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, chunk: entry }) {
-        if (!bundle || !entry) return
+      handler(_html, { bundle, chunk: entry, filename }) {
+        if (!bundle || !entry || filename !== page) return
         const chunks = Object.values(bundle).filter(
           (file): file is Rolldown.OutputChunk => file.type === 'chunk',
         )
@@ -76,17 +76,25 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    preloadEntryScreen(here('./src/pages/index/index.vue')),
+    preloadEntryScreen(here('./index.html'), here('./src/pages/index/index.vue')),
     precompress(),
   ],
   resolve: { alias: { '@': here('./src'), '@contract': here('../contract') } },
-  build: { outDir: here('../dist'), emptyOutDir: true, target: 'es2020' },
+  build: {
+    outDir: here('../dist'),
+    emptyOutDir: true,
+    target: 'es2020',
+    // the shop's app, and the staff's console at /operator/
+    rolldownOptions: { input: { index: here('./index.html'), operator: here('./operator/index.html') } },
+  },
   server: {
     proxy: {
       '/app': 'http://127.0.0.1:8787',
       '/login': 'http://127.0.0.1:8787',
       '/storage': 'http://127.0.0.1:8787',
       '/sandbox': 'http://127.0.0.1:8787',
+      // the console's page and sources are the dev server's; its requests go to the service
+      '^/operator/(?!$|src/|index\\.html)': 'http://127.0.0.1:8787',
     },
   },
   test: {

@@ -85,6 +85,43 @@ export async function freshMember(service: Service, worker: number): Promise<Mem
   return signIn(service, phone, password)
 }
 
+/** An order paid from the balance, made through the service: its payment writes a message. */
+export async function paidOrder(service: Service, member: Member) {
+  const token = member.session.token
+  const credited = await service.operator('credit_balance', { phone: member.phone, amount: '100' })
+  expect(credited.code, credited.msg).toBe(1)
+  const address = await service.call<{ id: number }>(
+    'goods/add_address',
+    {
+      name: '李四',
+      phone: member.phone,
+      address: '翠苑一区',
+      address_full: '文二西路55号',
+      house: '1幢',
+      lon: '120.12',
+      lat: '30.28',
+      status: '1',
+    },
+    token,
+  )
+  expect(address.code, address.msg).toBe(1)
+  // a goods without specifications
+  const goods = await service.call<{ id: number }>('goods/detail', { goods_sn: 'TV10002' })
+  const order = await service.call(
+    'order/createorder',
+    {
+      type: 'buy',
+      goods_id: String(goods.data.id),
+      goods_num: '1',
+      payment: '3',
+      ad_id: String(address.data.id),
+      remark: '',
+    },
+    token,
+  )
+  expect(order.code, order.msg).toBe(1)
+}
+
 /** Saves a member's session in the page the way the app saves it, before each load. */
 export const plantSession = (page: Page, member: Member) =>
   page.addInitScript((saved) => localStorage.setItem('userInfo', saved), JSON.stringify(member.session))

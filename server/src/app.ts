@@ -13,11 +13,13 @@ import type { Db } from './db/index'
 import { type Deps, nowSeconds } from './deps'
 import { PaymentEffects } from './domain/payments'
 import { Refusal } from './domain/refusal'
+import { serveConsole } from './operator/page'
 import { OperatorActions } from './operator/registry'
 import { registerPushActions } from './push/actions'
 import { registerIdentityActions } from './domain/identity/operator'
 import { registerVersionActions } from './domain/member/version'
 import { registerMessageActions } from './domain/message/operator'
+import { registerOrderViews } from './operator/views/orders'
 import { PushHub } from './push/hub'
 import type { Settings } from './settings'
 import { securityHeaders } from './http/securityHeaders'
@@ -108,6 +110,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
   registerIdentityActions(operatorActions)
   registerMessageActions(operatorActions)
   registerVersionActions(operatorActions)
+  registerOrderViews(operatorActions)
   app.decorate('tolvani', {
     db: options.db,
     settings,
@@ -159,6 +162,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
 
   for (const load of ROUTE_MODULES) await app.register((await load()).default, { prefix: '/app' })
   for (const load of SERVICE_MODULES) await app.register((await load()).default)
+  if (options.clientDir) serveConsole(app, options.clientDir)
   if (options.clientDir && page !== null) await serveClient(app, page, options.clientDir)
   else
     app.setNotFoundHandler((_request, reply) =>

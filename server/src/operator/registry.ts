@@ -1,4 +1,5 @@
 import type { Checked } from '@contract/fields'
+import type { ConsoleAction, FieldSchema, ListView, OperatorConsole } from '@contract/operator'
 import type { TObject } from 'typebox'
 import type { Deps } from '../deps'
 
@@ -9,14 +10,27 @@ export interface OperatorAction<S extends TObject = TObject> {
   run: (deps: Deps, body: Checked<S>) => unknown
 }
 
-/** The staff actions of one app ("push", "ship", "review_refund", ...); modules register theirs when it is built. */
+const NAME = /^[a-z][a-z0-9_]*$/
+
+/**
+ * The staff actions of one app ("push", "ship", "review_refund", ...) and the list views over them;
+ * modules register theirs when it is built.
+ */
 export class OperatorActions {
   private readonly byName = new Map<string, OperatorAction>()
+  private readonly viewsByName = new Map<string, ListView>()
 
   register<S extends TObject>(name: string, action: OperatorAction<S>): void {
-    if (!/^[a-z][a-z0-9_]*$/.test(name)) throw new Error(`bad operator action name ${name}`)
+    if (!NAME.test(name)) throw new Error(`bad operator action name ${name}`)
     if (this.byName.has(name)) throw new Error(`operator action ${name} is registered twice`)
     this.byName.set(name, action as unknown as OperatorAction)
+  }
+
+  /** A list view; the actions it names may be registered later, `check()` holds them to it. */
+  registerView(view: ListView): void {
+    if (!NAME.test(view.name)) throw new Error(`bad operator view name ${view.name}`)
+    if (this.viewsByName.has(view.name)) throw new Error(`operator view ${view.name} is registered twice`)
+    this.viewsByName.set(view.name, view)
   }
 
   get(name: string): OperatorAction | undefined {
@@ -29,5 +43,36 @@ export class OperatorActions {
 
   list(): { name: string; description: string }[] {
     return [...this.byName].map(([name, action]) => ({ name, description: action.description }))
+  }
+
+  /** Everything the console draws: each action with its input schema, and the views. */
+  console(): OperatorConsole {
+    const actions: ConsoleAction[] = [...this.byName].map(([name, action]) => ({
+      name,
+      description: action.description,
+      schema: action.body as FieldSchema,
+    }))
+    return { actions, views: [...this.viewsByName.values()] }
+  }
+
+  /** Throws unless every view names registered actions and fields those actions have. */
+  check(): void {
+    for (const view of this.viewsByName.values()) {
+      const where = `operator view ${view.name}`
+      if (!this.byName.has(view.action))
+        throw new Error(`${where} lists with the unknown action ${view.action}`)
+      for (const button of view.buttons) {
+        const action = this.byName.get(button.action)
+        if (!action) throw new Error(`${where}: "${button.label}" names the unknown action ${button.action}`)
+        const fields = Object.keys(action.body.properties)
+        const unknown = [...Object.keys(button.fill ?? {}), ...Object.keys(button.set ?? {})].filter(
+          (field) => !fields.includes(field),
+        )
+        if (unknown.length)
+          throw new Error(
+            `${where}: "${button.label}" fills ${unknown.join(', ')}, not fields of ${button.action}`,
+          )
+      }
+    }
   }
 }

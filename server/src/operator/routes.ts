@@ -39,6 +39,12 @@ const routes: FastifyPluginAsync = async (app) => {
     data: deps.operatorActions.list(),
   }))
 
+  // the console draws its forms and lists from this
+  app.get('/operator/console', async () => ({ code: 1, msg: '', data: deps.operatorActions.console() }))
+
+  // a view naming an action nobody registered fails the start, not the console
+  app.addHook('onReady', async () => deps.operatorActions.check())
+
   app.post<{ Params: { action: string } }>('/operator/:action', async (request) => {
     const action = deps.operatorActions.get(request.params.action)
     if (!action) throw new Refusal(`没有这个操作：${request.params.action}`, 404)

@@ -1,0 +1,12 @@
+/** What the console shows, as its address's hash names it: "#/view/orders", "#/action/ship". */
+export interface Place {
+  kind: 'view' | 'action'
+  name: string
+}
+
+export function placeOf(hash: string): Place | null {
+  const match = /^#\/(view|action)\/([a-z0-9_]+)$/.exec(hash)
+  return match ? { kind: match[1] as Place['kind'], name: match[2] } : null
+}
+
+export const hashOf = (place: Place): string => `#/${place.kind}/${place.name}`

@@ -1,0 +1,69 @@
+// What the operator console reads from the service: the staff actions with the JSON schemas of
+// their input, and the list views the domains register over them.
+
+/** The part of JSON Schema an action's input is written in (TypeBox's output). */
+export interface FieldSchema {
+  type?: string | string[]
+  enum?: readonly (string | number | boolean | null)[]
+  const?: string | number | boolean | null
+  anyOf?: readonly FieldSchema[]
+  items?: FieldSchema
+  properties?: Record<string, FieldSchema>
+  required?: readonly string[]
+  default?: unknown
+  minimum?: number
+  maximum?: number
+  minLength?: number
+  maxLength?: number
+  maxItems?: number
+  pattern?: string
+  description?: string
+}
+
+export interface ConsoleAction {
+  name: string
+  description: string
+  /** an object schema: the action's fields */
+  schema: FieldSchema
+}
+
+export type RowValue = string | number | boolean | null
+
+export interface ListColumn {
+  /** the row's field */
+  field: string
+  label: string
+  /** words for the field's values (a state's name for its number) */
+  labels?: Record<string, string>
+  /** `time`: seconds since 1970, shown as a local date and time */
+  format?: 'time'
+}
+
+/** A button on each row: it opens `action`'s form with fields taken from the row and fixed ones set. */
+export interface RowButton {
+  label: string
+  action: string
+  /** action field -> row field */
+  fill?: Record<string, string>
+  /** action field -> fixed value */
+  set?: Record<string, RowValue>
+  /** shown only on rows whose `field` holds one of `values` */
+  when?: { field: string; values: readonly RowValue[] }
+}
+
+/** A table of the rows an action answers, with buttons on each row. */
+export interface ListView {
+  /** a name of its own, as the console's address names it */
+  name: string
+  title: string
+  /** the action that answers the rows (its fields are the list's filter) */
+  action: string
+  columns: readonly ListColumn[]
+  buttons: readonly RowButton[]
+}
+
+/** GET /operator/console */
+export interface OperatorConsole {
+  actions: ConsoleAction[]
+  views: ListView[]
+}
