@@ -18,6 +18,10 @@ test('the operator console: the key typed once, the orders listed, one shipped f
   const order = newest.data[0]
   expect(order.status).toBe(2)
 
+  const refusedByPolicy: string[] = []
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) refusedByPolicy.push(message.text())
+  })
   await page.goto('/operator/')
   await page.getByLabel('操作员密钥').fill('not-the-key')
   await page.getByRole('button', { name: '进入' }).click()
@@ -61,4 +65,5 @@ test('the operator console: the key typed once, the orders listed, one shipped f
   await expect(page.getByRole('heading', { name: 'ship' })).toBeVisible()
   await page.getByRole('button', { name: '退出' }).click()
   await expect(page.getByLabel('操作员密钥')).toBeVisible()
+  expect(refusedByPolicy).toEqual([])
 })
