@@ -1,10 +1,12 @@
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildApp } from './app'
-import { migrate, openDatabase } from './db/index'
+import { BUSY_WAIT_MS, migrate, openDatabase } from './db/index'
 import { DEMO_PHONE } from './db/seed/demo'
 import { needsSeed, seedDatabase } from './db/seed/index'
 import { loadSettings, OPERATOR_KEY_FILE } from './settings'
+
+const STARTUP_WAIT_MS = 120_000
 
 /** The built client beside the sources, when there is one. */
 function defaultClientDir(): string | undefined {
@@ -16,10 +18,12 @@ function defaultClientDir(): string | undefined {
 export async function run(options: { clientDir?: string } = {}): Promise<void> {
   const settings = loadSettings()
   const db = openDatabase(join(settings.dataDir, 'tolvani.db'))
-  migrate(db)
-  const fresh = needsSeed(db)
   const lines: string[] = []
-  if (fresh) await seedDatabase({ db, settings, say: (line) => lines.push(line) })
+  // a second first start on the same folder waits out the first one's migrations and seed
+  db.pragma(`busy_timeout = ${STARTUP_WAIT_MS}`)
+  migrate(db)
+  const fresh = needsSeed(db) && (await seedDatabase({ db, settings, say: (line) => lines.push(line) }))
+  db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`)
   // fresh statistics for the planner where the tables have grown since they were taken
   db.pragma('optimize=0x10002')
   const givenDir = options.clientDir ?? process.env.TOLVANI_CLIENT_DIR

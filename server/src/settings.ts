@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 
 export interface Settings {
@@ -49,18 +49,30 @@ function signPrefix(): string {
   return Array.from(randomBytes(7), (b) => SIGN_ALPHABET[b % SIGN_ALPHABET.length]).join('')
 }
 
+const readKept = (file: string) => (existsSync(file) ? readFileSync(file, 'utf8').trim() : '')
+
 /**
  * A secret from the environment, else the one kept in the data folder, else a new one written there.
- * An empty file (a first start cut short while writing it) counts as none: an empty key opens everything.
+ * A new one is published whole by a hard link, which fails when the file exists: two first starts on
+ * one folder end with one value. An empty file (an older start cut short while writing it) counts as
+ * none: an empty key opens everything.
  */
 function secret(dataDir: string, fileName: string, fromEnv: string | undefined, make: () => string): string {
   if (fromEnv) return fromEnv
   const file = join(dataDir, fileName)
-  const kept = existsSync(file) ? readFileSync(file, 'utf8').trim() : ''
+  const kept = readKept(file)
   if (kept) return kept
-  const value = make()
-  writeFileSync(file, value + '\n', { mode: 0o600 })
-  return value
+  const draft = `${file}.${process.pid}-${randomBytes(4).toString('hex')}`
+  writeFileSync(draft, make() + '\n', { mode: 0o600 })
+  try {
+    linkSync(draft, file)
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+    if (!readKept(file)) renameSync(draft, file)
+  } finally {
+    rmSync(draft, { force: true })
+  }
+  return readKept(file)
 }
 
 const hex = () => randomBytes(32).toString('hex')

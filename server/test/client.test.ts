@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -216,6 +216,29 @@ describe("the entry page's own replies", () => {
     expect(reply.headers['content-encoding']).toBe('gzip')
     db.prepare('DELETE FROM home_notice').run()
   })
+})
+
+describe('two first starts on one fresh data folder', () => {
+  it('both serve, one seeds, and both hold the secrets kept in the folder', async () => {
+    const dataDir = join(dir, 'twice')
+    const ports = [await freePort(), await freePort()]
+    const started = await Promise.all(ports.map((port) => start(dataDir, port)))
+    try {
+      const said = started.map(({ output }) =>
+        output.includes('A new database was created and seeded.') ? 'seeded' : 'existing',
+      )
+      expect(said.sort()).toEqual(['existing', 'seeded'])
+      const key = readFileSync(join(dataDir, 'operator.key'), 'utf8').trim()
+      for (const port of ports) {
+        const sms = await fetch(`http://127.0.0.1:${port}/operator/sms?phone=13800138000`, {
+          headers: { 'x-operator-key': key },
+        })
+        expect(sms.status).toBe(200)
+      }
+    } finally {
+      await Promise.all(started.map(({ stop }) => stop()))
+    }
+  }, 60_000)
 })
 
 describe('the request log', () => {

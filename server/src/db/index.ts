@@ -8,14 +8,18 @@ export type Db = Database.Database
 
 const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url))
 
+/** how long a write waits for another connection's lock */
+export const BUSY_WAIT_MS = 5000
+
 /** Opens (or creates) the database file; ':memory:' works for tests. */
 export function openDatabase(file: string): Db {
   const db = new Database(file)
+  // first, so that even switching to WAL waits for another process starting on the same file
+  db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`)
   db.pragma('journal_mode = WAL')
   // in WAL mode NORMAL stays consistent after a crash and spares a disk flush per commit
   db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
   registerNameGrams(db)
   return db
 }
@@ -34,10 +38,13 @@ export function migrate(db: Db): void {
     .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f))
     .sort()
   const record = db.prepare('INSERT INTO schema_migration (name, applied_at) VALUES (?, ?)')
+  const isApplied = db.prepare('SELECT 1 FROM schema_migration WHERE name = ?').pluck()
   for (const file of files) {
     if (applied.has(file)) continue
     const sql = readFileSync(MIGRATIONS_DIR + file, 'utf8')
     inTransaction(db, () => {
+      // another process starting on the same file may have applied it while this one waited for the lock
+      if (isApplied.get(file)) return
       db.exec(sql)
       record.run(file, Math.floor(Date.now() / 1000))
     })

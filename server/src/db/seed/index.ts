@@ -20,10 +20,16 @@ const SEEDS: SeedModule[] = [
   () => import('./orders'),
 ]
 
-export async function seedDatabase(ctx: SeedContext): Promise<void> {
+/**
+ * Seeds a database that was never seeded; answers whether it did. Decided inside the seed's own
+ * transaction, so that of two first starts on one database the second finds the first one's seed.
+ */
+export async function seedDatabase(ctx: SeedContext): Promise<boolean> {
   const modules = await Promise.all(SEEDS.map((load) => load()))
-  inTransaction(ctx.db, () => {
+  return inTransaction(ctx.db, () => {
+    if (!needsSeed(ctx.db)) return false
     for (const { default: seed } of modules) seed(ctx)
+    return true
   })
 }
 
