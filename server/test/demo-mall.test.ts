@@ -36,9 +36,13 @@ describe('home sections', () => {
 })
 
 describe('the demo member', () => {
-  it('can check out at once', async () => {
+  const demoToken = () => {
     const demo = (t.db.prepare('SELECT id FROM member WHERE phone = ?').get(DEMO_PHONE) as { id: number }).id
-    const { token } = issueSession(t.db, t.settings, demo)
+    return issueSession(t.db, t.settings, demo).token
+  }
+
+  it('can check out at once', async () => {
+    const token = demoToken()
     const { body } = await post(
       t,
       'goods/buynowconfirm',
@@ -46,6 +50,14 @@ describe('the demo member', () => {
       token,
     )
     expect(body.code, body.msg).toBe(1)
+  })
+
+  it('finds a welcome unread in the message centre, under the seeded orders’ payments, read', async () => {
+    const { body } = await post(t, 'system/message_list', { p: 1 }, demoToken())
+    const [welcome, ...payments] = body.data.list
+    expect(welcome).toMatchObject({ title: '欢迎来到 Tolvani', is_read: 1 })
+    expect(payments.length).toBeGreaterThan(0)
+    expect(payments.every((m) => m.title === '订单支付成功' && m.is_read === 2)).toBe(true)
   })
 })
 

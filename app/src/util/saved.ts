@@ -7,7 +7,7 @@ export const savedKeys = {
   session: 'userInfo',
   /** the external account's profile while it is being bound (JSON) */
   externalProfile: 'loginInfo',
-  /** the member's record as the member home last loaded it (JSON) */
+  /** the member's avatar address as the member home last loaded it (text); the chat shows it */
   member: 'user',
   /** the openid a shared link came with (text); kept for the shop, nothing reads it back */
   shareOpenid: 'share_openid',

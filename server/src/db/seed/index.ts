@@ -18,6 +18,7 @@ const SEEDS: SeedModule[] = [
   () => import('./shopping'),
   () => import('./wallet'),
   () => import('./orders'),
+  () => import('./messages'),
 ]
 
 /**

@@ -5,12 +5,15 @@ import { type MessageDeps, writeMessage } from './messages'
 
 // What the shop tells a member when their records change; each runs in the change's transaction.
 
+/** The message of a paid order, also what the demo seed writes for its paid orders. */
+export const orderPaidMessage = (order: Pick<OrderRow, 'id' | 'orderno' | 'amount_cents'>) => ({
+  title: '订单支付成功',
+  content: `您的订单${order.orderno}已支付¥${yuan(order.amount_cents)}，我们会尽快为您发货。`,
+  about: { type: 1, id: order.id },
+})
+
 export function tellOrderPaid(deps: MessageDeps, order: OrderRow): void {
-  writeMessage(deps, order.member_id, {
-    title: '订单支付成功',
-    content: `您的订单${order.orderno}已支付¥${yuan(order.amount_cents)}，我们会尽快为您发货。`,
-    about: { type: 1, id: order.id },
-  })
+  writeMessage(deps, order.member_id, orderPaidMessage(order))
 }
 
 export function tellCouponClaimed(deps: MessageDeps, memberId: number, couponId: number): void {
