@@ -92,8 +92,8 @@ export interface AfterSaleGoods {
   goods_num: number
 }
 
-/** An after-sale record of the after-sale list. */
-export interface AfterSaleEntry extends AfterSaleGoods {
+/** What the list and the details both show of an after-sale record. */
+export interface AfterSaleHead {
   id: number
   back_orderno: string
   status: AfterSaleStatus
@@ -103,14 +103,11 @@ export interface AfterSaleEntry extends AfterSaleGoods {
   add_time: string
 }
 
+/** An after-sale record of the after-sale list. */
+export interface AfterSaleEntry extends AfterSaleHead, AfterSaleGoods {}
+
 /** One after-sale record with its times and reasons. */
-export interface AfterSaleDetail {
-  id: number
-  back_orderno: string
-  status: AfterSaleStatus
-  type: 1 | 2
-  refund_money: string
-  add_time: string
+export interface AfterSaleDetail extends AfterSaleHead {
   /** when the shop reviewed it (and, once refunded, paid it out); "" before */
   refund_time: string
   reason: string

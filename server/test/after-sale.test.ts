@@ -19,18 +19,11 @@ import {
   statusOf,
   stockOf,
   type Buyer,
+  uploaded,
 } from './orders-fixture'
 
 const t = await orderApp()
 repos(t.db).reference.addCourier('SF', '顺丰速运')
-
-let files = 0
-/** a picture (or video) the member uploaded */
-function upload(buyer: Buyer, mime = 'image/jpeg') {
-  const key = `proof/${buyer.memberId}-${++files}.${mime === 'video/mp4' ? 'mp4' : 'jpg'}`
-  repos(t.db).storage.saveFile(key, buyer.memberId, mime, 100, t.clock.now())
-  return key
-}
 
 const linesOf = (orderId: number) => repos(t.db).orders.lines(orderId)
 const application = async (buyer: Buyer, lineId: number) =>
@@ -68,7 +61,7 @@ describe('a refund paid by balance', () => {
       data: { goods: { id: line.id, shop_price: '25.00', goods_num: 1 }, refund_money: '25.00' },
     })
     expect((await apply(buyer, line.id, { refund_money: '25.01' })).body.msg).toBe('退款金额不能超过¥25.00')
-    const proof = upload(buyer)
+    const proof = uploaded(t, buyer)
     expect((await apply(buyer, line.id, { refund_money: '25', img: [proof] })).body.code).toBe(1)
     const id = latestRecord(buyer)
     expect(await lineState(buyer, orderId)).toEqual([2, 1])
@@ -251,8 +244,10 @@ describe('the member', () => {
     const [line] = linesOf(await orderIn(t, buyer, 2))
     expect((await apply(other, line.id)).body.msg).toBe('订单商品不存在')
     expect((await application(other, line.id)).msg).toBe('订单商品不存在')
-    expect((await apply(buyer, line.id, { img: [upload(other)] })).body.msg).toBe('图片不存在，请重新上传')
-    expect((await apply(buyer, line.id, { img: [upload(buyer, 'video/mp4')] })).body.msg).toBe(
+    expect((await apply(buyer, line.id, { img: [uploaded(t, other)] })).body.msg).toBe(
+      '图片不存在，请重新上传',
+    )
+    expect((await apply(buyer, line.id, { img: [uploaded(t, buyer, 'mp4')] })).body.msg).toBe(
       '图片不存在，请重新上传',
     )
     await apply(buyer, line.id)

@@ -230,3 +230,11 @@ export async function orderIn(
   if (statusOf(t, orderId) !== status) throw new Error(`order ${orderId} is not in ${status}`)
   return orderId
 }
+
+let uploads = 0
+/** A picture (jpg) or video (mp4) the member uploaded; answers its storage key. */
+export function uploaded(t: TestApp, buyer: Buyer, ext: 'jpg' | 'mp4' = 'jpg') {
+  const key = `uploads/${buyer.memberId}-${++uploads}.${ext}`
+  repos(t.db).storage.saveFile(key, buyer.memberId, ext === 'jpg' ? 'image/jpeg' : 'video/mp4', 100, 0)
+  return key
+}

@@ -13,16 +13,10 @@ import {
   ordersOf,
   statusOf,
   type Buyer,
+  uploaded,
 } from './orders-fixture'
 
 const t = await orderApp()
-
-let files = 0
-function upload(buyer: Buyer, ext: 'jpg' | 'mp4' = 'jpg') {
-  const key = `reviews/${buyer.memberId}-${++files}.${ext}`
-  repos(t.db).storage.saveFile(key, buyer.memberId, ext === 'jpg' ? 'image/jpeg' : 'video/mp4', 100, 0)
-  return key
-}
 
 const SHOP = { shipping_star: 5, service_star: 4 }
 // the form as a careless client may send it, so the service's own checks are what answers
@@ -57,8 +51,8 @@ describe('reviewing one line', () => {
       order_id: orderId,
       goods_id: goodsId,
       content: '很好用',
-      img: [upload(buyer)],
-      video: upload(buyer, 'mp4'),
+      img: [uploaded(t, buyer)],
+      video: uploaded(t, buyer, 'mp4'),
     }
     expect((await review(buyer, form)).body.msg).toBe(
       `请为「${repos(t.db).orders.lines(orderId)[0].goods_name}」评分`,
@@ -82,13 +76,17 @@ describe('reviewing one line', () => {
   })
 
   it.each([
-    ['someone else’s picture', (other: Buyer) => ({ img: [upload(other)] }), '图片不存在，请重新上传'],
+    ['someone else’s picture', (other: Buyer) => ({ img: [uploaded(t, other)] }), '图片不存在，请重新上传'],
     [
       'a video as a picture',
-      (_: Buyer, me: Buyer) => ({ img: [upload(me, 'mp4')] }),
+      (_: Buyer, me: Buyer) => ({ img: [uploaded(t, me, 'mp4')] }),
       '图片不存在，请重新上传',
     ],
-    ['a picture as the video', (_: Buyer, me: Buyer) => ({ video: upload(me) }), '视频不存在，请重新上传'],
+    [
+      'a picture as the video',
+      (_: Buyer, me: Buyer) => ({ video: uploaded(t, me) }),
+      '视频不存在，请重新上传',
+    ],
     ['a made-up key', () => ({ img: ['reviews/none.jpg'] }), '图片不存在，请重新上传'],
     ['a goods not in the order', () => ({ goods_id: 999999 }), '请评价订单中的每件商品'],
   ])('refuses %s and keeps the order to review', async (_name, change, msg) => {
@@ -151,7 +149,7 @@ describe('the follow-up', () => {
     const [buyer, other] = [addBuyer(t, 10000), addBuyer(t)]
     const goodsId = addGoods(t)
     const orderId = await orderIn(t, buyer, 4, goodsId)
-    const followUp = { order_id: orderId, content: '用了一个月，依然很好', img: [upload(buyer)] }
+    const followUp = { order_id: orderId, content: '用了一个月，依然很好', img: [uploaded(t, buyer)] }
     expect((await post(t, 'order/append_comment', followUp, buyer.token)).body.msg).toBe('请先评价该订单')
     await review(buyer, { order_id: orderId, goods_id: goodsId, goods_star: 5 })
     expect((await get(t, `order/comment?order_id=${orderId}`, buyer.token)).body.data).toMatchObject({

@@ -1,14 +1,9 @@
 import type { Db } from '../index'
+import type { NewReview } from './catalogue/reviews'
 
-export interface LineReview {
+/** A review of the goods of one order line. */
+export interface LineReview extends NewReview {
   lineId: number
-  goodsId: number
-  memberId: number
-  stars: number
-  content: string
-  images: readonly string[]
-  video: string
-  at: number
 }
 
 export interface FollowUp {
@@ -46,7 +41,7 @@ export function orderReviewRepo(db: Db) {
         r.content,
         JSON.stringify(r.images),
         r.video,
-        r.at,
+        r.createdAt,
       ),
     reviewedLines: (orderId: number) => reviewedLines.get(orderId) ?? 0,
     /** answers false, writing nothing, when the order has its follow-up already */

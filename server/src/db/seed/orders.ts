@@ -154,7 +154,7 @@ export default function seedOrders({ db }: SeedContext): void {
         content: '新鲜，送货也快，会再买。',
         images: [],
         video: '',
-        at: at + 3 * DAY,
+        createdAt: at + 3 * DAY,
       })
     }
     orders.finishReview(orderId, 5, 5)

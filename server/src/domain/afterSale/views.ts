@@ -1,9 +1,4 @@
-import type {
-  AfterSaleDetail,
-  AfterSaleEntry,
-  AfterSaleGoods,
-  AfterSaleStatus,
-} from '@contract/records/order'
+import type { AfterSaleDetail, AfterSaleEntry, AfterSaleGoods, AfterSaleHead } from '@contract/records/order'
 import type { AfterSaleLineRow } from '../../db/repos/afterSales'
 import { repos } from '../../db/repos/index'
 import type { Deps } from '../../deps'
@@ -32,10 +27,10 @@ function goodsOf(deps: ViewDeps, r: AfterSaleLineRow): AfterSaleGoods {
   }
 }
 
-const common = (r: AfterSaleLineRow) => ({
+const common = (r: AfterSaleLineRow): AfterSaleHead => ({
   id: r.id,
   back_orderno: r.back_orderno,
-  status: r.status as AfterSaleStatus,
+  status: r.status as AfterSaleHead['status'],
   type: r.type,
   refund_money: yuan(r.refund_cents),
   add_time: formatTime(r.created_at),

@@ -119,7 +119,7 @@ export function reviewOrder(deps: ReviewDeps, memberId: number, form: ReviewRequ
         content: entry.content.trim(),
         images: entry.images,
         video: entry.video,
-        at: now,
+        createdAt: now,
       })
     }
     if (!orders.finishReview(order.id, shipping, service)) throw new Refusal('该订单已评价')
