@@ -168,11 +168,12 @@ test.describe('renewal across two tabs', () => {
     await first.goto('/pages/cat/index')
     expect((await sent).headers().token).toBe(member.session.token)
 
-    // time has passed: the saved session is now due for renewal, and the second tab renews it
+    // time has passed: the saved session is now due for renewal, and a second tab opens (whichever
+    // tab asks next renews it)
     const due = { ...member.session, expiration: Math.floor(Date.now() / 1000) + 60 }
     await first.evaluate((saved) => localStorage.setItem('userInfo', saved), JSON.stringify(due))
+    const renewed = context.waitForEvent('response', (res) => res.url().endsWith('/app/login/refertoken'))
     const second = await context.newPage()
-    const renewed = second.waitForResponse((res) => res.url().endsWith('/app/login/refertoken'))
     await second.goto('/pages/cat/index')
     expect(await (await renewed).json()).toMatchObject({ code: 1 })
     await expect(screen(second, 'pages/cat/index')).toBeVisible()
