@@ -47,8 +47,10 @@ export interface RowButton {
   fill?: Record<string, string>
   /** action field -> fixed value */
   set?: Record<string, RowValue>
-  /** shown only on rows whose `field` holds one of `values` */
-  when?: { field: string; values: readonly RowValue[] }
+  /** a look-up: the dialog runs it as it opens */
+  runAtOnce?: true
+  /** shown only on rows where each named field holds one of its values */
+  when?: Record<string, readonly RowValue[]>
 }
 
 /** A table of the rows an action answers, with buttons on each row. */

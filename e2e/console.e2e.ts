@@ -1,4 +1,5 @@
-import { expect, paidOrder, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, paidOrder, test, type Member, type Service } from './fixtures'
 
 interface OperatorOrder {
   id: number
@@ -8,15 +9,36 @@ interface OperatorOrder {
 
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 })
 
+/** The member's newest order, paid from the balance and waiting to ship. */
+async function newestPaidOrder(service: Service, member: Member): Promise<OperatorOrder> {
+  await paidOrder(service, member)
+  const newest = await service.operator<OperatorOrder[]>('orders', { limit: 1 })
+  expect(newest.data[0]).toMatchObject({ member_id: expect.any(Number), status: 2 })
+  return newest.data[0]
+}
+
+async function enter(page: Page, service: Service, address: string) {
+  await page.goto(address)
+  await page.getByLabel('操作员密钥').fill(service.operatorKey)
+  await page.getByRole('button', { name: '进入' }).click()
+}
+
+/** Runs a row button's action with its form as filled, and closes the dialog once it is done. */
+async function runFromRow(page: Page, row: ReturnType<Page['locator']>, label: string, title: string) {
+  await row.getByRole('button', { name: label }).click()
+  const dialog = page.getByRole('dialog', { name: title })
+  await dialog.getByRole('button', { name: '执行' }).click()
+  await expect(dialog.locator('.reply')).toContainText('完成')
+  await dialog.getByRole('button', { name: '关闭' }).click()
+  await expect(dialog).toBeHidden()
+}
+
 test('the operator console: the key typed once, the orders listed, one shipped from its row', async ({
   page,
   service,
   member,
 }) => {
-  await paidOrder(service, member)
-  const newest = await service.operator<OperatorOrder[]>('orders', { limit: 1 })
-  const order = newest.data[0]
-  expect(order.status).toBe(2)
+  const order = await newestPaidOrder(service, member)
 
   const refusedByPolicy: string[] = []
   page.on('console', (message) => {
@@ -52,6 +74,12 @@ test('the operator console: the key typed once, the orders listed, one shipped f
   await expect(row).toContainText('待收货')
   await expect(row.getByRole('button', { name: '发货' })).toHaveCount(0)
 
+  // a look-up runs as its dialog opens
+  await row.getByRole('button', { name: '详情' }).click()
+  const details = page.getByRole('dialog', { name: `详情 · ${order.id}` })
+  await expect(details.locator('.reply')).toContainText('"status": 3')
+  await details.getByRole('button', { name: '关闭' }).click()
+
   // a second ship of the same order is refused, in the service's words
   await page.getByRole('link', { name: 'ship' }).click()
   await page.getByLabel('order_id').fill(String(order.id))
@@ -66,4 +94,36 @@ test('the operator console: the key typed once, the orders listed, one shipped f
   await page.getByRole('button', { name: '退出' }).click()
   await expect(page.getByLabel('操作员密钥')).toBeVisible()
   expect(refusedByPolicy).toEqual([])
+})
+
+test('the after-sale list: a refund asked for is approved, then paid out, from its row', async ({
+  page,
+  service,
+  member,
+}) => {
+  const order = await newestPaidOrder(service, member)
+  const shown = await service.operator<{ lines: { id: number }[] }>('order', { id: order.id })
+  const asked = await service.call(
+    'order/applyrefund',
+    { order_goods_id: String(shown.data.lines[0].id), reason: '不想要了', type: '1', refund_money: '5.00' },
+    member.session.token,
+  )
+  expect(asked.code, asked.msg).toBe(1)
+  const [record] = (
+    await service.operator<{ id: number; back_orderno: string }[]>('after_sales', { limit: 1 })
+  ).data
+
+  await enter(page, service, '/operator/#/view/after_sales')
+  const row = page
+    .getByRole('table', { name: '售后' })
+    .getByRole('row')
+    .filter({ hasText: record.back_orderno })
+  await expect(row).toContainText('待审核')
+  await expect(row).toContainText('5.00')
+  await expect(row.getByRole('button', { name: '退款' })).toHaveCount(0)
+  await runFromRow(page, row, '通过', `通过 · ${record.id}`)
+  await expect(row).toContainText('已通过')
+  await runFromRow(page, row, '退款', `退款 · ${record.id}`)
+  await expect(row).toContainText('已退款')
+  await expect(row.getByRole('button')).toHaveCount(0)
 })

@@ -19,6 +19,7 @@ import { registerPushActions } from './push/actions'
 import { registerIdentityActions } from './domain/identity/operator'
 import { registerVersionActions } from './domain/member/version'
 import { registerMessageActions } from './domain/message/operator'
+import { registerAfterSaleViews } from './operator/views/afterSales'
 import { registerOrderViews } from './operator/views/orders'
 import { PushHub } from './push/hub'
 import type { Settings } from './settings'
@@ -111,6 +112,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
   registerMessageActions(operatorActions)
   registerVersionActions(operatorActions)
   registerOrderViews(operatorActions)
+  registerAfterSaleViews(operatorActions)
   app.decorate('tolvani', {
     db: options.db,
     settings,

@@ -29,8 +29,8 @@ export function cellText(column: ListColumn, row: Row): string {
 }
 
 export const buttonsOf = (view: ListView, row: Row): RowButton[] =>
-  view.buttons.filter(
-    ({ when }) => !when || when.values.some((value) => value === (row[when.field] as RowValue)),
+  view.buttons.filter(({ when = {} }) =>
+    Object.entries(when).every(([field, values]) => values.includes(row[field] as RowValue)),
   )
 
 /** The action fields a row button fills in. */

@@ -21,9 +21,9 @@ export function registerOrderViews(actions: OperatorActions): void {
       { field: 'created_at', label: '下单时间', format: 'time' },
     ],
     buttons: [
-      { label: '发货', action: 'ship', fill: { order_id: 'id' }, when: { field: 'status', values: [2] } },
-      { label: '物流', action: 'track', fill: { order_id: 'id' }, when: { field: 'status', values: [3] } },
-      { label: '详情', action: 'order', fill: { id: 'id' } },
+      { label: '发货', action: 'ship', fill: { order_id: 'id' }, when: { status: [2] } },
+      { label: '物流', action: 'track', fill: { order_id: 'id' }, when: { status: [3] } },
+      { label: '详情', action: 'order', fill: { id: 'id' }, runAtOnce: true },
     ],
   })
 }
