@@ -60,14 +60,14 @@ test.describe('accounts', () => {
     await openSignIn(page)
     await form.getByPlaceholder('填写手机号').fill(phone)
     await form.getByPlaceholder('请输入您的密码').fill('first-pass')
-    await form.getByRole('button', { name: '登录' }).click()
+    await form.getByRole('button', { name: '登录', exact: true }).click()
     await expectSignedIn(page)
 
     await openSignIn(page)
     await form.getByText('验证码登录').click()
     await form.getByPlaceholder('填写手机号').fill(phone)
     await form.getByPlaceholder('手机号验证码').fill(await codeFor(page, service, phone, 'third'))
-    await form.getByRole('button', { name: '登录' }).click()
+    await form.getByRole('button', { name: '登录', exact: true }).click()
     await expectSignedIn(page)
 
     await openSignIn(page)
@@ -82,10 +82,10 @@ test.describe('accounts', () => {
     await signInScreen(page).getByRole('tab', { name: '登录' }).click()
     await form.getByPlaceholder('填写手机号').fill(phone)
     await form.getByPlaceholder('请输入您的密码').fill('first-pass')
-    await form.getByRole('button', { name: '登录' }).click()
+    await form.getByRole('button', { name: '登录', exact: true }).click()
     await page.getByText('手机号或密码错误').waitFor()
     await form.getByPlaceholder('请输入您的密码').fill('second-pass')
-    await form.getByRole('button', { name: '登录' }).click()
+    await form.getByRole('button', { name: '登录', exact: true }).click()
     await expectSignedIn(page)
   })
 
@@ -95,7 +95,7 @@ test.describe('accounts', () => {
   }) => {
     const phone = '13600000002'
     await openSignIn(page)
-    await signInScreen(page).getByRole('img', { name: 'weixin' }).click()
+    await signInScreen(page).getByRole('button', { name: 'weixin' }).click()
     const sheet = page.locator('[data-test="sign-in-sheet"]')
     await expect(sheet).toContainText('沙箱登录')
     await sheet.getByRole('button').first().click()
@@ -120,7 +120,7 @@ test.describe('accounts', () => {
 
     // bound and with a password: the same account now signs in at once
     await openSignIn(page)
-    await signInScreen(page).getByRole('img', { name: 'weixin' }).click()
+    await signInScreen(page).getByRole('button', { name: 'weixin' }).click()
     await sheet.getByRole('button').first().click()
     await expectSignedIn(page)
   })

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { checkScreens, type ScreenChecks } from './a11y'
 
 export interface SmsEntry {
   kind: string
@@ -173,6 +174,8 @@ interface JourneyFixtures {
   plantedSession: Member | null
   /** the signed-in member, or else a fresh member signed in through the service only */
   member: Member
+  /** every view the journey shows is checked against WCAG 2.2 A/AA; a violation fails the journey */
+  screenChecks: ScreenChecks
 }
 
 /**
@@ -276,6 +279,15 @@ export const test = base.extend<JourneyFixtures, { service: Service }>({
   ],
   member: async ({ plantedSession, service }, use, info) =>
     use(plantedSession ?? (await freshMember(service, info.workerIndex))),
+  screenChecks: [
+    async ({ page }, use) => {
+      const checks = await checkScreens(page)
+      await use(checks)
+      await checks.settle()
+      expect(checks.violations(), 'the views this journey showed break WCAG 2.2 A/AA').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

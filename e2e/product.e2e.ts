@@ -10,7 +10,7 @@ test('a goods from the home screen: its video, a specification into the cart, co
 }) => {
   await page.goto('/')
   await page
-    .getByRole('img', { name: /^烟台红富士苹果/ })
+    .getByRole('button', { name: /^烟台红富士苹果/ })
     .first()
     .click()
 
@@ -53,17 +53,17 @@ test('a goods from the home screen: its video, a specification into the cart, co
   await expect(sheet).toBeHidden()
 
   // collect and uncollect
-  const star = screen.locator('.collect')
-  await expect(star).toHaveAttribute('data-collected', '0')
+  const star = screen.getByRole('button', { name: '收藏' })
+  await expect(star).toHaveAttribute('aria-pressed', 'false')
   await star.click()
   await expect(page.getByText('收藏成功')).toBeVisible()
-  await expect(star).toHaveAttribute('data-collected', '1')
+  await expect(star).toHaveAttribute('aria-pressed', 'true')
   await star.click()
   await expect(page.getByText('取消收藏')).toBeVisible()
-  await expect(star).toHaveAttribute('data-collected', '0')
+  await expect(star).toHaveAttribute('aria-pressed', 'false')
 
   // back home, a group buy and its open teams
-  await screen.getByRole('img', { name: '首页' }).click()
+  await screen.getByRole('button', { name: '首页' }).click()
   await page.locator('.team-buy .goods-card').first().click()
   const groupBuy = product(page)
   await expect(groupBuy.getByRole('button', { name: '快速开团' })).toBeVisible()

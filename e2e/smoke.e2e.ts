@@ -22,12 +22,12 @@ test('a tab switch keeps the tab left behind', async ({ page }) => {
 
 test('the browser back button closes the screen on top; the back arrow too', async ({ page }) => {
   await page.goto('/')
-  await page.getByAltText('搜索').click()
+  await page.getByRole('button', { name: '搜索' }).click()
   await expect(screen(page, 'pages/shop/list').getByRole('heading', { level: 1 })).toHaveText('商品列表')
   await page.goBack()
   await expect(page.locator('.screen-layer')).toHaveCount(1)
   await expect(selectedTab(page)).toHaveText('首页')
-  await page.getByAltText('搜索').click()
+  await page.getByRole('button', { name: '搜索' }).click()
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page.locator('.screen-layer')).toHaveCount(1)
 })
@@ -54,7 +54,7 @@ test('a shared link opens its screen first, over the home tab; a reload keeps th
   await expect(page.locator('.screen-layer')).toHaveCount(1)
   await expect(selectedTab(page)).toHaveText('首页')
   expect(new URL(page.url()).pathname).toBe('/pages/index/index')
-  await page.getByAltText('搜索').click()
+  await page.getByRole('button', { name: '搜索' }).click()
   await expect(page).toHaveURL(/\/pages\/shop\/list/)
   await page.reload()
   await expect(screen(page, 'pages/shop/list').getByRole('heading', { level: 1 })).toHaveText('商品列表')

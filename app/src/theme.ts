@@ -1,2 +1,2 @@
-/** The accent colour for what cannot name a CSS variable (SVG pictures, the notice banner); --accent in theme.css. */
-export const ACCENT = '#ff7a2b'
+/** The accent for what cannot name a CSS variable (SVG pictures, the notice banner); --accent in theme.css. */
+export const ACCENT = '#b84400'

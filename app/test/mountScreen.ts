@@ -42,7 +42,7 @@ export interface Mounted {
   top: () => ReturnType<VueWrapper['find']>
   /** clicks an element, or the `index`-th match of a selector in the app, then lets it all settle */
   tap: (target: string | Tappable, index?: number) => Promise<void>
-  /** the button of the showing screen that reads `text` */
+  /** the button of the showing screen that reads `text` (tabs are tabs, not buttons) */
   button: (text: string) => DOMWrapper<Element>
 }
 
@@ -114,7 +114,7 @@ function start(options: MountOptions, entries: ScreenEntry[]) {
     },
     button(text: string) {
       const found = top()
-        .findAll('button')
+        .findAll('button:not([role="tab"])')
         .find((button) => button.text() === text)
       if (!found) throw new Error(`no button "${text}" on the showing screen`)
       return found

@@ -106,10 +106,12 @@ describe('rating stars', () => {
     expect(row.emitted('change')).toEqual([[{ value: 4, emitIndex: 7 }]])
   })
 
-  it('disabled raises nothing', async () => {
+  it('disabled offers nothing to tap and is named by the stars lit', async () => {
     const row = stars({ disabled: true })
-    await row.findAll('[role="radio"]')[3].trigger('click')
+    expect(row.findAll('[role="radio"]')).toEqual([])
+    await row.findAll('.app-icon')[3].trigger('click')
     expect(row.emitted('change')).toBeUndefined()
+    expect(row.attributes('aria-label')).toBe('2星')
   })
 })
 

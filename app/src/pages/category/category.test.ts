@@ -70,7 +70,7 @@ describe('category screen', () => {
     expect(log[0]).toEqual({ kind: 'busy', title: '加载中...', mask: true })
     expect(log.at(-1)).toEqual({ kind: 'hideBusy' })
     expect(m.screen.findAll('.left-item').map((e) => e.text())).toEqual(['分类1', '分类2', '分类3'])
-    expect(m.screen.findAll('.section h3.spaced')).toHaveLength(3)
+    expect(m.screen.findAll('.section h2.spaced')).toHaveLength(3)
 
     await m.screen.find('.sub').trigger('click')
     await m.flush()
