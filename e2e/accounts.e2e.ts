@@ -98,7 +98,7 @@ test.describe('accounts', () => {
     await signInScreen(page).getByRole('button', { name: 'weixin' }).click()
     const sheet = page.locator('[data-test="sign-in-sheet"]')
     await expect(sheet).toContainText('沙箱登录')
-    await sheet.getByRole('button').first().click()
+    await sheet.getByRole('button').filter({ hasNotText: '取消' }).first().click()
 
     const binding = screen(page, 'pages/login/oauthReg')
     await expect(binding.getByRole('heading', { level: 1 })).toHaveText('第三方登陆绑定')
@@ -121,7 +121,7 @@ test.describe('accounts', () => {
     // bound and with a password: the same account now signs in at once
     await openSignIn(page)
     await signInScreen(page).getByRole('button', { name: 'weixin' }).click()
-    await sheet.getByRole('button').first().click()
+    await sheet.getByRole('button').filter({ hasNotText: '取消' }).first().click()
     await expectSignedIn(page)
   })
 })

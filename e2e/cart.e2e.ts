@@ -38,7 +38,7 @@ test.describe('the demo member', () => {
     // Vant's buttons take the shop's accent, not their own blue
     await expect(cart.getByRole('button', { name: '去支付' })).toHaveCSS(
       'background-color',
-      'rgb(255, 122, 43)',
+      'rgb(184, 68, 0)',
     )
 
     await cart.getByRole('button', { name: '管理' }).click()
