@@ -104,7 +104,7 @@ test.describe('member centre', () => {
     const form = signIn.locator('form')
     await form.getByPlaceholder('填写手机号').fill(member.phone)
     await form.getByPlaceholder('请输入您的密码').fill('brand-new-pass')
-    await form.getByRole('button', { name: '登录' }).click()
+    await form.getByRole('button', { name: '登录', exact: true }).click()
     await tabBar(page).getByText('我的').click()
     await expect(memberHome(page).locator('.profile__name')).toHaveText('<b>阿张</b>')
   })
