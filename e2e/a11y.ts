@@ -41,7 +41,7 @@ function watchViews(quietMs: number) {
   let waiters: ((view: string) => void)[] = []
   const shown = (element: Element) => (element as HTMLElement).offsetParent !== null
   const view = () => {
-    const top = document.querySelector('.screen-layer[aria-hidden="false"]')
+    const top = [...document.querySelectorAll('.screen-layer[aria-hidden="false"]')].at(-1)
     const sheets = [...document.querySelectorAll('[role="dialog"]')].filter(shown).length
     return (top?.getAttribute('data-route') ?? location.pathname) + (sheets ? ` with ${sheets} sheet(s)` : '')
   }
