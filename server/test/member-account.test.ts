@@ -176,10 +176,13 @@ describe('account cancellation', () => {
       buyer.token,
     )
 
+    const picture = () => t.app.inject({ method: 'GET', url: '/storage/avatars/leaving.png' })
+    expect((await picture()).statusCode).toBe(200)
     expect((await ask(buyer.token, 1)).body).toMatchObject({ code: 1, data: { status: 2 } })
     expect((await ask(buyer.token, 2)).body).toMatchObject({ code: 1, data: { status: 2 } })
 
     expect((await userinfo(buyer.token)).code).toBe(101)
+    expect((await picture()).statusCode).toBe(404)
     const row = t.db
       .prepare('SELECT phone, nickname, avatar, closed FROM member WHERE id = ?')
       .get(buyer.memberId)

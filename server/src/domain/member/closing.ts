@@ -1,8 +1,9 @@
 import type { CancelStatus } from '@contract/records/member'
 import { repos } from '../../db/repos/index'
 import type { OpenBusiness } from '../../db/repos/profiles'
-import { inTransaction } from '../../db/transaction'
+import { afterCommit, inTransaction } from '../../db/transaction'
 import type { Deps } from '../../deps'
+import { deleteOwnFile } from '../../storage/files'
 import { revokeMemberSessions } from '../sessions'
 import { Refusal } from '../refusal'
 
@@ -38,11 +39,15 @@ export function closingCheck(
  * Closes the account when nothing holds it, checked again in the closing transaction: sessions end,
  * the phone may register again, and personal data go; orders stay for the shop's books.
  */
-export function closeAccount({ db }: Pick<Deps, 'db'>, memberId: number): void {
+export function closeAccount({ db, settings }: Pick<Deps, 'db' | 'settings'>, memberId: number): void {
   inTransaction(db, () => {
     const reason = reasonFor(db, memberId)
     if (reason) throw new Refusal(reason, 0, { status: CANNOT_CLOSE })
-    repos(db).profiles.close(memberId)
+    const { profiles } = repos(db)
+    const avatar = profiles.profile(memberId)?.avatar ?? ''
+    profiles.close(memberId)
     revokeMemberSessions(db, memberId)
+    // the picture goes from the storage too, once the closing holds; only one the member stored
+    if (avatar) afterCommit(db, () => void deleteOwnFile(db, settings, avatar, memberId))
   })
 }
