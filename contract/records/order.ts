@@ -42,7 +42,9 @@ export interface OrderTeamMember {
 }
 
 /** One order with everything its details screen shows. */
-export interface OrderDetail extends Omit<OrderRecord, 'order_goods'> {
+export interface OrderDetail extends Omit<OrderRecord, 'order_goods' | 'shipping_price'> {
+  /** the number 0 for free delivery, which the screen shows as such; else the fee */
+  shipping_price: string | 0
   /** consignee and phone, copied into the order when it was made */
   name: string
   mobile: string

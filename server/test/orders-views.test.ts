@@ -26,6 +26,7 @@ describe('the order list', () => {
       order_goods: [expect.objectContaining({ goods_id: goodsId, shop_price: '10.00', back_status: 1 })],
     })
     expect((await page(buyer.token, { p: 2 })).body.data.list.map((o) => o.id)).toEqual([ids[1], ids[0]])
+    expect((await detail(buyer.token, ids[0])).shipping_price).toBe('6.00')
     const paid = await page(buyer.token, { status: 2 })
     expect([paid.body.data.list.map((o) => o.id), paid.body.count]).toEqual([[ids[2], ids[1], ids[0]], 3])
     expect((await page(addBuyer(t).token, {})).body).toMatchObject({ code: 1, count: 0, data: { list: [] } })
@@ -59,6 +60,7 @@ describe('the order details', () => {
       house: '3栋201',
       time: 1200,
       pay_status: 1,
+      shipping_price: 0,
       coupon_price: '5.00',
       amount: '15.00',
       pay_time: '',

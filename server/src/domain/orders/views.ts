@@ -81,6 +81,7 @@ export function orderDetail(deps: ViewDeps, memberId: number, orderId: number): 
   const team = order.type === 3 && order.team_id !== null ? teamOrders.members(order.team_id) : []
   return {
     ...recordOf(order, lines),
+    shipping_price: order.shipping_cents === 0 ? 0 : yuan(order.shipping_cents),
     name: order.consignee,
     mobile: order.phone,
     address_full: order.address_full,
