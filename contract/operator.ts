@@ -35,8 +35,11 @@ export interface ListColumn {
   label: string
   /** words for the field's values (a state's name for its number) */
   labels?: Record<string, string>
-  /** `time`: seconds since 1970, shown as a local date and time */
-  format?: 'time'
+  /**
+   * `time`: seconds since 1970, shown as a local date and time; `pictures`: stored files' keys or
+   * addresses, shown as thumbnails
+   */
+  format?: 'time' | 'pictures'
 }
 
 /** A button on each row: it opens `action`'s form with fields taken from the row and fixed ones set. */
@@ -68,4 +71,6 @@ export interface ListView {
 export interface OperatorConsole {
   actions: ConsoleAction[]
   views: ListView[]
+  /** where stored files are served, for the keys a list shows */
+  storageDomain: string
 }

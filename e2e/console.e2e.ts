@@ -17,10 +17,35 @@ async function newestPaidOrder(service: Service, member: Member): Promise<Operat
   return newest.data[0]
 }
 
+/** What the page's security policy refuses while the journey runs. */
+function policyRefusals(page: Page): string[] {
+  const refused: string[] = []
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) refused.push(message.text())
+  })
+  return refused
+}
+
 async function enter(page: Page, service: Service, address: string) {
   await page.goto(address)
   await page.getByLabel('操作员密钥').fill(service.operatorKey)
   await page.getByRole('button', { name: '进入' }).click()
+}
+
+// a 1×1 PNG
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** A picture stored for the member, as the app uploads one; answers its key. */
+async function storedPicture(service: Service, member: Member): Promise<string> {
+  const grant = await service.call<{ uptoken: string }>('system/uploads', {}, member.session.token)
+  const upload = new FormData()
+  upload.set('token', grant.data.uptoken)
+  upload.set('file', new Blob([PICTURE], { type: 'image/png' }), 'proof.png')
+  const response = await fetch(new URL('storage/upload', service.url), { method: 'POST', body: upload })
+  return ((await response.json()) as { key: string }).key
 }
 
 /** Runs a row button's action with its form as filled, and closes the dialog once it is done. */
@@ -40,10 +65,7 @@ test('the operator console: the key typed once, the orders listed, one shipped f
 }) => {
   const order = await newestPaidOrder(service, member)
 
-  const refusedByPolicy: string[] = []
-  page.on('console', (message) => {
-    if (message.text().includes('Content Security Policy')) refusedByPolicy.push(message.text())
-  })
+  const refusedByPolicy = policyRefusals(page)
   await page.goto('/operator/')
   await page.getByLabel('操作员密钥').fill('not-the-key')
   await page.getByRole('button', { name: '进入' }).click()
@@ -105,7 +127,13 @@ test('the after-sale list: a refund asked for is approved, then paid out, from i
   const shown = await service.operator<{ lines: { id: number }[] }>('order', { id: order.id })
   const asked = await service.call(
     'order/applyrefund',
-    { order_goods_id: String(shown.data.lines[0].id), reason: '不想要了', type: '1', refund_money: '5.00' },
+    {
+      order_goods_id: String(shown.data.lines[0].id),
+      reason: '不想要了',
+      type: '1',
+      refund_money: '5.00',
+      'img[0]': await storedPicture(service, member),
+    },
     member.session.token,
   )
   expect(asked.code, asked.msg).toBe(1)
@@ -113,6 +141,7 @@ test('the after-sale list: a refund asked for is approved, then paid out, from i
     await service.operator<{ id: number; back_orderno: string }[]>('after_sales', { limit: 1 })
   ).data
 
+  const refusedByPolicy = policyRefusals(page)
   await enter(page, service, '/operator/#/view/after_sales')
   const row = page
     .getByRole('table', { name: '售后' })
@@ -120,10 +149,15 @@ test('the after-sale list: a refund asked for is approved, then paid out, from i
     .filter({ hasText: record.back_orderno })
   await expect(row).toContainText('待审核')
   await expect(row).toContainText('5.00')
+  // the proof picture, from the storage
+  const proof = row.getByRole('img', { name: '凭证 1' })
+  await expect(proof).toHaveJSProperty('complete', true)
+  expect(await proof.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
   await expect(row.getByRole('button', { name: '退款' })).toHaveCount(0)
   await runFromRow(page, row, '通过', `通过 · ${record.id}`)
   await expect(row).toContainText('已通过')
   await runFromRow(page, row, '退款', `退款 · ${record.id}`)
   await expect(row).toContainText('已退款')
   await expect(row.getByRole('button')).toHaveCount(0)
+  expect(refusedByPolicy).toEqual([])
 })

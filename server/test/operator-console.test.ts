@@ -31,6 +31,7 @@ describe('what the console reads', () => {
         shipping_name: { type: 'string', maxLength: 40 },
       },
     })
+    expect(data.storageDomain).toBe(t.settings.storageDomain)
     const names = new Set(data.actions.map((action) => action.name))
     const orders = data.views.find((view) => view.name === 'orders')
     expect(orders?.buttons.map((button) => button.label)).toContain('发货')
@@ -65,7 +66,7 @@ describe('list views', () => {
     const actions = registry()
     actions.registerView(view({}))
     expect(() => actions.check()).not.toThrow()
-    expect(actions.console().views).toEqual([view({})])
+    expect(actions.console('http://files.test').views).toEqual([view({})])
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import type { ListView } from '@contract/operator'
 import { describe, expect, it } from 'vitest'
-import { buttonsOf, cellText, presetOf } from './rows'
+import { buttonsOf, cellText, picturesOf, presetOf } from './rows'
 
 const view: ListView = {
   name: 'after_sales',
@@ -54,5 +54,19 @@ describe('cells', () => {
   it('show a time in local date and minutes', () => {
     const at = new Date(2026, 0, 2, 3, 4).getTime() / 1000
     expect(cellText({ field: 'at', label: '', format: 'time' }, { at })).toBe('2026-01-02 03:04')
+  })
+})
+
+describe('pictures', () => {
+  const column = { field: 'images', label: '凭证', format: 'pictures' as const }
+  it.each([
+    [
+      { images: ['m/1.jpg', 'https://cdn.test/2.jpg', ''] },
+      ['http://files.test/m/1.jpg', 'https://cdn.test/2.jpg'],
+    ],
+    [{ images: 'm/1.jpg' }, ['http://files.test/m/1.jpg']],
+    [{ images: null }, []],
+  ])('of %o', (row, addresses) => {
+    expect(picturesOf(column, row, 'http://files.test')).toEqual(addresses)
   })
 })

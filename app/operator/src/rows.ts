@@ -18,6 +18,15 @@ function timeText(seconds: number): string {
   return `${date} ${pad(at.getHours())}:${pad(at.getMinutes())}`
 }
 
+/** The addresses of a `pictures` cell: stored keys under the storage domain, addresses as they are. */
+export function picturesOf(column: ListColumn, row: Row, storageDomain: string): string[] {
+  const value = row[column.field]
+  const given = Array.isArray(value) ? value : typeof value === 'string' && value ? [value] : []
+  return given
+    .filter((item): item is string => typeof item === 'string' && item !== '')
+    .map((item) => (/^https?:\/\//.test(item) ? item : `${storageDomain}/${item}`))
+}
+
 /** What a cell shows: the value's words, a time, or the value itself. */
 export function cellText(column: ListColumn, row: Row): string {
   const value = row[column.field]

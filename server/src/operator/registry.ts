@@ -46,13 +46,13 @@ export class OperatorActions {
   }
 
   /** Everything the console draws: each action with its input schema, and the views. */
-  console(): OperatorConsole {
+  console(storageDomain: string): OperatorConsole {
     const actions: ConsoleAction[] = [...this.byName].map(([name, action]) => ({
       name,
       description: action.description,
       schema: action.body as FieldSchema,
     }))
-    return { actions, views: [...this.viewsByName.values()] }
+    return { actions, views: [...this.viewsByName.values()], storageDomain }
   }
 
   /** Throws unless every view names registered actions and fields those actions have. */

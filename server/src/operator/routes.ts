@@ -40,7 +40,11 @@ const routes: FastifyPluginAsync = async (app) => {
   }))
 
   // the console draws its forms and lists from this
-  app.get('/operator/console', async () => ({ code: 1, msg: '', data: deps.operatorActions.console() }))
+  app.get('/operator/console', async () => ({
+    code: 1,
+    msg: '',
+    data: deps.operatorActions.console(deps.settings.storageDomain),
+  }))
 
   // a view naming an action nobody registered fails the start, not the console
   app.addHook('onReady', async () => deps.operatorActions.check())

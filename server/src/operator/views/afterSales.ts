@@ -31,6 +31,7 @@ export function registerAfterSaleViews(actions: OperatorActions): void {
       { field: 'status', label: '状态', labels: STATES },
       { field: 'refund_money', label: '退款金额' },
       { field: 'reason', label: '原因' },
+      { field: 'images', label: '凭证', format: 'pictures' },
       { field: 'return', label: '退货物流' },
     ],
     buttons: [
