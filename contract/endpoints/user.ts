@@ -1,10 +1,22 @@
 import { Type } from 'typebox'
 import { reply } from '../endpoint'
-import { choice, form, id, text, withDefault } from '../fields'
+import { choice, form, id, integer, page, priceText, text, withDefault } from '../fields'
 import type { ProductionFlag } from '../records/account'
 import type { CancelStatus, MemberRecord } from '../records/member'
+import type { PaymentReply } from '../records/payment'
+import type {
+  BalanceToPointsRate,
+  LedgerEntry,
+  LedgerPage,
+  PointsToBalanceRate,
+  RechargeEntry,
+  WalletSummary,
+} from '../records/wallet'
 
 const password = text(64)
+const pageForm = form({ p: page })
+/** whole units of an exchange; the client sends the whole-number part of what was typed */
+const exchangeUnits = integer(1, 100000000)
 
 /** Endpoints of the "user/" family. */
 export const userEndpoints = {
@@ -34,4 +46,29 @@ export const userEndpoints = {
   },
   /** today's check-in, once a day */
   'user/sign_time': { res: reply<null>() },
+  'user/wallet': { res: reply<WalletSummary>() },
+  /** pages of 10, newest first; `data.count` is the total */
+  'user/balance_log': { req: pageForm, res: reply<LedgerPage<LedgerEntry>>() },
+  /** pages of 10, newest first; `data.count` is the total */
+  'user/jifen_log': { req: pageForm, res: reply<LedgerPage<LedgerEntry>>() },
+  /** paid recharges only, pages of 10, newest first */
+  'user/recharge_log': { req: pageForm, res: reply<LedgerPage<RechargeEntry>>() },
+  /**
+   * answers the provider's payment (`payment` 1 Alipay: the order string, 2 WeChat Pay: its
+   * record); the balance is credited once the provider confirms the payment
+   */
+  'user/recharge': {
+    req: form({ type: withDefault(choice([1]), 1), payment: choice([1, 2]), money: priceText }),
+    res: reply<Exclude<PaymentReply, null>>(),
+  },
+  /** GET answers the member's points and the rate; POST buys `jifen` yuan of balance with points */
+  'user/jifen_money': {
+    req: form({ jifen: exchangeUnits }),
+    res: reply<PointsToBalanceRate | null>(),
+  },
+  /** GET answers the member's balance and the rate; POST buys `money` points with balance */
+  'user/money_jifen': {
+    req: form({ money: exchangeUnits }),
+    res: reply<BalanceToPointsRate | null>(),
+  },
 }

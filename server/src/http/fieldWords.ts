@@ -69,6 +69,9 @@ const FIELDS: Record<string, [words: string, kind: FieldKind]> = {
   goods_star: ['商品评分', 'choice'],
   service_star: ['服务态度评分', 'choice'],
   shipping_star: ['送货服务评分', 'choice'],
+  money: ['金额', 'text'],
+  jifen: ['兑换数量', 'count'],
+  alipay: ['支付宝账号', 'text'],
 }
 
 export const hasFieldWords = (field: string): boolean => field in FIELDS
