@@ -85,6 +85,8 @@ describe('messages written by the shop', () => {
       '春节发货安排',
       '优惠券领取成功',
     ])
+    const listed = (await operator('messages', { member_id: member.memberId })).json()
+    expect(listed.data.list.map((m: { is_read: number }) => m.is_read)).toEqual([1, 1])
     expect((await operator('message', { member_id: 999999, title: 'x', content: 'y' })).json()).toMatchObject(
       { code: 0 },
     )

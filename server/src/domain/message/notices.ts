@@ -3,12 +3,16 @@ import { repos } from '../../db/repos/index'
 import { yuan } from '../catalogue/money'
 import { type MessageDeps, writeMessage } from './messages'
 
+const GROUP_BUY = 3
+
 // What the shop tells a member when their records change; each runs in the change's transaction.
 
 /** The message of a paid order, also what the demo seed writes for its paid orders. */
-export const orderPaidMessage = (order: Pick<OrderRow, 'id' | 'orderno' | 'amount_cents'>) => ({
+export const orderPaidMessage = (order: Pick<OrderRow, 'id' | 'orderno' | 'amount_cents' | 'type'>) => ({
   title: '订单支付成功',
-  content: `您的订单${order.orderno}已支付¥${yuan(order.amount_cents)}，我们会尽快为您发货。`,
+  content: `您的订单${order.orderno}已支付¥${yuan(order.amount_cents)}，${
+    order.type === GROUP_BUY ? '拼团成功后' : ''
+  }我们会尽快为您发货。`,
   about: { type: 1, id: order.id },
 })
 
