@@ -1,7 +1,7 @@
 /**
  * npm run bench: the app's figures beside references measured in the same run. Cold loads of the
  * built app under a throttled phone profile against hand-written static pages of the same data;
- * Lighthouse mobile scores; the catalogue endpoints under load against a Fastify hello world; and
+ * Lighthouse mobile scores, performance and accessibility; the catalogue endpoints under load against a Fastify hello world; and
  * the goods lists on a catalogue grown `--scale` times (1000 unless told) against the seeded one.
  * Then order creation on the same service. `--only pages,lighthouse,service,scale,orders` runs some
  * of them ("orders" alone, as an argument, runs only that).
@@ -35,6 +35,13 @@ const RUNS = Number(args.runs)
 const SCALE = Number(args.scale)
 const wanted = new Set((positionals.includes('orders') ? 'orders' : args.only).split(',') as Section[])
 const LOAD = { connections: 100, durationMs: 3000 }
+/** the screens a shopper meets first, whose accessibility Lighthouse scores */
+const ACCESSIBILITY_SCREENS = {
+  home: '',
+  'goods list': 'pages/shop/list?id=1',
+  category: 'pages/category/category',
+  'sign-in': 'pages/login/index',
+}
 /** the goods lists whose cost must not grow with the catalogue */
 const SCALED = (c: EndpointCase) => c.path === 'goods/searchgoods' || c.path.endsWith('_list')
 
@@ -125,6 +132,18 @@ async function main() {
           goal: 'product >= 95',
         },
       )
+      const [staticAccessibility] = await lighthouseScores([staticServer.url], 'accessibility')
+      const screens = { ...ACCESSIBILITY_SCREENS, product: productPath }
+      for (const [screen, path] of Object.entries(screens)) {
+        const [value] = await lighthouseScores([service.url + path], 'accessibility')
+        rows.push({
+          label: `Lighthouse accessibility, ${screen} vs static page`,
+          value,
+          reference: staticAccessibility,
+          unit: 'score',
+          goal: `${screen} >= 95`,
+        })
+      }
     }
     let oneX: Awaited<ReturnType<typeof serviceRows>> | undefined
     if (wanted.has('service') || wanted.has('scale')) oneX = await serviceRows(service, term, rows)

@@ -3,10 +3,13 @@ import lighthouse from 'lighthouse'
 import { freePort } from './service'
 
 /**
- * Lighthouse's mobile performance score (0-100) of each address, cold, in a browser of its own per
- * run (Lighthouse throttles as its mobile profile says).
+ * Lighthouse's mobile score (0-100) of each address in one category, performance unless told,
+ * cold, in a browser of its own per run (Lighthouse throttles as its mobile profile says).
  */
-export async function lighthouseScores(urls: readonly string[]): Promise<number[]> {
+export async function lighthouseScores(
+  urls: readonly string[],
+  category: 'performance' | 'accessibility' = 'performance',
+): Promise<number[]> {
   const scores: number[] = []
   for (const url of urls) {
     const port = await freePort()
@@ -17,10 +20,10 @@ export async function lighthouseScores(urls: readonly string[]): Promise<number[
     try {
       const result = await lighthouse(
         url,
-        { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+        { port, output: 'json', logLevel: 'error', onlyCategories: [category] },
         undefined,
       )
-      scores.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100))
+      scores.push(Math.round((result?.lhr.categories[category]?.score ?? 0) * 100))
     } finally {
       await browser.close()
     }
