@@ -5,7 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
-import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
+import { build, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
 import { defineConfig } from 'vitest/config'
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
@@ -53,11 +53,35 @@ function preloadEntryScreen(page: string, screen: string): Plugin {
   }
 }
 
+const clientBuild = (_config: unknown, env: { command: string; isSsrBuild?: boolean }) =>
+  env.command === 'build' && !env.isSsrBuild
+
+/**
+ * After the client, `entry` built for the service into ssr/ beside it, with everything it imports,
+ * so that the service draws the entry screen's first view with the same components.
+ */
+function buildFirstView(entry: string): Plugin {
+  let outDir = ''
+  return {
+    name: 'tolvani-first-view',
+    apply: clientBuild,
+    configResolved: (config) => void (outDir = config.build.outDir),
+    async closeBundle() {
+      await build({
+        configFile: here('vite.config.ts'),
+        logLevel: 'warn',
+        build: { ssr: entry, outDir: join(outDir, 'ssr'), emptyOutDir: true, copyPublicDir: false },
+        ssr: { noExternal: true },
+      })
+    },
+  }
+}
+
 /** Brotli and gzip copies beside each built script and style, for the service to send as they are. */
 function precompress(): Plugin {
   return {
     name: 'tolvani-precompress',
-    apply: 'build',
+    apply: clientBuild,
     writeBundle(options, bundle) {
       for (const name of Object.keys(bundle).filter((file) => /\.(js|css|svg)$/.test(file))) {
         const path = join(options.dir ?? '', name)
@@ -78,6 +102,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadEntryScreen(here('./index.html'), here('./src/pages/index/index.vue')),
     precompress(),
+    buildFirstView(here('./src/firstView.ts')),
   ],
   resolve: { alias: { '@': here('./src'), '@contract': here('../contract') } },
   build: {

@@ -3,7 +3,7 @@ import type { Browser, Page } from '@playwright/test'
 import { applyMobileProfile } from './profile'
 
 export interface LoadFigures {
-  /** ms from the start (navigation, or the search's Enter key) until the first matching element is in the page */
+  /** ms from the start (navigation, or the search's Enter key) until the frame that draws the first matching element */
   firstMs: number
   jsGzip: number
   cssGzip: number
@@ -21,11 +21,14 @@ interface Probe {
  */
 const watchFirst = ({ selector, fromEnter }: Probe) => `(() => {
   const selector = ${JSON.stringify(selector)}
+  let found = false
   const watch = () => {
     const check = () => {
-      if (window.__benchFirst === undefined && document.querySelector(selector)) {
-        window.__benchFirst = performance.now()
+      if (!found && document.querySelector(selector)) {
+        found = true
         observer.disconnect()
+        // the frame that draws it: not before the page's blocking styles have come
+        requestAnimationFrame(() => (window.__benchFirst = performance.now()))
       }
     }
     const observer = new MutationObserver(check)
@@ -72,8 +75,11 @@ export async function coldLoad(
     const bodies: Promise<{ type: string; bytes: number }>[] = []
     page.on('response', (response) => {
       const type = response.request().resourceType()
+      // a body the browser no longer holds (a sheet both preloaded and applied) is fetched again
+      const body = () =>
+        response.body().catch(async () => Buffer.from(await (await fetch(response.url())).arrayBuffer()))
       if (type === 'script' || type === 'stylesheet')
-        bodies.push(response.body().then((body) => ({ type, bytes: gzipSync(body).length })))
+        bodies.push(body().then((bytes) => ({ type, bytes: gzipSync(bytes).length })))
     })
     await page.addInitScript(watchFirst({ selector, fromEnter: Boolean(search) }))
     await page.goto(url, { waitUntil: 'commit' })

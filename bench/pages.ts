@@ -31,7 +31,8 @@ export async function pageRows(appUrl: string, pageUrl: string, term: string, ru
   try {
     // the app searches from its home screen; the static list is the page such a search would load
     const searchFromHome = async (page: Page) => {
-      await page.locator(HOME_CARD).first().waitFor({ timeout: 60_000 })
+      // the app's own home screen, not the first view the service drew before it
+      await page.locator(`.screen-layer ${HOME_CARD}`).first().waitFor({ timeout: 60_000 })
       await page.getByPlaceholder('商品名称').fill(term)
       await page.getByPlaceholder('商品名称').press('Enter')
     }

@@ -18,5 +18,6 @@ const app = createApp(App, { runtime: startRuntime({ screens, tabBar }) })
 app.use(createPinia())
 launch()
 app.mount('#app')
-// The launch picture stays until the first screen has rendered.
+// The launch picture (or the service's drawing of the home) stays until the first screen has drawn; it
+// goes in the same task, so the page never shows both or neither.
 void showFirstScreens(address).then(() => document.getElementById('launch')?.remove())

@@ -1,7 +1,8 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import type { Settings } from './settings'
 
 /** Paths that belong to the service, never to the client's screens. */
@@ -31,8 +32,8 @@ const ENTRY_REQUESTS = ['index/top_module', 'index/goods_module', 'index/teamgoo
  * `<script id="tolvani-replies">`: asked of the service itself, so they are the replies it would
  * send, up to the first that is not a success (the screen's chain stops there anyway).
  */
-async function entryReplies(app: FastifyInstance): Promise<{ script: string; banner?: string }> {
-  const replies: Record<string, unknown> = {}
+async function entryReplies(app: FastifyInstance) {
+  const replies: Record<string, { data?: unknown } | undefined> = {}
   for (const path of ENTRY_REQUESTS) {
     const response = await app.inject({
       method: 'POST',
@@ -40,26 +41,59 @@ async function entryReplies(app: FastifyInstance): Promise<{ script: string; ban
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: '',
     })
-    const envelope = response.json<{ code: number }>()
+    const envelope = response.json<{ code: number; data: unknown }>()
     if (envelope.code !== 1) break
     replies[path] = envelope
   }
   // as script text: nothing in it may close the element
   const json = JSON.stringify(replies).replace(/</g, '\\u003c')
-  const top = replies['index/top_module'] as { data?: { slide_img?: { img_url?: string }[] } } | undefined
+  const top = replies['index/top_module']?.data as { slide_img?: { img_url?: string }[] } | undefined
   return {
+    sections: {
+      top: replies['index/top_module']?.data,
+      modules: replies['index/goods_module']?.data,
+      team: replies['index/teamgoods']?.data,
+      flash: replies['index/rodgoods']?.data,
+    },
     script: `<script id="tolvani-replies" type="application/json">${json}</script>`,
-    banner: top?.data?.slide_img?.[0]?.img_url || undefined,
+    banner: top?.slide_img?.[0]?.img_url || undefined,
   }
 }
 
-/** index.html with the entry screen's replies, and its first banner fetched beside the scripts. */
-async function entryPage(app: FastifyInstance, html: string): Promise<string> {
-  const { script, banner } = await entryReplies(app)
-  const preload = banner
-    ? `<link rel="preload" as="image" href="${escapeAttribute(banner).replace(/"/g, '&quot;')}">\n  </head>`
-    : '</head>'
-  return html.replace('</head>', preload).replace('</body>', `${script}\n  </body>`)
+/** The client build's drawing of the entry screen's first view (ssr/ beside the client). */
+interface FirstView {
+  renderHome(sections: Record<string, unknown>): Promise<string>
+}
+
+async function loadFirstView(dir: string): Promise<FirstView | null> {
+  const file = join(dir, 'ssr/firstView.js')
+  return existsSync(file) ? ((await import(pathToFileURL(file).href)) as FirstView) : null
+}
+
+/** The launch picture that covers the page until the app has drawn its first screen. */
+const LAUNCH = '<div id="launch">Tolvani</div>'
+
+/**
+ * index.html with the entry screen's replies, its first view drawn in place of the launch picture
+ * (with the screen's styles applied at once rather than preloaded), and its first banner fetched
+ * beside the scripts.
+ */
+async function entryPage(app: FastifyInstance, html: string, firstView: FirstView | null): Promise<string> {
+  const { sections, script, banner } = await entryReplies(app)
+  let page = html.replace('</body>', `${script}\n  </body>`)
+  if (banner)
+    page = page.replace(
+      '</head>',
+      `<link rel="preload" as="image" href="${escapeAttribute(banner).replace(/"/g, '&quot;')}">\n  </head>`,
+    )
+  if (firstView && sections.top && sections.modules && page.includes(LAUNCH)) {
+    const drawn = await firstView.renderHome(sections)
+    page = page
+      // a picture of the screen until the app takes over: nothing in it can be tapped or typed into
+      .replace(LAUNCH, `<div id="launch" class="first-view" inert>${drawn}</div>`)
+      .replace(/<link rel="preload" as="style"/g, '<link rel="stylesheet"')
+  }
+  return page
 }
 
 /** The built client's index.html with its settings. */
@@ -71,9 +105,10 @@ export const clientPage = (settings: Settings, dir: string): string =>
  * page (the screens route themselves).
  */
 export async function serveClient(app: FastifyInstance, indexHtml: string, dir: string): Promise<void> {
+  const firstView = await loadFirstView(dir)
   const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
     const entry = ENTRY_PAGES.has(request.url.split('?')[0])
-    const page = entry ? await entryPage(app, indexHtml) : indexHtml
+    const page = entry ? await entryPage(app, indexHtml, firstView) : indexHtml
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page)
   }
 
@@ -89,8 +124,8 @@ export async function serveClient(app: FastifyInstance, indexHtml: string, dir: 
     setHeaders: (reply, path) => {
       if (path.includes('/assets/')) reply.header('cache-control', 'public, max-age=31536000, immutable')
     },
-    // index.html only ever goes out with the settings in it (through the fallback below)
-    allowedPath: (path) => path !== '/index.html',
+    // index.html only ever goes out with the settings in it (through the fallback below); ssr/ is the service's
+    allowedPath: (path) => path !== '/index.html' && !path.startsWith('/ssr/'),
   })
 
   app.setNotFoundHandler((request, reply) => {

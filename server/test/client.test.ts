@@ -14,7 +14,15 @@ const dir = mkdtempSync(join(tmpdir(), 'tolvani-client-'))
 mkdirSync(join(dir, 'dist/assets'), { recursive: true })
 writeFileSync(
   join(dir, 'dist/index.html'),
-  '<!doctype html><html><head><title>T</title><style>#launch{color:red}</style></head><body></body></html>',
+  '<!doctype html><html><head><title>T</title><style>#launch{color:red}</style>' +
+    '<link rel="preload" as="style" href="/assets/home.css" crossorigin></head>' +
+    '<body><div id="launch">Tolvani</div></body></html>',
+)
+// the client build's drawing of the home screen, as the service loads it
+mkdirSync(join(dir, 'dist/ssr'))
+writeFileSync(
+  join(dir, 'dist/ssr/firstView.js'),
+  'export const renderHome = async (s) => `<p class="drawn">${s.top.notice.length} ${s.modules.length}</p>`',
 )
 writeFileSync(join(dir, 'dist/assets/main.js'), 'console.log(1)')
 writeFileSync(join(dir, 'dist/assets/main.js.br'), brotliCompressSync('console.log(1)'))
@@ -201,9 +209,21 @@ describe("the entry page's own replies", () => {
     db.prepare('DELETE FROM home_notice').run()
   })
 
+  it('draws the home screen in place of the launch picture, its styles applied at once', async () => {
+    const page = (await get('/')).body
+    expect(page).toContain('<div id="launch" class="first-view" inert><p class="drawn">0 0</p></div>')
+    expect(page).toContain('<link rel="stylesheet" href="/assets/home.css" crossorigin>')
+    expect((await get('/ssr/firstView.js')).statusCode).toBe(404)
+  })
+
   it.each(['/pages/shop_details/assemble?id=3', '/pages/category/category'])(
-    'leaves them out of %s',
-    async (url) => expect(embedded((await get(url)).body)).toBeNull(),
+    'leaves them and the drawing out of %s',
+    async (url) => {
+      const page = (await get(url)).body
+      expect(embedded(page)).toBeNull()
+      expect(page).toContain('<div id="launch">Tolvani</div>')
+      expect(page).toContain('<link rel="preload" as="style"')
+    },
   )
 
   it('sends the page and the replies compressed to a browser that takes it', async () => {
