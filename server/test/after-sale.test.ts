@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { repos } from '../src/db/repos/index'
+import { sandboxRefundNotice } from '../src/domain/afterSale/providerRefund'
 import { get, okData, post, postUnchecked } from './helpers'
 import {
   addBuyer,
@@ -148,6 +149,10 @@ describe('a return paid by Alipay', () => {
     expect((await post(t, 'order/cancelrefund', { id }, buyer.token)).body.code).toBe(0)
     expect((await operator(t, 'pay_refund', { id })).code).toBe(1)
     expect(t.db.prepare('SELECT refunded_to FROM after_sale WHERE id = ?').pluck().get(id)).toBe(1)
+    const refund = t.db
+      .prepare('SELECT out_refund_no, status FROM provider_refund WHERE after_sale_id = ?')
+      .get(id)
+    expect(refund).toMatchObject({ status: 'done' })
     expect(balanceOf(t, buyer.memberId)).toBe(0)
     expect(stockOf(t, goodsId)).toBe(5)
     expect(statusOf(t, orderId)).toBe(5)
@@ -259,5 +264,43 @@ describe('the member', () => {
     ] as const)
       expect((await postUnchecked(t, path, form, other.token)).body.msg).toBe('售后记录不存在')
     expect((await recordOf(buyer, id)).status).toBe(1)
+  })
+})
+
+describe('refund notices of a provider', () => {
+  const notify = async (notice: Record<string, string>) =>
+    (await t.app.inject({ method: 'POST', url: '/sandbox/pay/refund_notify', payload: notice })).json() as {
+      code: number
+      msg: string
+    }
+
+  it('settle nothing when forged, of another amount, unknown or repeated', async () => {
+    const buyer = addBuyer(t)
+    const goodsId = addGoods(t, { priceCents: 3000, stock: 5 })
+    const reply = await buyNow(t, buyer, { goods_id: goodsId, payment: 2 })
+    await confirm(t, reply.data)
+    const [line] = linesOf(ordersOf(t, buyer.memberId)[0].id)
+    await apply(buyer, line.id, { refund_money: '30' })
+    const id = latestRecord(buyer)
+    await operator(t, 'review_refund', { id, decision: 'approve' })
+    expect((await operator(t, 'pay_refund', { id })).data).toEqual({ id, status: 6 })
+    const { out_refund_no } = t.db
+      .prepare('SELECT out_refund_no FROM provider_refund WHERE after_sale_id = ?')
+      .get(id) as {
+      out_refund_no: string
+    }
+    const signed = (fields: Record<string, string>) =>
+      sandboxRefundNotice(t.settings, fields.no, Number(fields.cents))
+    const valid = signed({ no: out_refund_no, cents: '3000' })
+    for (const [notice, msg] of [
+      [{ ...valid, sign: 'forged' }, '退款签名错误'],
+      [{ ...valid, refund_amount: '0.01' }, '退款签名错误'],
+      [signed({ no: out_refund_no, cents: '1' }), '退款金额不符'],
+      [signed({ no: 'R-unknown', cents: '3000' }), '退款单不存在'],
+      [valid, '已退款'],
+    ] as const)
+      expect(await notify(notice)).toMatchObject({ msg })
+    expect(stockOf(t, goodsId)).toBe(5)
+    expect((await recordOf(buyer, id)).status).toBe(6)
   })
 })

@@ -56,7 +56,7 @@ export class PaymentEffects {
 }
 
 /** Alipay-style canonical text: sorted `key=value` pairs, without `sign`. */
-function canonical(fields: Record<string, string>): string {
+export function canonical(fields: Record<string, string>): string {
   return Object.keys(fields)
     .filter((key) => key !== 'sign')
     .sort()

@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { acceptRefundNotice, type RefundNotice } from '../domain/afterSale/providerRefund'
+import { settleByNotice } from '../domain/afterSale/settle'
 import { confirmPayment, lookUpPayment } from '../domain/payments'
 import { Refusal } from '../domain/refusal'
 import { repos } from '../db/repos/index'
@@ -48,6 +50,35 @@ const routes: FastifyPluginAsync = async (app) => {
       } catch (error) {
         if (error instanceof Refusal)
           request.log.warn({ provider, reason: error.message }, 'payment confirmation refused')
+        throw error
+      }
+    },
+  )
+
+  // the provider's notice that it handed an after-sale refund back
+  const noticeText = { type: 'string', maxLength: 100 }
+  app.post<{ Body: RefundNotice }>(
+    '/sandbox/pay/refund_notify',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['out_refund_no', 'refund_amount', 'refund_status', 'sign'],
+          properties: {
+            out_refund_no: noticeText,
+            refund_amount: noticeText,
+            refund_status: noticeText,
+            sign: noticeText,
+          },
+        },
+      },
+    },
+    async (request) => {
+      try {
+        const { alreadyDone } = acceptRefundNotice(deps, request.body, (id) => settleByNotice(deps, id))
+        return envelope({ refunded: true }, alreadyDone ? '已退款' : '退款成功')
+      } catch (error) {
+        if (error instanceof Refusal) request.log.warn({ reason: error.message }, 'refund notice refused')
         throw error
       }
     },

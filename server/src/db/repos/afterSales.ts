@@ -94,7 +94,8 @@ export function afterSaleRepo(db: Db) {
     'UPDATE after_sale SET status = 5, refund_opinion = ? WHERE id = ? AND status = 4',
   )
   const cancel = db.prepare<[number, number]>(
-    'UPDATE after_sale SET status = 7, cancelled_at = ? WHERE id = ? AND status IN (1, 2)',
+    `UPDATE after_sale SET status = 7, cancelled_at = ? WHERE id = ? AND status IN (1, 2)
+       AND NOT EXISTS (SELECT 1 FROM provider_refund r WHERE r.after_sale_id = after_sale.id)`,
   )
 
   return {

@@ -20,6 +20,7 @@ import { orderReviewRepo } from './orderReviews'
 import { orderRepo } from './orders'
 import { paymentRefundRepo } from './paymentRefunds'
 import { paymentRepo } from './payments'
+import { providerRefundRepo } from './providerRefunds'
 import { profileRepo } from './profiles'
 import { referenceRepo } from './reference'
 import { sessionRepo } from './sessions'
@@ -44,6 +45,7 @@ function build(db: Db) {
     shipments: shipmentRepo(db),
     afterSales: afterSaleRepo(db),
     orderReviews: orderReviewRepo(db),
+    providerRefunds: providerRefundRepo(db),
     stock: stockRepo(db),
     wallet: walletRepo(db),
     teamOrders: teamOrderRepo(db),

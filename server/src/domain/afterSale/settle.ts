@@ -4,10 +4,13 @@ import { inTransaction } from '../../db/transaction'
 import type { Deps } from '../../deps'
 import { yuan } from '../catalogue/money'
 import { writeMessage } from '../message/messages'
-import { FINISHED, PAY_BALANCE, TO_RECEIVE, TO_REVIEW, TO_SHIP } from '../orders/status'
+import type { OrderRow } from '../../db/repos/orders'
+import { serialNumber } from '../orders/numbers'
+import { FINISHED, ORDER_PURPOSE, PAY_BALANCE, TO_RECEIVE, TO_REVIEW, TO_SHIP } from '../orders/status'
+import { acceptRefundNotice, sandboxRefundNotice } from './providerRefund'
 import { Refusal } from '../refusal'
 
-type SettleDeps = Pick<Deps, 'db' | 'log' | 'clock' | 'push'>
+type SettleDeps = Pick<Deps, 'db' | 'settings' | 'log' | 'clock' | 'push'>
 
 const STATE_TEXT: Record<number, string> = {
   2: '已审核通过',
@@ -55,47 +58,78 @@ export function refuseReturn(deps: SettleDeps, id: number, opinion: string) {
 }
 
 /**
- * Pays out an approved refund, or a return whose parcel arrived: the money goes back where it
- * came from, the line's stock comes back, and an order whose every line is refunded closes. The
- * move is conditional, so a second payout finds the record refunded and changes nothing.
+ * Hands the money of a record that is ready (an approved refund, a returned parcel) back, once:
+ * the record is refunded, a balance payment comes back with its ledger row, the line's stock
+ * comes back, and an order whose every line is refunded closes. Inside the payout's transaction.
+ */
+function settle(deps: SettleDeps, record: AfterSaleLineRow, order: OrderRow, now: number): void {
+  const { afterSales, orders, stock, wallet } = repos(deps.db)
+  if (!order.paid_by || !afterSales.refund(record.id, order.paid_by, now))
+    throw new Refusal(record.type === 1 ? '该退款还未审核通过或已退款' : '还未收到退货或已退款')
+  if (order.paid_by === PAY_BALANCE) {
+    wallet.move({
+      memberId: order.member_id,
+      changeCents: record.refund_cents,
+      info: `订单${order.orderno}售后退款`,
+      refKind: 'after_sale',
+      refId: record.id,
+      at: now,
+    })
+  }
+  const line = orders.line(record.order_goods_id)
+  if (line) stock.giveBack(line.goods_id, line.spec_key, line.goods_num)
+  if (afterSales.refundedLines(order.id) === orders.lines(order.id).length) {
+    if (!orders.cancel(order.id, TO_SHIP, now, order.p_status))
+      for (const from of [TO_RECEIVE, TO_REVIEW]) orders.move(order.id, from, FINISHED)
+  }
+  const to = order.paid_by === PAY_BALANCE ? '余额' : '原支付账户'
+  tell(deps, record, 6, `¥${yuan(record.refund_cents)}已退回${to}`)
+}
+
+const ready = (r: AfterSaleLineRow) => r.status === (r.type === 1 ? 2 : 4)
+
+function orderOf(deps: SettleDeps, record: AfterSaleLineRow): OrderRow {
+  const order = repos(deps.db).orders.byId(record.order_id)
+  if (!order) throw new Error(`after-sale ${record.id} without its order`)
+  return order
+}
+
+/** A provider's signed notice that the refund of a record went back. */
+export function settleByNotice(deps: SettleDeps, afterSaleId: number): void {
+  const record = found(deps, afterSaleId)
+  settle(deps, record, orderOf(deps, record), deps.clock())
+}
+
+/**
+ * Pays out a record that is ready: a balance payment at once; a provider payment is asked of the
+ * provider, and its signed refund notice settles the record. A second payout changes nothing.
  */
 export function payRefund(deps: SettleDeps, id: number) {
-  return inTransaction(deps.db, () => {
-    const { afterSales, orders, stock, wallet } = repos(deps.db)
+  const asked = inTransaction(deps.db, () => {
     const record = found(deps, id)
-    const order = orders.byId(record.order_id)
-    if (!order?.paid_by) throw new Error(`after-sale ${id} of an unpaid order`)
+    const order = orderOf(deps, record)
     const now = deps.clock()
-    if (!afterSales.refund(record.id, order.paid_by, now))
+    if (!ready(record))
       throw new Refusal(record.type === 1 ? '该退款还未审核通过或已退款' : '还未收到退货或已退款')
-    if (order.paid_by === PAY_BALANCE) {
-      wallet.move({
-        memberId: order.member_id,
-        changeCents: record.refund_cents,
-        info: `订单${order.orderno}售后退款`,
-        refKind: 'after_sale',
-        refId: record.id,
-        at: now,
-      })
-    } else {
-      // the sandbox provider takes the refund of its payment at once
-      deps.log.info(
-        { afterSaleId: record.id, orderId: order.id, provider: order.paid_by },
-        'after-sale refunded',
-      )
+    if (order.paid_by === PAY_BALANCE) return void settle(deps, record, order, now)
+    const { providerRefunds } = repos(deps.db)
+    const paymentId = providerRefunds.paidPayment(ORDER_PURPOSE, order.id)
+    if (paymentId === undefined) throw new Error(`order ${order.id} paid by a provider without its payment`)
+    const outRefundNo = serialNumber(now, (no) => providerRefunds.byNumber(no) !== undefined, 'R')
+    const refund = {
+      outRefundNo,
+      paymentId,
+      afterSaleId: record.id,
+      amountCents: record.refund_cents,
+      at: now,
     }
-    const line = orders.line(record.order_goods_id)
-    if (line) stock.giveBack(line.goods_id, line.spec_key, line.goods_num)
-    if (afterSales.refundedLines(order.id) === orders.lines(order.id).length) {
-      if (!orders.cancel(order.id, TO_SHIP, now, order.p_status))
-        for (const from of [TO_RECEIVE, TO_REVIEW]) orders.move(order.id, from, FINISHED)
-    }
-    tell(
-      deps,
-      record,
-      6,
-      `¥${yuan(record.refund_cents)}已退回${order.paid_by === PAY_BALANCE ? '余额' : '原支付账户'}`,
-    )
-    return { id: record.id, status: 6 }
+    if (!providerRefunds.insert(refund)) throw new Refusal('退款处理中，请等待支付渠道的退款通知')
+    return { outRefundNo, cents: record.refund_cents }
   })
+  // the sandbox provider refunds at once and sends its notice as a provider would
+  if (asked) {
+    const notice = sandboxRefundNotice(deps.settings, asked.outRefundNo, asked.cents)
+    acceptRefundNotice(deps, notice, (afterSaleId) => settleByNotice(deps, afterSaleId))
+  }
+  return { id, status: found(deps, id).status }
 }
