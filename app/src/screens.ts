@@ -69,9 +69,17 @@ export const screenTable = {
     pull: true,
     component: () => import('./pages/order/details1.vue'),
   }),
-  'pages/order/details2': screen<{ id: Id }>({ title: '售后详情', pull: true }),
+  'pages/order/details2': screen<{ id: Id }>({
+    title: '售后详情',
+    pull: true,
+    component: () => import('./pages/order/details2.vue'),
+  }),
   /** `type` 2: a points order */
-  'pages/order/logistics': screen<{ id: Id; type?: 1 | 2 }>({ title: '物流详情', pull: true }),
+  'pages/order/logistics': screen<{ id: Id; type?: 1 | 2 }>({
+    title: '物流详情',
+    pull: true,
+    component: () => import('./pages/order/logistics.vue'),
+  }),
   /** `id` is the goods number when `swiper` is set; `title` replaces the bar's title */
   'pages/shop_details/assemble': screen<{ id: Id; title?: string; swiper?: 1; type?: 4 }>({
     title: '商品详情',
@@ -132,12 +140,27 @@ export const screenTable = {
     component: () => import('./pages/cat/index.vue'),
   }),
   /** `id`: the order; `index`: the order list tab to hand back */
-  'pages/comment/index': screen<{ id: Id; index?: Id }>({ title: '发表评论', button: '发布' }),
-  'pages/comment/review': screen<{ id: Id }>({ title: '发表追评', button: '发布' }),
+  'pages/comment/index': screen<{ id: Id; index?: Id }>({
+    title: '发表评论',
+    button: '发布',
+    component: () => import('./pages/comment/index.vue'),
+  }),
+  'pages/comment/review': screen<{ id: Id }>({
+    title: '发表追评',
+    button: '发布',
+    component: () => import('./pages/comment/review.vue'),
+  }),
   /** `order_id`: the order goods line */
-  'pages/refund/index': screen<{ order_id: Id; index?: Id }>({ title: '申请退款', pull: true }),
+  'pages/refund/index': screen<{ order_id: Id; index?: Id }>({
+    title: '申请退款',
+    pull: true,
+    component: () => import('./pages/refund/index.vue'),
+  }),
   /** `id`: the after-sale record */
-  'pages/refund/logistics': screen<{ id: Id }>({ title: '填写退货物流' }),
+  'pages/refund/logistics': screen<{ id: Id }>({
+    title: '填写退货物流',
+    component: () => import('./pages/refund/logistics.vue'),
+  }),
   'pages/my/index': screen({ tab: true, ownBar: true, component: () => import('./pages/my/index.vue') }),
   'pages/my/news': screen({
     title: '消息中心',

@@ -9,6 +9,7 @@ const later = standIns([
   'pages/comment/index',
   'pages/refund/index',
   'pages/order/details2',
+  'pages/order/logistics',
 ])
 const tracking = (contexts: string[]) =>
   ok({
@@ -50,6 +51,8 @@ describe('order details', () => {
     expect(f.sent('message/deliveryDetail')).toEqual([{ order_id: '15', type: '1' }])
     expect(f.top().find('.address').text()).toContain('林小满13800138000人民路8号万达广场3-201')
     expect(f.top().find('.address').classes()).not.toContain('address--compact')
+    await f.tap('.address')
+    expect(f.nav.stack().at(-1)).toMatchObject({ path: 'pages/order/logistics', query: { id: '15' } })
   })
 
   it.each([
