@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { notice } from '@/runtime'
 import { paymentHandoff } from '@/util/paymentHandoff'
 import { http } from '@/util/request'
@@ -35,7 +35,6 @@ export function useOrderActions(options: OrderActionsOptions) {
   let orderId: number | string = 0
   let sending = false
 
-  const question = (step: OrderStep) => STEPS[step].question
   const paidNotice = (move: OrderMove, text: string) =>
     notice(text, options.masked?.includes(move) ? { mask: true } : undefined)
 
@@ -97,5 +96,12 @@ export function useOrderActions(options: OrderActionsOptions) {
     )
   }
 
-  return { asking, choosingPay, question, ask, askPay, dismiss, closePay, confirm, pay }
+  /** what OrderPopups shows, and its events */
+  const popups = computed(() => ({
+    question: asking.value ? STEPS[asking.value].question : '',
+    paying: choosingPay.value,
+  }))
+  const popupEvents = { yes: confirm, no: dismiss, choose: pay, close: closePay }
+
+  return { asking, choosingPay, popups, popupEvents, ask, askPay, confirm, pay }
 }

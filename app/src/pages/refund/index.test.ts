@@ -116,10 +116,10 @@ describe('refund application', () => {
   it('refuses a fifth picture with its notice', async () => {
     const m = await open()
     await m.addPictures(4)
-    expect(m.top().findAll('[data-part="thumb"]')).toHaveLength(4)
+    expect(m.top().findAll('[data-part="media"]')).toHaveLength(4)
     await m.addPictures(1)
     expect(m.platform.notices.texts()).toContain('图片上传已超限（最多4个）！')
-    expect(m.top().findAll('[data-part="thumb"]')).toHaveLength(4)
+    expect(m.top().findAll('[data-part="media"]')).toHaveLength(4)
   })
 
   it('removes exactly the picture deleted, once the service confirms, and keeps it on a refusal', async () => {
@@ -128,12 +128,12 @@ describe('refund application', () => {
     const thumbs = () =>
       m
         .top()
-        .findAll('[data-part="thumb"] img')
+        .findAll('[data-part="media"] img')
         .map((img) => img.attributes('src'))
     m.platform.http.script('system/del_qiniu', refused('删除失败'), { once: true })
-    await m.tap('.thumb__close', 1)
+    await m.tap('[aria-label="删除"]', 1)
     expect(thumbs()).toHaveLength(3)
-    await m.tap('.thumb__close', 1)
+    await m.tap('[aria-label="删除"]', 1)
     expect(m.platform.http.sent('system/del_qiniu').map((r) => r.form.filename)).toEqual([
       'upload-2',
       'upload-2',
