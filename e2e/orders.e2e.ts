@@ -74,12 +74,12 @@ async function newestAfterSale(service: Service): Promise<{ id: number; status: 
 
 /** Opens the refund application of the order's line and fills in the method and the reason. */
 async function applyForRefund(page: Page, id: number, method: '仅退款' | '退货退款', reason: string) {
-  await orderCard(page, id).getByRole('button', { name: '售后' }).click()
+  await orderCard(page, id).getByRole('button', { name: '售后', exact: true }).click()
   const form = screen(page, 'pages/refund/index')
   await form.locator('[data-row="method"]').click()
   await page.locator('[data-choices="退货方式"]').getByText(method).click()
   await page.getByRole('button', { name: '确定' }).click()
-  await expect(form.getByPlaceholder('请选择')).toHaveValue(method)
+  await expect(form.locator('[data-row="method"]')).toContainText(method)
   await form.getByPlaceholder('请输入您的退款原因').fill(reason)
   return form
 }
@@ -97,7 +97,7 @@ test.describe('orders', () => {
 
     await page.goto('/pages/order/index?index=1')
     const list = screen(page, 'pages/order/index')
-    await orderCard(page, id).getByRole('button', { name: '付款' }).click()
+    await orderCard(page, id).getByRole('button', { name: '付款', exact: true }).click()
     await page.getByRole('button', { name: '余额' }).click()
     await expect(page.getByText('付款成功!')).toBeVisible()
     await expect(list.getByText('暂无相关数据')).toBeVisible()
@@ -126,7 +126,7 @@ test.describe('orders', () => {
     await expect(list.getByRole('tab', { name: '待收货', selected: true })).toBeVisible()
 
     await list.getByRole('tab', { name: '待评价' }).click()
-    await orderCard(page, id).getByRole('button', { name: '评价' }).click()
+    await orderCard(page, id).getByRole('button', { name: '评价', exact: true }).click()
     const review = screen(page, 'pages/comment/index')
     await review.locator('textarea').fill('很新鲜，包装完好')
     await review.locator('[data-part="line"] [role="radio"]').nth(4).click()

@@ -64,9 +64,9 @@ describe('review form', () => {
   it('reviews two lines as a JSON list with every field, in order', async () => {
     const m = await open([goods(9), goods(10)])
     await m.card(1).find('textarea').setValue('很甜')
-    await m.tap(m.card(1).findAll('.star')[3]!)
+    await m.tap(m.card(1).findAll('[role="radio"]')[3]!)
     await m.add(1, 'video')
-    await m.tap(m.top().find('[data-part="shop"]').findAll('.star')[4]!)
+    await m.tap(m.top().find('[data-part="shop"]').findAll('[role="radio"]')[4]!)
     await m.publish()
     const [form] = m.posted()
     expect(form).toMatchObject({ order_id: '15', shipping_star: '5', service_star: '' })

@@ -230,6 +230,15 @@ describe('after-sale tab', () => {
     expect(f.buttons('[data-sale]')).toEqual(cancellable ? ['取消退款'] : [])
   })
 
+  it('lists afresh when the after-sale tab is handed back while it shows', async () => {
+    const f = await openList({ index: 6 }, { 'order/refundlist': ok({ list: [afterSale()] }, { count: 1 }) })
+    await f.tap('[data-sale]')
+    useSessionStore(f.pinia).setIndex(6)
+    await f.nav.back()
+    await f.flush()
+    expect(f.sent('order/refundlist')).toEqual([{ p: '1' }, { p: '1' }])
+  })
+
   it('cancels a request after "确定" and refreshes the list 800 ms after the notice', async () => {
     const f = await openList(
       { index: 6 },

@@ -68,7 +68,7 @@ describe('return shipment', () => {
     await f.tap('[data-row="courier"]')
     await f.choose('中通快递')
     await f.popup('close')
-    expect((f.field('请选择').element as HTMLInputElement).value).toBe('顺丰速运')
+    expect(f.top().find('[data-row="courier"] .form-row__value').text()).toBe('顺丰速运')
     await f.tap(f.button('提交'))
     expect(f.posted()[0]).toMatchObject({ eid: 'SF' })
   })
