@@ -57,7 +57,7 @@ async function signIn(service: Service, phone: string, password: string): Promis
   const reply = await service.call<Member['session']>('login/login', {
     phone,
     password,
-    device_id: 'e2e',
+    device_id: '',
     verify: '',
   })
   expect(reply.code, reply.msg).toBe(1)

@@ -171,13 +171,14 @@ describe('registration and sign-in', () => {
 
   it('signs in by password and stores the device for push, taking it from whoever had it', async () => {
     const other = createMemberSession(t)
-    t.db.prepare("UPDATE member SET device_id = 'phone-7' WHERE id = ?").run(other.memberId)
+    const device = '7'.repeat(32)
+    t.db.prepare('UPDATE member SET device_id = ? WHERE id = ?').run(device, other.memberId)
     const { phone, password } = await registered()
-    const reply = await signIn({ phone, password, device_id: 'phone-7' })
+    const reply = await signIn({ phone, password, device_id: `${device}.${'e'.repeat(32)}` })
     expect(reply.body.code).toBe(1)
     expect(reply.body.data).toMatchObject({ token: expect.any(String), refertoken: expect.any(String) })
     const deviceOf = t.db.prepare('SELECT device_id FROM member WHERE phone = ?').pluck()
-    expect(deviceOf.get(phone)).toBe('phone-7')
+    expect(deviceOf.get(phone)).toBe(device)
     expect(deviceOf.get(other.phone)).toBeNull()
   })
 
@@ -252,7 +253,7 @@ describe('external sign-in', () => {
       type: 2,
       phone,
       verify,
-      device_id: 'd1',
+      device_id: `${'d'.repeat(32)}.${'1'.repeat(32)}`,
       userinfo: profile,
     })
     expect(bound.body.code).toBe(1)

@@ -145,7 +145,8 @@ describe('bad input to every route answers an envelope, never a 500', () => {
   })
 
   it('refuses a push stream without a proper device id', async () => {
-    for (const query of ['', '?device_id=', '?device_id=a%20b', `?device_id=${'x'.repeat(300)}`]) {
+    const id = 'f'.repeat(32)
+    for (const query of ['', '?device_id=', '?device_id=a%20b', `?device_id=${id}`, `?device_id=${id}.x`]) {
       const response = await t.app.inject({ method: 'GET', url: `/sandbox/push/stream${query}` })
       assertEnvelope(response.statusCode, response.body, query)
       expect(response.json().code).toBe(0)

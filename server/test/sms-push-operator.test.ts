@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto'
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import type { CodeKind } from '@contract/records/account'
 import { buildApp } from '../src/app'
-import { setMemberDevice } from '../src/domain/push'
 import { CODE_SECONDS, consumeCode, issueCode, MAX_ATTEMPTS, RESEND_SECONDS } from '../src/domain/sms'
 import { createMemberSession, createTestApp } from './helpers'
 
@@ -100,14 +99,28 @@ describe('operator API', () => {
   })
 })
 
+/** push client ids as the app makes them: a device id and the key issued with it */
+const PHONE_A = `${'a'.repeat(32)}.${'1'.repeat(32)}`
+const PHONE_A_ID = 'a'.repeat(32)
+const OTHER_KEY = `${'a'.repeat(32)}.${'2'.repeat(32)}`
+
+const signInOn = async (phone: string, device_id: string) =>
+  (
+    await t.app.inject({
+      method: 'POST',
+      url: '/app/login/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ phone, password: 'secret123', device_id }).toString(),
+    })
+  ).json<{ code: number }>()
+
 describe('push stream', () => {
-  it('delivers an operator push to the device of the member’s last sign-in', async () => {
+  it('delivers an operator push to the stream of the device the member signed in on', async () => {
     const member = createMemberSession(t)
-    setMemberDevice(t.db, member.memberId, 'device-old')
-    setMemberDevice(t.db, member.memberId, 'device-a1')
+    expect((await signInOn(member.phone, PHONE_A)).code).toBe(1)
     const address = await t.app.listen({ port: 0, host: '127.0.0.1' })
     const controller = new AbortController()
-    const stream = await fetch(`${address}/sandbox/push/stream?device_id=device-a1`, {
+    const stream = await fetch(`${address}/sandbox/push/stream?device_id=${PHONE_A}`, {
       signal: controller.signal,
     })
     expect(stream.headers.get('content-type')).toContain('text/event-stream')
@@ -131,10 +144,28 @@ describe('push stream', () => {
     controller.abort()
   })
 
+  it('opens no stream to a device id alone or with another key, and such a sign-in takes no pushes', async () => {
+    const owner = createMemberSession(t)
+    expect((await signInOn(owner.phone, PHONE_A)).code).toBe(1)
+    const open = (deviceId: string) =>
+      t.app.inject({ method: 'GET', url: `/sandbox/push/stream?device_id=${deviceId}` })
+    const alone = await open(PHONE_A_ID)
+    expect(alone.json()).toMatchObject({ code: 0 })
+    const forged = await open(OTHER_KEY)
+    expect(forged.statusCode).toBe(403)
+    expect(forged.json()).toMatchObject({ code: 0, msg: '设备校验失败' })
+
+    const intruder = createMemberSession(t)
+    expect((await signInOn(intruder.phone, OTHER_KEY)).code).toBe(1)
+    const deviceOf = t.db.prepare('SELECT device_id FROM member WHERE id = ?').pluck()
+    expect(deviceOf.get(owner.memberId)).toBe(PHONE_A_ID)
+    expect(deviceOf.get(intruder.memberId)).toBeNull()
+  })
+
   it('ends the open streams when the service stops, so that it can stop', async () => {
     const app = await buildApp(t.settings, { db: t.db, logger: false })
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
-    const stream = await fetch(`${address}/sandbox/push/stream?device_id=device-stop`)
+    const stream = await fetch(`${address}/sandbox/push/stream?device_id=${'b'.repeat(32)}.${'3'.repeat(32)}`)
     const reader = stream.body!.getReader()
     await reader.read() // the greeting comment
     await app.close()

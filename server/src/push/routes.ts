@@ -1,8 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { CLIENT_ID_PATTERN, provenDevice } from '../domain/push'
 
 const KEEP_ALIVE_MS = 25_000
 
-/** GET /sandbox/push/stream?device_id= : the device's push messages as server-sent events. */
+/**
+ * GET /sandbox/push/stream?device_id= : the device's push messages as server-sent events. The
+ * device_id is the push client id the app signs in with, id and key: the id alone opens nothing.
+ */
 const routes: FastifyPluginAsync = async (app) => {
   const { push } = app.tolvani
   // before the server waits for open requests: a stream never ends by itself
@@ -15,11 +19,13 @@ const routes: FastifyPluginAsync = async (app) => {
         querystring: {
           type: 'object',
           required: ['device_id'],
-          properties: { device_id: { type: 'string', pattern: '^[A-Za-z0-9_.:-]{1,128}$' } },
+          properties: { device_id: { type: 'string', pattern: CLIENT_ID_PATTERN } },
         },
       },
     },
     (request, reply) => {
+      const deviceId = provenDevice(app.tolvani.db, request.query.device_id)
+      if (!deviceId) return reply.code(403).send({ code: 0, msg: '设备校验失败', data: null })
       reply.hijack()
       const raw = reply.raw
       raw.writeHead(200, {
@@ -30,7 +36,7 @@ const routes: FastifyPluginAsync = async (app) => {
       })
       raw.write(': connected\n\n')
       const keepAlive = setInterval(() => raw.write(': keep-alive\n\n'), KEEP_ALIVE_MS)
-      const off = push.listen(request.query.device_id, {
+      const off = push.listen(deviceId, {
         send: (message) => raw.write(`data: ${JSON.stringify(message)}\n\n`),
         end: () => raw.end(),
       })

@@ -18,12 +18,17 @@ describe('createWebDevice', () => {
     localStorage.clear()
   })
 
-  it('makes a push client id on a plain-http page, where crypto has no randomUUID, and keeps it', () => {
+  it('makes a push client id of an id and its key on a plain-http page, where crypto has no randomUUID, and keeps it', () => {
     vi.stubGlobal('crypto', { getRandomValues: (bytes: Uint8Array) => bytes.fill(171) })
     const id = createWebDevice().pushClientId()
-    expect(id).toBe('ab'.repeat(16))
+    expect(id).toBe(`${'ab'.repeat(16)}.${'ab'.repeat(16)}`)
     vi.stubGlobal('crypto', { getRandomValues: (bytes: Uint8Array) => bytes.fill(1) })
     expect(createWebDevice().pushClientId()).toBe(id)
+  })
+
+  it('replaces a kept id that carries no key', () => {
+    localStorage.setItem('push_client_id', 'ab'.repeat(16))
+    expect(createWebDevice().pushClientId()).toMatch(/^[0-9a-f]{32}\.[0-9a-f]{32}$/)
   })
 })
 

@@ -11,7 +11,13 @@ export function platformNameOf(userAgent: string): string {
   return 'web'
 }
 
-/** The push client id is random and kept, so the service keeps addressing this browser. */
+/** an id and the key issued with it, 128 random bits each: the service opens a device's pushes to both only */
+const CLIENT_ID = /^[0-9a-f]{32}\.[0-9a-f]{32}$/
+
+/**
+ * The push client id is random and kept, so the service keeps addressing this browser. One kept
+ * from before ids carried their key is replaced.
+ */
 export function createWebDevice(): Device {
   const storage = createWebStorage(() => localStorage)
   return {
@@ -19,8 +25,8 @@ export function createWebDevice(): Device {
     versionName: () => config.versionName,
     pushClientId() {
       let id = storage.get(CLIENT_ID_KEY)
-      if (!id) {
-        id = randomId()
+      if (!id || !CLIENT_ID.test(id)) {
+        id = `${randomId()}.${randomId()}`
         storage.set(CLIENT_ID_KEY, id)
       }
       return id

@@ -22,6 +22,7 @@ import { paymentRefundRepo } from './paymentRefunds'
 import { paymentRepo } from './payments'
 import { providerRefundRepo } from './providerRefunds'
 import { profileRepo } from './profiles'
+import { pushDeviceRepo } from './pushDevices'
 import { referenceRepo } from './reference'
 import { sessionRepo } from './sessions'
 import { shopSettingRepo } from './shopSettings'
@@ -37,6 +38,7 @@ function build(db: Db) {
     members: memberRepo(db),
     sessions: sessionRepo(db),
     sms: smsRepo(db),
+    pushDevices: pushDeviceRepo(db),
     external: externalRepo(db),
     storage: storageRepo(db),
     payments: paymentRepo(db),

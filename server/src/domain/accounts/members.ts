@@ -6,6 +6,7 @@ import { inTransaction } from '../../db/transaction'
 import type { Deps } from '../../deps'
 import { hashPassword } from '../passwords'
 import { Refusal } from '../refusal'
+import { provenDevice } from '../push'
 import { issueSession } from '../sessions'
 
 export type { MemberRow }
@@ -47,18 +48,20 @@ export function setPassword(db: Db, memberId: number, password: string): void {
 
 /**
  * A new session for a member; pushes go to the device of this sign-in from now on, and no longer
- * to another member who signed in on the same device before.
+ * to another member who signed in on the same device before. A push client id without the
+ * device's key binds nothing: naming someone's device id does not take their pushes.
  */
 export function startSession(
   { db, settings }: Pick<Deps, 'db' | 'settings'>,
   memberId: number,
-  deviceId: string,
+  pushClientId: string,
 ) {
   const { members } = repos(db)
   return inTransaction(db, (): SessionRecord => {
-    if (deviceId) {
-      members.releaseDevice(deviceId, memberId)
-      members.setDevice(memberId, deviceId)
+    const device = pushClientId ? provenDevice(db, pushClientId) : null
+    if (device) {
+      members.releaseDevice(device, memberId)
+      members.setDevice(memberId, device)
     }
     return issueSession(db, settings, memberId)
   })
