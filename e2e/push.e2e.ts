@@ -12,7 +12,7 @@ test('a push to the member signed in on this browser shows as a banner whose tap
   const form = screen(page, 'pages/login/index').locator('form')
   await form.getByPlaceholder('填写手机号').fill(DEMO_PHONE)
   await form.getByPlaceholder('请输入您的密码').fill(process.env.TOLVANI_DEMO_PASSWORD ?? 'tolvani123')
-  await form.getByRole('button', { name: '登录' }).click()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
   await expect(selectedTab(page)).toHaveText('首页')
 
   const db = new Database(join(service.dataDir, 'tolvani.db'), { readonly: true })
