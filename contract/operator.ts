@@ -33,7 +33,7 @@ export interface ListColumn {
   /** the row's field */
   field: string
   label: string
-  /** words for the field's values (a state's name for its number) */
+  /** words for the field's values (a state's name for its number); a filter field of the same name picks among them */
   labels?: Record<string, string>
   /**
    * `time`: seconds since 1970, shown as a local date and time; `pictures`: stored files' keys or

@@ -159,5 +159,13 @@ test('the after-sale list: a refund asked for is approved, then paid out, from i
   await runFromRow(page, row, '退款', `退款 · ${record.id}`)
   await expect(row).toContainText('已退款')
   await expect(row.getByRole('button')).toHaveCount(0)
+
+  // the filter picks a state by its name
+  await page.getByLabel('status').selectOption({ label: '待审核（1）' })
+  await page.getByRole('button', { name: '查询' }).click()
+  await expect(row).toBeHidden()
+  await page.getByLabel('status').selectOption({ label: '已退款（6）' })
+  await page.getByRole('button', { name: '查询' }).click()
+  await expect(row).toContainText('已退款')
   expect(refusedByPolicy).toEqual([])
 })

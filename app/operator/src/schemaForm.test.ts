@@ -1,6 +1,6 @@
 import type { FieldSchema } from '@contract/operator'
 import { describe, expect, it } from 'vitest'
-import { bodyOf, fieldsOf, initialValues } from './schemaForm'
+import { bodyOf, fieldsOf, initialValues, withWords } from './schemaForm'
 
 // an action's fields as the service lists them
 const schema: FieldSchema = {
@@ -133,5 +133,31 @@ describe('the body a filled form sends', () => {
     ['broken JSON', { extra: '{a' }, { extra: '不是有效的 JSON' }],
   ])('names %s', (_case, change, errors) => {
     expect(bodyOf(fields, { ...filled, ...change })).toEqual({ errors })
+  })
+})
+
+describe('fields with words for their values', () => {
+  const words = { 1: '待审核', 2: '已通过' }
+  it.each([
+    ['an integer picks among the numbers named', { type: 'integer', minimum: 1 }, [1, 2]],
+    ['a text among the texts named', { type: 'string' }, ['1', '2']],
+    ['a choice keeps its own values', { enum: [1, 2, 3] }, [1, 2, 3]],
+  ])('%s', (_case, status, options) => {
+    const [field] = withWords(
+      fieldsOf({ type: 'object', properties: { status } as FieldSchema['properties'] }),
+      {
+        status: words,
+      },
+    )
+    expect(field).toMatchObject({ kind: 'choice', options, words })
+  })
+
+  it('leaves other fields and kinds alone', () => {
+    const fields = fieldsOf({
+      type: 'object',
+      required: ['on'],
+      properties: { on: { type: 'boolean' }, note: { type: 'string' } },
+    })
+    expect(withWords(fields, { on: words })).toEqual(fields)
   })
 })

@@ -20,6 +20,8 @@ export interface FormField {
   /** the limits, in words */
   hint: string
   default?: unknown
+  /** `choice`: words for the values (a state's name for its number) */
+  words?: Record<string, string>
 }
 
 /** What the inputs hold: text for typed fields, a boolean for a checkbox, the picked values otherwise. */
@@ -101,6 +103,18 @@ export function fieldsOf(schema: FieldSchema): FormField[] {
   return Object.entries(schema.properties ?? {}).map(([name, property]) =>
     fieldOf(name, property, required.has(name)),
   )
+}
+
+/** Fields whose values have words pick among the values named, shown by their words. */
+export function withWords(fields: FormField[], words: Record<string, Record<string, string>>): FormField[] {
+  return fields.map((field) => {
+    const named = words[field.name]
+    if (!named) return field
+    if (field.kind === 'choice') return { ...field, words: named }
+    if (field.kind !== 'integer' && field.kind !== 'text') return field
+    const options = Object.keys(named).map((key) => (field.kind === 'integer' ? Number(key) : key))
+    return { ...field, kind: 'choice', options, words: named }
+  })
 }
 
 /** What an input shows for a value the field holds (a default, a row's field). */
