@@ -19,12 +19,14 @@ const ENTRY_ROUTES = [
   'pages/my/set',
 ]
 
-async function openMemberHome(record = member(), { signed = true } = {}) {
+async function openMemberHome(record = member(), { signed = true, unbuilt = [] as string[] } = {}) {
   return mountApp({
     address: '/pages/my/index',
     screens: [
       ...standIns(['pages/login/index']),
       ...standIns([...ENTRY_ROUTES, 'pages/order/index', 'pages/my/info']),
+      // a screen of the table whose page is not there yet
+      ...unbuilt.map((path) => ({ path })),
     ],
     prepare: (p) => signed && signedIn(p),
     replies: { 'user/userinfo': ok(record), 'user/sign_time': ok(null) },
@@ -133,6 +135,13 @@ describe('member home', () => {
     await m.nav.back()
     await m.flush()
     expect(m.platform.http.sent('user/userinfo')).toHaveLength(3)
+  })
+
+  it('says so and stays when an entry’s screen is not there yet', async () => {
+    const m = await openMemberHome(member(), { unbuilt: ['pages/my/wallet'] })
+    await m.tap('.screen-layer[aria-hidden="false"] .entry', 0)
+    expect(m.paths().at(-1)).toBe('pages/my/index')
+    expect(m.platform.notices.texts()).toEqual(['页面不存在'])
   })
 
   it('sends a signed-out member to sign in at once', async () => {
