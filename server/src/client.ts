@@ -74,9 +74,8 @@ async function loadFirstView(dir: string): Promise<FirstView | null> {
 const LAUNCH = '<div id="launch">Tolvani</div>'
 
 /**
- * index.html with the entry screen's replies, its first view drawn in place of the launch picture
- * (with the screen's styles applied at once rather than preloaded), and its first banner fetched
- * beside the scripts.
+ * index.html with the entry screen's replies, its first view drawn in place of the launch picture,
+ * and its first banner fetched beside the scripts.
  */
 async function entryPage(app: FastifyInstance, html: string, firstView: FirstView | null): Promise<string> {
   const { sections, script, banner } = await entryReplies(app)
@@ -88,17 +87,37 @@ async function entryPage(app: FastifyInstance, html: string, firstView: FirstVie
     )
   if (firstView && sections.top && sections.modules && page.includes(LAUNCH)) {
     const drawn = await firstView.renderHome(sections)
-    page = page
-      // a picture of the screen until the app takes over: nothing in it can be tapped or typed into
-      .replace(LAUNCH, `<div id="launch" class="first-view" inert>${drawn}</div>`)
-      .replace(/<link rel="preload" as="style"/g, '<link rel="stylesheet"')
+    // a picture of the screen until the app takes over: nothing in it can be tapped or typed into
+    page = page.replace(LAUNCH, `<div id="launch" class="first-view" inert>${drawn}</div>`)
   }
   return page
 }
 
 /** The built client's index.html with its settings. */
 export const clientPage = (settings: Settings, dir: string): string =>
-  injectConfig(readFileSync(join(dir, 'index.html'), 'utf8'), settings)
+  inlineStyles(injectConfig(readFileSync(join(dir, 'index.html'), 'utf8'), settings), dir)
+
+const BUILT_SHEET = '(/assets/[\\w.-]+\\.css)'
+
+/**
+ * The page's stylesheets in the page itself, and a copy of those the entry screen preloads, so that
+ * the first paint waits for no request. The preloads stay for the screen's code to find.
+ */
+function inlineStyles(html: string, dir: string): string {
+  const sheet = (href: string) => readFileSync(join(dir, href), 'utf8')
+  const page = html.replace(
+    new RegExp(`<link rel="stylesheet" crossorigin href="${BUILT_SHEET}">`, 'g'),
+    (_link, href: string) => `<style>${sheet(href)}</style>`,
+  )
+  const preloaded = [
+    ...page.matchAll(new RegExp(`<link rel="preload" as="style" href="${BUILT_SHEET}"`, 'g')),
+  ]
+  if (!preloaded.length) return page
+  return page.replace(
+    '</head>',
+    `<style>${preloaded.map(([, href]) => sheet(href)).join('\n')}</style>\n  </head>`,
+  )
+}
 
 /**
  * Serves the built client from `dir` with `indexHtml` as its page; any other page address gets the

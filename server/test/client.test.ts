@@ -15,9 +15,12 @@ mkdirSync(join(dir, 'dist/assets'), { recursive: true })
 writeFileSync(
   join(dir, 'dist/index.html'),
   '<!doctype html><html><head><title>T</title><style>#launch{color:red}</style>' +
+    '<link rel="stylesheet" crossorigin href="/assets/entry.css">' +
     '<link rel="preload" as="style" href="/assets/home.css" crossorigin></head>' +
     '<body><div id="launch">Tolvani</div></body></html>',
 )
+writeFileSync(join(dir, 'dist/assets/entry.css'), '.entry{color:blue}')
+writeFileSync(join(dir, 'dist/assets/home.css'), '.home{color:green}')
 // the client build's drawing of the home screen, as the service loads it
 mkdirSync(join(dir, 'dist/ssr'))
 writeFileSync(
@@ -64,7 +67,7 @@ describe('the built client beside the API', () => {
     expect(Object.fromEntries(policy)).toMatchObject({
       'default-src': ["'self'"],
       'script-src': ["'self'"],
-      'style-src': ["'self'", styleHash],
+      'style-src': expect.arrayContaining(["'self'", styleHash]),
       'img-src': expect.arrayContaining(["'self'", 'http://files.shop.test']),
       'media-src': expect.arrayContaining(['http://files.shop.test']),
       'frame-src': ["'self'", 'http:', 'https:'],
@@ -209,12 +212,25 @@ describe("the entry page's own replies", () => {
     db.prepare('DELETE FROM home_notice').run()
   })
 
-  it('draws the home screen in place of the launch picture, its styles applied at once', async () => {
+  it('draws the home screen in place of the launch picture', async () => {
     const page = (await get('/')).body
     expect(page).toContain('<div id="launch" class="first-view" inert><p class="drawn">0 0</p></div>')
-    expect(page).toContain('<link rel="stylesheet" href="/assets/home.css" crossorigin>')
     expect((await get('/ssr/firstView.js')).statusCode).toBe(404)
   })
+
+  it.each(['/', '/pages/shop_details/assemble?id=3'])(
+    "carries the styles in %s, allowed by the policy, the home screen's preloads kept",
+    async (url) => {
+      const response = await get(url)
+      expect(response.body).toContain('<style>.entry{color:blue}</style>')
+      expect(response.body).toContain('<style>.home{color:green}</style>')
+      expect(response.body).not.toContain('href="/assets/entry.css"')
+      expect(response.body).toContain('<link rel="preload" as="style" href="/assets/home.css"')
+      const policy = String(response.headers['content-security-policy'])
+      for (const css of ['.entry{color:blue}', '.home{color:green}'])
+        expect(policy).toContain(`'sha256-${createHash('sha256').update(css).digest('base64')}'`)
+    },
+  )
 
   it.each(['/pages/shop_details/assemble?id=3', '/pages/category/category'])(
     'leaves them and the drawing out of %s',
