@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { OrderRecord } from '@contract/records/order'
 import { afterSale, line, order, orderKit } from '@/components/order/orders.fixture'
 import { useSessionStore } from '@/store/session'
-import { mountScreen, ok, refused, standIns, type Replies } from '../../../test'
+import { held, mountScreen, ok, refused, standIns, type Replies } from '../../../test'
 
 const later = standIns([
   'pages/order/details1',
@@ -46,6 +46,23 @@ describe('order list tabs', () => {
     expect(f.sent('order/refundlist')).toEqual([{ p: '1' }])
     expect(f.top().find('[data-order]').exists()).toBe(false)
     expect(f.texts('[data-sale]')[0]).toContain('R20261224001')
+  })
+
+  it('drops a page of the tab left while it was on its way', async () => {
+    const gate = held()
+    const f = await openList(
+      {},
+      {
+        'order/orderlist': (request) =>
+          request.form.status === '0'
+            ? gate.then(() => page([order({ id: 1, orderno: 'ALL-1' })]))
+            : page([order({ id: 2, orderno: 'UNPAID-2', status: 1 })]),
+      },
+    )
+    await f.tap('[role="tab"]', 1)
+    gate.release()
+    await f.flush()
+    expect(f.texts('.order-card__no')).toEqual(['UNPAID-2'])
   })
 
   it('takes a handed-back tab when shown again, and clears it', async () => {
