@@ -103,6 +103,8 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
     // two lines per request cost more than the catalogue's replies; failures still log one each
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    // a forwarded client address is believed only from the shop's own proxies
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
     ajv: { customOptions: { allowUnionTypes: true }, plugins: [finiteKeyword] },
   })
   const operatorActions = new OperatorActions()

@@ -39,6 +39,11 @@ export interface Settings {
   smsPerAddressPerHour: number
   /** SMS codes the whole shop sends in an hour */
   smsPerHour: number
+  /**
+   * addresses (or CIDR ranges) of the reverse proxies in front of the service, whose
+   * X-Forwarded-For names the client: the address limits count clients, not the proxy
+   */
+  trustedProxies: string[]
 }
 
 type Env = Record<string, string | undefined>
@@ -115,5 +120,9 @@ export function loadSettings(env: Env = process.env): Settings {
     signInPhoneCeiling: int(env.TOLVANI_SIGN_IN_PHONE_CEILING, 50),
     smsPerAddressPerHour: int(env.TOLVANI_SMS_PER_ADDRESS_PER_HOUR, 20),
     smsPerHour: int(env.TOLVANI_SMS_PER_HOUR, 1000),
+    trustedProxies: (env.TOLVANI_TRUSTED_PROXIES ?? '')
+      .split(',')
+      .map((address) => address.trim())
+      .filter(Boolean),
   }
 }

@@ -10,6 +10,7 @@ const t = await createTestApp({
     TOLVANI_SIGN_IN_PHONE_CEILING: '12',
     TOLVANI_SMS_PER_ADDRESS_PER_HOUR: '3',
     TOLVANI_SMS_PER_HOUR: '6',
+    TOLVANI_TRUSTED_PROXIES: '10.0.0.1',
   },
 })
 
@@ -24,12 +25,16 @@ async function postFrom<T = unknown>(
   address: string,
   path: string,
   form: Record<string, unknown>,
+  forwardedFor?: string,
 ): Promise<Reply<T>['body']> {
   const response = await t.app.inject({
     method: 'POST',
     url: '/app/' + path,
     remoteAddress: address,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}),
+    },
     payload: qs.stringify(form),
   })
   return response.json()
@@ -38,14 +43,13 @@ async function postFrom<T = unknown>(
 const signInFrom = (address: string, phone: string, password: string) =>
   postFrom(address, 'login/login', { phone, password, verify: '', device_id: '' })
 
+const signOf = (phone: string) =>
+  createHash('md5')
+    .update(t.settings.codeSignPrefix + phone)
+    .digest('hex')
+
 const askCodeFrom = (address: string, phone: string) =>
-  postFrom(address, 'login/getverify', {
-    type: 'third',
-    phone,
-    sign: createHash('md5')
-      .update(t.settings.codeSignPrefix + phone)
-      .digest('hex'),
-  })
+  postFrom(address, 'login/getverify', { type: 'third', phone, sign: signOf(phone) })
 
 describe('password sign-in under guessing', () => {
   it('slows one address down and leaves the owner signing in from another', async () => {
@@ -113,5 +117,22 @@ describe('SMS codes under pumping', () => {
 
     later(3601)
     expect((await askCodeFrom('203.0.113.50', others[2])).code).toBe(1)
+  })
+
+  it('counts the client a trusted proxy names, and no one else’s say-so', async () => {
+    later(4 * 3600) // clear of the codes the test above sent
+    const ask = (address: string, phone: string, forwardedFor: string) =>
+      postFrom(address, 'login/getverify', { type: 'third', phone, sign: signOf(phone) }, forwardedFor)
+    const viaProxy = []
+    for (const [i, client] of ['198.51.100.70', '198.51.100.71', '198.51.100.72', '198.51.100.73'].entries())
+      viaProxy.push((await ask('10.0.0.1', `1362222001${i}`, client)).code)
+    expect(viaProxy).toEqual([1, 1, 1, 1])
+    // an untrusted sender cannot dodge its limit by naming other clients
+    const spoofed = []
+    for (const i of [4, 5]) spoofed.push((await ask('203.0.113.80', `1362222001${i}`, `192.0.2.${i}`)).code)
+    expect(spoofed).toEqual([1, 1])
+    expect(t.db.prepare('SELECT count(*) FROM sms_code WHERE address = ?').pluck().get('203.0.113.80')).toBe(
+      2,
+    )
   })
 })
