@@ -4,6 +4,7 @@ import { buildApp } from './app'
 import { BUSY_WAIT_MS, migrate, openDatabase } from './db/index'
 import { DEMO_PHONE } from './db/seed/demo'
 import { needsSeed, seedDatabase } from './db/seed/index'
+import { hasConsole } from './operator/page'
 import { loadSettings, OPERATOR_KEY_FILE } from './settings'
 
 const STARTUP_WAIT_MS = 120_000
@@ -47,6 +48,7 @@ export async function run(options: { clientDir?: string } = {}): Promise<void> {
       ? 'Operator key: from TOLVANI_OPERATOR_KEY'
       : `Operator key: in ${join(settings.dataDir, OPERATOR_KEY_FILE)}`,
   )
+  if (clientDir && hasConsole(clientDir)) console.log(`Operator console: ${settings.publicUrl}operator/`)
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run()

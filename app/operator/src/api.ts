@@ -1,16 +1,11 @@
+import type { ApiEnvelope } from '@contract/envelope'
 import type { OperatorConsole } from '@contract/operator'
 import { keyStore } from './keyStore'
-
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 
 /** The service turned the key down; the console asks for it again. */
 export class KeyRefused extends Error {}
 
-async function send<T>(path: string, init: RequestInit = {}): Promise<Envelope<T>> {
+async function send<T>(path: string, init: RequestInit = {}): Promise<ApiEnvelope<T>> {
   let response: Response
   try {
     response = await fetch(`/operator/${path}`, {
@@ -22,7 +17,7 @@ async function send<T>(path: string, init: RequestInit = {}): Promise<Envelope<T
   }
   if (response.status === 401) throw new KeyRefused('操作员密钥错误')
   try {
-    return (await response.json()) as Envelope<T>
+    return (await response.json()) as ApiEnvelope<T>
   } catch {
     throw new Error(`服务答复无法读取（${response.status}）`)
   }

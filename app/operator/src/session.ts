@@ -1,6 +1,7 @@
 import type { OperatorConsole } from '@contract/operator'
 import { reactive } from 'vue'
-import { type Envelope, KeyRefused, operatorApi } from './api'
+import type { ApiEnvelope } from '@contract/envelope'
+import { KeyRefused, operatorApi } from './api'
 import { keyStore } from './keyStore'
 
 /** The console's one session: the key it holds and why the last one was turned down. */
@@ -19,7 +20,7 @@ export function signOut(refusal = ''): void {
 }
 
 /** A refused key signs out; any other failure comes back as an envelope that says what happened. */
-async function guarded<T>(request: () => Promise<Envelope<T>>): Promise<Envelope<T | null>> {
+async function guarded<T>(request: () => Promise<ApiEnvelope<T>>): Promise<ApiEnvelope<T | null>> {
   try {
     return await request()
   } catch (error) {
@@ -31,4 +32,4 @@ async function guarded<T>(request: () => Promise<Envelope<T>>): Promise<Envelope
 export const runAction = (action: string, body: Record<string, unknown>) =>
   guarded(() => operatorApi.run(action, body))
 
-export const loadConsole = (): Promise<Envelope<OperatorConsole | null>> => guarded(operatorApi.console)
+export const loadConsole = (): Promise<ApiEnvelope<OperatorConsole | null>> => guarded(operatorApi.console)
