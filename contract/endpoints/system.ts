@@ -16,4 +16,6 @@ export const systemEndpoints = {
   'system/message_list': { req: form({ p: page }), res: reply<CountedPage<MemberMessage>>() },
   /** marks one message read, or all of them without `id` */
   'system/message_click': { req: form({ id: Type.Optional(id) }), res: reply<null>() },
+  /** the member's feedback to the shop, a few an hour */
+  'system/feedback': { req: form({ content: text(500) }), res: reply<null>() },
 }

@@ -19,6 +19,7 @@ import { registerPushActions } from './push/actions'
 import { registerIdentityActions } from './domain/identity/operator'
 import { registerVersionActions } from './domain/member/version'
 import { registerMessageActions } from './domain/message/operator'
+import { registerFeedbackActions } from './domain/feedback/feedback'
 import { registerAfterSaleViews } from './operator/views/afterSales'
 import { registerOrderViews } from './operator/views/orders'
 import { PushHub } from './push/hub'
@@ -112,6 +113,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
   registerPushActions(operatorActions)
   registerIdentityActions(operatorActions)
   registerMessageActions(operatorActions)
+  registerFeedbackActions(operatorActions)
   registerVersionActions(operatorActions)
   registerOrderViews(operatorActions)
   registerAfterSaleViews(operatorActions)

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { sendFeedback } from '../domain/feedback/feedback'
 import { softVersion } from '../domain/member/version'
 import { markRead, messagePage } from '../domain/message/messages'
-import { endpoint } from '../http/endpoint'
+import { Answer, endpoint } from '../http/endpoint'
 import { Refusal } from '../http/refusal'
 import { deleteOwnFile } from '../storage/files'
 import { issueUploadToken } from '../storage/tokens'
@@ -26,6 +27,11 @@ const routes: FastifyPluginAsync = async (app) => {
   endpoint(app, 'system/message_click', { auth: 'required' }, (body, ctx) => {
     markRead(ctx, ctx.member.memberId, body.id)
     return null
+  })
+
+  endpoint(app, 'system/feedback', { auth: 'required' }, (body, ctx) => {
+    sendFeedback(ctx, ctx.member.memberId, body.content)
+    return new Answer(null, { msg: '提交成功' })
   })
 }
 

@@ -13,6 +13,7 @@ import { catalogueVersionRepo } from './catalogue/version'
 import { couponRepo } from './coupons'
 import { externalRepo } from './external'
 import { favouriteRepo } from './favourites'
+import { feedbackRepo } from './feedback'
 import { identityRepo } from './identity'
 import { memberRepo } from './members'
 import { messageRepo } from './messages'
@@ -68,6 +69,7 @@ function build(db: Db) {
     messages: messageRepo(db),
     favourites: favouriteRepo(db),
     shopSettings: shopSettingRepo(db),
+    feedback: feedbackRepo(db),
   }
 }
 
