@@ -23,6 +23,9 @@ test.describe('catalogue', () => {
     expect(await page.locator('.categories .category').count()).toBeGreaterThanOrEqual(8)
     await expect(page.locator('.goods-section')).toHaveCount(6)
     await expect(page.locator('.lower .goods-section')).toHaveCount(2)
+    // drawn pictures hold parentheses: a bare url( ) would end early and draw no picture
+    await expect(page.locator('header.header')).toHaveCSS('background-image', /^url\("data:image\/svg/)
+    await expect(page.locator('.lower')).toHaveCSS('background-image', /^url\("data:image\/svg/)
     await expect(page.getByRole('heading', { name: '来拼团' })).toBeVisible()
     await expect(page.getByRole('heading', { name: '限时秒杀' })).toBeVisible()
     await expect(page.locator('.flash-sale .goods-card').first()).toContainText('距离结束仅剩')
