@@ -22,6 +22,7 @@ import { registerMessageActions } from './domain/message/operator'
 import { registerFeedbackActions } from './domain/feedback/feedback'
 import { registerAfterSaleViews } from './operator/views/afterSales'
 import { registerOrderViews } from './operator/views/orders'
+import { registerWalletViews } from './operator/views/wallet'
 import { PushHub } from './push/hub'
 import type { Settings } from './settings'
 import { securityHeaders } from './http/securityHeaders'
@@ -58,6 +59,8 @@ const ROUTE_MODULES: RouteModule[] = [
   () => import('./routes/identity'),
   () => import('./routes/order'),
   () => import('./routes/message'),
+  () => import('./routes/wallet'),
+  () => import('./routes/integral'),
 ]
 
 /** The service's own stand-ins, outside "/app/". */
@@ -117,6 +120,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
   registerVersionActions(operatorActions)
   registerOrderViews(operatorActions)
   registerAfterSaleViews(operatorActions)
+  registerWalletViews(operatorActions)
   app.decorate('tolvani', {
     db: options.db,
     settings,

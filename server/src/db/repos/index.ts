@@ -32,7 +32,10 @@ import { smsRepo } from './sms'
 import { stockRepo } from './stock'
 import { storageRepo } from './storage'
 import { teamOrderRepo } from './teamOrders'
-import { walletRepo } from './wallet'
+import { pointsMallRepo } from './pointsMall'
+import { rechargeRepo } from './recharges'
+import { pointsRepo, walletRepo } from './wallet'
+import { withdrawalRepo } from './withdrawals'
 
 function build(db: Db) {
   return {
@@ -51,6 +54,10 @@ function build(db: Db) {
     providerRefunds: providerRefundRepo(db),
     stock: stockRepo(db),
     wallet: walletRepo(db),
+    points: pointsRepo(db),
+    recharges: rechargeRepo(db),
+    withdrawals: withdrawalRepo(db),
+    pointsMall: pointsMallRepo(db),
     teamOrders: teamOrderRepo(db),
     reference: referenceRepo(db),
     categories: categoryRepo(db),

@@ -2,7 +2,7 @@ import type { Db } from '../index'
 
 export interface BalanceMove {
   memberId: number
-  /** signed cents */
+  /** signed cents (whole points for the points ledger) */
   changeCents: number
   info: string
   refKind: string
@@ -19,40 +19,47 @@ export interface LedgerRow {
   created_at: number
 }
 
-/** Members' balances and the ledger that explains them. */
-export function walletRepo(db: Db) {
-  const balance = db.prepare<[number], number>('SELECT balance_cents FROM member WHERE id = ?').pluck()
-  const change = db.prepare<[number, number, number]>(
-    'UPDATE member SET balance_cents = balance_cents + ? WHERE id = ? AND balance_cents + ? >= 0',
+/** A figure kept on the member row and the ledger of its every change; names are ours, never input. */
+function ledgerRepo(db: Db, column: 'balance_cents' | 'points', table: 'balance_ledger' | 'points_ledger') {
+  const change = table === 'balance_ledger' ? 'change_cents' : 'change'
+  const figure = db.prepare<[number], number>(`SELECT ${column} FROM member WHERE id = ?`).pluck()
+  const apply = db.prepare<[number, number, number]>(
+    `UPDATE member SET ${column} = ${column} + ? WHERE id = ? AND ${column} + ? >= 0`,
   )
   const record = db.prepare<[number, number, string, string, number, number]>(
-    `INSERT INTO balance_ledger (member_id, change_cents, info, ref_kind, ref_id, created_at)
+    `INSERT INTO ${table} (member_id, ${change}, info, ref_kind, ref_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   )
-  const ledger = db.prepare<[number, number], LedgerRow>(
-    `SELECT id, change_cents, info, ref_kind, ref_id, created_at FROM balance_ledger
-     WHERE member_id = ? ORDER BY id DESC LIMIT ?`,
+  const page = db.prepare<[number, number, number], LedgerRow>(
+    `SELECT id, ${change} AS change_cents, info, ref_kind, ref_id, created_at FROM ${table}
+     WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
   )
-  const ledgerSum = db
-    .prepare<[number], number>(
-      'SELECT COALESCE(SUM(change_cents), 0) FROM balance_ledger WHERE member_id = ?',
-    )
+  const count = db.prepare<[number], number>(`SELECT count(*) FROM ${table} WHERE member_id = ?`).pluck()
+  const sum = db
+    .prepare<[number], number>(`SELECT COALESCE(SUM(${change}), 0) FROM ${table} WHERE member_id = ?`)
     .pluck()
 
   return {
-    balance: (memberId: number) => balance.get(memberId) ?? 0,
+    balance: (memberId: number) => figure.get(memberId) ?? 0,
     /**
-     * Moves a balance and writes its ledger row; answers false, changing nothing, when the balance
-     * would fall below zero. Call it inside the transaction of what the money is for.
+     * Moves the figure and writes its ledger row; answers false, changing nothing, when it would
+     * fall below zero. Call it inside the transaction of what the move is for.
      */
     move: (m: BalanceMove) => {
-      if (change.run(m.changeCents, m.memberId, m.changeCents).changes !== 1) return false
+      if (apply.run(m.changeCents, m.memberId, m.changeCents).changes !== 1) return false
       record.run(m.memberId, m.changeCents, m.info, m.refKind, m.refId, m.at)
       return true
     },
-    ledger: (memberId: number, limit: number) => ledger.all(memberId, limit),
-    ledgerSum: (memberId: number) => ledgerSum.get(memberId) ?? 0,
+    /** newest first */
+    ledger: (memberId: number, limit: number, offset = 0) => page.all(memberId, limit, offset),
+    ledgerCount: (memberId: number) => count.get(memberId) ?? 0,
+    ledgerSum: (memberId: number) => sum.get(memberId) ?? 0,
   }
 }
+
+/** Members' balances and the ledger that explains them. */
+export const walletRepo = (db: Db) => ledgerRepo(db, 'balance_cents', 'balance_ledger')
+/** Members' points and their ledger: `changeCents` is whole points there. */
+export const pointsRepo = (db: Db) => ledgerRepo(db, 'points', 'points_ledger')
 
 export type WalletRepo = ReturnType<typeof walletRepo>

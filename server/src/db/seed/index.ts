@@ -17,6 +17,7 @@ const SEEDS: SeedModule[] = [
   () => import('./catalogue'),
   () => import('./shopping'),
   () => import('./wallet'),
+  () => import('./points'),
   () => import('./orders'),
   () => import('./messages'),
 ]

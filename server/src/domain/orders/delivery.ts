@@ -1,6 +1,7 @@
 import type { DeliveryDetail } from '@contract/records/order'
 import { repos } from '../../db/repos/index'
 import type { OrderRow } from '../../db/repos/orders'
+import type { TrackingRow } from '../../db/repos/shipments'
 import { inTransaction } from '../../db/transaction'
 import type { Deps } from '../../deps'
 import { publicUrl } from '../../storage/files'
@@ -26,11 +27,13 @@ export function deliveryDetail(
     })),
     shipping_name: shipment?.shipping_name ?? '',
     postid: shipment?.postid ?? '',
-    expressInfo: shipments
-      .events(order.id)
-      .map((e) => ({ time: formatTime(e.created_at), context: e.context })),
+    expressInfo: trackingEntries(shipments.events(order.id)),
   }
 }
+
+/** Tracking events as the member reads them, newest first. */
+export const trackingEntries = (events: TrackingRow[]) =>
+  events.map((e) => ({ time: formatTime(e.created_at), context: e.context }))
 
 const tellMember = (deps: Deps, order: OrderRow, title: string, content: string) =>
   writeMessage(deps, order.member_id, { title, content, about: { type: 1, id: order.id } })

@@ -9,6 +9,13 @@ import { addTracking, shipOrder } from './delivery'
 
 const limit = withDefault(integer(1, 200), 20)
 
+/** What the staff type to ship a parcel: the order, its courier and the waybill number. */
+export const shipmentForm = form({
+  order_id: id,
+  shipping_name: text(40, 1),
+  postid: Type.String({ pattern: '^[A-Za-z0-9-]{4,40}$' }),
+})
+
 /**
  * The staff's view of orders and payments, shipping and tracking, and the stock setting a demo
  * needs for "sold out".
@@ -109,11 +116,7 @@ export function registerOrderActions(actions: OperatorActions): void {
 
   actions.register('ship', {
     description: 'ship a paid order: order_id, shipping_name (the courier), postid (the waybill number)',
-    body: form({
-      order_id: id,
-      shipping_name: text(40, 1),
-      postid: Type.String({ pattern: '^[A-Za-z0-9-]{4,40}$' }),
-    }),
+    body: shipmentForm,
     run: (deps, body) => shipOrder(deps, body.order_id, body.shipping_name.trim(), body.postid),
   })
 

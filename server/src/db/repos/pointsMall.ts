@@ -1,0 +1,153 @@
+import type { Db } from '../index'
+
+export interface PointsGoodsRow {
+  id: number
+  cat_id: number
+  goods_name: string
+  original_img: string
+  /** JSON list of pictures */
+  imgs: string
+  price: number
+  store_count: number
+  goods_content: string
+}
+
+export interface PointsOrderRow {
+  id: number
+  orderno: string
+  member_id: number
+  goods_id: number
+  goods_name: string
+  original_img: string
+  price: number
+  status: 1 | 2
+  consignee: string
+  mobile: string
+  place: string
+  street: string
+  created_at: number
+  shipping_name: string
+  postid: string
+  shipped_at: number | null
+}
+
+export interface NewPointsGoods {
+  catId: number
+  goodsName: string
+  originalImg: string
+  imgs: string[]
+  price: number
+  storeCount: number
+  goodsContent: string
+  sort: number
+}
+
+export type NewPointsOrder = Pick<
+  PointsOrderRow,
+  | 'orderno'
+  | 'member_id'
+  | 'goods_id'
+  | 'goods_name'
+  | 'original_img'
+  | 'price'
+  | 'consignee'
+  | 'mobile'
+  | 'place'
+  | 'street'
+  | 'created_at'
+>
+
+const GOODS = 'id, cat_id, goods_name, original_img, imgs, price, store_count, goods_content'
+
+/** The points catalogue, its orders and their tracking. */
+export function pointsMallRepo(db: Db) {
+  const addCategory = db.prepare<[string, number]>('INSERT INTO points_category (name, sort) VALUES (?, ?)')
+  const addGoods = db.prepare<[number, string, string, string, number, number, string, number]>(
+    `INSERT INTO points_goods (cat_id, goods_name, original_img, imgs, price, store_count, goods_content, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const filter = `on_sale = 1 AND (@cat IS NULL OR cat_id = @cat)
+     AND (@name = '' OR instr(lower(goods_name), lower(@name)) > 0)`
+  type Filter = { cat: number | null; name: string }
+  const goodsPage = db.prepare<Filter & { limit: number; offset: number }, PointsGoodsRow>(
+    `SELECT ${GOODS} FROM points_goods WHERE ${filter} ORDER BY sort, id LIMIT @limit OFFSET @offset`,
+  )
+  const goodsCount = db.prepare<Filter, number>(`SELECT count(*) FROM points_goods WHERE ${filter}`).pluck()
+  const goods = db.prepare<[number], PointsGoodsRow>(
+    `SELECT ${GOODS} FROM points_goods WHERE id = ? AND on_sale = 1`,
+  )
+  const takeOne = db.prepare<[number]>(
+    'UPDATE points_goods SET store_count = store_count - 1 WHERE id = ? AND store_count > 0',
+  )
+  const setStock = db.prepare<[number, number]>('UPDATE points_goods SET store_count = ? WHERE id = ?')
+
+  const insertOrder = db.prepare<NewPointsOrder>(
+    `INSERT INTO points_order (orderno, member_id, goods_id, goods_name, original_img, price, consignee,
+       mobile, place, street, created_at)
+     VALUES (@orderno, @member_id, @goods_id, @goods_name, @original_img, @price, @consignee, @mobile,
+       @place, @street, @created_at)`,
+  )
+  const order = db.prepare<[number], PointsOrderRow>('SELECT * FROM points_order WHERE id = ?')
+  const ordernoTaken = db
+    .prepare<[string], number>('SELECT count(*) FROM points_order WHERE orderno = ?')
+    .pluck()
+  const orderPage = db.prepare<[number, number, number], PointsOrderRow>(
+    'SELECT * FROM points_order WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+  )
+  const orderCount = db
+    .prepare<[number], number>('SELECT count(*) FROM points_order WHERE member_id = ?')
+    .pluck()
+  const recentOrders = db.prepare<{ status: number | null; limit: number }, PointsOrderRow>(
+    'SELECT * FROM points_order WHERE (@status IS NULL OR status = @status) ORDER BY id DESC LIMIT @limit',
+  )
+  const ship = db.prepare<[string, string, number, number]>(
+    'UPDATE points_order SET status = 2, shipping_name = ?, postid = ?, shipped_at = ? WHERE id = ? AND status = 1',
+  )
+  const track = db.prepare<[number, string, number]>(
+    'INSERT INTO points_tracking_event (order_id, context, created_at) VALUES (?, ?, ?)',
+  )
+  const events = db.prepare<[number], { context: string; created_at: number }>(
+    `SELECT context, created_at FROM points_tracking_event WHERE order_id = ?
+     ORDER BY created_at DESC, id DESC`,
+  )
+
+  return {
+    addCategory: (name: string, sort: number) => Number(addCategory.run(name, sort).lastInsertRowid),
+    addGoods: (g: NewPointsGoods) =>
+      Number(
+        addGoods.run(
+          g.catId,
+          g.goodsName,
+          g.originalImg,
+          JSON.stringify(g.imgs),
+          g.price,
+          g.storeCount,
+          g.goodsContent,
+          g.sort,
+        ).lastInsertRowid,
+      ),
+    goodsPage: (f: { cat?: number; name: string; limit: number; offset: number }) =>
+      goodsPage.all({ cat: f.cat ?? null, name: f.name, limit: f.limit, offset: f.offset }),
+    goodsCount: (f: { cat?: number; name: string }) =>
+      goodsCount.get({ cat: f.cat ?? null, name: f.name }) ?? 0,
+    goods: (id: number) => goods.get(id),
+    /** answers false, changing nothing, when none is left */
+    takeOne: (goodsId: number) => takeOne.run(goodsId).changes === 1,
+    setStock: (goodsId: number, count: number) => setStock.run(count, goodsId).changes === 1,
+    insertOrder: (o: NewPointsOrder) => Number(insertOrder.run(o).lastInsertRowid),
+    order: (id: number) => order.get(id),
+    ordernoTaken: (orderno: string) => (ordernoTaken.get(orderno) ?? 0) > 0,
+    orderPage: (memberId: number, limit: number, offset: number) => orderPage.all(memberId, limit, offset),
+    orderCount: (memberId: number) => orderCount.get(memberId) ?? 0,
+    recentOrders: (f: { status?: number; limit: number }) =>
+      recentOrders.all({ status: f.status ?? null, limit: f.limit }),
+    /** answers whether it was waiting and is now shipped */
+    ship: (id: number, shippingName: string, postid: string, at: number) =>
+      ship.run(shippingName, postid, at, id).changes === 1,
+    track: (orderId: number, context: string, at: number) => void track.run(orderId, context, at),
+    /** newest first */
+    events: (orderId: number) => events.all(orderId),
+  }
+}
+
+export type PointsMallRepo = ReturnType<typeof pointsMallRepo>

@@ -1,0 +1,65 @@
+import type { Db } from '../index'
+
+/** 1 under review, 2 paid out, 3 refused */
+export type WithdrawalState = 1 | 2 | 3
+
+export interface WithdrawalRow {
+  id: number
+  member_id: number
+  amount_cents: number
+  fee_cents: number
+  alipay: string
+  username: string
+  status: WithdrawalState
+  reason: string
+  created_at: number
+  finished_at: number | null
+}
+
+export interface NewWithdrawal {
+  memberId: number
+  amountCents: number
+  feeCents: number
+  alipay: string
+  username: string
+  at: number
+}
+
+const COLUMNS =
+  'id, member_id, amount_cents, fee_cents, alipay, username, status, reason, created_at, finished_at'
+
+/** Members' withdrawals: held from the balance when filed, then paid out or refused by the shop. */
+export function withdrawalRepo(db: Db) {
+  const insert = db.prepare<[number, number, number, string, string, number]>(
+    `INSERT INTO withdrawal (member_id, amount_cents, fee_cents, alipay, username, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  )
+  const byId = db.prepare<[number], WithdrawalRow>(`SELECT ${COLUMNS} FROM withdrawal WHERE id = ?`)
+  const finish = db.prepare<[WithdrawalState, string, number, number]>(
+    'UPDATE withdrawal SET status = ?, reason = ?, finished_at = ? WHERE id = ? AND status = 1',
+  )
+  const page = db.prepare<[number, number, number], WithdrawalRow>(
+    `SELECT ${COLUMNS} FROM withdrawal WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+  )
+  const count = db.prepare<[number], number>('SELECT count(*) FROM withdrawal WHERE member_id = ?').pluck()
+  const recent = db.prepare<{ status: number | null; member: number | null; limit: number }, WithdrawalRow>(
+    `SELECT ${COLUMNS} FROM withdrawal
+     WHERE (@status IS NULL OR status = @status) AND (@member IS NULL OR member_id = @member)
+     ORDER BY id DESC LIMIT @limit`,
+  )
+
+  return {
+    insert: (w: NewWithdrawal) =>
+      Number(insert.run(w.memberId, w.amountCents, w.feeCents, w.alipay, w.username, w.at).lastInsertRowid),
+    byId: (id: number) => byId.get(id),
+    /** answers whether it was under review and now is `status` */
+    finish: (id: number, status: 2 | 3, reason: string, at: number) =>
+      finish.run(status, reason, at, id).changes === 1,
+    page: (memberId: number, limit: number, offset: number) => page.all(memberId, limit, offset),
+    count: (memberId: number) => count.get(memberId) ?? 0,
+    recent: (filter: { status?: WithdrawalState; member?: number; limit: number }) =>
+      recent.all({ status: filter.status ?? null, member: filter.member ?? null, limit: filter.limit }),
+  }
+}
+
+export type WithdrawalRepo = ReturnType<typeof withdrawalRepo>

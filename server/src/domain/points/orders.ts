@@ -1,0 +1,153 @@
+import type { DeliveryDetail } from '@contract/records/order'
+import type { PointsOrderDetail, PointsOrderEntry } from '@contract/records/points'
+import { repos } from '../../db/repos/index'
+import type { PointsOrderRow } from '../../db/repos/pointsMall'
+import { inTransaction } from '../../db/transaction'
+import type { Deps } from '../../deps'
+import { publicUrl } from '../../storage/files'
+import { pageWindow } from '../catalogue/paging'
+import { formatTime } from '../catalogue/time'
+import { writeMessage } from '../message/messages'
+import { trackingEntries } from '../orders/delivery'
+import { serialNumber } from '../orders/numbers'
+import { Refusal } from '../refusal'
+
+type ViewDeps = Pick<Deps, 'db' | 'settings'>
+const KIND = 'points_order'
+/** push type 5 opens a points order */
+const aboutOrder = (id: number) => ({ type: 5, id })
+
+/** One piece of the goods to one of the member's addresses: its points and its stock go together. */
+export function createPointsOrder(
+  { db, clock }: Pick<Deps, 'db' | 'clock'>,
+  memberId: number,
+  goodsId: number,
+  addressId: number | undefined,
+): number {
+  const { pointsMall, points, addresses } = repos(db)
+  return inTransaction(db, () => {
+    const goods = pointsMall.goods(goodsId)
+    if (!goods) throw new Refusal('商品不存在或已下架')
+    if (addressId === undefined) throw new Refusal('请选择收货地址')
+    const address = addresses.own(memberId, addressId)
+    if (!address) throw new Refusal('收货地址不存在')
+    if (!pointsMall.takeOne(goods.id)) throw new Refusal('库存不足')
+    const now = clock()
+    const orderId = pointsMall.insertOrder({
+      orderno: serialNumber(now, pointsMall.ordernoTaken, 'J'),
+      member_id: memberId,
+      goods_id: goods.id,
+      goods_name: goods.goods_name,
+      original_img: goods.original_img,
+      price: goods.price,
+      consignee: address.name,
+      mobile: address.phone,
+      place: address.address,
+      street: address.address_full + address.house,
+      created_at: now,
+    })
+    const paid = points.move({
+      memberId,
+      changeCents: -goods.price,
+      info: `兑换${goods.goods_name}`,
+      refKind: KIND,
+      refId: orderId,
+      at: now,
+    })
+    if (!paid) throw new Refusal(`积分不足，当前积分${points.balance(memberId)}`)
+    return orderId
+  })
+}
+
+function ownOrder(db: Deps['db'], memberId: number, orderId: number): PointsOrderRow {
+  const order = repos(db).pointsMall.order(orderId)
+  if (!order || order.member_id !== memberId) throw new Refusal('订单不存在')
+  return order
+}
+
+export function pointsOrderPage(
+  deps: ViewDeps,
+  memberId: number,
+  page: number,
+): { list: PointsOrderEntry[]; count: number } {
+  const { pointsMall } = repos(deps.db)
+  const { limit, offset } = pageWindow(page)
+  return {
+    count: pointsMall.orderCount(memberId),
+    list: pointsMall.orderPage(memberId, limit, offset).map((o) => ({
+      id: o.id,
+      orderno: o.orderno,
+      status: o.status,
+      original_img: publicUrl(deps.settings, o.original_img),
+      goods_name: o.goods_name,
+      amount: o.price,
+      create_time: formatTime(o.created_at),
+    })),
+  }
+}
+
+export function pointsOrderDetail(deps: ViewDeps, memberId: number, orderId: number): PointsOrderDetail {
+  const o = ownOrder(deps.db, memberId, orderId)
+  return {
+    id: o.id,
+    orderno: o.orderno,
+    status: o.status,
+    amount: o.price,
+    create_time: formatTime(o.created_at),
+    send_time: o.shipped_at === null ? '' : formatTime(o.shipped_at),
+    consignee: o.consignee,
+    mobile: o.mobile,
+    // the address book keeps a picked place and the street under it, not a region in parts
+    province: o.place,
+    city: '',
+    district: '',
+    address: o.street,
+    goods: {
+      original_img: publicUrl(deps.settings, o.original_img),
+      goods_name: o.goods_name,
+      price: o.price,
+    },
+  }
+}
+
+export function pointsDelivery(deps: ViewDeps, memberId: number, orderId: number): DeliveryDetail {
+  const o = ownOrder(deps.db, memberId, orderId)
+  return {
+    goods: [{ goods_img: publicUrl(deps.settings, o.original_img), goods_name: o.goods_name }],
+    shipping_name: o.shipping_name,
+    postid: o.postid,
+    expressInfo: trackingEntries(repos(deps.db).pointsMall.events(o.id)),
+  }
+}
+
+export function shipPointsOrder(deps: Deps, orderId: number, shippingName: string, postid: string) {
+  const { pointsMall } = repos(deps.db)
+  return inTransaction(deps.db, () => {
+    const now = deps.clock()
+    const order = pointsMall.order(orderId)
+    if (!order) throw new Refusal('订单不存在')
+    if (!pointsMall.ship(orderId, shippingName, postid, now)) throw new Refusal('只有未发货的订单可以发货')
+    pointsMall.track(orderId, `商家已发货，${shippingName}运单号${postid}`, now)
+    writeMessage(deps, order.member_id, {
+      title: '积分订单已发货',
+      content: `您的积分订单${order.orderno}已由${shippingName}发出，运单号${postid}。`,
+      about: aboutOrder(orderId),
+    })
+    return { order_id: orderId, status: 2 }
+  })
+}
+
+export function trackPointsOrder(deps: Deps, orderId: number, context: string) {
+  const { pointsMall } = repos(deps.db)
+  return inTransaction(deps.db, () => {
+    const order = pointsMall.order(orderId)
+    if (!order || order.status !== 2) throw new Refusal('该订单还没有发货')
+    pointsMall.track(orderId, context, deps.clock())
+    writeMessage(deps, order.member_id, {
+      title: '物流更新',
+      content: `积分订单${order.orderno}：${context}`,
+      about: aboutOrder(orderId),
+    })
+    return { order_id: orderId, events: pointsMall.events(orderId).length }
+  })
+}

@@ -1,0 +1,86 @@
+import type {
+  LedgerEntry,
+  LedgerPage,
+  RechargeEntry,
+  WalletSummary,
+  WithdrawalEntry,
+} from '@contract/records/wallet'
+import { repos } from '../../db/repos/index'
+import type { LedgerRow, WalletRepo } from '../../db/repos/wallet'
+import type { WithdrawalRow } from '../../db/repos/withdrawals'
+import type { Deps } from '../../deps'
+import { publicUrl } from '../../storage/files'
+import { yuan } from '../catalogue/money'
+import { pageWindow } from '../catalogue/paging'
+import { formatTime } from '../catalogue/time'
+
+type Reader = Pick<Deps, 'db'>
+
+export function walletSummary(deps: Pick<Deps, 'db' | 'settings'>, memberId: number): WalletSummary {
+  const { profiles, wallet, points } = repos(deps.db)
+  const profile = profiles.profile(memberId)
+  if (!profile) throw new Error(`no member ${memberId}`)
+  return {
+    headimg: publicUrl(deps.settings, profile.avatar),
+    phone: profile.phone,
+    account: yuan(wallet.balance(memberId)),
+    jifen: points.balance(memberId),
+  }
+}
+
+const entry = (row: LedgerRow, price: string): LedgerEntry => ({
+  info: row.info,
+  price,
+  create_time: formatTime(row.created_at),
+})
+
+function ledgerPage(
+  ledger: WalletRepo,
+  memberId: number,
+  page: number,
+  price: (change: number) => string,
+): LedgerPage<LedgerEntry> {
+  const { limit, offset } = pageWindow(page)
+  return {
+    count: ledger.ledgerCount(memberId),
+    list: ledger.ledger(memberId, limit, offset).map((row) => entry(row, price(row.change_cents))),
+  }
+}
+
+export const balancePage = ({ db }: Reader, memberId: number, page: number) =>
+  ledgerPage(repos(db).wallet, memberId, page, yuan)
+
+export const pointsPage = ({ db }: Reader, memberId: number, page: number) =>
+  ledgerPage(repos(db).points, memberId, page, String)
+
+export function rechargePage({ db }: Reader, memberId: number, page: number): LedgerPage<RechargeEntry> {
+  const { recharges } = repos(db)
+  const { limit, offset } = pageWindow(page)
+  return {
+    count: recharges.paidCount(memberId),
+    list: recharges.paidPage(memberId, limit, offset).map((row) => ({
+      payment: row.payment,
+      money: yuan(row.amount_cents),
+      add_time: formatTime(row.paid_at ?? row.created_at),
+    })),
+  }
+}
+
+export const withdrawalEntry = (row: WithdrawalRow): WithdrawalEntry => ({
+  status: row.status,
+  reason: row.reason,
+  money: yuan(row.amount_cents),
+  service_fee: yuan(row.fee_cents),
+  real_money: yuan(row.amount_cents - row.fee_cents),
+  add_time: formatTime(row.created_at),
+  finishitime: row.status === 2 && row.finished_at !== null ? formatTime(row.finished_at) : '',
+})
+
+export function withdrawalPage({ db }: Reader, memberId: number, page: number): LedgerPage<WithdrawalEntry> {
+  const { withdrawals } = repos(db)
+  const { limit, offset } = pageWindow(page)
+  return {
+    count: withdrawals.count(memberId),
+    list: withdrawals.page(memberId, limit, offset).map(withdrawalEntry),
+  }
+}

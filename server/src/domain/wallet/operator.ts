@@ -1,0 +1,81 @@
+import { choice, form, id, integer, text, withDefault } from '@contract/fields'
+import { Type } from 'typebox'
+import { repos } from '../../db/repos/index'
+import type { OperatorActions } from '../../operator/registry'
+import { Refusal } from '../refusal'
+import { yuan } from '../catalogue/money'
+import { FEE_MAX, RATE_MAX, setWalletRates, walletRates, type WalletRates } from './rates'
+import { approveWithdrawal, refuseWithdrawal } from './withdrawal'
+
+const limit = withDefault(integer(1, 200), 20)
+const rate = Type.Optional(integer(0, RATE_MAX))
+
+const shown = (r: WalletRates) => ({
+  points_per_yuan_sold: r.pointsPerYuanSold,
+  points_per_yuan_bought: r.pointsPerYuanBought,
+  withdrawal_fee_percent: (r.feeBasisPoints / 100).toFixed(2),
+})
+
+/** The staff's side of the wallet: reviewing withdrawals, the exchange rates and the withdrawal fee. */
+export function registerWalletActions(actions: OperatorActions): void {
+  actions.register('withdrawals', {
+    description:
+      'list withdrawals, newest first: status (1 under review, 2 paid out, 3 refused), member_id, limit',
+    body: form({ status: Type.Optional(choice([1, 2, 3])), member_id: Type.Optional(id), limit }),
+    run: ({ db }, body) =>
+      repos(db)
+        .withdrawals.recent({ status: body.status, member: body.member_id, limit: body.limit })
+        .map((w) => ({
+          id: w.id,
+          member_id: w.member_id,
+          status: w.status,
+          money: yuan(w.amount_cents),
+          service_fee: yuan(w.fee_cents),
+          real_money: yuan(w.amount_cents - w.fee_cents),
+          alipay: w.alipay,
+          username: w.username,
+          reason: w.reason,
+          created_at: w.created_at,
+        })),
+  })
+
+  actions.register('approve_withdrawal', {
+    description: 'a withdrawal under review was paid out (its amount less the fee): id',
+    body: form({ id }),
+    run: (deps, body) => approveWithdrawal(deps, body.id),
+  })
+
+  actions.register('refuse_withdrawal', {
+    description: 'refuse a withdrawal under review; its amount goes back to the balance: id, reason',
+    body: form({ id, reason: text(100, 1) }),
+    run: (deps, body) => {
+      const reason = body.reason.trim()
+      if (!reason) throw new Refusal('请填写拒绝原因')
+      return refuseWithdrawal(deps, body.id, reason)
+    },
+  })
+
+  actions.register('wallet_rates', {
+    description:
+      'show or set the exchange rates and the withdrawal fee: points_per_yuan_sold (points given for 1 yuan), ' +
+      'points_per_yuan_bought (points got for 1 yuan), withdrawal_fee_percent (0 to 100, two decimals)',
+    body: form({
+      points_per_yuan_sold: rate,
+      points_per_yuan_bought: rate,
+      withdrawal_fee_percent: Type.Optional(Type.String({ pattern: '^\\d{1,3}(\\.\\d{1,2})?$' })),
+    }),
+    run: ({ db }, body) => {
+      const fee = body.withdrawal_fee_percent
+      const feeBasisPoints = fee === undefined ? undefined : Math.round(Number(fee) * 100)
+      if (feeBasisPoints !== undefined && feeBasisPoints > FEE_MAX) throw new Refusal('手续费不能超过100%')
+      if (Object.values(body).every((v) => v === undefined)) return shown(walletRates(db))
+      return shown(
+        setWalletRates(db, {
+          pointsPerYuanSold: body.points_per_yuan_sold,
+          pointsPerYuanBought: body.points_per_yuan_bought,
+          feeBasisPoints,
+        }),
+      )
+    },
+  })
+}

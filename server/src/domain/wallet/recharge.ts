@@ -1,0 +1,57 @@
+import type { PaymentReply } from '@contract/records/payment'
+import { repos } from '../../db/repos/index'
+import type { PaymentRow } from '../../db/repos/payments'
+import { inTransaction } from '../../db/transaction'
+import type { Deps } from '../../deps'
+import { yuan } from '../catalogue/money'
+import { writeMessage } from '../message/messages'
+import { createPayment } from '../payments'
+import { typedAmount } from './amounts'
+
+export const RECHARGE_PURPOSE = 'recharge'
+const MAX_CENTS = 100_000 * 100
+/** push type 3 opens the balance ledger */
+const BALANCE_LEDGER = { type: 3 }
+
+/** Records a recharge and answers the provider's payment; the balance waits for its confirmation. */
+export function startRecharge(
+  deps: Pick<Deps, 'db' | 'settings' | 'clock'>,
+  memberId: number,
+  request: { payment: 1 | 2; money: string },
+): Exclude<PaymentReply, null> {
+  const cents = typedAmount(request.money, MAX_CENTS, `单次充值不能超过${yuan(MAX_CENTS)}元`)
+  return inTransaction(deps.db, () => {
+    const id = repos(deps.db).recharges.insert(memberId, request.payment, cents, deps.clock())
+    return createPayment(deps, {
+      memberId,
+      purpose: RECHARGE_PURPOSE,
+      refId: id,
+      amountCents: cents,
+      provider: request.payment === 1 ? 'alipay' : 'wxpay',
+      subject: '账户充值',
+    })
+  })
+}
+
+/** The confirmed payment of a recharge credits the balance it was made for, once. */
+export function rechargePaid(deps: Pick<Deps, 'db' | 'push' | 'clock'>, payment: PaymentRow): void {
+  const { recharges, wallet } = repos(deps.db)
+  const recharge = recharges.byId(payment.ref_id)
+  if (!recharge || recharge.member_id !== payment.member_id || recharge.amount_cents !== payment.amount_cents)
+    throw new Error(`payment ${payment.id} does not match its recharge`)
+  const now = deps.clock()
+  if (!recharges.markPaid(recharge.id, now)) return
+  wallet.move({
+    memberId: recharge.member_id,
+    changeCents: recharge.amount_cents,
+    info: '账户充值',
+    refKind: RECHARGE_PURPOSE,
+    refId: recharge.id,
+    at: now,
+  })
+  writeMessage(deps, recharge.member_id, {
+    title: '充值成功',
+    content: `您已成功充值${yuan(recharge.amount_cents)}元。`,
+    about: BALANCE_LEDGER,
+  })
+}

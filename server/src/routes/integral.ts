@@ -1,0 +1,34 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { pointsGoodsDetail, pointsGoodsPage } from '../domain/points/catalogue'
+import { registerPointsActions } from '../domain/points/operator'
+import { createPointsOrder, pointsOrderDetail, pointsOrderPage } from '../domain/points/orders'
+import { counted, endpoint } from '../http/endpoint'
+
+/** The points mall: its goods and the member's points orders. */
+const routes: FastifyPluginAsync = async (app) => {
+  registerPointsActions(app.tolvani.operatorActions)
+
+  endpoint(app, 'Integral/jifengoods', { auth: 'optional' }, (body, ctx) => {
+    const { list, count } = pointsGoodsPage(ctx, {
+      page: body.p,
+      catId: body.cat_id === '' ? undefined : Number(body.cat_id),
+      name: body.goods_name,
+    })
+    return counted({ list }, count)
+  })
+  endpoint(app, 'integral/jifen_detail', { auth: 'optional' }, (body, ctx) =>
+    pointsGoodsDetail(ctx, body.goods_id),
+  )
+  endpoint(app, 'integral/createjifen', { auth: 'required' }, (body, ctx) => ({
+    order_id: createPointsOrder(ctx, ctx.member.memberId, body.goods_id, body.ad_id),
+  }))
+  endpoint(app, 'Integral/jifenorder', { auth: 'required' }, (body, ctx) => {
+    const { list, count } = pointsOrderPage(ctx, ctx.member.memberId, body.p)
+    return counted({ list }, count)
+  })
+  endpoint(app, 'integral/jifendetail', { auth: 'required' }, (body, ctx) =>
+    pointsOrderDetail(ctx, ctx.member.memberId, body.order_id),
+  )
+}
+
+export default routes
