@@ -103,7 +103,7 @@ test('the operator console: the key typed once, the orders listed, one shipped f
   await details.getByRole('button', { name: '关闭' }).click()
 
   // a second ship of the same order is refused, in the service's words
-  await page.getByRole('link', { name: 'ship' }).click()
+  await page.getByRole('link', { name: 'ship', exact: true }).click()
   await page.getByLabel('order_id').fill(String(order.id))
   await page.getByLabel('shipping_name').fill('顺丰速运')
   await page.getByLabel('postid').fill('SF1234567890')
@@ -167,5 +167,55 @@ test('the after-sale list: a refund asked for is approved, then paid out, from i
   await page.getByLabel('status').selectOption({ label: '已退款（6）' })
   await page.getByRole('button', { name: '查询' }).click()
   await expect(row).toContainText('已退款')
+  expect(refusedByPolicy).toEqual([])
+})
+
+test('the withdrawal list: one paid out and one refused with its reason, at the fee the settings form set', async ({
+  page,
+  service,
+  member,
+}) => {
+  const token = member.session.token
+  expect((await service.operator('credit_balance', { phone: member.phone, amount: '100' })).code).toBe(1)
+
+  const refusedByPolicy = policyRefusals(page)
+  await enter(page, service, '/operator/#/action/wallet_rates')
+  await page.getByLabel('withdrawal_fee_percent').fill('2')
+  await page.getByRole('button', { name: '执行' }).click()
+  await expect(page.locator('.reply')).toContainText('"withdrawal_fee_percent": "2.00"')
+
+  for (const money of ['10', '20']) {
+    const filed = await service.call(
+      'withdraw/apply_withdrawal',
+      { money, alipay: 'a@b.c', username: '张三' },
+      token,
+    )
+    expect(filed.code, filed.msg).toBe(1)
+  }
+  const [second, first] = (await service.operator<{ id: number }[]>('withdrawals', { limit: 2 })).data
+
+  await page.goto('/operator/#/view/withdrawals')
+  const table = page.getByRole('table', { name: '提现' })
+  const rowOf = (id: number) =>
+    table.getByRole('row').filter({ has: page.getByRole('cell', { name: String(id), exact: true }) })
+  await expect(rowOf(first.id)).toContainText('审核中')
+  await expect(rowOf(first.id)).toContainText('0.20')
+  await runFromRow(page, rowOf(first.id), '通过', `通过 · ${first.id}`)
+  await expect(rowOf(first.id)).toContainText('提现成功')
+  await expect(rowOf(first.id)).toContainText('9.80')
+  await expect(rowOf(first.id).getByRole('button')).toHaveCount(0)
+
+  await rowOf(second.id).getByRole('button', { name: '拒绝' }).click()
+  const dialog = page.getByRole('dialog', { name: `拒绝 · ${second.id}` })
+  await dialog.getByLabel('reason').fill('账号与姓名不符')
+  await dialog.getByRole('button', { name: '执行' }).click()
+  await expect(dialog.locator('.reply')).toContainText('完成')
+  await dialog.getByRole('button', { name: '关闭' }).click()
+  await expect(rowOf(second.id)).toContainText('提现失败')
+  await expect(rowOf(second.id)).toContainText('账号与姓名不符')
+  await page.screenshot({ path: '/work/shots/walletsvc-console-withdrawals.png' })
+
+  const wallet = await service.call<{ account: string }>('user/wallet', {}, token)
+  expect(wallet.data.account).toBe('90.00')
   expect(refusedByPolicy).toEqual([])
 })

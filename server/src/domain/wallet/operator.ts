@@ -31,7 +31,8 @@ export function registerWalletActions(actions: OperatorActions): void {
           status: w.status,
           money: yuan(w.amount_cents),
           service_fee: yuan(w.fee_cents),
-          real_money: yuan(w.amount_cents - w.fee_cents),
+          // a refused one pays nothing out
+          real_money: w.status === 3 ? '' : yuan(w.amount_cents - w.fee_cents),
           alipay: w.alipay,
           username: w.username,
           reason: w.reason,
