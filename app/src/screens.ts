@@ -222,7 +222,7 @@ export const screenTable = {
   'pages/my/service': screen({ title: '客服' }),
   /** the agent to chat with */
   'pages/my/serviece2': screen<{ id: Id; head: string; name: string }>({ title: '聊天' }),
-  'pages/my/wallet': screen({ ownBar: true }),
+  'pages/my/wallet': screen({ ownBar: true, component: () => import('./pages/my/wallet.vue') }),
   'pages/my/set': screen({ title: '设置', component: () => import('./pages/my/set.vue') }),
   /** `index`: which document */
   'pages/my/agreement': screen<{ index: 0 | 1 | 2 | 3 }>({
@@ -232,10 +232,26 @@ export const screenTable = {
     title: '修改密码',
     component: () => import('./pages/my/setpassword.vue'),
   }),
-  'pages/my/recordList': screen({ title: '余额明细', pull: true }),
-  'pages/my/rechargeList': screen({ title: '充值记录', pull: true }),
-  'pages/my/jifen_list': screen({ title: '积分明细', pull: true }),
-  'pages/my/withdrawalList': screen({ title: '提现记录', pull: true }),
+  'pages/my/recordList': screen({
+    title: '余额明细',
+    pull: true,
+    component: () => import('./pages/my/recordList.vue'),
+  }),
+  'pages/my/rechargeList': screen({
+    title: '充值记录',
+    pull: true,
+    component: () => import('./pages/my/rechargeList.vue'),
+  }),
+  'pages/my/jifen_list': screen({
+    title: '积分明细',
+    pull: true,
+    component: () => import('./pages/my/jifen_list.vue'),
+  }),
+  'pages/my/withdrawalList': screen({
+    title: '提现记录',
+    pull: true,
+    component: () => import('./pages/my/withdrawalList.vue'),
+  }),
   'pages/my/feedback': screen({ title: '意见反馈', safeAreaBottom: '#CCCCCC' }),
   'pages/my/share': screen({ ownBar: true }),
   'pages/my/recharge': screen({ title: '账户充值' }),

@@ -1,0 +1,16 @@
+// The wallet's pictures, drawn as our own SVG.
+import { svgPicture as svg } from '@/static/svg'
+
+/** A round coloured ground with a white outlined glyph. */
+const tile = (ground: string, d: string) =>
+  svg(
+    `<circle cx="12" cy="12" r="12" fill="${ground}"/><g transform="translate(5 5) scale(.58)"><path d="${d}" fill="none" stroke="#fff" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/></g>`,
+  )
+
+export const walletIcons = {
+  balance: tile('#ff8a3d', 'M3 7h18v12H3zM3 7l13-4v4M16 13h2'),
+  points: tile('#f5b06d', 'M12 3l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 16.8l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z'),
+  recharge: tile('#ff7a2b', 'M12 4v16M4 12h16'),
+  withdraw: tile('#3fb27f', 'M12 4v12M7 11l5 5 5-5M5 20h14'),
+  records: tile('#5b8def', 'M5 3h14v18H5zM9 8h6M9 12h6M9 16h4'),
+}
