@@ -88,10 +88,12 @@ describe('stack', () => {
 
   it('opens nothing for an unknown route, one without a component or one whose code fails to load', async () => {
     const broken = { path: 'pages/t/broken', component: () => Promise.reject(new Error('chunk gone')) }
-    const app = await mountScreen('/pages/t/a', { screens: [...testScreens, broken] })
+    // a table entry that has no screen yet
+    const bare = { path: 'pages/t/bare' }
+    const app = await mountScreen('/pages/t/a', { screens: [...testScreens, broken, bare] })
     log.length = 0
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
-    for (const route of ['/pages/nowhere/at_all', '/pages/my/wallet', '/pages/t/broken'])
+    for (const route of ['/pages/nowhere/at_all', '/pages/t/bare', '/pages/t/broken'])
       await app.nav.open(route)
     await app.nav.switchTab('/pages/t/b')
     await app.flush()
