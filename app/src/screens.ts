@@ -168,7 +168,11 @@ export const screenTable = {
     button: '全部已读',
     component: () => import('./pages/my/news.vue'),
   }),
-  'pages/my/exchange': screen({ title: '兑换中心', ownBar: true }),
+  'pages/my/exchange': screen({
+    title: '兑换中心',
+    ownBar: true,
+    component: () => import('./pages/my/exchange.vue'),
+  }),
   'pages/my/sign': screen({ title: '签到中心' }),
   'pages/my/iden': screen({ title: '身份认证', component: () => import('./pages/my/iden.vue') }),
   'pages/my/coupon': screen({
@@ -254,8 +258,8 @@ export const screenTable = {
   }),
   'pages/my/feedback': screen({ title: '意见反馈', safeAreaBottom: '#CCCCCC' }),
   'pages/my/share': screen({ ownBar: true }),
-  'pages/my/recharge': screen({ title: '账户充值' }),
-  'pages/my/withdrawal': screen({ title: '余额提取' }),
+  'pages/my/recharge': screen({ title: '账户充值', component: () => import('./pages/my/recharge.vue') }),
+  'pages/my/withdrawal': screen({ title: '余额提取', component: () => import('./pages/my/withdrawal.vue') }),
   /** `id`: the cart line ids joined by ","; `type` 2: from the cart */
   'pages/cat/payment': screen<{ id: string; type: 2 }>({
     title: '购买商品',

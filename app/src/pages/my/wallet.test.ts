@@ -44,10 +44,10 @@ describe('the wallet', () => {
     for (const [index, tappable] of [
       ['.figure', 0],
       ['.figure', 1],
-      ['.wallet__rows .van-cell', 0],
-      ['.wallet__rows .van-cell', 1],
-      ['.wallet__rows .van-cell', 2],
-      ['.wallet__rows .van-cell', 3],
+      ['.entry', 0],
+      ['.entry', 1],
+      ['.entry', 2],
+      ['.entry', 3],
     ].entries()) {
       m.platform.http.script(
         'user/wallet',
