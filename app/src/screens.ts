@@ -217,12 +217,28 @@ export const screenTable = {
   }),
   'pages/my/team': screen({ ownBar: true, pull: true }),
   /** `id`: a category */
-  'pages/integral/index': screen<{ id?: Id; goods_name?: string }>({ title: '积分商品', button: '订单' }),
-  'pages/integral/order': screen({ title: '积分商品列表' }),
-  'pages/integral/order_details': screen<{ id: Id }>({ title: '订单详情' }),
+  'pages/integral/index': screen<{ id?: Id; goods_name?: string }>({
+    title: '积分商品',
+    button: '订单',
+    component: () => import('./pages/integral/index.vue'),
+  }),
+  'pages/integral/order': screen({
+    title: '积分商品列表',
+    component: () => import('./pages/integral/order.vue'),
+  }),
+  'pages/integral/order_details': screen<{ id: Id }>({
+    title: '订单详情',
+    component: () => import('./pages/integral/order_details.vue'),
+  }),
   /** `formData`: the points goods record as JSON text */
-  'pages/integral/settlement': screen<{ formData: string }>({ title: '购买积分商品' }),
-  'pages/integral/details': screen<{ id: Id }>({ title: '商品详情' }),
+  'pages/integral/settlement': screen<{ formData: string }>({
+    title: '购买积分商品',
+    component: () => import('./pages/integral/settlement.vue'),
+  }),
+  'pages/integral/details': screen<{ id: Id }>({
+    title: '商品详情',
+    component: () => import('./pages/integral/details.vue'),
+  }),
   'pages/my/service': screen({ title: '客服' }),
   /** the agent to chat with */
   'pages/my/serviece2': screen<{ id: Id; head: string; name: string }>({ title: '聊天' }),
