@@ -177,6 +177,10 @@ test.describe('orders', () => {
     await expect(details.getByText('退款完成')).toBeVisible()
     await expect(details.getByText(`退款金额：¥${amount}`)).toBeVisible()
     await expect(details.getByText('退款时间：')).toBeVisible()
+
+    // the wallet's balance ledger holds the refund
+    await page.goto('/pages/my/recordList')
+    await expect(screen(page, 'pages/my/recordList').getByText(`+${amount}`)).toBeVisible()
   })
 
   test('a return of a shipped order: approved, its parcel sent back with the shipment form', async ({
