@@ -16,6 +16,8 @@ export const systemEndpoints = {
   'system/message_list': { req: form({ p: page }), res: reply<CountedPage<MemberMessage>>() },
   /** marks one message read, or all of them without `id` */
   'system/message_click': { req: form({ id: Type.Optional(id) }), res: reply<null>() },
+  /** the service hours, a line per row */
+  'system/customer_work': { res: reply<string>() },
   /** the member's feedback to the shop, a few an hour */
   'system/feedback': { req: form({ content: text(500) }), res: reply<null>() },
 }

@@ -220,6 +220,8 @@ export interface CustomerAgent {
   type: number
   head: string
   name: string
+  /** 1 = online */
+  status: number
 }
 
 /** An id or number as the client carries it: from a record (number) or from a route (text). */

@@ -20,6 +20,7 @@ import { registerIdentityActions } from './domain/identity/operator'
 import { registerVersionActions } from './domain/member/version'
 import { registerMessageActions } from './domain/message/operator'
 import { registerFeedbackActions } from './domain/feedback/feedback'
+import { registerChatActions } from './domain/chat/operator'
 import { registerAfterSaleViews } from './operator/views/afterSales'
 import { registerOrderViews } from './operator/views/orders'
 import { registerWalletViews } from './operator/views/wallet'
@@ -117,6 +118,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
   registerIdentityActions(operatorActions)
   registerMessageActions(operatorActions)
   registerFeedbackActions(operatorActions)
+  registerChatActions(operatorActions)
   registerVersionActions(operatorActions)
   registerOrderViews(operatorActions)
   registerAfterSaleViews(operatorActions)

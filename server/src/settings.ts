@@ -44,6 +44,8 @@ export interface Settings {
    * X-Forwarded-For names the client: the address limits count clients, not the proxy
    */
   trustedProxies: string[]
+  /** how long a chat poll is held open when no message is waiting */
+  chatHoldMs: number
 }
 
 type Env = Record<string, string | undefined>
@@ -124,5 +126,6 @@ export function loadSettings(env: Env = process.env): Settings {
       .split(',')
       .map((address) => address.trim())
       .filter(Boolean),
+    chatHoldMs: int(env.TOLVANI_CHAT_HOLD_MS, 25_000),
   }
 }

@@ -72,6 +72,9 @@ const FIELDS: Record<string, [words: string, kind: FieldKind]> = {
   money: ['金额', 'text'],
   jifen: ['兑换数量', 'count'],
   alipay: ['支付宝账号', 'text'],
+  customer_id: ['客服', 'ref'],
+  content_type: ['消息类型', 'choice'],
+  last_id: ['消息', 'ref'],
 }
 
 export const hasFieldWords = (field: string): boolean => field in FIELDS

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { serviceHours } from '../domain/chat/chat'
 import { sendFeedback } from '../domain/feedback/feedback'
 import { softVersion } from '../domain/member/version'
 import { markRead, messagePage } from '../domain/message/messages'
@@ -28,6 +29,8 @@ const routes: FastifyPluginAsync = async (app) => {
     markRead(ctx, ctx.member.memberId, body.id)
     return null
   })
+
+  endpoint(app, 'system/customer_work', { auth: 'none' }, (_body, ctx) => serviceHours(ctx))
 
   endpoint(app, 'system/feedback', { auth: 'required' }, (body, ctx) => {
     sendFeedback(ctx, ctx.member.memberId, body.content)

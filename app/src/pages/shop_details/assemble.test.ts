@@ -335,8 +335,8 @@ describe('detail blocks', () => {
 
   it('opens the chat of the first agent of type 1', async () => {
     const customer = [
-      { id: 3, type: 2, head: '', name: '售后' },
-      { id: 4, type: 1, head: 'https://shop.test/a.png?s=1&t=2', name: '小美' },
+      { id: 3, type: 2, head: '', name: '售后', status: 0 },
+      { id: 4, type: 1, head: 'https://shop.test/a.png?s=1&t=2', name: '小美', status: 0 },
     ]
     const screen = await open(goodsDetail(), { 'customer/index': ok({ customer }) })
     await screen.tap('.contact')

@@ -10,6 +10,7 @@ import { searchRepo } from './catalogue/search'
 import { specRepo } from './catalogue/specs'
 import { teamRepo } from './catalogue/teams'
 import { catalogueVersionRepo } from './catalogue/version'
+import { chatRepo } from './chat'
 import { couponRepo } from './coupons'
 import { externalRepo } from './external'
 import { favouriteRepo } from './favourites'
@@ -77,6 +78,7 @@ function build(db: Db) {
     favourites: favouriteRepo(db),
     shopSettings: shopSettingRepo(db),
     feedback: feedbackRepo(db),
+    chat: chatRepo(db),
   }
 }
 

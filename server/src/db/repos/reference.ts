@@ -12,7 +12,9 @@ export interface PlaceRow {
 /** The shop's documents, customer-service agents and the map stand-in's places. */
 export function referenceRepo(db: Db) {
   const document = db.prepare<[string], string>('SELECT content FROM document WHERE key = ?').pluck()
-  const agents = db.prepare<[], CustomerAgent>('SELECT id, type, head, name FROM agent ORDER BY id')
+  const agents = db.prepare<[], CustomerAgent>(
+    'SELECT id, type, head, name, online AS status FROM agent ORDER BY id',
+  )
   const places = db.prepare<[string, string], PlaceRow>(
     `SELECT name, address, longitude, latitude FROM place
      WHERE name LIKE ? ESCAPE '\\' OR address LIKE ? ESCAPE '\\' ORDER BY id LIMIT 20`,

@@ -35,9 +35,9 @@ describe('detail parts', () => {
 
   it('finds the first agent of type 1, or none', () => {
     const agents = [
-      { id: 1, type: 2, head: '', name: '售后' },
-      { id: 2, type: 1, head: 'h', name: '小美' },
-      { id: 3, type: 1, head: '', name: '小丽' },
+      { id: 1, type: 2, head: '', name: '售后', status: 0 },
+      { id: 2, type: 1, head: 'h', name: '小美', status: 0 },
+      { id: 3, type: 1, head: '', name: '小丽', status: 0 },
     ]
     expect(serviceAgent(agents)?.id).toBe(2)
     expect(serviceAgent(agents.slice(0, 1))).toBeUndefined()

@@ -1,0 +1,91 @@
+import type { Db } from '../index'
+
+export interface ChatRow {
+  id: number
+  member_id: number
+  agent_id: number
+  type: number
+  content: string
+  content_type: number
+  created_at: number
+}
+
+export interface ConversationRow {
+  member_id: number
+  nickname: string
+  phone: string
+  agent_id: number
+  last_id: number
+  last_content: string
+  last_at: number
+}
+
+const COLUMNS = 'id, member_id, agent_id, type, content, content_type, created_at'
+
+/** The chat between members and the shop's agents. */
+export function chatRepo(db: Db) {
+  const add = db.prepare<[number, number, number, string, number]>(
+    'INSERT INTO chat_message (member_id, agent_id, type, content, created_at) VALUES (?, ?, ?, ?, ?)',
+  )
+  const agentExists = db.prepare<[number], 1>('SELECT 1 FROM agent WHERE id = ?')
+  const setOnline = db.prepare<[number, number]>('UPDATE agent SET online = ? WHERE id = ?')
+  const confirmHanded = db.prepare<[number]>(
+    'UPDATE chat_message SET delivery = 2 WHERE member_id = ? AND type = 1 AND delivery = 1',
+  )
+  const confirmUpTo = db.prepare<[number, number]>(
+    'UPDATE chat_message SET delivery = 2 WHERE member_id = ? AND type = 1 AND delivery < 2 AND id <= ?',
+  )
+  const undelivered = db.prepare<[number, number], ChatRow>(
+    `SELECT ${COLUMNS} FROM chat_message
+     WHERE member_id = ? AND type = 1 AND delivery < 2 AND id > ? ORDER BY id LIMIT 100`,
+  )
+  const waiting = db.prepare<[number], ChatRow>(
+    `SELECT ${COLUMNS} FROM chat_message
+     WHERE member_id = ? AND type = 1 AND delivery = 0 ORDER BY id LIMIT 100`,
+  )
+  const hand = db.prepare<[number, number]>(
+    'UPDATE chat_message SET delivery = 1 WHERE member_id = ? AND type = 1 AND delivery = 0 AND id <= ?',
+  )
+  const conversation = db.prepare<[number, number, number], ChatRow>(
+    `SELECT ${COLUMNS} FROM chat_message WHERE member_id = ? AND id > ? ORDER BY id LIMIT ?`,
+  )
+  const newFromMembers = db.prepare<[number, number], ChatRow>(
+    `SELECT ${COLUMNS} FROM chat_message WHERE type = 2 AND id > ? ORDER BY id LIMIT ?`,
+  )
+  const conversations = db.prepare<[number, number], ConversationRow>(
+    `SELECT c.member_id, m.nickname, m.phone, c.agent_id, c.id AS last_id, c.content AS last_content,
+       c.created_at AS last_at
+     FROM chat_message c JOIN member m ON m.id = c.member_id
+     WHERE c.id = (SELECT max(id) FROM chat_message WHERE member_id = c.member_id)
+     ORDER BY c.id DESC LIMIT ? OFFSET ?`,
+  )
+  const conversationCount = db
+    .prepare<[], number>('SELECT count(DISTINCT member_id) FROM chat_message')
+    .pluck()
+
+  return {
+    /** `type` 1 from the agent, 2 from the member; answers the message's id */
+    add: (m: { memberId: number; agentId: number; type: 1 | 2; content: string; at: number }) =>
+      Number(add.run(m.memberId, m.agentId, m.type, m.content, m.at).lastInsertRowid),
+    agentExists: (agentId: number) => agentExists.get(agentId) !== undefined,
+    /** answers false for an unknown agent */
+    setOnline: (agentId: number, online: boolean) => setOnline.run(online ? 1 : 0, agentId).changes === 1,
+    /** what the last reply handed out counts as received */
+    confirmHanded: (memberId: number) => void confirmHanded.run(memberId),
+    /** the member holds everything up to `lastId` */
+    confirmUpTo: (memberId: number, lastId: number) => void confirmUpTo.run(memberId, lastId),
+    /** agents' messages not yet received and after `afterId`, oldest first */
+    undelivered: (memberId: number, afterId: number) => undelivered.all(memberId, afterId),
+    /** agents' messages in no reply yet, oldest first */
+    waiting: (memberId: number) => waiting.all(memberId),
+    /** marks the waiting messages up to `upToId` as handed out */
+    hand: (memberId: number, upToId: number) => void hand.run(memberId, upToId),
+    conversation: (memberId: number, afterId: number, limit: number) =>
+      conversation.all(memberId, afterId, limit),
+    newFromMembers: (afterId: number, limit: number) => newFromMembers.all(afterId, limit),
+    conversations: (limit: number, offset: number) => conversations.all(limit, offset),
+    conversationCount: () => conversationCount.get() ?? 0,
+  }
+}
+
+export type ChatRepo = ReturnType<typeof chatRepo>

@@ -1,0 +1,112 @@
+import type { ChatIncoming } from '@contract/records/chat'
+import type { Db } from '../../db/index'
+import type { ChatRow } from '../../db/repos/chat'
+import { repos } from '../../db/repos/index'
+import { afterCommit, inTransaction } from '../../db/transaction'
+import type { Deps } from '../../deps'
+import { Refusal } from '../refusal'
+import { waitersOf } from './waiters'
+
+type ChatDeps = Pick<Deps, 'db' | 'settings' | 'clock'>
+
+export const memberKey = (memberId: number) => `member:${memberId}`
+export const AGENTS_KEY = 'agents'
+
+/** Trims a message and holds it to plain text the chat can show. */
+function messageText(content: string): string {
+  const text = content.trim()
+  if (!text) throw new Refusal('请输入消息内容')
+  return text
+}
+
+const incoming = (row: ChatRow): ChatIncoming => ({
+  id: row.id,
+  customer_id: row.agent_id,
+  content: row.content,
+  content_type: row.content_type,
+})
+
+/**
+ * Agents' messages for the member, handed out and marked so in one step. With `lastId` (the
+ * newest message the member holds) everything after it that is not confirmed comes again, so a
+ * lost reply loses nothing; without it, a poll confirms what the one before was handed.
+ */
+function take(db: Db, memberId: number, lastId: number | undefined, arriving: boolean): ChatIncoming[] {
+  return inTransaction(db, () => {
+    const { chat } = repos(db)
+    if (arriving) {
+      if (lastId === undefined) chat.confirmHanded(memberId)
+      else chat.confirmUpTo(memberId, lastId)
+    }
+    const rows = lastId === undefined ? chat.waiting(memberId) : chat.undelivered(memberId, lastId)
+    if (rows.length) chat.hand(memberId, rows[rows.length - 1].id)
+    return rows.map(incoming)
+  })
+}
+
+/** The member's long poll: answers at once when messages wait, else when one arrives or the hold ends. */
+export async function pollMessages(
+  { db, settings }: ChatDeps,
+  memberId: number,
+  lastId: number | undefined,
+  gone?: AbortSignal,
+): Promise<ChatIncoming[]> {
+  const ready = take(db, memberId, lastId, true)
+  if (ready.length) return ready
+  await waitersOf(db).wait(memberKey(memberId), settings.chatHoldMs, gone)
+  // nobody is there to hear it: what arrived stays waiting for the next poll
+  if (gone?.aborted) return []
+  return take(db, memberId, lastId, false)
+}
+
+export function sendToAgent(
+  { db, clock }: ChatDeps,
+  memberId: number,
+  agentId: number,
+  content: string,
+): void {
+  const text = messageText(content)
+  inTransaction(db, () => {
+    const { chat } = repos(db)
+    if (!chat.agentExists(agentId)) throw new Refusal('客服不存在')
+    chat.add({ memberId, agentId, type: 2, content: text, at: clock() })
+    afterCommit(db, () => waitersOf(db).wake(AGENTS_KEY))
+  })
+}
+
+export function answerMember(
+  { db, clock }: ChatDeps,
+  agentId: number,
+  memberId: number,
+  content: string,
+): { id: number } {
+  const text = messageText(content)
+  return inTransaction(db, () => {
+    const { chat, profiles } = repos(db)
+    if (!chat.agentExists(agentId)) throw new Refusal('客服不存在')
+    if (!profiles.profile(memberId)) throw new Refusal('会员不存在')
+    const id = chat.add({ memberId, agentId, type: 1, content: text, at: clock() })
+    afterCommit(db, () => waitersOf(db).wake(memberKey(memberId)))
+    return { id }
+  })
+}
+
+/** The agents' poll: members' messages after `afterId`, held like the member's when none wait. */
+export async function membersSaid(
+  { db, settings }: ChatDeps,
+  afterId: number,
+  holdMs: number,
+): Promise<ChatRow[]> {
+  const { chat } = repos(db)
+  const ready = chat.newFromMembers(afterId, 100)
+  if (ready.length || holdMs === 0) return ready
+  await waitersOf(db).wait(AGENTS_KEY, Math.min(holdMs, settings.chatHoldMs))
+  return chat.newFromMembers(afterId, 100)
+}
+
+const HOURS_KEY = 'customer_work'
+
+export const serviceHours = ({ db }: Pick<Deps, 'db'>): string => repos(db).shopSettings.get(HOURS_KEY) ?? ''
+
+export const setServiceHours = ({ db }: Pick<Deps, 'db'>, text: string): void =>
+  repos(db).shopSettings.set(HOURS_KEY, text)

@@ -1,0 +1,52 @@
+import type { Db } from '../../db/index'
+
+type Wake = () => void
+
+/**
+ * Held polls, by what they wait for: a poll is a pending promise and a timer, never a thread, and a
+ * sender resolves it.
+ */
+export class Waiters {
+  private readonly byKey = new Map<string, Set<Wake>>()
+
+  /** Resolves when `key` is woken, after `ms`, or when `gone` aborts (the caller left). */
+  wait(key: string, ms: number, gone?: AbortSignal): Promise<void> {
+    return new Promise((resolve) => {
+      const set = this.byKey.get(key) ?? new Set<Wake>()
+      this.byKey.set(key, set)
+      const done = () => {
+        clearTimeout(timer)
+        gone?.removeEventListener('abort', done)
+        set.delete(done)
+        if (set.size === 0 && this.byKey.get(key) === set) this.byKey.delete(key)
+        resolve()
+      }
+      const timer = setTimeout(done, ms)
+      gone?.addEventListener('abort', done)
+      set.add(done)
+    })
+  }
+
+  wake(key: string): void {
+    for (const done of [...(this.byKey.get(key) ?? [])]) done()
+  }
+
+  /** polls held right now */
+  get held(): number {
+    let n = 0
+    for (const set of this.byKey.values()) n += set.size
+    return n
+  }
+}
+
+const perDb = new WeakMap<Db, Waiters>()
+
+/** The held polls of one app (one database). */
+export function waitersOf(db: Db): Waiters {
+  let found = perDb.get(db)
+  if (!found) {
+    found = new Waiters()
+    perDb.set(db, found)
+  }
+  return found
+}

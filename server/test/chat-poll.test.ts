@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest'
+import { waitersOf } from '../src/domain/chat/waiters'
+import { kit } from './kit'
+import { createMemberSession, createTestApp, post } from './helpers'
+
+const HOLD_MS = 400
+const t = await createTestApp({ seed: false, env: { TOLVANI_CHAT_HOLD_MS: String(HOLD_MS) } })
+const k = kit(t)
+k.agent('小美')
+k.agent('小王')
+const [AGENT, OTHER_AGENT] = t.db.prepare('SELECT id FROM agent ORDER BY id').pluck().all() as number[]
+
+async function operator<T>(name: string, payload: object): Promise<{ code: number; msg: string; data: T }> {
+  const response = await t.app.inject({
+    method: 'POST',
+    url: `/operator/${name}`,
+    headers: { 'x-operator-key': t.settings.operatorKey },
+    payload,
+  })
+  return response.json()
+}
+
+const answer = (memberId: number, content: string, agentId = AGENT) =>
+  operator<{ id: number }>('chat_answer', { agent_id: agentId, member_id: memberId, content })
+
+const poll = async (token: string, last_id?: number) => {
+  const started = Date.now()
+  const reply = (await post(t, 'customer/getinfo', last_id === undefined ? {} : { last_id }, token)).body
+  expect(reply.code).toBe(1)
+  return { list: reply.data, ms: Date.now() - started }
+}
+
+let phones = 13700000000
+const member = () => createMemberSession(t, { phone: String(++phones) })
+
+describe('the held chat poll', () => {
+  it('answers within a moment of an agent’s message, and empty after the hold when none comes', async () => {
+    const m = await member()
+    const held = poll(m.token)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(waitersOf(t.db).held).toBe(1)
+    await answer(m.memberId, '您好，有什么可以帮您？')
+    const { list, ms } = await held
+    expect(ms).toBeLessThan(HOLD_MS)
+    expect(list.map((x) => [x.customer_id, x.content, x.content_type])).toEqual([
+      [AGENT, '您好，有什么可以帮您？', 1],
+    ])
+
+    const idle = await poll(m.token)
+    expect(idle.list).toEqual([])
+    expect(idle.ms).toBeGreaterThanOrEqual(HOLD_MS - 20)
+    expect(waitersOf(t.db).held).toBe(0)
+  })
+
+  it('hands out waiting messages at once, in order, from any agent, and each only once', async () => {
+    const m = await member()
+    const other = await member()
+    await answer(m.memberId, '一')
+    await answer(m.memberId, '二', OTHER_AGENT)
+    await answer(other.memberId, '别人的')
+    await answer(m.memberId, '三')
+    const first = await poll(m.token)
+    expect(first.ms).toBeLessThan(HOLD_MS)
+    expect(first.list.map((x) => [x.customer_id, x.content])).toEqual([
+      [AGENT, '一'],
+      [OTHER_AGENT, '二'],
+      [AGENT, '三'],
+    ])
+    expect((await poll(m.token)).list).toEqual([])
+    expect((await poll(other.token)).list.map((x) => x.content)).toEqual(['别人的'])
+  })
+
+  it('hands a message out again after a lost reply until the member sends back its id', async () => {
+    const m = await member()
+    const one = (await answer(m.memberId, '一')).data.id
+    expect((await poll(m.token, 0)).list.map((x) => x.content)).toEqual(['一'])
+    // that reply never arrived: the member still holds nothing newer than 0
+    const again = await poll(m.token, 0)
+    expect(again.list.map((x) => x.id)).toEqual([one])
+    await answer(m.memberId, '二')
+    const next = await poll(m.token, one)
+    expect(next.list.map((x) => x.content)).toEqual(['二'])
+    // confirmed messages never come again, not even to a poll that sends no id
+    expect((await poll(m.token, next.list[0].id)).list).toEqual([])
+    expect((await poll(m.token)).list).toEqual([])
+  })
+
+  it('keeps a message that arrives for a poll whose caller has gone, for the next poll', async () => {
+    const m = await member()
+    const gone = new AbortController()
+    // a real connection, closed while the poll is held
+    await t.app.listen({ port: 0, host: '127.0.0.1' })
+    const address = t.app.server.address()
+    if (!address || typeof address === 'string') throw new Error('no port')
+    const held = fetch(`http://127.0.0.1:${address.port}/app/customer/getinfo`, {
+      method: 'POST',
+      headers: { token: m.token, 'content-type': 'application/json' },
+      body: '{}',
+      signal: gone.signal,
+    }).catch(() => null)
+    await new Promise((r) => setTimeout(r, 100))
+    gone.abort()
+    await held
+    await new Promise((r) => setTimeout(r, 50))
+    await answer(m.memberId, '还在吗')
+    expect((await poll(m.token)).list.map((x) => x.content)).toEqual(['还在吗'])
+  })
+
+  it('100 members polling at once are 100 pending promises, answered together by the hold', async () => {
+    const members = await Promise.all(Array.from({ length: 100 }, () => member()))
+    const cpuBefore = process.cpuUsage()
+    const polls = members.map((m) => poll(m.token))
+    await new Promise((r) => setTimeout(r, 150))
+    expect(waitersOf(t.db).held).toBe(100)
+    const idleCpu = process.cpuUsage(cpuBefore)
+    const replies = await Promise.all(polls)
+    expect(replies.every((r) => r.list.length === 0)).toBe(true)
+    // what idle holding costs, for the record; the bench is where speed is judged
+    console.info(
+      `100 held polls: ${((idleCpu.user + idleCpu.system) / 1000).toFixed(1)} ms CPU to start and hold`,
+    )
+  })
+})
+
+describe('what members send and agents answer', () => {
+  it('reaches an agent of the shop as plain text, and the agent’s held poll hears it', async () => {
+    const m = await member()
+    const last = (await operator<{ id: number }[]>('chat_wait', { after_id: 0, hold_ms: 0 })).data
+    const after = last.length ? last[last.length - 1].id : 0
+    const heard = operator<{ member_id: number; content: string }[]>('chat_wait', {
+      after_id: after,
+      hold_ms: 5000,
+    })
+    await new Promise((r) => setTimeout(r, 50))
+    const sent = await post(
+      t,
+      'customer/sendinfo',
+      { customer_id: AGENT, content: '<img src=x onerror=alert(1)>', content_type: 1 },
+      m.token,
+    )
+    expect(sent.body.code).toBe(1)
+    expect((await heard).data.map((x) => [x.member_id, x.content])).toEqual([
+      [m.memberId, '<img src=x onerror=alert(1)>'],
+    ])
+
+    const talk = await operator<{ type: number; content: string }[]>('chat_messages', {
+      member_id: m.memberId,
+    })
+    expect(talk.data.map((x) => x.type)).toEqual([2])
+    const list = await operator<{ member_id: number; last_content: string }[]>('chat_conversations', { p: 1 })
+    expect(list.data[0]).toMatchObject({
+      member_id: m.memberId,
+      last_content: '<img src=x onerror=alert(1)>',
+    })
+  })
+
+  it.each([
+    ['an unknown agent', { customer_id: 999, content: '你好', content_type: 1 as const }],
+    ['blank text', { customer_id: AGENT, content: '   ', content_type: 1 as const }],
+    ['501 characters', { customer_id: AGENT, content: '字'.repeat(501), content_type: 1 as const }],
+  ])('refuses %s', async (_case, form) => {
+    const m = await member()
+    const reply = (await post(t, 'customer/sendinfo', form, m.token)).body
+    expect(reply.code).not.toBe(1)
+    expect((await operator<unknown[]>('chat_messages', { member_id: m.memberId })).data).toEqual([])
+  })
+
+  it('shows agents online as staff set them, and the service hours staff write', async () => {
+    expect((await operator('agent_online', { agent_id: OTHER_AGENT, online: 1 })).code).toBe(1)
+    expect((await operator('agent_online', { agent_id: 999, online: 1 })).code).not.toBe(1)
+    const agents = (await post(t, 'customer/index')).body.data.customer
+    expect(agents.map((a) => [a.name, a.status])).toEqual([
+      ['小美', 0],
+      ['小王', 1],
+    ])
+    await operator('service_hours', { text: '工作日 9:00-18:00\n周末 10:00-16:00' })
+    expect((await post(t, 'system/customer_work', {})).body.data).toBe('工作日 9:00-18:00\n周末 10:00-16:00')
+  })
+})
