@@ -32,12 +32,20 @@ const registerForm = form({
   password,
   twopwd: password,
   verify,
-  /** an inviter's code; the sign-in screen sends it empty */
+  /** an inviter's share code; the sign-in screen sends it empty */
   code: withDefault(text(32), ''),
 })
 const forgetPwdForm = form({ phone, onepwd: password, twopwd: password, verify })
 const thirdLoginForm = form({ type: accountType, userinfo, device_id: deviceId })
-const thirdRegisterForm = form({ type: accountType, phone, verify, device_id: deviceId, userinfo })
+const thirdRegisterForm = form({
+  type: accountType,
+  phone,
+  verify,
+  device_id: deviceId,
+  userinfo,
+  /** an inviter's share code, for a member made by this binding */
+  code: withDefault(text(32), ''),
+})
 const setPasswordForm = form({ onepwd: password, twopwd: password })
 
 export type LoginRequest = Checked<typeof loginForm>

@@ -4,6 +4,8 @@ import { choice, form, id, integer, page, priceText, text, withDefault } from '.
 import type { ProductionFlag } from '../records/account'
 import type { CancelStatus, MemberRecord } from '../records/member'
 import type { PaymentReply } from '../records/payment'
+import type { TeamFigures, TeamMember } from '../records/team'
+import type { CountedPage } from '../records/catalogue'
 import type {
   BalanceToPointsRate,
   LedgerEntry,
@@ -46,6 +48,12 @@ export const userEndpoints = {
   },
   /** today's check-in, once a day */
   'user/sign_time': { res: reply<null>() },
+  /** what the members the member brought in, and those they brought in, spent */
+  'user/head_team': { res: reply<TeamFigures>() },
+  /** pages of 10, newest first: members who registered with the member's share code */
+  'user/one_team': { req: pageForm, res: reply<CountedPage<TeamMember>>() },
+  /** pages of 10, newest first: members who registered with the codes of the first level */
+  'user/two_team': { req: pageForm, res: reply<CountedPage<TeamMember>>() },
   'user/wallet': { res: reply<WalletSummary>() },
   /** pages of 10, newest first; `data.count` is the total */
   'user/balance_log': { req: pageForm, res: reply<LedgerPage<LedgerEntry>>() },

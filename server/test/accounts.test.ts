@@ -314,3 +314,45 @@ describe('documents and flags', () => {
     expect((await post(t, 'user/is_production')).body).toMatchObject({ code: 1, data: 2 })
   })
 })
+
+describe('registering through a share code', () => {
+  const referrerOf = (phone: string) =>
+    t.db.prepare('SELECT referrer_id FROM member WHERE phone = ?').pluck().get(phone)
+
+  it('records the referrer by registration and by a binding that makes a member', async () => {
+    const sharer = await registered()
+    const sharerId = t.db.prepare('SELECT id FROM member WHERE phone = ?').pluck().get(sharer.phone) as number
+    const phone = newPhone()
+    const verify = await sendCode(phone, 'register')
+    const form = { phone, password: 'secret123', twopwd: 'secret123', verify, code: String(sharerId) }
+    expect((await post(t, 'login/register', form)).body.code).toBe(1)
+    expect(referrerOf(phone)).toBe(sharerId)
+
+    k.profile('qq', 'qq-shared')
+    const bound = newPhone()
+    const code = await sendCode(bound, 'third')
+    const reply = await post(t, 'login/third_register', {
+      type: 1,
+      phone: bound,
+      verify: code,
+      device_id: '',
+      userinfo: { openid: 'qq-shared' },
+      code: String(sharerId),
+    })
+    expect(reply.body.code).toBe(1)
+    expect(referrerOf(bound)).toBe(sharerId)
+  })
+
+  it.each(['abc', '999999', '0'])(
+    'refuses the code %j and keeps the SMS code for another try',
+    async (code) => {
+      const phone = newPhone()
+      const verify = await sendCode(phone, 'register')
+      const form = { phone, password: 'secret123', twopwd: 'secret123', verify }
+      const refused = await post(t, 'login/register', { ...form, code })
+      expect([refused.body.code, refused.body.msg]).toEqual([0, '邀请码无效'])
+      expect((await post(t, 'login/register', { ...form, code: '' })).body.code).toBe(1)
+      expect(referrerOf(phone)).toBeNull()
+    },
+  )
+})

@@ -5,6 +5,7 @@ import { closeAccount, closingCheck, MAY_CLOSE } from '../domain/member/closing'
 import { removeFavourites } from '../domain/member/favourites'
 import { changePassword } from '../domain/member/password'
 import { changeAvatar, changeNickname, memberRecord } from '../domain/member/profile'
+import { teamFigures, teamPage } from '../domain/team/team'
 import { Answer, endpoint } from '../http/endpoint'
 
 /** 2 lets the iPhone client offer external sign-in; 1 would hide it while an app review runs. */
@@ -48,6 +49,14 @@ const routes: FastifyPluginAsync = async (app) => {
     checkIn(ctx, ctx.member.memberId)
     return new Answer(null, { msg: '签到成功' })
   })
+
+  endpoint(app, 'user/head_team', { auth: 'required' }, (_body, ctx) => teamFigures(ctx, ctx.member.memberId))
+  endpoint(app, 'user/one_team', { auth: 'required' }, (body, ctx) =>
+    teamPage(ctx, ctx.member.memberId, 1, body.p),
+  )
+  endpoint(app, 'user/two_team', { auth: 'required' }, (body, ctx) =>
+    teamPage(ctx, ctx.member.memberId, 2, body.p),
+  )
 }
 
 export default routes

@@ -26,6 +26,7 @@ import { providerRefundRepo } from './providerRefunds'
 import { profileRepo } from './profiles'
 import { pushDeviceRepo } from './pushDevices'
 import { referenceRepo } from './reference'
+import { referralRepo } from './referrals'
 import { sessionRepo } from './sessions'
 import { shopSettingRepo } from './shopSettings'
 import { shipmentRepo } from './shipments'
@@ -79,6 +80,7 @@ function build(db: Db) {
     shopSettings: shopSettingRepo(db),
     feedback: feedbackRepo(db),
     chat: chatRepo(db),
+    referrals: referralRepo(db),
   }
 }
 

@@ -15,6 +15,7 @@ import { hashPassword, verifyPassword } from '../passwords'
 import { Refusal } from '../refusal'
 import { createMember, revokeMemberSessions } from '../sessions'
 import { consumeCode } from '../sms'
+import { referrerOf, setReferrer } from '../team/team'
 import { assertSignInAllowed, clearSignInFailures, recordSignInFailure } from './attempts'
 import { bindProfile, boundMemberId, verifyProfile } from './external'
 import {
@@ -75,9 +76,12 @@ export function register(deps: AccountDeps, req: RegisterRequest): void {
   assertPhone(req.phone)
   assertNewPassword(req.password, req.twopwd)
   if (findMemberByPhone(db, req.phone)) throw new Refusal(ALREADY_REGISTERED)
+  const referrer = referrerOf(deps, req.code)
   consumeCode(deps, req.phone, 'register', req.verify)
   try {
-    createMember(db, { phone: req.phone, password: req.password })
+    inTransaction(db, () =>
+      setReferrer(deps, createMember(db, { phone: req.phone, password: req.password }), referrer),
+    )
   } catch (error) {
     if (isUniqueViolation(error)) throw new Refusal(ALREADY_REGISTERED)
     throw error
@@ -116,13 +120,16 @@ export function bindExternal(deps: AccountDeps, req: ThirdRegisterRequest): Sess
   assertPhone(req.phone)
   const existing = findMemberByPhone(db, req.phone)
   if (existing) assertOpen(existing)
+  const referrer = existing ? null : referrerOf(deps, req.code)
   consumeCode(deps, req.phone, 'third', req.verify)
   let memberId: number
   try {
     memberId = inTransaction(db, () => {
-      const id =
-        findMemberByPhone(db, req.phone)?.id ??
-        createMember(db, { phone: req.phone, nickname: profile.nickname })
+      let id = findMemberByPhone(db, req.phone)?.id
+      if (id === undefined) {
+        id = createMember(db, { phone: req.phone, nickname: profile.nickname })
+        setReferrer(deps, id, referrer)
+      }
       if (profile.headimgurl) repos(db).members.setFirstAvatar(id, profile.headimgurl)
       bindProfile(db, profile, id)
       return id

@@ -14,3 +14,9 @@ export function formatTime(seconds: number): string {
     `${two(t.getUTCHours())}:${two(t.getUTCMinutes())}`
   )
 }
+
+/** The first moment of the shop's calendar month that holds `seconds`. */
+export function shopMonthStart(seconds: number): number {
+  const t = new Date((seconds + SHOP_OFFSET_SECONDS) * 1000)
+  return Date.UTC(t.getUTCFullYear(), t.getUTCMonth(), 1) / 1000 - SHOP_OFFSET_SECONDS
+}
