@@ -65,6 +65,7 @@ export function profileRepo(db: Db) {
     'DELETE FROM goods_collect WHERE member_id = ?',
     'DELETE FROM member_checkin WHERE member_id = ?',
     'DELETE FROM member_message WHERE member_id = ?',
+    'DELETE FROM chat_message WHERE member_id = ?',
   ].map((sql) => db.prepare<[number]>(sql))
 
   return {

@@ -1,7 +1,11 @@
 import { repos } from '../../db/repos/index'
+import { inTransaction } from '../../db/transaction'
 import type { Deps } from '../../deps'
 import { formatTime } from '../catalogue/time'
 import { Refusal } from '../refusal'
+
+/** Points a day's check-in earns. */
+export const CHECK_IN_POINTS = 10
 
 /** The shop's calendar day of a moment ("2026-12-24"). */
 export const shopDay = (seconds: number): string => formatTime(seconds).slice(0, 10)
@@ -10,8 +14,19 @@ export function checkedInToday({ db, clock }: Pick<Deps, 'db' | 'clock'>, member
   return repos(db).profiles.checkedIn(memberId, shopDay(clock()))
 }
 
-/** Once per shop day. */
+/** Once per shop day; the day's row and its points are written together, so a repeat earns nothing. */
 export function checkIn({ db, clock }: Pick<Deps, 'db' | 'clock'>, memberId: number): void {
   const now = clock()
-  if (!repos(db).profiles.checkIn(memberId, shopDay(now), now)) throw new Refusal('今日已签到')
+  inTransaction(db, () => {
+    const { profiles, points } = repos(db)
+    if (!profiles.checkIn(memberId, shopDay(now), now)) throw new Refusal('今日已签到')
+    points.move({
+      memberId,
+      changeCents: CHECK_IN_POINTS,
+      info: '每日签到',
+      refKind: 'checkin',
+      refId: 0,
+      at: now,
+    })
+  })
 }
