@@ -118,11 +118,12 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
   registerIdentityActions(operatorActions)
   registerMessageActions(operatorActions)
   registerFeedbackActions(operatorActions)
-  registerChatActions(operatorActions)
   registerVersionActions(operatorActions)
   registerOrderViews(operatorActions)
   registerAfterSaleViews(operatorActions)
   registerWalletViews(operatorActions)
+  // after the order views: the console opens on the first list
+  registerChatActions(operatorActions)
   app.decorate('tolvani', {
     db: options.db,
     settings,
