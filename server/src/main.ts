@@ -18,10 +18,10 @@ function defaultClientDir(): string | undefined {
 /** Settings, database (migrated, seeded when never seeded), then listen. */
 export async function run(options: { clientDir?: string } = {}): Promise<void> {
   const settings = loadSettings()
-  const db = openDatabase(join(settings.dataDir, 'tolvani.db'))
+  // a second first start on the same folder waits out the first one's migrations and seed, from
+  // the switch to WAL on, however slow a loaded machine makes them
+  const db = openDatabase(join(settings.dataDir, 'tolvani.db'), STARTUP_WAIT_MS)
   const lines: string[] = []
-  // a second first start on the same folder waits out the first one's migrations and seed
-  db.pragma(`busy_timeout = ${STARTUP_WAIT_MS}`)
   migrate(db)
   const fresh = needsSeed(db) && (await seedDatabase({ db, settings, say: (line) => lines.push(line) }))
   db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`)

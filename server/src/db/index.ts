@@ -12,10 +12,10 @@ const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url))
 export const BUSY_WAIT_MS = 5000
 
 /** Opens (or creates) the database file; ':memory:' works for tests. */
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string, busyWaitMs = BUSY_WAIT_MS): Db {
   const db = new Database(file)
   // first, so that even switching to WAL waits for another process starting on the same file
-  db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`)
+  db.pragma(`busy_timeout = ${busyWaitMs}`)
   db.pragma('journal_mode = WAL')
   // in WAL mode NORMAL stays consistent after a crash and spares a disk flush per commit
   db.pragma('synchronous = NORMAL')
