@@ -73,6 +73,8 @@ export const loginEndpoints = {
   'login/qualification': { res: reply<string>() },
   /** the shop's promise on returns */
   'login/esaequit': { res: reply<string>() },
+  /** the address of the member's share poster: a PNG with a QR code of the registration link */
+  'login/share_img': { req: form({ loading: Type.Optional(Type.Boolean()) }), res: reply<string>() },
 }
 
 /**

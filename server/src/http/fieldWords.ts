@@ -35,6 +35,7 @@ const FIELDS: Record<string, [words: string, kind: FieldKind]> = {
   goods_comment: ['排序方式', 'choice'],
   is_free_shipping: ['筛选条件', 'choice'],
   confirm: ['确认选项', 'choice'],
+  loading: ['加载提示', 'choice'],
   id: ['所选内容', 'ref'],
   goods_id: ['商品', 'ref'],
   goods_sn: ['商品编号', 'ref'],

@@ -14,6 +14,7 @@ import {
 } from '../domain/accounts/flows'
 import { DOCUMENTS, documentText } from '../domain/documents'
 import { renewSession } from '../domain/sessions'
+import { sharePoster } from '../domain/team/poster'
 import { issueCode } from '../domain/sms'
 import { Answer, endpoint, endpointOf } from '../http/endpoint'
 
@@ -49,6 +50,10 @@ const routes: FastifyPluginAsync = async (app) => {
   })
 
   endpoint(app, 'login/third_register', { auth: 'none' }, (body, deps) => bindExternal(deps, body))
+
+  endpoint(app, 'login/share_img', { auth: 'required' }, (_body, deps) =>
+    sharePoster(deps, deps.member.memberId),
+  )
 
   for (const key of Object.keys(DOCUMENTS) as (keyof typeof DOCUMENTS)[]) {
     endpoint(app, `login/${key}`, { auth: 'none' }, (_body, { db }) => documentText(db, key))

@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import type { Db } from '../db/index'
 import { repos } from '../db/repos/index'
@@ -30,6 +30,28 @@ export const storageDir = (settings: Pick<Settings, 'dataDir'>) => join(settings
 function filePath(settings: Pick<Settings, 'dataDir'>, key: string): string {
   if (!isValidKey(key)) throw new Error(`invalid storage key ${key}`)
   return join(storageDir(settings), key)
+}
+
+/** The stored file's content; null when there is none. */
+export function readStoredFile(settings: Pick<Settings, 'dataDir'>, key: string): Buffer | null {
+  if (!isValidKey(key)) return null
+  const path = filePath(settings, key)
+  return existsSync(path) ? readFileSync(path) : null
+}
+
+export const isStoredFile = (settings: Pick<Settings, 'dataDir'>, key: string): boolean =>
+  isValidKey(key) && existsSync(filePath(settings, key))
+
+/** Keys of the files directly in a folder of the storage ("poster/12" answers "poster/12/x.png", ...). */
+export function storedKeysIn(settings: Pick<Settings, 'dataDir'>, folder: string): string[] {
+  if (!/^[A-Za-z0-9_-]{1,64}(\/[A-Za-z0-9_-]{1,64}){0,2}$/.test(folder))
+    throw new Error(`invalid folder ${folder}`)
+  const path = join(storageDir(settings), folder)
+  if (!existsSync(path)) return []
+  return readdirSync(path, { withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => `${folder}/${entry.name}`)
+    .filter(isValidKey)
 }
 
 /** Writes a file and records who stored it (null for the seed's own artwork). */
