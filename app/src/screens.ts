@@ -239,9 +239,14 @@ export const screenTable = {
     title: '商品详情',
     component: () => import('./pages/integral/details.vue'),
   }),
-  'pages/my/service': screen({ title: '客服' }),
+  'pages/my/service': screen({ title: '客服', component: () => import('./pages/my/service.vue') }),
   /** the agent to chat with */
-  'pages/my/serviece2': screen<{ id: Id; head: string; name: string }>({ title: '聊天' }),
+  'pages/my/serviece2': screen<{ id: Id; head: string; name: string }>({
+    title: '聊天',
+    // the messages scroll in their own pane above the input
+    fixed: true,
+    component: () => import('./pages/my/serviece2.vue'),
+  }),
   'pages/my/wallet': screen({ ownBar: true, component: () => import('./pages/my/wallet.vue') }),
   'pages/my/set': screen({ title: '设置', component: () => import('./pages/my/set.vue') }),
   /** `index`: which document */
@@ -272,7 +277,11 @@ export const screenTable = {
     pull: true,
     component: () => import('./pages/my/withdrawalList.vue'),
   }),
-  'pages/my/feedback': screen({ title: '意见反馈', safeAreaBottom: '#CCCCCC' }),
+  'pages/my/feedback': screen({
+    title: '意见反馈',
+    safeAreaBottom: '#CCCCCC',
+    component: () => import('./pages/my/feedback.vue'),
+  }),
   'pages/my/share': screen({ ownBar: true }),
   'pages/my/recharge': screen({ title: '账户充值', component: () => import('./pages/my/recharge.vue') }),
   'pages/my/withdrawal': screen({ title: '余额提取', component: () => import('./pages/my/withdrawal.vue') }),
