@@ -173,7 +173,7 @@ export const screenTable = {
     ownBar: true,
     component: () => import('./pages/my/exchange.vue'),
   }),
-  'pages/my/sign': screen({ title: '签到中心' }),
+  'pages/my/sign': screen({ title: '签到中心', component: () => import('./pages/my/sign.vue') }),
   'pages/my/iden': screen({ title: '身份认证', component: () => import('./pages/my/iden.vue') }),
   'pages/my/coupon': screen({
     title: '领券中心',
@@ -215,7 +215,7 @@ export const screenTable = {
     button: '添加',
     component: () => import('./pages/my/shop_set_address.vue'),
   }),
-  'pages/my/team': screen({ ownBar: true, pull: true }),
+  'pages/my/team': screen({ ownBar: true, pull: true, component: () => import('./pages/my/team.vue') }),
   /** `id`: a category */
   'pages/integral/index': screen<{ id?: Id; goods_name?: string }>({
     title: '积分商品',

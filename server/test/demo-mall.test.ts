@@ -59,6 +59,16 @@ describe('the demo member', () => {
     expect(payments.length).toBeGreaterThan(0)
     expect(payments.every((m) => m.title === '订单支付成功' && m.is_read === 2)).toBe(true)
   })
+
+  it('has a team in two levels, some of it spending this month', async () => {
+    const token = demoToken()
+    const first = await post(t, 'user/one_team', { p: 1 }, token)
+    const second = await post(t, 'user/two_team', { p: 1 }, token)
+    expect([first.body.data.count, second.body.data.count]).toEqual([4, 2])
+    const figures = await post(t, 'user/head_team', {}, token)
+    expect(Number(figures.body.data.month)).toBeGreaterThan(0)
+    expect(Number(figures.body.data.sum)).toBeGreaterThan(Number(figures.body.data.month))
+  })
 })
 
 describe('categories', () => {

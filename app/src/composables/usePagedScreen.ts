@@ -26,10 +26,14 @@ export interface PagedScreenOptions<P extends PagedPath> {
 }
 
 /**
- * The paging of a "pull" screen: page 1 on refresh, the next page on reaching the bottom while
+ * The paging of a "pull" screen (`path` may be a getter, for screens that list one of several
+ * endpoints at a time): page 1 on refresh, the next page on reaching the bottom while
  * the list holds fewer than `count` items.
  */
-export function usePagedScreen<P extends PagedPath>(path: P, options: PagedScreenOptions<P> = {}) {
+export function usePagedScreen<P extends PagedPath>(
+  path: P | (() => P),
+  options: PagedScreenOptions<P> = {},
+) {
   const screen = useScreen()
   const list = ref([]) as Ref<ItemOf<P>[]>
   const request = ref({ ...options.filters, p: 1 }) as unknown as Ref<PagedRequest<P>>
@@ -50,7 +54,7 @@ export function usePagedScreen<P extends PagedPath>(path: P, options: PagedScree
       return true
     }
     http.post(
-      path,
+      typeof path === 'function' ? path() : path,
       form,
       (res) => {
         if (!settle()) return

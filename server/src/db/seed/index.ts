@@ -19,6 +19,7 @@ const SEEDS: SeedModule[] = [
   () => import('./wallet'),
   () => import('./points'),
   () => import('./orders'),
+  () => import('./team'),
   () => import('./messages'),
 ]
 

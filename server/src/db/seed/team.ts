@@ -1,0 +1,82 @@
+import { createMember } from '../../domain/sessions'
+import { repos } from '../repos/index'
+import { DEMO_PHONE } from './demo'
+import type { SeedContext } from './index'
+
+const DAY = 24 * 3600
+const PAID_BY_ALIPAY = 1
+
+interface Neighbour {
+  phone: string
+  nickname: string
+  /** the phone of the member who brought this one in */
+  referrer: string
+  /** goods number and days ago of each paid order */
+  orders: [sn: string, daysAgo: number][]
+}
+
+const TEAM: Neighbour[] = [
+  {
+    phone: '13800138101',
+    nickname: '楼上王阿姨',
+    referrer: DEMO_PHONE,
+    orders: [
+      ['TV10002', 2],
+      ['TV20002', 40],
+    ],
+  },
+  { phone: '13800138102', nickname: '李师傅', referrer: DEMO_PHONE, orders: [['TV30003', 5]] },
+  { phone: '13800138103', nickname: '小陈', referrer: DEMO_PHONE, orders: [['TV20001', 60]] },
+  { phone: '13800138104', nickname: '赵姐', referrer: DEMO_PHONE, orders: [] },
+  { phone: '13800138201', nickname: '王阿姨的女儿', referrer: '13800138101', orders: [['TV40003', 0]] },
+  { phone: '13800138202', nickname: '老周', referrer: '13800138102', orders: [['TV10002', 12]] },
+]
+
+/** Neighbours the demo member brought in, and theirs, with a few paid orders, so the team screen has rows. */
+export default function seedTeam({ db }: SeedContext): void {
+  const { members, referrals, goods, orders, stock } = repos(db)
+  const now = Math.floor(Date.now() / 1000)
+  for (const [index, neighbour] of TEAM.entries()) {
+    const referrer = members.byPhone(neighbour.referrer)
+    if (!referrer) continue
+    const memberId = createMember(db, { phone: neighbour.phone, nickname: neighbour.nickname })
+    referrals.setReferrer(memberId, referrer.id)
+    for (const [n, [sn, daysAgo]] of neighbour.orders.entries()) {
+      const found = goods.find({ sn })
+      if (!found) throw new Error(`no seeded goods ${sn}`)
+      const at = now - daysAgo * DAY
+      const orderId = orders.insert({
+        orderno: `2026${String(index + 1).padStart(2, '0')}${String(n + 1).padStart(2, '0')}${neighbour.phone}`,
+        member_id: memberId,
+        type: 1,
+        team_id: null,
+        people: null,
+        goods_cents: found.shop_price_cents,
+        shipping_cents: 0,
+        coupon_cents: 0,
+        amount_cents: found.shop_price_cents,
+        member_coupon_id: null,
+        consignee: neighbour.nickname,
+        phone: neighbour.phone,
+        address: '幸福里小区',
+        address_full: '幸福里小区',
+        house: `${index + 1}号楼`,
+        remark: '',
+        created_at: at - 60,
+      })
+      orders.insertLine({
+        order_id: orderId,
+        goods_id: found.id,
+        spec_key: '',
+        spec_key_name: '',
+        goods_name: found.goods_name,
+        goods_img: goods.firstImage(found.id) ?? '',
+        shop_price_cents: found.shop_price_cents,
+        goods_num: 1,
+      })
+      stock.take(found.id, '', 1)
+      orders.markPaid(orderId, PAID_BY_ALIPAY, at, 0)
+      stock.addSales(found.id, 1)
+    }
+  }
+}
