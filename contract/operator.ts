@@ -1,5 +1,5 @@
 // What the operator console reads from the service: the staff actions with the JSON schemas of
-// their input, and the list views the domains register over them.
+// their input, and the list and chat views the domains register over them.
 
 /** The part of JSON Schema an action's input is written in (TypeBox's output). */
 export interface FieldSchema {
@@ -67,10 +67,68 @@ export interface ListView {
   buttons: readonly RowButton[]
 }
 
+/**
+ * A live chat with the members: the actions it works through, each taking the fields
+ * `CHAT_VIEW_FIELDS` names and answering the record beside it.
+ */
+export interface ChatView {
+  name: string
+  title: string
+  actions: {
+    /** p (page of 10) → `ChatConversation[]`, the latest first */
+    conversations: string
+    /** member_id, after_id, limit → `ChatLine[]` of one conversation, oldest first */
+    messages: string
+    /** after_id, hold_ms → `ChatLine[]`: members' messages after after_id, held while none come */
+    wait: string
+    /** agent_id, member_id, content → { id } */
+    answer: string
+    /** → the agents as `CustomerAgent[]` (records/catalogue) */
+    agents: string
+    /** agent_id, online (0 or 1) */
+    online: string
+  }
+}
+
+export const CHAT_VIEW_FIELDS: Record<keyof ChatView['actions'], readonly string[]> = {
+  conversations: ['p'],
+  messages: ['member_id', 'after_id', 'limit'],
+  wait: ['after_id', 'hold_ms'],
+  answer: ['agent_id', 'member_id', 'content'],
+  agents: [],
+  online: ['agent_id', 'online'],
+}
+
+/** A member's conversation with the shop, by its latest message. */
+export interface ChatConversation {
+  member_id: number
+  nickname: string
+  phone: string
+  /** the agent of the latest message */
+  agent_id: number
+  last_id: number
+  last_content: string
+  last_at: number
+}
+
+/** One message of a conversation. */
+export interface ChatLine {
+  id: number
+  member_id: number
+  agent_id: number
+  /** 1 from the agent, 2 from the member */
+  type: number
+  content: string
+  /** 1 text, 2 a picture's address */
+  content_type: number
+  created_at: number
+}
+
 /** GET /operator/console */
 export interface OperatorConsole {
   actions: ConsoleAction[]
   views: ListView[]
+  chatViews: ChatView[]
   /** where stored files are served, for the keys a list shows */
   storageDomain: string
 }

@@ -154,6 +154,20 @@ describe('what members send and agents answer', () => {
     })
   })
 
+  it('reads a long conversation in pages after the last id held', async () => {
+    const m = await member()
+    for (const content of ['一', '二', '三']) await answer(m.memberId, content)
+    const page = (after_id: number) =>
+      operator<{ id: number; content: string }[]>('chat_messages', {
+        member_id: m.memberId,
+        after_id,
+        limit: 2,
+      })
+    const first = (await page(0)).data
+    const rest = (await page(first[first.length - 1].id)).data
+    expect([first, rest].map((lines) => lines.map((line) => line.content))).toEqual([['一', '二'], ['三']])
+  })
+
   it.each([
     ['an unknown agent', { customer_id: 999, content: '你好', content_type: 1 as const }],
     ['blank text', { customer_id: AGENT, content: '   ', content_type: 1 as const }],
@@ -170,6 +184,12 @@ describe('what members send and agents answer', () => {
     expect((await operator('agent_online', { agent_id: 999, online: 1 })).code).not.toBe(1)
     const agents = (await post(t, 'customer/index')).body.data.customer
     expect(agents.map((a) => [a.name, a.status])).toEqual([
+      ['小美', 0],
+      ['小王', 1],
+    ])
+    // the staff's own list, for the console's switches
+    const staffList = await operator<{ name: string; status: number }[]>('chat_agents', {})
+    expect(staffList.data.map((a) => [a.name, a.status])).toEqual([
       ['小美', 0],
       ['小王', 1],
     ])

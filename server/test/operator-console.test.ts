@@ -1,4 +1,4 @@
-import type { ListView, OperatorConsole } from '@contract/operator'
+import type { ChatView, ListView, OperatorConsole } from '@contract/operator'
 import { form, id, text } from '@contract/fields'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -87,6 +87,58 @@ describe('list views', () => {
     const actions = registry()
     actions.registerView(view({}))
     expect(() => actions.registerView(view({}))).toThrow(/twice/)
+  })
+})
+
+describe('chat views', () => {
+  const chat = (actions: Partial<ChatView['actions']> = {}): ChatView => ({
+    name: 'chat',
+    title: 'Chat',
+    actions: {
+      conversations: 'conversations',
+      messages: 'messages',
+      wait: 'wait',
+      answer: 'answer',
+      agents: 'agents',
+      online: 'online',
+      ...actions,
+    },
+  })
+  const registry = (messagesFields = ['member_id', 'after_id', 'limit']) => {
+    const actions = new OperatorActions()
+    const fields = {
+      conversations: ['p'],
+      messages: messagesFields,
+      wait: ['after_id', 'hold_ms'],
+      answer: ['agent_id', 'member_id', 'content'],
+      agents: [],
+      online: ['agent_id', 'online'],
+    }
+    for (const [name, names] of Object.entries(fields)) {
+      const body = form(Object.fromEntries(names.map((field) => [field, id])))
+      actions.register(name, { description: name, body, run: () => null })
+    }
+    return actions
+  }
+
+  it('hold to actions with the fields the chat sends', () => {
+    const actions = registry()
+    actions.registerChatView(chat())
+    expect(() => actions.check()).not.toThrow()
+    expect(actions.console('http://files.test').chatViews).toEqual([chat()])
+  })
+
+  it.each([
+    ['an unknown action', registry(), chat({ wait: 'nothing' }), /wait names the unknown action nothing/],
+    [
+      'an action without a field the chat sends',
+      registry(['member_id', 'after_id']),
+      chat(),
+      /messages lacks limit for messages/,
+    ],
+  ])('refuse %s', (_case, actions, bad, message) => {
+    actions.registerChatView(bad)
+    expect(() => actions.check()).toThrow(message)
   })
 })
 

@@ -25,10 +25,11 @@ async function send<T>(path: string, init: RequestInit = {}): Promise<ApiEnvelop
 
 export const operatorApi = {
   console: () => send<OperatorConsole>('console'),
-  run: (action: string, body: Record<string, unknown>) =>
+  run: (action: string, body: Record<string, unknown>, signal?: AbortSignal) =>
     send(encodeURIComponent(action), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
+      signal,
     }),
 }

@@ -1,11 +1,11 @@
-/** What the console shows, as its address's hash names it: "#/view/orders", "#/action/ship". */
+/** What the console shows, as its address's hash names it: "#/view/orders", "#/chat/chat", "#/action/ship". */
 export interface Place {
-  kind: 'view' | 'action'
+  kind: 'view' | 'chat' | 'action'
   name: string
 }
 
 export function placeOf(hash: string): Place | null {
-  const match = /^#\/(view|action)\/([a-z0-9_]+)$/.exec(hash)
+  const match = /^#\/(view|chat|action)\/([a-z0-9_]+)$/.exec(hash)
   return match ? { kind: match[1] as Place['kind'], name: match[2] } : null
 }
 

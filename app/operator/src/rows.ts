@@ -12,7 +12,7 @@ export function rowsOf(data: unknown): Row[] | null {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-function timeText(seconds: number): string {
+export function timeText(seconds: number): string {
   const at = new Date(seconds * 1000)
   const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`
   return `${date} ${pad(at.getHours())}:${pad(at.getMinutes())}`

@@ -29,7 +29,9 @@ async function guarded<T>(request: () => Promise<ApiEnvelope<T>>): Promise<ApiEn
   }
 }
 
-export const runAction = (action: string, body: Record<string, unknown>) =>
-  guarded(() => operatorApi.run(action, body))
+export const runAction = (action: string, body: Record<string, unknown>, signal?: AbortSignal) =>
+  guarded(() => operatorApi.run(action, body, signal))
+
+export type RunAction = typeof runAction
 
 export const loadConsole = (): Promise<ApiEnvelope<OperatorConsole | null>> => guarded(operatorApi.console)

@@ -1,5 +1,12 @@
 import type { Checked } from '@contract/fields'
-import type { ConsoleAction, FieldSchema, ListView, OperatorConsole } from '@contract/operator'
+import {
+  CHAT_VIEW_FIELDS,
+  type ChatView,
+  type ConsoleAction,
+  type FieldSchema,
+  type ListView,
+  type OperatorConsole,
+} from '@contract/operator'
 import type { TObject } from 'typebox'
 import type { Deps } from '../deps'
 
@@ -19,6 +26,7 @@ const NAME = /^[a-z][a-z0-9_]*$/
 export class OperatorActions {
   private readonly byName = new Map<string, OperatorAction>()
   private readonly viewsByName = new Map<string, ListView>()
+  private readonly chatViewsByName = new Map<string, ChatView>()
 
   register<S extends TObject>(name: string, action: OperatorAction<S>): void {
     if (!NAME.test(name)) throw new Error(`bad operator action name ${name}`)
@@ -31,6 +39,14 @@ export class OperatorActions {
     if (!NAME.test(view.name)) throw new Error(`bad operator view name ${view.name}`)
     if (this.viewsByName.has(view.name)) throw new Error(`operator view ${view.name} is registered twice`)
     this.viewsByName.set(view.name, view)
+  }
+
+  /** A live chat with the members over the actions it names; `check()` holds it to them too. */
+  registerChatView(view: ChatView): void {
+    if (!NAME.test(view.name)) throw new Error(`bad operator chat view name ${view.name}`)
+    if (this.chatViewsByName.has(view.name))
+      throw new Error(`operator chat view ${view.name} is registered twice`)
+    this.chatViewsByName.set(view.name, view)
   }
 
   get(name: string): OperatorAction | undefined {
@@ -52,11 +68,34 @@ export class OperatorActions {
       description: action.description,
       schema: action.body as FieldSchema,
     }))
-    return { actions, views: [...this.viewsByName.values()], storageDomain }
+    return {
+      actions,
+      views: [...this.viewsByName.values()],
+      chatViews: [...this.chatViewsByName.values()],
+      storageDomain,
+    }
   }
 
   /** Throws unless every view names registered actions and fields those actions have. */
   check(): void {
+    this.checkListViews()
+    this.checkChatViews()
+  }
+
+  private checkChatViews(): void {
+    for (const view of this.chatViewsByName.values()) {
+      for (const [part, name] of Object.entries(view.actions) as [keyof ChatView['actions'], string][]) {
+        const action = this.byName.get(name)
+        if (!action)
+          throw new Error(`operator chat view ${view.name}: ${part} names the unknown action ${name}`)
+        const lacking = CHAT_VIEW_FIELDS[part].filter((field) => !(field in action.body.properties))
+        if (lacking.length)
+          throw new Error(`operator chat view ${view.name}: ${name} lacks ${lacking.join(', ')} for ${part}`)
+      }
+    }
+  }
+
+  private checkListViews(): void {
     for (const view of this.viewsByName.values()) {
       const where = `operator view ${view.name}`
       if (!this.byName.has(view.action))

@@ -1,3 +1,5 @@
+import type { ChatConversation, ChatLine } from '@contract/operator'
+import type { CustomerAgent } from '@contract/records/catalogue'
 import { choice, form, id, integer, page, text, withDefault } from '@contract/fields'
 import { repos } from '../../db/repos/index'
 import type { OperatorActions } from '../../operator/registry'
@@ -10,7 +12,7 @@ export function registerChatActions(actions: OperatorActions): void {
   actions.register('chat_conversations', {
     description: "members' conversations, the latest first, with their last message: p (page of 10)",
     body: form({ p: page }),
-    run: ({ db }, body) => {
+    run: ({ db }, body): ChatConversation[] => {
       const { limit, offset } = pageWindow(body.p)
       return repos(db).chat.conversations(limit, offset)
     },
@@ -18,22 +20,32 @@ export function registerChatActions(actions: OperatorActions): void {
 
   actions.register('chat_messages', {
     description:
-      "one member's conversation both ways (type 1 agent, 2 member), oldest first: member_id, after_id",
-    body: form({ member_id: id, after_id: withDefault(integer(0), 0) }),
-    run: ({ db }, body) => repos(db).chat.conversation(body.member_id, body.after_id, 200),
+      "one member's conversation both ways (type 1 agent, 2 member), oldest first: member_id, after_id, limit",
+    body: form({
+      member_id: id,
+      after_id: withDefault(integer(0), 0),
+      limit: withDefault(integer(1, 200), 200),
+    }),
+    run: ({ db }, body): ChatLine[] => repos(db).chat.conversation(body.member_id, body.after_id, body.limit),
   })
 
   actions.register('chat_wait', {
     description:
       "members' messages after after_id, held open up to hold_ms (at most the chat's hold) while none come",
     body: form({ after_id: withDefault(integer(0), 0), hold_ms: withDefault(integer(0, 60_000), 25_000) }),
-    run: (deps, body) => membersSaid(deps, body.after_id, body.hold_ms),
+    run: (deps, body): Promise<ChatLine[]> => membersSaid(deps, body.after_id, body.hold_ms),
   })
 
   actions.register('chat_answer', {
     description: 'answer a member as an agent; the member hears it at once: agent_id, member_id, content',
     body: form({ agent_id: id, member_id: id, content: text(500, 1) }),
     run: (deps, body) => answerMember(deps, body.agent_id, body.member_id, body.content),
+  })
+
+  actions.register('chat_agents', {
+    description: 'the agents with their online state (status 1 online)',
+    body: form({}),
+    run: ({ db }): CustomerAgent[] => repos(db).reference.agents(),
   })
 
   actions.register('agent_online', {
@@ -54,20 +66,16 @@ export function registerChatActions(actions: OperatorActions): void {
     },
   })
 
-  actions.registerView({
+  actions.registerChatView({
     name: 'chat',
     title: '客服会话',
-    action: 'chat_conversations',
-    columns: [
-      { field: 'member_id', label: '会员' },
-      { field: 'nickname', label: '昵称' },
-      { field: 'agent_id', label: '客服' },
-      { field: 'last_content', label: '最近消息' },
-      { field: 'last_at', label: '时间', format: 'time' },
-    ],
-    buttons: [
-      { label: '查看', action: 'chat_messages', fill: { member_id: 'member_id' }, runAtOnce: true },
-      { label: '回复', action: 'chat_answer', fill: { member_id: 'member_id', agent_id: 'agent_id' } },
-    ],
+    actions: {
+      conversations: 'chat_conversations',
+      messages: 'chat_messages',
+      wait: 'chat_wait',
+      answer: 'chat_answer',
+      agents: 'chat_agents',
+      online: 'agent_online',
+    },
   })
 }
