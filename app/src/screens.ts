@@ -111,13 +111,15 @@ export const screenTable = {
     fixed: true,
     component: () => import('./pages/shop/list.vue'),
   }),
-  'pages/login/index': screen<{ openid?: string }>({
+  /** `code`: an inviter's share code, from a share poster's link */
+  'pages/login/index': screen<{ openid?: string; code?: string }>({
     ownBar: true,
     component: () => import('./pages/login/index.vue'),
   }),
   'pages/login/treaty': screen({ title: '用户协议', component: () => import('./pages/login/treaty.vue') }),
   'pages/login/wxlogin': screen({ ownBar: true, component: () => import('./pages/login/wxlogin.vue') }),
-  'pages/login/oauthReg': screen<{ type: 1 | 2; device_id: string }>({
+  /** `code`: the inviter's share code the sign-in screen was opened with */
+  'pages/login/oauthReg': screen<{ type: 1 | 2; device_id: string; code?: string }>({
     title: '第三方登陆绑定',
     component: () => import('./pages/login/oauthReg.vue'),
   }),

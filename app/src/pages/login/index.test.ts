@@ -255,3 +255,39 @@ describe('external sign-in', () => {
     expect(m.platform.storage.get('loginInfo')).toBeNull()
   })
 })
+
+describe('opened by a share poster’s link', () => {
+  it('opens on registration and registers the shopper as the sharer’s referral', async () => {
+    const m = await open({
+      query: { code: '42' },
+      replies: { 'login/register': ok(), 'login/login': ok(session) },
+    })
+    expect(m.top().find('[data-test="register"]').exists()).toBe(true)
+    await fill(m, '填写手机号', '13900001111')
+    await fill(m, '手机号验证码', '654321')
+    await fill(m, '请输入您的密码', 'secret123')
+    await fill(m, '再次确认密码', 'secret123')
+    await m.tap(m.top().find('[data-test="agreement"]'))
+    await m.tap(m.button('立即注册'))
+    expect(m.platform.http.sent('login/register')[0].form).toMatchObject({ phone: '13900001111', code: '42' })
+  })
+
+  it('carries the code on through an external account’s binding', async () => {
+    const m = await open({
+      query: { code: '42' },
+      replies: {
+        'login/third_login': ok(null, { msg: '500' }),
+        'login/third_register': refused('验证码错误'),
+      },
+    })
+    await m.tap(tab(m, '登录'))
+    await m.tap(m.top().find('[data-provider="qq"]'))
+    expect(m.runtime.stack[1].query).toEqual({ type: '1', device_id: 'memory-push-client', code: '42' })
+    await m.top().find('input[placeholder="填写手机号"]').setValue('13900002222')
+    await m.tap(m.button('确定'))
+    expect(m.platform.http.sent('login/third_register')[0].form).toMatchObject({
+      phone: '13900002222',
+      code: '42',
+    })
+  })
+})
