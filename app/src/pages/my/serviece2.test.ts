@@ -208,10 +208,15 @@ describe('chat screen', () => {
     ])
   })
 
-  it('draws no avatar for an agent without one', async () => {
-    const m = await openChat((platform) => platform.storage.set('customer_3', JSON.stringify([said('文字')])))
+  it('draws no avatar for an agent without one, and a blank face for a member without one', async () => {
+    const m = await openChat((platform) => {
+      platform.storage.set('user', '')
+      platform.storage.set('customer_3', JSON.stringify([said('文字'), said('我的话', 2)]))
+    })
     await m.chat(3, '')
-    expect(m.top().find('.chat-line img').exists()).toBe(false)
+    const [agent, member] = m.top().findAll('.chat-line')
+    expect(agent!.find('img').exists()).toBe(false)
+    expect(member!.find('img').attributes('src')).toMatch(/^data:image\/svg\+xml,/)
   })
 
   it('refuses an empty message and sends nothing', async () => {
