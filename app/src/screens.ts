@@ -284,7 +284,7 @@ export const screenTable = {
     safeAreaBottom: '#CCCCCC',
     component: () => import('./pages/my/feedback.vue'),
   }),
-  'pages/my/share': screen({ ownBar: true }),
+  'pages/my/share': screen({ ownBar: true, component: () => import('./pages/my/share.vue') }),
   'pages/my/recharge': screen({ title: '账户充值', component: () => import('./pages/my/recharge.vue') }),
   'pages/my/withdrawal': screen({ title: '余额提取', component: () => import('./pages/my/withdrawal.vue') }),
   /** `id`: the cart line ids joined by ","; `type` 2: from the cart */

@@ -131,9 +131,20 @@ export interface LocationPicker {
   choose(): Promise<PickedLocation | null>
 }
 
+/** WeChat's two places for a share: a chat, or the timeline (spelled as WeChat spells it). */
+export type WeixinScene = 'WXSceneSession' | 'WXSenceTimeline'
+export interface ShareTarget {
+  provider: 'weixin' | 'qq'
+  /** a picture's address, or for QQ a downloaded local file */
+  imageUrl: string
+  /** for WeChat only */
+  scene?: WeixinScene
+  title?: string
+}
 export interface Sharing {
   copy(text: string): Promise<void>
-  share(target: { provider: 'weixin' | 'qq'; imageUrl: string; title?: string }): Promise<void>
+  /** shares a picture */
+  share(target: ShareTarget): Promise<void>
 }
 
 /** Why a package was not installed. */
@@ -146,6 +157,8 @@ export interface Downloads {
   download(url: string, onProgress?: (percent: number) => void): Promise<string>
   /** rejects with an InstallError */
   installPackage(path: string): Promise<void>
+  /** puts the picture at `url` in the phone's album; rejects when it could not be fetched or kept */
+  saveImage(url: string): Promise<void>
 }
 
 export interface Platform {

@@ -26,4 +26,13 @@ export class MemoryDownloads implements Downloads {
     this.installFailure = null
     return failure ? Promise.reject(failure) : Promise.resolve()
   }
+
+  readonly savedImages: string[] = []
+  /** a scripted Error makes the next save fail */
+  readonly saveOutcomes = new Outcomes<void>()
+
+  saveImage(url: string): Promise<void> {
+    this.savedImages.push(url)
+    return this.saveOutcomes.take(() => undefined)
+  }
 }

@@ -1,7 +1,5 @@
-import type { Sharing } from '../types'
+import type { ShareTarget, Sharing } from '../types'
 import { Outcomes } from './outcomes'
-
-type ShareTarget = Parameters<Sharing['share']>[0]
 
 /** Records copies and shares; a scripted Error makes the next share fail. */
 export class MemorySharing implements Sharing {

@@ -15,10 +15,20 @@ function nameIn(url: string): string {
   }
 }
 
+/** Hands a file in memory to the browser, which saves it as a download. */
+function offerFile(path: string, name: string): void {
+  const link = document.createElement('a')
+  link.href = path
+  link.download = name
+  document.body.append(link)
+  link.click()
+  link.remove()
+}
+
 /** Reads a file with progress into memory; "installing" hands it to the browser as a download. */
 export function createWebDownloads(): Downloads {
   const names = new Map<string, string>()
-  return {
+  const downloads: Downloads = {
     async download(url, onProgress) {
       const received = await transfer({ method: 'GET', url, responseType: 'blob', onProgress })
       if (!succeeded(received)) throw new Error(`download failed (${received.status})`)
@@ -28,13 +38,17 @@ export function createWebDownloads(): Downloads {
     },
     // a browser cannot install an app package: it is saved for the phone to install
     installPackage(path) {
-      const link = document.createElement('a')
-      link.href = path
-      link.download = names.get(path) ?? ''
-      document.body.append(link)
-      link.click()
-      link.remove()
+      offerFile(path, names.get(path) ?? '')
       return Promise.reject(BROWSER_CANNOT_INSTALL)
     },
+    // a browser has no album: the picture is saved as a file
+    async saveImage(url) {
+      const path = await downloads.download(url)
+      offerFile(path, names.get(path) || 'picture.png')
+      names.delete(path)
+      // the browser has taken its copy once the download starts
+      setTimeout(() => URL.revokeObjectURL(path), 60_000)
+    },
   }
+  return downloads
 }
