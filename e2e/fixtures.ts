@@ -205,6 +205,8 @@ export const test = base.extend<JourneyFixtures, { service: Service }>({
             TOLVANI_CODE_SIGN_PREFIX: CODE_SIGN_PREFIX,
             // every journey of a worker asks for its codes from this one address
             TOLVANI_SMS_PER_ADDRESS_PER_HOUR: '10000',
+            // held chat polls end soon, so a worker's service stops without waiting out a long hold
+            TOLVANI_CHAT_HOLD_MS: '3000',
             // a private build keeps parallel runs off the shared dist/
             TOLVANI_CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist',
             LOG_LEVEL: 'warn',
