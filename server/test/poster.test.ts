@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { repos } from '../src/db/repos/index'
+import { closeAccount } from '../src/domain/member/closing'
 import { QR_BOX } from '../src/domain/team/poster'
 import { saveFile, storageDir } from '../src/storage/files'
 import { createMemberSession, createTestApp, okData, post } from './helpers'
@@ -109,6 +110,13 @@ describe('the share poster', () => {
       const file = await served(await okData(t, 'login/share_img', {}, member.token))
       expect(avatarCentre(file.bytes), avatar).toEqual(colour)
     }
+  })
+
+  it('goes with the account when it closes', async () => {
+    const member = createMemberSession(t)
+    const address = await okData(t, 'login/share_img', {}, member.token)
+    closeAccount(t, member.memberId)
+    expect((await served(address)).status).toBe(404)
   })
 
   it('is refused without a session', async () => {

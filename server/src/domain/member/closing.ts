@@ -6,6 +6,7 @@ import type { Deps } from '../../deps'
 import { deleteOwnFile } from '../../storage/files'
 import { revokeMemberSessions } from '../sessions'
 import { Refusal } from '../refusal'
+import { dropPosters } from '../team/poster'
 
 export const CANNOT_CLOSE: CancelStatus = 1
 export const MAY_CLOSE: CancelStatus = 2
@@ -49,5 +50,6 @@ export function closeAccount({ db, settings }: Pick<Deps, 'db' | 'settings'>, me
     revokeMemberSessions(db, memberId)
     // the picture goes from the storage too, once the closing holds; only one the member stored
     if (avatar) afterCommit(db, () => void deleteOwnFile(db, settings, avatar, memberId))
+    afterCommit(db, () => dropPosters({ db, settings }, memberId))
   })
 }

@@ -69,16 +69,24 @@ const fingerprint = (face: PosterFace) =>
 export function sharePoster(deps: PosterDeps, memberId: number): string {
   const { db, settings } = deps
   const face = posterFace(deps, memberId)
-  const folder = `poster/${face.code}`
-  const key = `${folder}/${fingerprint(face)}.png`
+  const key = `${posterFolder(face.code)}/${fingerprint(face)}.png`
   if (!isStoredFile(settings, key)) {
     const png = drawPoster(face, avatarPicture(settings, face.avatar))
     inTransaction(db, () => {
-      for (const old of storedKeysIn(settings, folder)) deleteOwnFile(db, settings, old, memberId)
+      dropPosters(deps, memberId)
       saveFile(db, settings, key, png, memberId)
     })
   }
   return publicUrl(settings, key)
+}
+
+const posterFolder = (code: string) => `poster/${code}`
+
+/** Deletes the member's posters: they show the nickname and avatar. */
+export function dropPosters({ db, settings }: PosterDeps, memberId: number): void {
+  for (const key of storedKeysIn(settings, posterFolder(shareCode(memberId)))) {
+    deleteOwnFile(db, settings, key, memberId)
+  }
 }
 
 /** The avatar when it is one of our stored pictures; addresses elsewhere are not fetched. */
