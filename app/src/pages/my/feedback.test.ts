@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { MemoryHttp } from '@/platform/memory'
 import { mountScreen, ok, refused, standIns } from '../../../test'
 
 afterEach(() => vi.useRealTimers())
@@ -52,6 +53,19 @@ describe('feedback', () => {
     await m.flush()
     expect(m.paths()).toEqual(['pages/my/index'])
     expect(m.sent()).toHaveLength(1)
+  })
+
+  it('sends once for two quick taps, and again after a reply that never came', async () => {
+    const m = await openFeedback()
+    m.platform.http.script('system/feedback', MemoryHttp.noReply(), { once: true, delayMs: 500 })
+    await m.type('很好')
+    await m.submit()
+    await m.submit()
+    expect(m.sent()).toHaveLength(1)
+    vi.advanceTimersByTime(500)
+    await m.flush()
+    await m.submit()
+    expect(m.sent()).toHaveLength(2)
   })
 
   it('stays with the text after a refusal', async () => {
