@@ -35,11 +35,14 @@ afterEach(() => {
 
 describe('share', () => {
   it('asks for the poster on every showing and shows it with the share button', async () => {
-    const { m } = await sharePage()
+    const { m, tapOn } = await sharePage()
     expect(m.platform.http.sent('login/share_img')[0]!.form).toEqual({ loading: 'true' })
     expect(m.top().find('.poster__picture').attributes('src')).toBe(POSTER)
     expect(m.top().find('.poster__button').exists()).toBe(true)
+    await tapOn('.poster__button')
     await m.nav.open('/pages/my/info')
+    // an open sheet goes with its screen, not over the next one
+    expect(m.top().find('.share-sheet').exists()).toBe(false)
     await m.nav.back()
     await m.flush()
     expect(m.platform.http.sent('login/share_img')).toHaveLength(2)
