@@ -29,7 +29,7 @@ async function openConsoleChat(browser: Browser, service: Service) {
   return { page, checks, context }
 }
 
-test('customer service: a message answered live from the console, feedback, the daily check-in', async ({
+test('customer service: a message answered live from the console, feedback, the daily check-in, the share poster', async ({
   page,
   browser,
   service,
@@ -75,4 +75,11 @@ test('customer service: a message answered live from the console, feedback, the 
   await memberHome(page).getByRole('button', { name: '今日未签到' }).click()
   await expect(page.getByText('签到成功！')).toBeVisible()
   await expect(memberHome(page).getByRole('button', { name: '今日已签到' })).toBeVisible()
+
+  await memberHome(page).getByText('分享有礼').click()
+  const poster = screen(page, 'pages/my/share').getByRole('img', { name: '我的分享海报' })
+  await expect(poster).toBeVisible()
+  await expect
+    .poll(() => poster.evaluate((picture: HTMLImageElement) => picture.naturalWidth))
+    .toBeGreaterThan(0)
 })
