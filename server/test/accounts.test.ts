@@ -343,16 +343,11 @@ describe('registering through a share code', () => {
     expect(referrerOf(bound)).toBe(sharerId)
   })
 
-  it.each(['abc', '999999', '0'])(
-    'refuses the code %j and keeps the SMS code for another try',
-    async (code) => {
-      const phone = newPhone()
-      const verify = await sendCode(phone, 'register')
-      const form = { phone, password: 'secret123', twopwd: 'secret123', verify }
-      const refused = await post(t, 'login/register', { ...form, code })
-      expect([refused.body.code, refused.body.msg]).toEqual([0, '邀请码无效'])
-      expect((await post(t, 'login/register', { ...form, code: '' })).body.code).toBe(1)
-      expect(referrerOf(phone)).toBeNull()
-    },
-  )
+  it.each(['abc', '999999', '0'])('registers without a referrer for the code %j', async (code) => {
+    const phone = newPhone()
+    const verify = await sendCode(phone, 'register')
+    const form = { phone, password: 'secret123', twopwd: 'secret123', verify, code }
+    expect((await post(t, 'login/register', form)).body.code).toBe(1)
+    expect(referrerOf(phone)).toBeNull()
+  })
 })

@@ -6,20 +6,20 @@ import { publicUrl } from '../../storage/files'
 import { yuan } from '../catalogue/money'
 import { pageWindow } from '../catalogue/paging'
 import { shopMonthStart } from '../catalogue/time'
-import { Refusal } from '../refusal'
 
 type TeamDeps = Pick<Deps, 'db' | 'settings' | 'clock'>
 
 /** A member's share code: what the poster carries and registration sends back as `code`. */
 export const shareCode = (memberId: number): string => String(memberId)
 
-/** The member a share code names; null for no code. Refuses a code that names no open member. */
+/**
+ * The member a share code names; null for no code, or for one that names no open member: the
+ * shopper cannot edit the code a poster's link brought, so a stale poster must not bar registering.
+ */
 export function referrerOf({ db }: Pick<Deps, 'db'>, code: string): number | null {
   const text = code.trim()
-  if (!text) return null
   const id = /^\d{1,9}$/.test(text) ? Number(text) : 0
-  if (!id || !repos(db).referrals.isOpenMember(id)) throw new Refusal('邀请码无效')
-  return id
+  return id && repos(db).referrals.isOpenMember(id) ? id : null
 }
 
 export function setReferrer({ db }: Pick<Deps, 'db'>, memberId: number, referrerId: number | null): void {
