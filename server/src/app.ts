@@ -7,7 +7,6 @@ import Fastify, {
 } from 'fastify'
 import fastifyCompress from '@fastify/compress'
 import qs from 'qs'
-import helmet from '@fastify/helmet'
 import { clientPage, serveClient } from './client'
 import type { Db } from './db/index'
 import { type Deps, nowSeconds } from './deps'
@@ -26,7 +25,7 @@ import { registerOrderViews } from './operator/views/orders'
 import { registerWalletViews } from './operator/views/wallet'
 import { PushHub } from './push/hub'
 import type { Settings } from './settings'
-import { securityHeaders } from './http/securityHeaders'
+import { applySecurityHeaders, securityHeaders } from './http/securityHeaders'
 import { finiteKeyword, validationMessage } from './http/validation'
 
 declare module 'fastify' {
@@ -171,7 +170,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 })
 
   const page = options.clientDir ? clientPage(settings, options.clientDir) : null
-  await app.register(helmet, securityHeaders(settings, page))
+  await applySecurityHeaders(app, securityHeaders(settings, page))
 
   for (const load of ROUTE_MODULES) await app.register((await load()).default, { prefix: '/app' })
   for (const load of SERVICE_MODULES) await app.register((await load()).default)

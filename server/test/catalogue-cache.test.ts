@@ -1,4 +1,5 @@
 import type { EndpointPath, RequestOf } from '@contract/endpoints'
+import { gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { okData } from './helpers'
 import { addBuyer, addGoods, buyNow, orderApp } from './orders-fixture'
@@ -41,5 +42,39 @@ describe('cached catalogue replies', () => {
     expect((await detail(goodsId)).goods_comment).toBe(1)
     expect((await detail(goodsId)).detailcomment).toHaveLength(1)
     expect((await reviews(goodsId)).count).toBe(1)
+  })
+})
+
+describe('a cached reply on the wire', () => {
+  const send = (headers: Record<string, string> = {}) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/app/goods/searchgoods',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      payload: 'p=1',
+    })
+
+  it('carries the same bytes and headers on a hit as on the miss, every security header included', async () => {
+    // a page long enough to be compressed
+    for (let i = 0; i < 10; i++) addGoods(t)
+    const [miss, hit] = [await send(), await send()]
+    const withoutDate = ({ date: _, ...rest }: Record<string, unknown>) => rest
+    expect(hit.rawPayload.equals(miss.rawPayload)).toBe(true)
+    expect(withoutDate(hit.headers)).toEqual(withoutDate(miss.headers))
+    expect(hit.json()).toMatchObject({ code: 1, msg: '', data: { list: expect.any(Array) } })
+    expect(hit.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+      'x-frame-options': 'DENY',
+      'x-content-type-options': 'nosniff',
+      'strict-transport-security': 'max-age=31536000; includeSubDomains',
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-resource-policy': 'same-site',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'x-xss-protection': '0',
+    })
+    const packed = await send({ 'accept-encoding': 'gzip' })
+    expect(packed.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(packed.rawPayload).equals(hit.rawPayload)).toBe(true)
   })
 })

@@ -2,6 +2,7 @@ import { formOf, type BodyIn, type EndpointMap, type QueryIn, type ReplyIn } fro
 import { endpoints } from '@contract/endpoints'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Deps } from '../deps'
+import { isCachedReply } from '../domain/catalogue/cache'
 import type { Caller } from '../domain/sessions'
 import { authenticate } from '../domain/sessions'
 
@@ -79,7 +80,7 @@ export function endpointOf<M extends EndpointMap>(map: M) {
         else if (options.auth === 'required')
           return reply.send({ code: found.code, msg: found.msg, data: null })
       },
-      handler: async (request) => {
+      handler: async (request, reply) => {
         const deps = depsOf(app)
         const member = callers.get(request) ?? null
         // the validator has checked the form against `schema`, coerced it and filled in its defaults
@@ -89,10 +90,24 @@ export function endpointOf<M extends EndpointMap>(map: M) {
         if (result instanceof Answer) {
           return { code: 1, msg: result.extra.msg ?? '', data: result.data ?? null, ...countOf(result) }
         }
+        if (isCachedReply(result)) return reply.type(JSON_TYPE).send(envelopeOf(result))
         return { code: 1, msg: '', data: result ?? null }
       },
     })
   }
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8'
+/** The bytes of each cached reply's envelope, written once: a hit sends them again. */
+const envelopes = new WeakMap<object, Buffer>()
+
+function envelopeOf(data: object): Buffer {
+  let bytes = envelopes.get(data)
+  if (!bytes) {
+    bytes = Buffer.from(JSON.stringify({ code: 1, msg: '', data }))
+    envelopes.set(data, bytes)
+  }
+  return bytes
 }
 
 const countOf = (a: Answer<unknown>) => (a.extra.count === undefined ? {} : { count: a.extra.count })

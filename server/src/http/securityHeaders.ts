@@ -1,4 +1,5 @@
-import type { FastifyHelmetOptions } from '@fastify/helmet'
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { createHash } from 'node:crypto'
 import type { Settings } from '../settings'
 
@@ -48,4 +49,33 @@ export function securityHeaders(settings: Settings, page: string | null): Fastif
     // stored pictures may be shown by the shop's other sites
     crossOriginResourcePolicy: { policy: 'same-site' },
   }
+}
+
+/** The headers `options` give every reply, with their names as helmet writes them. */
+async function helmetHeaders(options: FastifyHelmetOptions): Promise<[string, string][]> {
+  const probe = Fastify({ logger: false })
+  await probe.register(helmet, options)
+  let headers: [string, string][] = []
+  probe.addHook('onRequest', async (_request, reply) => {
+    // every outgoing message has it; Node's types list it on client requests only
+    const raw = reply.raw as typeof reply.raw & { getRawHeaderNames(): string[] }
+    headers = raw.getRawHeaderNames().map((name) => [name, String(raw.getHeader(name))])
+  })
+  probe.get('/', async () => '')
+  await probe.inject('/')
+  await probe.close()
+  return headers
+}
+
+/**
+ * Helmet's headers on every reply, the hijacked ones included, worked out once at start: the
+ * plugin builds them anew for each request, which cost more than a cached catalogue reply.
+ */
+export async function applySecurityHeaders(app: FastifyInstance, options: FastifyHelmetOptions) {
+  const headers = await helmetHeaders(options)
+  if (headers.length === 0) throw new Error('helmet set no headers')
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value)
+    done()
+  })
 }

@@ -10,6 +10,12 @@ interface Cache {
 }
 
 const caches = new WeakMap<Db, Cache>()
+/** Every reply a cache has held: until the catalogue moves on, a hit hands back the same object. */
+const held = new WeakSet<object>()
+
+/** Whether `value` is a reply the cache holds, so that what is made of it may be kept beside it. */
+export const isCachedReply = (value: unknown): value is object =>
+  typeof value === 'object' && value !== null && held.has(value)
 
 /**
  * The reply `make` computes, kept until the catalogue changes: any write to what its replies show
@@ -29,5 +35,6 @@ export function cachedReply<T>(db: Db, key: string, make: () => T): T {
   const reply = make()
   if (cache.replies.size >= MAX_ENTRIES) cache.replies.clear()
   cache.replies.set(key, reply)
+  if (typeof reply === 'object' && reply !== null) held.add(reply)
   return reply
 }
