@@ -10,6 +10,27 @@ import { defineConfig } from 'vitest/config'
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
+type Bundle = Record<string, Rolldown.OutputChunk | Rolldown.OutputAsset>
+
+/** What a lazy chunk and everything it imports add to the entry's own scripts: scripts, then sheets. */
+function filesBeyondEntry(bundle: Bundle, entry: Rolldown.OutputChunk, start: Rolldown.OutputChunk) {
+  const loaded = new Set([entry.fileName, ...entry.imports])
+  const wanted = new Set<Rolldown.OutputChunk>()
+  const visit = (chunk: Rolldown.OutputChunk) => {
+    if (wanted.has(chunk) || loaded.has(chunk.fileName)) return
+    wanted.add(chunk)
+    for (const name of chunk.imports) visit(bundle[name] as Rolldown.OutputChunk)
+  }
+  visit(start)
+  return {
+    scripts: [...wanted].map((chunk) => chunk.fileName),
+    styles: [...wanted].flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]),
+  }
+}
+
+const chunksOf = (bundle: Bundle) =>
+  Object.values(bundle).filter((file): file is Rolldown.OutputChunk => file.type === 'chunk')
+
 /**
  * The entry screen is a lazy chunk, fetched only once the entry has run. Links in index.html for it
  * and for every chunk and sheet it imports let the browser fetch them beside the entry instead.
@@ -24,30 +45,51 @@ function preloadEntryScreen(page: string, screen: string): Plugin {
       order: 'post',
       handler(_html, { bundle, chunk: entry, filename }) {
         if (!bundle || !entry || filename !== page) return
-        const chunks = Object.values(bundle).filter(
-          (file): file is Rolldown.OutputChunk => file.type === 'chunk',
-        )
-        const start = chunks.find((chunk) => chunk.facadeModuleId === screen)
+        const start = chunksOf(bundle).find((chunk) => chunk.facadeModuleId === screen)
         if (!start) throw new Error(`no chunk for the entry screen ${screen}`)
-        const loaded = new Set([entry.fileName, ...entry.imports])
-        const wanted = new Set<Rolldown.OutputChunk>()
-        const visit = (chunk: Rolldown.OutputChunk) => {
-          if (wanted.has(chunk) || loaded.has(chunk.fileName)) return
-          wanted.add(chunk)
-          for (const name of chunk.imports) visit(bundle[name] as Rolldown.OutputChunk)
-        }
-        visit(start)
+        const { scripts, styles } = filesBeyondEntry(bundle, entry, start)
         const link = (attrs: Record<string, string>, file: string): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { ...attrs, href: base + file, crossorigin: true },
           injectTo: 'head',
         })
-        return [...wanted].flatMap((chunk) => [
-          link({ rel: 'modulepreload' }, chunk.fileName),
-          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) =>
-            link({ rel: 'preload', as: 'style' }, css),
-          ),
-        ])
+        return [
+          ...scripts.map((file) => link({ rel: 'modulepreload' }, file)),
+          ...styles.map((file) => link({ rel: 'preload', as: 'style' }, file)),
+        ]
+      },
+    },
+  }
+}
+
+/** Read by the service (server/src/client.ts), which keeps it to itself. */
+const SCREEN_FILES = 'screens.json'
+
+/**
+ * For each screen ("pages/shop_details/assemble"), the scripts and sheets its chunk adds to the
+ * entry's, so that the service can let a page opened on that screen fetch them beside the entry, as
+ * index.html does for the entry screen.
+ */
+function listScreenFiles(page: string, pagesDir: string): Plugin {
+  return {
+    name: 'tolvani-screen-files',
+    apply: clientBuild,
+    // after Vite has dropped the chunks that only carried styles
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = chunksOf(bundle)
+        const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId === page)
+        if (!entry) throw new Error(`no entry chunk for ${page}`)
+        const screens = Object.fromEntries(
+          chunks
+            .filter((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId?.startsWith(pagesDir))
+            .map((chunk) => [
+              'pages/' + chunk.facadeModuleId!.slice(pagesDir.length).replace(/\.vue$/, ''),
+              filesBeyondEntry(bundle, entry, chunk),
+            ]),
+        )
+        this.emitFile({ type: 'asset', fileName: SCREEN_FILES, source: JSON.stringify(screens) })
       },
     },
   }
@@ -101,6 +143,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadEntryScreen(here('./index.html'), here('./src/pages/index/index.vue')),
+    listScreenFiles(here('./index.html'), here('./src/pages/')),
     precompress(),
     buildFirstView(here('./src/firstView.ts')),
   ],

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import { pagePolicy, securityHeaders } from './http/securityHeaders'
 import type { Settings } from './settings'
 
 /** Paths that belong to the service, never to the client's screens. */
@@ -70,6 +71,47 @@ async function loadFirstView(dir: string): Promise<FirstView | null> {
   return existsSync(file) ? ((await import(pathToFileURL(file).href)) as FirstView) : null
 }
 
+const SCREEN_FILES = 'screens.json'
+const ENTRY_SCREEN = 'pages/index/index'
+
+/** What each screen's chunk adds to the entry's scripts and sheets, by route ("pages/my/iden"). */
+type ScreenFiles = Record<string, { scripts: string[]; styles: string[] } | undefined>
+
+/** The build's list of them (app/vite.config.ts writes it); none for a build without it. */
+function loadScreenFiles(dir: string): ScreenFiles {
+  const file = join(dir, SCREEN_FILES)
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as ScreenFiles) : {}
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/**
+ * The page for an address that opens another screen than the entry (a shared link): the entry
+ * screen's preloads make way for that screen's, so that the browser fetches what it shows beside
+ * the entry's scripts, not after them, and nothing it does not show.
+ */
+function linkedScreenPage(html: string, files: ScreenFiles, screen: string): string {
+  const linked = files[screen]
+  const entry = files[ENTRY_SCREEN]
+  if (!linked || !entry) return html
+  const needed = new Set([...linked.scripts, ...linked.styles])
+  let page = html
+  for (const file of [...entry.scripts, ...entry.styles].filter((f) => !needed.has(f))) {
+    page = page.replace(
+      new RegExp(`<link rel="(?:modulepreload|preload)"[^>]*href="/${escapeRegExp(file)}"[^>]*>\\s*`),
+      '',
+    )
+  }
+  const missing = (file: string) => !page.includes(`href="/${file}"`)
+  const links = [
+    ...linked.scripts.filter(missing).map((file) => `<link rel="modulepreload" href="/${file}" crossorigin>`),
+    ...linked.styles
+      .filter(missing)
+      .map((file) => `<link rel="preload" as="style" href="/${file}" crossorigin>`),
+  ]
+  return page.replace('</head>', `${links.join('\n')}\n  </head>`)
+}
+
 /** The launch picture that covers the page until the app has drawn its first screen. */
 const LAUNCH = '<div id="launch">Tolvani</div>'
 
@@ -93,9 +135,17 @@ async function entryPage(app: FastifyInstance, html: string, firstView: FirstVie
   return page
 }
 
-/** The built client's index.html with its settings. */
-export const clientPage = (settings: Settings, dir: string): string =>
-  inlineStyles(injectConfig(readFileSync(join(dir, 'index.html'), 'utf8'), settings), dir)
+/**
+ * The built client's index.html with its settings; for an address that opens another screen than
+ * the entry, with that screen's files in place of the entry screen's.
+ */
+export function clientPage(settings: Settings, dir: string, screen = ENTRY_SCREEN): string {
+  const html = injectConfig(readFileSync(join(dir, 'index.html'), 'utf8'), settings)
+  return inlineStyles(
+    screen === ENTRY_SCREEN ? html : linkedScreenPage(html, loadScreenFiles(dir), screen),
+    dir,
+  )
+}
 
 const BUILT_SHEET = '(/assets/[\\w.-]+\\.css)'
 
@@ -125,10 +175,27 @@ function inlineStyles(html: string, dir: string): string {
  */
 export async function serveClient(app: FastifyInstance, indexHtml: string, dir: string): Promise<void> {
   const firstView = await loadFirstView(dir)
+  const { settings } = app.tolvani
+  const screens = new Set(Object.keys(loadScreenFiles(dir)))
+  // each linked screen's page, made on its first ask, with the policy that admits its own styles
+  const linkedPages = new Map<string, Promise<{ page: string; policy: string }>>()
+  const linkedPage = (screen: string) => {
+    let made = linkedPages.get(screen)
+    if (!made) {
+      const page = clientPage(settings, dir, screen)
+      made = pagePolicy(securityHeaders(settings, page)).then((policy) => ({ page, policy }))
+      linkedPages.set(screen, made)
+    }
+    return made
+  }
   const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
-    const entry = ENTRY_PAGES.has(request.url.split('?')[0])
-    const page = entry ? await entryPage(app, indexHtml, firstView) : indexHtml
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page)
+    const path = request.url.split('?')[0]
+    const screen = path.slice(1)
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache')
+    if (ENTRY_PAGES.has(path)) return reply.send(await entryPage(app, indexHtml, firstView))
+    if (!screens.has(screen) || screen === ENTRY_SCREEN) return reply.send(indexHtml)
+    const { page, policy } = await linkedPage(screen)
+    return reply.header('content-security-policy', policy).send(page)
   }
 
   app.get('/', sendIndex)
@@ -143,8 +210,9 @@ export async function serveClient(app: FastifyInstance, indexHtml: string, dir: 
     setHeaders: (reply, path) => {
       if (path.includes('/assets/')) reply.header('cache-control', 'public, max-age=31536000, immutable')
     },
-    // index.html only ever goes out with the settings in it (through the fallback below); ssr/ is the service's
-    allowedPath: (path) => path !== '/index.html' && !path.startsWith('/ssr/'),
+    // index.html only ever goes out with the settings in it (through the fallback below); ssr/ and the
+    // screens' file list are the service's
+    allowedPath: (path) => path !== '/index.html' && path !== `/${SCREEN_FILES}` && !path.startsWith('/ssr/'),
   })
 
   app.setNotFoundHandler((request, reply) => {

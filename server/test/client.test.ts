@@ -16,11 +16,21 @@ writeFileSync(
   join(dir, 'dist/index.html'),
   '<!doctype html><html><head><title>T</title><style>#launch{color:red}</style>' +
     '<link rel="stylesheet" crossorigin href="/assets/entry.css">' +
+    '<link rel="modulepreload" href="/assets/home.js" crossorigin>' +
     '<link rel="preload" as="style" href="/assets/home.css" crossorigin></head>' +
     '<body><div id="launch">Tolvani</div></body></html>',
 )
 writeFileSync(join(dir, 'dist/assets/entry.css'), '.entry{color:blue}')
 writeFileSync(join(dir, 'dist/assets/home.css'), '.home{color:green}')
+// what the build lists of each screen's files beyond the entry's
+writeFileSync(
+  join(dir, 'dist/screens.json'),
+  JSON.stringify({
+    'pages/index/index': { scripts: ['assets/home.js'], styles: ['assets/home.css'] },
+    'pages/goods/linked': { scripts: ['assets/linked.js'], styles: ['assets/linked.css'] },
+  }),
+)
+writeFileSync(join(dir, 'dist/assets/linked.css'), '.linked{color:teal}')
 // the client build's drawing of the home screen, as the service loads it
 mkdirSync(join(dir, 'dist/ssr'))
 writeFileSync(
@@ -241,6 +251,22 @@ describe("the entry page's own replies", () => {
       expect(page).toContain('<link rel="preload" as="style"')
     },
   )
+
+  it("lets a page opened on another screen fetch that screen's files in place of the home screen's", async () => {
+    const hash = (css: string) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`
+    const linked = await get('/pages/goods/linked?id=3')
+    expect(linked.body).toContain('<link rel="modulepreload" href="/assets/linked.js" crossorigin>')
+    expect(linked.body).toContain('<style>.linked{color:teal}</style>')
+    expect(linked.body).not.toContain('href="/assets/home.js"')
+    expect(linked.body).not.toContain('.home{color:green}')
+    expect(linked.headers['content-security-policy']).toContain(hash('.linked{color:teal}'))
+    expect(linked.headers['x-frame-options']).toBe('DENY')
+    // the home page and every other reply keep the shared page's policy
+    const home = await get('/')
+    expect(home.body).toContain('href="/assets/home.js"')
+    expect(home.headers['content-security-policy']).not.toContain(hash('.linked{color:teal}'))
+    expect((await get('/screens.json')).statusCode).toBe(404)
+  })
 
   it('sends the page and the replies compressed to a browser that takes it', async () => {
     const notice = db.prepare('INSERT INTO home_notice (content, position) VALUES (?, ?)')

@@ -8,6 +8,7 @@ export const glyphs: Record<string, { d: string; filled?: boolean }> = {
   camera: {
     d: 'M3 8h4l2-3h6l2 3h4v11H3zM12 10a3.5 3.5 0 1 0 0 7 3.5 3.5 0 1 0 0-7z',
   },
+  photo: { d: 'M3 5h18v14H3zM3 16l5-5 4 4 3-3 6 6M15.5 8a1.5 1.5 0 1 0 0 3 1.5 1.5 0 1 0 0-3z' },
   videocam: { d: 'M3 7h12v10H3zM15 11l6-3.5v9L15 13z' },
   star: { d: 'M12 3l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 16.8l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z' },
   'star-filled': {

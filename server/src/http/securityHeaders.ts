@@ -67,6 +67,15 @@ async function helmetHeaders(options: FastifyHelmetOptions): Promise<[string, st
   return headers
 }
 
+/** The content security policy `options` give, for a page whose styles differ from the shared page's. */
+export async function pagePolicy(options: FastifyHelmetOptions): Promise<string> {
+  const policy = (await helmetHeaders(options)).find(
+    ([name]) => name.toLowerCase() === 'content-security-policy',
+  )
+  if (!policy) throw new Error('helmet set no content security policy')
+  return policy[1]
+}
+
 /**
  * Helmet's headers on every reply, the hijacked ones included, worked out once at start: the
  * plugin builds them anew for each request, which cost more than a cached catalogue reply.
