@@ -30,6 +30,14 @@ const poll = async (token: string, last_id?: number) => {
   return { list: reply.data, ms: Date.now() - started }
 }
 
+/** The app on a real port, for connections a test closes; answers its address. */
+async function listening(): Promise<string> {
+  if (!t.app.server.listening) await t.app.listen({ port: 0, host: '127.0.0.1' })
+  const address = t.app.server.address()
+  if (!address || typeof address === 'string') throw new Error('no port')
+  return `http://127.0.0.1:${address.port}`
+}
+
 let phones = 13700000000
 const member = () => createMemberSession(t, { phone: String(++phones) })
 
@@ -89,10 +97,7 @@ describe('the held chat poll', () => {
     const m = await member()
     const gone = new AbortController()
     // a real connection, closed while the poll is held
-    await t.app.listen({ port: 0, host: '127.0.0.1' })
-    const address = t.app.server.address()
-    if (!address || typeof address === 'string') throw new Error('no port')
-    const held = fetch(`http://127.0.0.1:${address.port}/app/customer/getinfo`, {
+    const held = fetch(`${await listening()}/app/customer/getinfo`, {
       method: 'POST',
       headers: { token: m.token, 'content-type': 'application/json' },
       body: '{}',
@@ -166,6 +171,22 @@ describe('what members send and agents answer', () => {
     const first = (await page(0)).data
     const rest = (await page(first[first.length - 1].id)).data
     expect([first, rest].map((lines) => lines.map((line) => line.content))).toEqual([['一', '二'], ['三']])
+  })
+
+  it('stops holding an agent’s poll once the console has gone', async () => {
+    const waiters = waitersOf(t.db)
+    const gone = new AbortController()
+    const held = fetch(`${await listening()}/operator/chat_wait`, {
+      method: 'POST',
+      headers: { 'x-operator-key': t.settings.operatorKey, 'content-type': 'application/json' },
+      body: JSON.stringify({ after_id: 2147483647, hold_ms: 60_000 }),
+      signal: gone.signal,
+    }).catch(() => null)
+    await expect.poll(() => waiters.held).toBe(1)
+    gone.abort()
+    await held
+    // well inside the hold, which would keep it another few hundred milliseconds
+    await expect.poll(() => waiters.held, { timeout: HOLD_MS / 2 }).toBe(0)
   })
 
   it.each([

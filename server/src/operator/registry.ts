@@ -14,7 +14,8 @@ import type { Deps } from '../deps'
 export interface OperatorAction<S extends TObject = TObject> {
   description: string
   body: S
-  run: (deps: Deps, body: Checked<S>) => unknown
+  /** `gone` aborts when the caller has left: a held request stops holding */
+  run: (deps: Deps, body: Checked<S>, gone: AbortSignal) => unknown
 }
 
 const NAME = /^[a-z][a-z0-9_]*$/

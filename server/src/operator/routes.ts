@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { sameText } from '../domain/signing'
 import { outbox } from '../domain/sms'
 import { Refusal } from '../domain/refusal'
+import { whileConnected } from '../http/connection'
 import { validationMessage } from '../http/validation'
 
 function keyMatches(request: FastifyRequest, expected: string): boolean {
@@ -56,7 +57,10 @@ const routes: FastifyPluginAsync = async (app) => {
     const validate = request.compileValidationSchema(action.body, 'body')
     if (!validate(body))
       throw new Refusal(validationMessage(validate.errors as Parameters<typeof validationMessage>[0]))
-    return { code: 1, msg: '', data: (await action.run({ ...deps, log: request.log }, body)) ?? null }
+    const data = await whileConnected(request, async (gone) =>
+      action.run({ ...deps, log: request.log }, body, gone),
+    )
+    return { code: 1, msg: '', data: data ?? null }
   })
 }
 

@@ -96,12 +96,13 @@ export async function membersSaid(
   { db, settings }: ChatDeps,
   afterId: number,
   holdMs: number,
+  gone?: AbortSignal,
 ): Promise<ChatRow[]> {
   const { chat } = repos(db)
   const ready = chat.newFromMembers(afterId, 100)
   if (ready.length || holdMs === 0) return ready
-  await waitersOf(db).wait(AGENTS_KEY, Math.min(holdMs, settings.chatHoldMs))
-  return chat.newFromMembers(afterId, 100)
+  await waitersOf(db).wait(AGENTS_KEY, Math.min(holdMs, settings.chatHoldMs), gone)
+  return gone?.aborted ? [] : chat.newFromMembers(afterId, 100)
 }
 
 const HOURS_KEY = 'customer_work'

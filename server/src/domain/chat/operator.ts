@@ -33,7 +33,7 @@ export function registerChatActions(actions: OperatorActions): void {
     description:
       "members' messages after after_id, held open up to hold_ms (at most the chat's hold) while none come",
     body: form({ after_id: withDefault(integer(0), 0), hold_ms: withDefault(integer(0, 60_000), 25_000) }),
-    run: (deps, body): Promise<ChatLine[]> => membersSaid(deps, body.after_id, body.hold_ms),
+    run: (deps, body, gone): Promise<ChatLine[]> => membersSaid(deps, body.after_id, body.hold_ms, gone),
   })
 
   actions.register('chat_answer', {
