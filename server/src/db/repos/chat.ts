@@ -1,24 +1,10 @@
+import type { ChatConversation, ChatLine } from '@contract/operator'
 import type { Db } from '../index'
 
-export interface ChatRow {
-  id: number
-  member_id: number
-  agent_id: number
-  type: number
-  content: string
-  content_type: number
-  created_at: number
-}
+/** a stored message as the staff read it */
+export type ChatRow = ChatLine
 
-export interface ConversationRow {
-  member_id: number
-  nickname: string
-  phone: string
-  agent_id: number
-  last_id: number
-  last_content: string
-  last_at: number
-}
+export type ConversationRow = ChatConversation
 
 const COLUMNS = 'id, member_id, agent_id, type, content, content_type, created_at'
 
