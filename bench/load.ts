@@ -12,6 +12,8 @@ export interface LoadTarget {
   url: string
   /** a form body; the request is a POST when given, else a GET */
   form?: string
+  /** more request headers, such as the accept-encoding of a phone */
+  headers?: Record<string, string>
 }
 
 /**
@@ -22,10 +24,10 @@ export interface LoadTarget {
 const WORKER = `
 const { parentPort, workerData } = require('node:worker_threads')
 const http = require('node:http')
-const { url, form, connections, durationMs } = workerData
+const { url, form, extraHeaders, connections, durationMs } = workerData
 const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
 const target = new URL(url)
-const headers = form === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(form) }
+const headers = { ...extraHeaders, ...(form === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(form) }) }
 const latencies = []
 let errors = 0
 const end = Date.now() + durationMs
@@ -63,7 +65,13 @@ function run(target: LoadTarget, connections: number, durationMs: number, thread
         new Promise<{ latencies: number[]; errors: number }>((resolve, reject) => {
           const worker = new Worker(WORKER, {
             eval: true,
-            workerData: { url: target.url, form: target.form, connections: n, durationMs },
+            workerData: {
+              url: target.url,
+              form: target.form,
+              extraHeaders: target.headers,
+              connections: n,
+              durationMs,
+            },
           })
           worker.once('message', resolve)
           worker.once('error', reject)

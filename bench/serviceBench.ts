@@ -6,7 +6,11 @@ export interface EndpointCase {
   label: string
   path: string
   form: Record<string, string>
+  headers?: Record<string, string>
 }
+
+/** what a phone's browser sends */
+const PHONE_ENCODINGS = { 'accept-encoding': 'gzip, deflate, br' }
 
 /** The catalogue's endpoints as the screens call them, with goods taken from the home screen's replies. */
 export async function catalogueCases(base: string, term: string): Promise<EndpointCase[]> {
@@ -14,10 +18,21 @@ export async function catalogueCases(base: string, term: string): Promise<Endpoi
   const teams = await post<TimedGoodsCard[]>(base, 'index/teamgoods')
   const goodsId = String(modules[0]?.child[0]?.id ?? 1)
   const teamGoodsId = String(teams[0]?.id ?? goodsId)
-  const c = (label: string, path: string, form: Record<string, string> = {}) => ({ label, path, form })
+  const c = (
+    label: string,
+    path: string,
+    form: Record<string, string> = {},
+    headers?: Record<string, string>,
+  ) => ({
+    label,
+    path,
+    form,
+    headers,
+  })
   return [
     c('index/top_module', 'index/top_module'),
     c('index/goods_module', 'index/goods_module'),
+    c('index/goods_module (compressed)', 'index/goods_module', {}, PHONE_ENCODINGS),
     c('index/teamgoods', 'index/teamgoods'),
     c('index/rodgoods', 'index/rodgoods'),
     c('index/teamgoods_list', 'index/teamgoods_list', { p: '1' }),
@@ -31,6 +46,7 @@ export async function catalogueCases(base: string, term: string): Promise<Endpoi
     c('goods/searchgoods (price up)', 'goods/searchgoods', { p: '1', price_sort: '1' }),
     c('goods/searchgoods (price down)', 'goods/searchgoods', { p: '1', price_sort: '2' }),
     c('goods/detail', 'goods/detail', { goods_id: goodsId }),
+    c('goods/detail (compressed)', 'goods/detail', { goods_id: goodsId }, PHONE_ENCODINGS),
     c('goods/teams', 'goods/teams', { goods_id: teamGoodsId, p: '1' }),
     c('goods/allcomment', 'goods/allcomment', { goods_id: goodsId, p: '1' }),
   ]
@@ -50,7 +66,7 @@ export async function measureCases(
   const figures = new Map<string, LoadFigures>()
   for (const c of cases) {
     const form = new URLSearchParams(c.form).toString()
-    figures.set(c.label, await loadTest({ url: base + 'app/' + c.path, form }, options))
+    figures.set(c.label, await loadTest({ url: base + 'app/' + c.path, form, headers: c.headers }, options))
   }
   return figures
 }

@@ -25,6 +25,7 @@ import { registerOrderViews } from './operator/views/orders'
 import { registerWalletViews } from './operator/views/wallet'
 import { PushHub } from './push/hub'
 import type { Settings } from './settings'
+import { keepPackedEnvelopes } from './http/cachedEnvelope'
 import { applySecurityHeaders, securityHeaders } from './http/securityHeaders'
 import { finiteKeyword, validationMessage } from './http/validation'
 
@@ -168,6 +169,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
 
   // replies and pages compressed for clients that ask; built scripts and styles go precompressed
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 })
+  keepPackedEnvelopes(app)
 
   const page = options.clientDir ? clientPage(settings, options.clientDir) : null
   await applySecurityHeaders(app, securityHeaders(settings, page))

@@ -1,5 +1,5 @@
 import type { EndpointPath, RequestOf } from '@contract/endpoints'
-import { gunzipSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { okData } from './helpers'
 import { addBuyer, addGoods, buyNow, orderApp } from './orders-fixture'
@@ -73,8 +73,34 @@ describe('a cached reply on the wire', () => {
       'referrer-policy': 'strict-origin-when-cross-origin',
       'x-xss-protection': '0',
     })
-    const packed = await send({ 'accept-encoding': 'gzip' })
-    expect(packed.headers['content-encoding']).toBe('gzip')
-    expect(gunzipSync(packed.rawPayload).equals(hit.rawPayload)).toBe(true)
   })
+
+  it.each([
+    ['gzip', gunzipSync],
+    ['br', brotliDecompressSync],
+  ])(
+    'goes out packed in %s as the plugin packed it, again on a hit, anew once the goods change',
+    async (encoding, unpack) => {
+      const ask = { 'accept-encoding': `${encoding}, deflate` }
+      const plainNow = async () => (await send()).rawPayload
+      const [first, again] = [await send(ask), await send(ask)]
+      const framing = ({
+        date: _,
+        'content-length': __,
+        'transfer-encoding': ___,
+        ...rest
+      }: Record<string, unknown>) => rest
+      expect(framing(again.headers)).toEqual(framing(first.headers))
+      expect(again.headers).toMatchObject({ 'content-encoding': encoding, vary: 'accept-encoding' })
+      expect(unpack(first.rawPayload).equals(await plainNow())).toBe(true)
+      expect(unpack(again.rawPayload).equals(await plainNow())).toBe(true)
+      addGoods(t)
+      const changed = await send(ask)
+      expect(unpack(changed.rawPayload).equals(await plainNow())).toBe(true)
+      expect(unpack(changed.rawPayload).equals(unpack(again.rawPayload))).toBe(false)
+      const refused = await send({ ...ask, 'x-no-compression': '1' })
+      expect(refused.headers['content-encoding']).toBeUndefined()
+      expect(refused.rawPayload.equals(await plainNow())).toBe(true)
+    },
+  )
 })

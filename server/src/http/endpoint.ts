@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Deps } from '../deps'
 import { isCachedReply } from '../domain/catalogue/cache'
 import type { Caller } from '../domain/sessions'
+import { sendCachedEnvelope } from './cachedEnvelope'
 import { authenticate } from '../domain/sessions'
 
 export type Auth = 'required' | 'optional' | 'none'
@@ -90,24 +91,11 @@ export function endpointOf<M extends EndpointMap>(map: M) {
         if (result instanceof Answer) {
           return { code: 1, msg: result.extra.msg ?? '', data: result.data ?? null, ...countOf(result) }
         }
-        if (isCachedReply(result)) return reply.type(JSON_TYPE).send(envelopeOf(result))
+        if (isCachedReply(result)) return sendCachedEnvelope(request, reply, result)
         return { code: 1, msg: '', data: result ?? null }
       },
     })
   }
-}
-
-const JSON_TYPE = 'application/json; charset=utf-8'
-/** The bytes of each cached reply's envelope, written once: a hit sends them again. */
-const envelopes = new WeakMap<object, Buffer>()
-
-function envelopeOf(data: object): Buffer {
-  let bytes = envelopes.get(data)
-  if (!bytes) {
-    bytes = Buffer.from(JSON.stringify({ code: 1, msg: '', data }))
-    envelopes.set(data, bytes)
-  }
-  return bytes
 }
 
 const countOf = (a: Answer<unknown>) => (a.extra.count === undefined ? {} : { count: a.extra.count })
