@@ -79,7 +79,7 @@ export interface ChatView {
     conversations: string
     /** member_id, after_id, limit → `ChatLine[]` of one conversation, oldest first */
     messages: string
-    /** after_id, hold_ms → `ChatLine[]`: members' messages after after_id, held while none come */
+    /** after_id, hold_ms → `ChatHeardLine[]`: every message after after_id, held while none come */
     wait: string
     /** agent_id, member_id, content → { id } */
     answer: string
@@ -122,6 +122,12 @@ export interface ChatLine {
   /** 1 text, 2 a picture's address */
   content_type: number
   created_at: number
+}
+
+/** A message as the agents' poll hears it: with who the member is, for a conversation not listed yet. */
+export interface ChatHeardLine extends ChatLine {
+  nickname: string
+  phone: string
 }
 
 /** GET /operator/console */

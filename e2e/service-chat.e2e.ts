@@ -37,6 +37,8 @@ test('customer service: a message answered live from the console, feedback, the 
   const question = `请问今天下单什么时候发货？（${Date.now()}）`
   const answer = '您好，今天下单明天发货。'
   const desk = await openConsoleChat(browser, service)
+  // a second agent's console, which hears the first one's answer
+  const other = await openConsoleChat(browser, service)
 
   await openMemberHome(page)
   await memberHome(page).getByText('我的客服').click()
@@ -48,13 +50,19 @@ test('customer service: a message answered live from the console, feedback, the 
   await expect(chat.getByText(question)).toBeVisible()
 
   // the question reaches the open console as it is sent
-  const conversation = desk.page.getByRole('button', { name: new RegExp(question.slice(0, 8)) })
-  await conversation.click()
-  const thread = desk.page.getByRole('region', { name: /的会话/ })
-  await expect(thread.getByText(question)).toBeVisible()
-  await thread.getByLabel('回复内容').fill(answer)
-  await thread.getByRole('button', { name: '发送' }).click()
-  await expect(thread.getByText(answer)).toBeVisible()
+  const conversation = (staff: Page) => staff.getByRole('button', { name: new RegExp(question.slice(0, 8)) })
+  const thread = (staff: Page) => staff.getByRole('region', { name: /的会话/ })
+  for (const staff of [desk.page, other.page]) {
+    await conversation(staff).click()
+    await expect(thread(staff).getByText(question)).toBeVisible()
+  }
+  await thread(desk.page).getByLabel('回复内容').fill(answer)
+  await thread(desk.page).getByRole('button', { name: '发送' }).click()
+  await expect(thread(desk.page).getByText(answer)).toHaveCount(1)
+  await expect(thread(other.page).getByText(answer)).toBeVisible()
+  // its conversation's last line moves to the answer too
+  await expect(other.page.getByRole('button', { name: new RegExp(answer) })).toBeVisible()
+  await other.context.close()
 
   await expect(chat.getByText(answer)).toBeVisible()
   await desk.checks.settle()

@@ -159,6 +159,35 @@ describe('what members send and agents answer', () => {
     })
   })
 
+  it('holds every console’s poll until either side speaks, and hands each message once by id', async () => {
+    const m = await member()
+    t.db.prepare('UPDATE member SET nickname = ? WHERE id = ?').run('阿青', m.memberId)
+    type Heard = { id: number; member_id: number; type: number; content: string; nickname: string }
+    const wait = (after_id: number, hold_ms = 5000) => operator<Heard[]>('chat_wait', { after_id, hold_ms })
+    const from = t.db.prepare('SELECT coalesce(max(id), 0) FROM chat_message').pluck().get() as number
+
+    // two consoles hold a poll each; another agent's answer wakes both, well inside the hold
+    await post(t, 'customer/sendinfo', { customer_id: AGENT, content: '在吗', content_type: 1 }, m.token)
+    const asked = (await wait(from)).data
+    const [first, second] = [wait(asked[0].id), wait(asked[0].id)]
+    await new Promise((r) => setTimeout(r, 50))
+    const started = Date.now()
+    const answered = (await answer(m.memberId, '在的', OTHER_AGENT)).data.id
+    const heard = await Promise.all([first, second])
+    expect(Date.now() - started).toBeLessThan(HOLD_MS)
+    for (const reply of heard)
+      expect(reply.data.map((x) => [x.id, x.type, x.content, x.nickname])).toEqual([
+        [answered, 1, '在的', '阿青'],
+      ])
+
+    // from an earlier id: both sides in order, each once; after the newest: nothing
+    expect((await wait(from, 0)).data.map((x) => [x.member_id, x.type, x.content])).toEqual([
+      [m.memberId, 2, '在吗'],
+      [m.memberId, 1, '在的'],
+    ])
+    expect((await wait(answered, 0)).data).toEqual([])
+  })
+
   it('reads a long conversation in pages after the last id held', async () => {
     const m = await member()
     for (const content of ['一', '二', '三']) await answer(m.memberId, content)

@@ -2,7 +2,7 @@ import type { ApiEnvelope } from '@contract/envelope'
 import type { ChatConversation, ChatLine, ChatView } from '@contract/operator'
 import type { CustomerAgent } from '@contract/records/catalogue'
 import { describe, expect, it } from 'vitest'
-import { answererOf, heardInto, openDesk } from './chatDesk'
+import { answererOf, conversationName, heardInto, openDesk } from './chatDesk'
 import type { RunAction } from './session'
 
 const view: ChatView = {
@@ -72,9 +72,9 @@ function fakeService(conversations: ChatConversation[], lines: ChatLine[]) {
       signal?.addEventListener('abort', () => resolve({ code: 0, msg: '连接不上服务', data: null }))
     })
   }
-  /** answers the poll in flight with members' messages */
+  /** answers the poll in flight with these messages, stored unless they already are */
   const said = async (...heard: ChatLine[]) => {
-    heard.forEach((l) => lines.push(l))
+    heard.filter((l) => !lines.some((known) => known.id === l.id)).forEach((l) => lines.push(l))
     polls[polls.length - 1](ok(heard))
     await flush()
   }
@@ -149,6 +149,42 @@ describe('the chat desk', () => {
       [7, '您好'],
       [8, '#11'],
     ])
+  })
+
+  it('hears the answers of other consoles live, and its own answer once', async () => {
+    const { desk, service } = await startedDesk([conversation(7, 10), conversation(8, 11)], [line(10, 7)])
+    await desk.open(7)
+    // another console answers member 8, then member 7
+    await service.said(line(12, 8, 1, 2), line(13, 7, 1, 2))
+    expect(desk.state.conversations.map((c) => [c.member_id, c.last_content, c.unread])).toEqual([
+      [7, '#13', 0],
+      [8, '#12', 0],
+    ])
+    await desk.answer(1, '您好')
+    // the poll brings this console's answer back, with what came after it
+    const own = desk.state.lines.at(-1) as ChatLine
+    await service.said(own, line(15, 7))
+    expect(desk.state.lines.map((l) => [l.id, l.type])).toEqual([
+      [10, 2],
+      [13, 1],
+      [14, 1],
+      [15, 2],
+    ])
+    expect(desk.state.conversations.map((c) => [c.member_id, c.last_id])).toEqual([
+      [7, 15],
+      [8, 12],
+    ])
+    // the same reply again (a poll asked twice from one id) changes nothing
+    await service.said(line(15, 7))
+    expect([desk.state.lines.length, desk.state.conversations[0].unread]).toEqual([4, 0])
+    expect(service.sentTo('wait').map((body) => body.after_id)).toEqual([11, 13, 15, 15])
+  })
+
+  it('names a conversation not listed yet by the member the poll says sent it', async () => {
+    const { desk, service } = await startedDesk([conversation(7, 10)])
+    await service.said({ ...line(11, 5), nickname: '阿青', phone: '13700000005' } as ChatLine)
+    await service.said({ ...line(12, 6), nickname: '', phone: '13700000006' } as ChatLine)
+    expect(desk.state.conversations.map(conversationName)).toEqual(['13700000006', '阿青', '会员7'])
   })
 
   it('stops listening when it closes', async () => {

@@ -1,5 +1,5 @@
 import type { ApiEnvelope } from '@contract/envelope'
-import type { ChatConversation, ChatLine, ChatView } from '@contract/operator'
+import type { ChatConversation, ChatHeardLine, ChatLine, ChatView } from '@contract/operator'
 import type { CustomerAgent } from '@contract/records/catalogue'
 import { reactive } from 'vue'
 import { startHeldPoll } from './heldPoll'
@@ -30,14 +30,18 @@ const PAUSE_AFTER_FAILURE_MS = 3000
 
 const isList = (reply: ApiEnvelope<unknown>): boolean => reply.code === 1 && Array.isArray(reply.data)
 
+/** a message, with who its member is when the poll says so */
+type Heard = ChatLine & Partial<Pick<ChatHeardLine, 'nickname' | 'phone'>>
+
 /**
  * The conversations after messages were heard, in order: each moves its conversation to the top
  * with the message as its latest; a member's message counts as unread unless its conversation is
- * open. A conversation not listed yet comes in at the top.
+ * open. A conversation not listed yet comes in at the top, by the member's name when the message
+ * carries it.
  */
 export function heardInto(
   conversations: DeskConversation[],
-  heard: ChatLine[],
+  heard: Heard[],
   open: number | null,
 ): DeskConversation[] {
   const result = [...conversations]
@@ -50,8 +54,8 @@ export function heardInto(
     const unread = (known?.unread ?? 0) + (line.type === 2 && line.member_id !== open ? 1 : 0)
     result.unshift({
       member_id: line.member_id,
-      nickname: known?.nickname ?? '',
-      phone: known?.phone ?? '',
+      nickname: line.nickname ?? known?.nickname ?? '',
+      phone: line.phone ?? known?.phone ?? '',
       agent_id: line.agent_id,
       last_id: line.id,
       last_content: line.content,
@@ -82,7 +86,7 @@ export const conversationName = (c: ChatConversation): string =>
 
 /**
  * The agents' live chat: the conversations, the open one both ways, answers, and a held poll of
- * members' messages from the newest one listed when it started.
+ * every message, members' and any console's answers, from the newest one listed when it started.
  */
 export function openDesk(view: ChatView, run: RunAction) {
   const { actions } = view
@@ -99,7 +103,8 @@ export function openDesk(view: ChatView, run: RunAction) {
   let heardUpTo = 0
   let stopPoll: (() => void) | null = null
 
-  function hear(lines: ChatLine[]) {
+  // a message shown already (this console's own answer) merges away by its id
+  function hear(lines: ChatHeardLine[]) {
     state.live = true
     state.failure = ''
     if (!Array.isArray(lines) || !lines.length) return
@@ -156,11 +161,11 @@ export function openDesk(view: ChatView, run: RunAction) {
       state.failure = ''
       void loadAgents()
       if (page === 0 && !(await morePages())) return
-      heardUpTo = Math.max(0, ...state.conversations.map((c) => c.last_id))
+      heardUpTo = Math.max(heardUpTo, ...state.conversations.map((c) => c.last_id))
       stopPoll?.()
-      stopPoll = startHeldPoll<ChatLine[]>({
+      stopPoll = startHeldPoll<ChatHeardLine[]>({
         ask: (signal) =>
-          run(actions.wait, { after_id: heardUpTo }, signal) as Promise<ApiEnvelope<ChatLine[]>>,
+          run(actions.wait, { after_id: heardUpTo }, signal) as Promise<ApiEnvelope<ChatHeardLine[]>>,
         hear,
         failed: (reply) => {
           state.live = false

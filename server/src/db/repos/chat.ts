@@ -1,4 +1,4 @@
-import type { ChatConversation, ChatLine } from '@contract/operator'
+import type { ChatConversation, ChatHeardLine, ChatLine } from '@contract/operator'
 import type { Db } from '../index'
 
 /** a stored message as the staff read it */
@@ -35,8 +35,9 @@ export function chatRepo(db: Db) {
   const conversation = db.prepare<[number, number, number], ChatRow>(
     `SELECT ${COLUMNS} FROM chat_message WHERE member_id = ? AND id > ? ORDER BY id LIMIT ?`,
   )
-  const newFromMembers = db.prepare<[number, number], ChatRow>(
-    `SELECT ${COLUMNS} FROM chat_message WHERE type = 2 AND id > ? ORDER BY id LIMIT ?`,
+  const newSince = db.prepare<[number, number], ChatHeardLine>(
+    `SELECT c.id, c.member_id, c.agent_id, c.type, c.content, c.content_type, c.created_at, m.nickname, m.phone
+     FROM chat_message c JOIN member m ON m.id = c.member_id WHERE c.id > ? ORDER BY c.id LIMIT ?`,
   )
   const conversations = db.prepare<[number, number], ConversationRow>(
     `SELECT c.member_id, m.nickname, m.phone, c.agent_id, c.id AS last_id, c.content AS last_content,
@@ -68,7 +69,8 @@ export function chatRepo(db: Db) {
     hand: (memberId: number, upToId: number) => void hand.run(memberId, upToId),
     conversation: (memberId: number, afterId: number, limit: number) =>
       conversation.all(memberId, afterId, limit),
-    newFromMembers: (afterId: number, limit: number) => newFromMembers.all(afterId, limit),
+    /** every message after `afterId` both ways, oldest first, with who the member is */
+    newSince: (afterId: number, limit: number) => newSince.all(afterId, limit),
     conversations: (limit: number, offset: number) => conversations.all(limit, offset),
     conversationCount: () => conversationCount.get() ?? 0,
   }

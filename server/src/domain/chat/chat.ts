@@ -1,3 +1,4 @@
+import type { ChatHeardLine } from '@contract/operator'
 import type { ChatIncoming } from '@contract/records/chat'
 import type { Db } from '../../db/index'
 import type { ChatRow } from '../../db/repos/chat'
@@ -86,23 +87,27 @@ export function answerMember(
     if (!chat.agentExists(agentId)) throw new Refusal('客服不存在')
     if (!profiles.profile(memberId)) throw new Refusal('会员不存在')
     const id = chat.add({ memberId, agentId, type: 1, content: text, at: clock() })
-    afterCommit(db, () => waitersOf(db).wake(memberKey(memberId)))
+    afterCommit(db, () => {
+      waitersOf(db).wake(memberKey(memberId))
+      // every other console shows the answer too
+      waitersOf(db).wake(AGENTS_KEY)
+    })
     return { id }
   })
 }
 
-/** The agents' poll: members' messages after `afterId`, held like the member's when none wait. */
-export async function membersSaid(
+/** The agents' poll: the shop's messages both ways after `afterId`, held like the member's when none wait. */
+export async function chatSince(
   { db, settings }: ChatDeps,
   afterId: number,
   holdMs: number,
   gone?: AbortSignal,
-): Promise<ChatRow[]> {
+): Promise<ChatHeardLine[]> {
   const { chat } = repos(db)
-  const ready = chat.newFromMembers(afterId, 100)
+  const ready = chat.newSince(afterId, 100)
   if (ready.length || holdMs === 0) return ready
   await waitersOf(db).wait(AGENTS_KEY, Math.min(holdMs, settings.chatHoldMs), gone)
-  return gone?.aborted ? [] : chat.newFromMembers(afterId, 100)
+  return gone?.aborted ? [] : chat.newSince(afterId, 100)
 }
 
 const HOURS_KEY = 'customer_work'

@@ -1,11 +1,11 @@
-import type { ChatConversation, ChatLine } from '@contract/operator'
+import type { ChatConversation, ChatHeardLine, ChatLine } from '@contract/operator'
 import type { CustomerAgent } from '@contract/records/catalogue'
 import { choice, form, id, integer, page, text, withDefault } from '@contract/fields'
 import { repos } from '../../db/repos/index'
 import type { OperatorActions } from '../../operator/registry'
 import { pageWindow } from '../catalogue/paging'
 import { Refusal } from '../refusal'
-import { answerMember, membersSaid, setServiceHours } from './chat'
+import { answerMember, chatSince, setServiceHours } from './chat'
 
 /** The agents' side of the chat: conversations, answers, who is online, the service hours. */
 export function registerChatActions(actions: OperatorActions): void {
@@ -31,9 +31,9 @@ export function registerChatActions(actions: OperatorActions): void {
 
   actions.register('chat_wait', {
     description:
-      "members' messages after after_id, held open up to hold_ms (at most the chat's hold) while none come",
+      "every message after after_id both ways, with the member's nickname and phone, held open up to hold_ms (at most the chat's hold) while none come",
     body: form({ after_id: withDefault(integer(0), 0), hold_ms: withDefault(integer(0, 60_000), 25_000) }),
-    run: (deps, body, gone): Promise<ChatLine[]> => membersSaid(deps, body.after_id, body.hold_ms, gone),
+    run: (deps, body, gone): Promise<ChatHeardLine[]> => chatSince(deps, body.after_id, body.hold_ms, gone),
   })
 
   actions.register('chat_answer', {
