@@ -2,7 +2,8 @@ import { platform } from '@/platform'
 import { navigator, parseRoute, runtime, stackToRestore } from '@/runtime'
 import { readSavedSession, useSessionStore } from '@/store/session'
 import { notifiable, pushRoute } from './pushRoute'
-import { ENTRY_ROUTE } from './screens'
+import { routes } from './routes'
+import { ENTRY_ROUTE, screens } from './screens'
 
 /** Once per start: the saved session back into the store (no request), then push routing. */
 export function launch(): void {
@@ -21,6 +22,10 @@ export function launch(): void {
   })
 }
 
+/** The address names a screen of the app other than the entry tab. */
+const linksAway = (address: string) =>
+  parseRoute(address).path !== parseRoute(ENTRY_ROUTE).path && runtime().knows(address)
+
 /**
  * A reload stands up the stack it had, so back walks as before. Otherwise the screen that the
  * page's address names (a shared link) opens first, over the entry tab, which is built only when
@@ -29,9 +34,23 @@ export function launch(): void {
 export async function showFirstScreens(address: string): Promise<void> {
   const saved = stackToRestore(address)
   if (saved) return runtime().restore(saved)
-  const { path } = parseRoute(address)
-  const linked = path !== parseRoute(ENTRY_ROUTE).path && runtime().knows(address)
-  if (!linked) return navigator.switchTab(ENTRY_ROUTE)
+  if (!linksAway(address)) return navigator.switchTab(ENTRY_ROUTE)
   if (runtime().isTab(address)) return navigator.switchTab(address)
   return runtime().openOver(ENTRY_ROUTE, address)
+}
+
+/** Where the entry screen leads most: its search box and category shortcuts open the goods list. */
+const NEXT_SCREENS = [routes.shop.list.path]
+
+/**
+ * On a page that opens on the entry screen, the code of the screens it leads to, fetched beside the
+ * entry screen's, so that opening one waits only for its own request. A shared link's page leaves
+ * the bandwidth to its screen; a chunk that fails here fails as the screen opens, as it would have.
+ */
+export function warmNextScreens(address: string): void {
+  if (linksAway(address)) return
+  for (const route of NEXT_SCREENS) {
+    const entry = screens.find((screen) => '/' + screen.path === route)
+    void entry?.component?.().catch(() => undefined)
+  }
 }

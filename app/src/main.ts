@@ -5,7 +5,7 @@ import { createWebPlatform } from '@/platform/web'
 import { startRuntime } from '@/runtime'
 import './theme.css'
 import App from './App.vue'
-import { launch, showFirstScreens } from './launch'
+import { launch, showFirstScreens, warmNextScreens } from './launch'
 import { screens, tabBar } from './screens'
 
 // Mouse as touch on a desktop; phones skip the download.
@@ -21,3 +21,4 @@ app.mount('#app')
 // The launch picture (or the service's drawing of the home) stays until the first screen has drawn; it
 // goes in the same task, so the page never shows both or neither.
 void showFirstScreens(address).then(() => document.getElementById('launch')?.remove())
+warmNextScreens(address)
