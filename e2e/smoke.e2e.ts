@@ -65,8 +65,15 @@ test('index.html names every script and sheet the home screen needs, and none br
 }) => {
   await page.goto('/')
   await expect(page.locator('.home-goods').first()).toBeVisible()
-  const html = await (await page.request.get('/')).text()
-  const named = new Set([...html.matchAll(/(?:href|src)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]))
+  // the goods list's page names that screen's files, which the home fetches ahead
+  const pages = await Promise.all(
+    ['/', '/pages/shop/list'].map(async (path) => (await page.request.get(path)).text()),
+  )
+  const named = new Set(
+    pages.flatMap((html) =>
+      [...html.matchAll(/(?:href|src)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]),
+    ),
+  )
   const fetched = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
