@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { useSessionStore } from '@/store/session'
 import { onLoad, parseRoute } from '@/runtime'
-import { mountApp } from '../test'
+import { routes } from './routes'
+import { goodsCards, held, mountApp, ok } from '../test'
 
 const opened: string[] = []
 const stand = (name: string) => ({
@@ -63,6 +64,26 @@ describe('launch', () => {
     expect(app.platform.push.localNotifications).toEqual([
       { content: '已发货', payload: '{"type":1,"id":2}', title: '发货' },
     ])
+  })
+
+  it("sends the goods list's first search as the list opens, before its code has come, and only once", async () => {
+    const code = held()
+    const app = await mountApp({
+      screens: [
+        ...screens,
+        { path: 'pages/shop/list', component: () => code.then(() => import('./pages/shop/list.vue')) },
+      ],
+      replies: { 'goods/searchgoods': ok({ list: goodsCards(1, 3), count: 3 }) },
+    })
+    const searches = () => app.platform.http.sent('goods/searchgoods').map((request) => request.form)
+    const opening = app.nav.open(routes.shop.list({ goods_name: '茶' }))
+    const first = { start_price: '', end_price: '', p: '1', goods_name: '茶' }
+    await vi.waitFor(() => expect(searches()).toEqual([first]))
+    code.release()
+    await opening
+    await app.flush()
+    expect(searches()).toEqual([first])
+    expect(app.top().findAll('.list-goods')).toHaveLength(3)
   })
 
   const home = 'pages/index/index'

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { navigator, parseRoute, runtime, stackToRestore } from '@/runtime'
 import { readSavedSession, useSessionStore } from '@/store/session'
+import { initialRequest } from './pages/shop/parts/search'
 import { notifiable, pushRoute } from './pushRoute'
 import { routes } from './routes'
 import { ENTRY_ROUTE, screens } from './screens'
@@ -9,6 +10,14 @@ import { ENTRY_ROUTE, screens } from './screens'
 export function launch(): void {
   const saved = readSavedSession()
   if (saved) useSessionStore().login(saved)
+
+  // the goods list's first search goes out as the list opens, not once its code has come; the API
+  // client is the home screen's, loaded by then, and stays out of the entry's own script
+  runtime().onOpening(parseRoute(routes.shop.list.path).path, (query) => {
+    void import('@/util/request').then(({ http }) =>
+      http.postAhead('goods/searchgoods', initialRequest(query)),
+    )
+  })
 
   const push = platform().push
   push.on('receive', (message) => {

@@ -31,6 +31,8 @@ export class Runtime {
   private queue: Promise<unknown> = Promise.resolve()
   /** the opens asked for and not yet done, by route: a second tap on the same card joins the first */
   private readonly opening = new Map<string, Promise<void>>()
+  /** by screen path: what its opening starts beside the load of its code */
+  private readonly openers = new Map<string, (query: Query) => void>()
   private readonly history: HistorySync | null
   private pageHidden = false
   /** a reload's stack is standing up: the browser's entries follow once it is whole */
@@ -69,6 +71,11 @@ export class Runtime {
       const tab = await this.resolve(tabRoute)
       if (tab) await this.showTab(tab.entry, tab.query)
     })
+  }
+
+  /** `start` runs each time the screen at `path` opens, with its query, while its code still loads */
+  onOpening(path: string, start: (query: Query) => void): void {
+    this.openers.set(path, start)
   }
 
   open(route: string): Promise<void> {
@@ -199,6 +206,7 @@ export class Runtime {
     const target = await this.resolve(route)
     if (!target) return
     if (target.entry.tab) return this.showTab(target.entry, target.query)
+    this.openers.get(target.entry.path)?.(target.query)
     const screen = await this.create(target.entry, target.query)
     if (!screen) return
     makeRoom()

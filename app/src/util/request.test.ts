@@ -286,6 +286,32 @@ describe('requests', () => {
   })
 })
 
+describe('a request sent ahead of its screen', () => {
+  it.each([
+    ['the same path and fields, once', [{ goods_id: 3 }], 1],
+    ['other fields', [{ goods_id: 4 }], 2],
+    ['the same twice: the second goes out', [{ goods_id: 3 }, { goods_id: 3 }], 2],
+  ])('answers %s', async (_, later, sent) => {
+    http.postAhead('goods/detail', { goods_id: 3 })
+    const replies: unknown[] = []
+    for (const params of later) http.post('goods/detail', params, (res) => replies.push(res.msg))
+    await flush()
+    expect(goodsSent()).toHaveLength(sent)
+    expect(replies).toEqual(later.map(() => 'ok'))
+  })
+
+  it('hands a lost reply to the failure callback of the request that takes it', async () => {
+    memory.http.script('goods/detail', MemoryHttp.timeout())
+    http.postAhead('goods/detail', { goods_id: 3 })
+    await flush()
+    const onFail = vi.fn()
+    http.post('goods/detail', { goods_id: 3 }, () => {}, onFail)
+    await flush()
+    expect(onFail).toHaveBeenCalledOnce()
+    expect(goodsSent()).toHaveLength(1)
+  })
+})
+
 describe('form bodies', () => {
   it('writes nested records and lists in bracket notation, null empty, undefined left out', () => {
     const body = encodeForm({

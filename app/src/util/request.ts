@@ -147,6 +147,17 @@ function react(res: ApiEnvelope, sentToken: string): void {
   } else showMessage(res)
 }
 
+/** A POST sent as its screen opens, before the screen's code has come: the screen's own takes its reply. */
+let ahead: { path: string; body: string; reply: Promise<unknown> } | null = null
+
+/** The reply of the request sent ahead with this path and form, taken so that it answers once. */
+function takeAhead(path: string, form: FormRecord): Promise<unknown> | undefined {
+  if (ahead?.path !== path || ahead.body !== encodeForm(form)) return undefined
+  const { reply } = ahead
+  ahead = null
+  return reply
+}
+
 /** Sends a path's form under "app/" (GET sends none); the token only when one is given. */
 function send<P extends EndpointPath>(
   method: HttpRequest['method'],
@@ -160,6 +171,8 @@ function send<P extends EndpointPath>(
   // the entry screen's first requests: the page came with their replies
   const embedded = form && Object.keys(form).length === 0 ? takeEmbeddedReply(path) : undefined
   if (embedded) return Promise.resolve(embedded.body)
+  const early = form && takeAhead(path, form)
+  if (early) return early
   return sendForm(method, config.webUrl + 'app/' + path, form, token, headers)
 }
 
@@ -217,6 +230,22 @@ export const http = {
     onFail?: OnFail,
   ): void {
     request('GET', path, params, onReply, onFail)
+  },
+  /**
+   * POST now, without a callback, the request a screen that is opening will make first: its
+   * `post` with the same path and fields, once, gets this reply instead of sending again. One is
+   * kept; the next replaces it.
+   */
+  postAhead<P extends EndpointPath, Q extends Params<P>>(path: P, params: Exactly<Q, P>): void {
+    const form = params as FormRecord
+    const reply = new Promise<unknown>((resolve, reject) =>
+      callBackFun(() =>
+        sendForm('POST', config.webUrl + 'app/' + path, form, savedToken()).then(resolve, reject),
+      ),
+    )
+    // a reply nobody took is not an error
+    reply.catch(() => undefined)
+    ahead = { path, body: encodeForm(form), reply }
   },
   checkToken,
   callBackFun,
