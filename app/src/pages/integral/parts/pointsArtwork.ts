@@ -1,11 +1,8 @@
 // The points mall's pictures, drawn as our own SVG.
-import { svgPicture as svg } from '@/static/svg'
+import { outlinedGlyph } from '@/static/svg'
 import { ACCENT } from '@/theme'
 
-const glyph = (d: string, color = '#555') =>
-  svg(
-    `<path d="${d}" fill="none" stroke="${color}" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/>`,
-  )
+const glyph = (d: string, color = '#555') => outlinedGlyph(d, color)
 
 export const pointsIcons = {
   home: glyph('M3 11l9-8 9 8M5 9.5V21h5v-6h4v6h5V9.5'),

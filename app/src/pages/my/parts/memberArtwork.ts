@@ -1,12 +1,9 @@
 // The member home's pictures, drawn as our own SVG.
-import { svgPicture as svg } from '@/static/svg'
+import { glyphTile as tile, outlinedGlyph, svgPicture as svg } from '@/static/svg'
 import { ACCENT } from '@/theme'
 
-const line = (d: string, color: string) =>
-  `<path d="${d}" fill="none" stroke="${color}" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/>`
-
 /** An outlined glyph on a 24-unit grid. */
-const glyph = (d: string, color = ACCENT) => svg(line(d, color))
+const glyph = (d: string, color = ACCENT) => outlinedGlyph(d, color)
 
 /** The order shortcuts. */
 export const shortcutIcons = {
@@ -16,12 +13,7 @@ export const shortcutIcons = {
   afterSale: glyph('M4 12a8 8 0 0 1 14-5.3M20 12a8 8 0 0 1-14 5.3M18 3v4h-4M6 21v-4h4'),
 }
 
-/** A round coloured ground with a white glyph: the entries of the grid. */
-const tile = (ground: string, d: string) =>
-  svg(
-    `<circle cx="12" cy="12" r="12" fill="${ground}"/><g transform="translate(5 5) scale(.58)">${line(d, '#fff')}</g>`,
-  )
-
+/** The entries of the grid: white glyphs on round coloured grounds. */
 export const entryIcons = {
   wallet: tile('#ff8a3d', 'M3 7h18v12H3zM3 7l13-4v4M16 13h2'),
   favourites: tile('#ff5d6c', 'M12 20s-8-5-8-11a4.5 4.5 0 0 1 8-2.8A4.5 4.5 0 0 1 20 9c0 6-8 11-8 11z'),

@@ -1,11 +1,5 @@
 // The wallet's pictures, drawn as our own SVG.
-import { svgPicture as svg } from '@/static/svg'
-
-/** A round coloured ground with a white outlined glyph. */
-const tile = (ground: string, d: string) =>
-  svg(
-    `<circle cx="12" cy="12" r="12" fill="${ground}"/><g transform="translate(5 5) scale(.58)"><path d="${d}" fill="none" stroke="#fff" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/></g>`,
-  )
+import { glyphTile as tile } from '@/static/svg'
 
 export const walletIcons = {
   balance: tile('#ff8a3d', 'M3 7h18v12H3zM3 7l13-4v4M16 13h2'),
