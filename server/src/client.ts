@@ -115,12 +115,14 @@ function linkedScreenPage(html: string, files: ScreenFiles, screen: string): str
 /** The launch picture that covers the page until the app has drawn its first screen. */
 const LAUNCH = '<div id="launch">Tolvani</div>'
 
+type EntryReplies = Awaited<ReturnType<typeof entryReplies>>
+
 /**
  * index.html with the entry screen's replies, its first view drawn in place of the launch picture,
  * and its first banner fetched beside the scripts.
  */
-async function entryPage(app: FastifyInstance, html: string, firstView: FirstView | null): Promise<string> {
-  const { sections, script, banner } = await entryReplies(app)
+async function entryPage(html: string, firstView: FirstView | null, replies: EntryReplies): Promise<string> {
+  const { sections, script, banner } = replies
   let page = html.replace('</body>', `${script}\n  </body>`)
   if (banner)
     page = page.replace(
@@ -133,6 +135,23 @@ async function entryPage(app: FastifyInstance, html: string, firstView: FirstVie
     page = page.replace(LAUNCH, `<div id="launch" class="first-view" inert>${drawn}</div>`)
   }
   return page
+}
+
+/** The entry page for the current replies; drawn again only when they have changed. */
+function entryPages(app: FastifyInstance, html: string, firstView: FirstView | null) {
+  let last: { script: string; page: Promise<string> } | null = null
+  return async () => {
+    const replies = await entryReplies(app)
+    if (last?.script !== replies.script) {
+      const page = entryPage(html, firstView, replies)
+      // a drawing that failed is tried again by the next visit
+      page.catch(() => {
+        if (last?.page === page) last = null
+      })
+      last = { script: replies.script, page }
+    }
+    return last.page
+  }
 }
 
 /**
@@ -174,7 +193,7 @@ function inlineStyles(html: string, dir: string): string {
  * page (the screens route themselves).
  */
 export async function serveClient(app: FastifyInstance, indexHtml: string, dir: string): Promise<void> {
-  const firstView = await loadFirstView(dir)
+  const entry = entryPages(app, indexHtml, await loadFirstView(dir))
   const { settings } = app.tolvani
   const screens = new Set(Object.keys(loadScreenFiles(dir)))
   // each linked screen's page, made on its first ask, with the policy that admits its own styles
@@ -192,7 +211,7 @@ export async function serveClient(app: FastifyInstance, indexHtml: string, dir: 
     const path = request.url.split('?')[0]
     const screen = path.slice(1)
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache')
-    if (ENTRY_PAGES.has(path)) return reply.send(await entryPage(app, indexHtml, firstView))
+    if (ENTRY_PAGES.has(path)) return reply.send(await entry())
     if (!screens.has(screen) || screen === ENTRY_SCREEN) return reply.send(indexHtml)
     const { page, policy } = await linkedPage(screen)
     return reply.header('content-security-policy', policy).send(page)
