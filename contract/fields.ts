@@ -69,6 +69,9 @@ export const flag = choice(['', '0', '1', null])
 /** A request form: its fields as schemas; `Type.Optional` or `withDefault` for the ones a form may leave out. */
 export const form = <P extends TProperties>(properties: P) => Type.Object(properties)
 
+/** A list's page request: `p` only. */
+export const pageForm = form({ p: page })
+
 type Flat<T> = { [K in keyof T]: T[K] } & {}
 type KeysWhere<P, Mark> = { [K in keyof P]: P[K] extends Mark ? K : never }[keyof P]
 

@@ -1,9 +1,7 @@
 import { reply } from '../endpoint'
-import { form, id, page } from '../fields'
+import { form, id, pageForm } from '../fields'
 import type { CountedPage } from '../records/catalogue'
 import type { CouponRecord } from '../records/coupon'
-
-const pageForm = form({ p: page })
 
 /** Coupons: those on offer, claimed by `id`, and those the member holds, used by `coupon_id`. */
 export const couponEndpoints = {

@@ -1,8 +1,6 @@
 import { reply } from '../endpoint'
-import { form, page } from '../fields'
+import { pageForm } from '../fields'
 import type { CountedPage, GoodsModule, TimedGoodsCard, TopModule } from '../records/catalogue'
-
-const pageForm = form({ p: page })
 
 /** Endpoints of the "index/" family. */
 export const indexEndpoints = {

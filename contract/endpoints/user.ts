@@ -1,6 +1,6 @@
 import { Type } from 'typebox'
 import { reply } from '../endpoint'
-import { choice, form, id, integer, page, priceText, text, withDefault } from '../fields'
+import { choice, form, id, integer, pageForm, priceText, text, withDefault } from '../fields'
 import type { ProductionFlag } from '../records/account'
 import type { CancelStatus, MemberRecord } from '../records/member'
 import type { PaymentReply } from '../records/payment'
@@ -9,14 +9,12 @@ import type { CountedPage } from '../records/catalogue'
 import type {
   BalanceToPointsRate,
   LedgerEntry,
-  LedgerPage,
   PointsToBalanceRate,
   RechargeEntry,
   WalletSummary,
 } from '../records/wallet'
 
 const password = text(64)
-const pageForm = form({ p: page })
 /** whole units of an exchange; the client sends the whole-number part of what was typed */
 const exchangeUnits = integer(1, 100000000)
 
@@ -56,11 +54,11 @@ export const userEndpoints = {
   'user/two_team': { req: pageForm, res: reply<CountedPage<TeamMember>>() },
   'user/wallet': { res: reply<WalletSummary>() },
   /** pages of 10, newest first; `data.count` is the total */
-  'user/balance_log': { req: pageForm, res: reply<LedgerPage<LedgerEntry>>() },
+  'user/balance_log': { req: pageForm, res: reply<CountedPage<LedgerEntry>>() },
   /** pages of 10, newest first; `data.count` is the total */
-  'user/jifen_log': { req: pageForm, res: reply<LedgerPage<LedgerEntry>>() },
+  'user/jifen_log': { req: pageForm, res: reply<CountedPage<LedgerEntry>>() },
   /** paid recharges only, pages of 10, newest first */
-  'user/recharge_log': { req: pageForm, res: reply<LedgerPage<RechargeEntry>>() },
+  'user/recharge_log': { req: pageForm, res: reply<CountedPage<RechargeEntry>>() },
   /**
    * answers the provider's payment (`payment` 1 Alipay: the order string, 2 WeChat Pay: its
    * record); the balance is credited once the provider confirms the payment

@@ -1,6 +1,7 @@
 import { reply } from '../endpoint'
 import { form, page, priceText, text } from '../fields'
-import type { LedgerPage, WithdrawalEntry } from '../records/wallet'
+import type { CountedPage } from '../records/catalogue'
+import type { WithdrawalEntry } from '../records/wallet'
 
 /** Endpoints of the "withdraw/" family. */
 export const withdrawEndpoints = {
@@ -13,5 +14,5 @@ export const withdrawEndpoints = {
     res: reply<null>(),
   },
   /** pages of 10, newest first; `data.count` is the total */
-  'withdraw/withdrawal_log': { req: form({ p: page }), res: reply<LedgerPage<WithdrawalEntry>>() },
+  'withdraw/withdrawal_log': { req: form({ p: page }), res: reply<CountedPage<WithdrawalEntry>>() },
 }

@@ -43,12 +43,6 @@ export interface WithdrawalEntry {
   finishitime: string
 }
 
-/** A ledger page: `count` is the ledger's total. */
-export interface LedgerPage<T> {
-  count: number
-  list: T[]
-}
-
 /** GET "user/jifen_money": the member's points and the points that buy 1 yuan of balance. */
 export interface PointsToBalanceRate {
   jifen: number

@@ -1,10 +1,5 @@
-import type {
-  LedgerEntry,
-  LedgerPage,
-  RechargeEntry,
-  WalletSummary,
-  WithdrawalEntry,
-} from '@contract/records/wallet'
+import type { CountedPage } from '@contract/records/catalogue'
+import type { LedgerEntry, RechargeEntry, WalletSummary, WithdrawalEntry } from '@contract/records/wallet'
 import { repos } from '../../db/repos/index'
 import type { LedgerRow, WalletRepo } from '../../db/repos/wallet'
 import type { WithdrawalRow } from '../../db/repos/withdrawals'
@@ -39,7 +34,7 @@ function ledgerPage(
   memberId: number,
   page: number,
   price: (change: number) => string,
-): LedgerPage<LedgerEntry> {
+): CountedPage<LedgerEntry> {
   const { limit, offset } = pageWindow(page)
   return {
     count: ledger.ledgerCount(memberId),
@@ -53,7 +48,7 @@ export const balancePage = ({ db }: Reader, memberId: number, page: number) =>
 export const pointsPage = ({ db }: Reader, memberId: number, page: number) =>
   ledgerPage(repos(db).points, memberId, page, String)
 
-export function rechargePage({ db }: Reader, memberId: number, page: number): LedgerPage<RechargeEntry> {
+export function rechargePage({ db }: Reader, memberId: number, page: number): CountedPage<RechargeEntry> {
   const { recharges } = repos(db)
   const { limit, offset } = pageWindow(page)
   return {
@@ -76,7 +71,7 @@ export const withdrawalEntry = (row: WithdrawalRow): WithdrawalEntry => ({
   finishitime: row.status === 2 && row.finished_at !== null ? formatTime(row.finished_at) : '',
 })
 
-export function withdrawalPage({ db }: Reader, memberId: number, page: number): LedgerPage<WithdrawalEntry> {
+export function withdrawalPage({ db }: Reader, memberId: number, page: number): CountedPage<WithdrawalEntry> {
   const { withdrawals } = repos(db)
   const { limit, offset } = pageWindow(page)
   return {
