@@ -1,4 +1,4 @@
-import type { Checked } from '@contract/fields'
+import { integer, withDefault, type Checked } from '@contract/fields'
 import {
   CHAT_VIEW_FIELDS,
   type ChatView,
@@ -9,6 +9,9 @@ import {
 } from '@contract/operator'
 import type { TObject } from 'typebox'
 import type { Deps } from '../deps'
+
+/** How many rows a staff list shows: 20 unless asked, at most 200. */
+export const listLimit = withDefault(integer(1, 200), 20)
 
 /** A staff action: the schema of its input and what it does; the result is the envelope's `data`. */
 export interface OperatorAction<S extends TObject = TObject> {

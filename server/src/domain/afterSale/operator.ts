@@ -1,7 +1,7 @@
 import { choice, form, id, integer, text, withDefault } from '@contract/fields'
 import { Type } from 'typebox'
 import { repos } from '../../db/repos/index'
-import type { OperatorActions } from '../../operator/registry'
+import { listLimit, type OperatorActions } from '../../operator/registry'
 import { yuan } from '../catalogue/money'
 import { payRefund, refuseReturn, reviewRefund } from './settle'
 
@@ -9,7 +9,7 @@ import { payRefund, refuseReturn, reviewRefund } from './settle'
 export function registerAfterSaleActions(actions: OperatorActions): void {
   actions.register('after_sales', {
     description: 'list after-sale records, newest first: status (1-7), limit',
-    body: form({ status: Type.Optional(integer(1, 7)), limit: withDefault(integer(1, 200), 20) }),
+    body: form({ status: Type.Optional(integer(1, 7)), limit: listLimit }),
     run: ({ db }, body) =>
       repos(db)
         .afterSales.recent({ status: body.status, limit: body.limit })

@@ -2,12 +2,10 @@ import { choice, form, id, integer, text, withDefault } from '@contract/fields'
 import { Type } from 'typebox'
 import { repos } from '../../db/repos/index'
 import { inTransaction } from '../../db/transaction'
-import type { OperatorActions } from '../../operator/registry'
+import { listLimit as limit, type OperatorActions } from '../../operator/registry'
 import { Refusal } from '../refusal'
 import { parseYuan, yuan } from '../catalogue/money'
 import { addTracking, shipOrder } from './delivery'
-
-const limit = withDefault(integer(1, 200), 20)
 
 /** What the staff type to ship a parcel: the order, its courier and the waybill number. */
 export const shipmentForm = form({

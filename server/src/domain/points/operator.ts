@@ -1,7 +1,7 @@
-import { choice, form, id, integer, text, withDefault } from '@contract/fields'
+import { choice, form, id, integer, text } from '@contract/fields'
 import { Type } from 'typebox'
 import { repos } from '../../db/repos/index'
-import type { OperatorActions } from '../../operator/registry'
+import { listLimit, type OperatorActions } from '../../operator/registry'
 import { Refusal } from '../refusal'
 import { shipmentForm } from '../orders/operator'
 import { shipPointsOrder, trackPointsOrder } from './orders'
@@ -10,7 +10,7 @@ import { shipPointsOrder, trackPointsOrder } from './orders'
 export function registerPointsActions(actions: OperatorActions): void {
   actions.register('points_orders', {
     description: 'list points orders, newest first: status (1 not shipped, 2 shipped), limit',
-    body: form({ status: Type.Optional(choice([1, 2])), limit: withDefault(integer(1, 200), 20) }),
+    body: form({ status: Type.Optional(choice([1, 2])), limit: listLimit }),
     run: ({ db }, body) =>
       repos(db)
         .pointsMall.recentOrders({ status: body.status, limit: body.limit })

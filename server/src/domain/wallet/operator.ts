@@ -1,13 +1,12 @@
-import { choice, form, id, integer, text, withDefault } from '@contract/fields'
+import { choice, form, id, integer, text } from '@contract/fields'
 import { Type } from 'typebox'
 import { repos } from '../../db/repos/index'
-import type { OperatorActions } from '../../operator/registry'
+import { listLimit as limit, type OperatorActions } from '../../operator/registry'
 import { Refusal } from '../refusal'
 import { yuan } from '../catalogue/money'
 import { FEE_MAX, RATE_MAX, setWalletRates, walletRates, type WalletRates } from './rates'
 import { approveWithdrawal, refuseWithdrawal } from './withdrawal'
 
-const limit = withDefault(integer(1, 200), 20)
 const rate = Type.Optional(integer(0, RATE_MAX))
 
 const shown = (r: WalletRates) => ({
