@@ -27,30 +27,30 @@ const NAME = /^[a-z][a-z0-9_]*$/
  * The staff actions of one app ("push", "ship", "review_refund", ...) and the list views over them;
  * modules register theirs when it is built.
  */
+/** Files `value` under a good, new name. */
+function add<T>(into: Map<string, T>, kind: string, name: string, value: T): void {
+  if (!NAME.test(name)) throw new Error(`bad operator ${kind} name ${name}`)
+  if (into.has(name)) throw new Error(`operator ${kind} ${name} is registered twice`)
+  into.set(name, value)
+}
+
 export class OperatorActions {
   private readonly byName = new Map<string, OperatorAction>()
   private readonly viewsByName = new Map<string, ListView>()
   private readonly chatViewsByName = new Map<string, ChatView>()
 
   register<S extends TObject>(name: string, action: OperatorAction<S>): void {
-    if (!NAME.test(name)) throw new Error(`bad operator action name ${name}`)
-    if (this.byName.has(name)) throw new Error(`operator action ${name} is registered twice`)
-    this.byName.set(name, action as unknown as OperatorAction)
+    add(this.byName, 'action', name, action as unknown as OperatorAction)
   }
 
   /** A list view; the actions it names may be registered later, `check()` holds them to it. */
   registerView(view: ListView): void {
-    if (!NAME.test(view.name)) throw new Error(`bad operator view name ${view.name}`)
-    if (this.viewsByName.has(view.name)) throw new Error(`operator view ${view.name} is registered twice`)
-    this.viewsByName.set(view.name, view)
+    add(this.viewsByName, 'view', view.name, view)
   }
 
   /** A live chat with the members over the actions it names; `check()` holds it to them too. */
   registerChatView(view: ChatView): void {
-    if (!NAME.test(view.name)) throw new Error(`bad operator chat view name ${view.name}`)
-    if (this.chatViewsByName.has(view.name))
-      throw new Error(`operator chat view ${view.name} is registered twice`)
-    this.chatViewsByName.set(view.name, view)
+    add(this.chatViewsByName, 'chat view', view.name, view)
   }
 
   get(name: string): OperatorAction | undefined {
