@@ -20,6 +20,7 @@ import {
 } from '../domain/orders/requests'
 import { ORDER_PURPOSE } from '../domain/orders/status'
 import { startSweeps } from '../domain/orders/sweep'
+import { keepStatisticsFresh } from '../db/statistics'
 import { appendReview, reviewLines, reviewOrder } from '../domain/reviews/review'
 import { orderDetail, orderPage } from '../domain/orders/views'
 import { Answer, counted, endpoint } from '../http/endpoint'
@@ -31,6 +32,7 @@ const routes: FastifyPluginAsync = async (app) => {
   registerOrderActions(deps.operatorActions)
   registerAfterSaleActions(deps.operatorActions)
   startSweeps(app, deps)
+  keepStatisticsFresh(app, deps.db)
 
   endpoint(app, 'order/createorder', { auth: 'required' }, (body, ctx) => {
     const memberId = ctx.member.memberId
