@@ -1,6 +1,7 @@
 import type { EndpointPath, RequestOf } from '@contract/endpoints'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
+import { repos } from '../src/db/repos/index'
 import { okData } from './helpers'
 import { addBuyer, addGoods, buyNow, orderApp } from './orders-fixture'
 
@@ -63,6 +64,16 @@ describe('cached catalogue replies', () => {
     expect([after.list?.sales_sum, after.category?.sales_sum]).toEqual([6, 6])
     expect(after.bestSelling).toEqual([bought.id, ...sellers.slice(0, 9)])
     expect(after.other).toEqual(before.other)
+  })
+
+  it('show stock moves that were forgotten before the cache looked again', async () => {
+    const [watched, busy] = [t.kit.goods({ stock: 10 }), t.kit.goods({ stock: 10 })]
+    expect((await detail(watched.id)).store_count).toBe(10)
+    const setStock = t.db.prepare('UPDATE goods SET store_count = ? WHERE id = ?')
+    setStock.run(7, watched.id)
+    for (const count of [9, 8, 7]) setStock.run(count, busy.id)
+    repos(t.db).catalogueVersion.forgetOldMoves(0)
+    expect((await detail(watched.id)).store_count).toBe(7)
   })
 
   it('move on for a change of any goods or price entry column but the stock and sales', () => {

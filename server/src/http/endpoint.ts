@@ -15,6 +15,8 @@ export interface EndpointOptions<A extends Auth, V extends Method> {
   auth: A
   /** GET reads the path's query schema from the query */
   method?: V
+  /** a write: its short reply goes out as it is, past the compression and cached-reply hooks */
+  writes?: boolean
 }
 
 export interface HandlerContext<A extends Auth> extends Deps {
@@ -68,6 +70,7 @@ export function endpointOf<M extends EndpointMap>(map: M) {
       method,
       url: '/' + path,
       schema: method === 'GET' ? { querystring: schema } : { body: schema },
+      ...(options.writes ? { compress: false, decompress: false } : {}),
       preValidation: async (request, reply) => {
         if (method === 'POST' && (request.body === undefined || request.body === null)) request.body = {}
         if (options.auth === 'none') return

@@ -59,7 +59,7 @@ function currentCache(db: Db): Cache {
     caches.set(db, cache)
   } else if (cache.stockVersion !== version.stock) {
     const moved = catalogueVersion.stockMovedSince(cache.stockVersion)
-    if (moved.length > MAX_PICKED) {
+    if (!moved || moved.length > MAX_PICKED) {
       cache = emptyCache(version.n, version.stock)
       caches.set(db, cache)
     } else {
