@@ -1,6 +1,4 @@
 import { WHOLE_NUMBER_TEXT } from '@contract/fields'
-import { Refusal } from '../domain/refusal'
-import { validationMessage } from './validation'
 
 interface Node {
   type?: string | string[]
@@ -41,12 +39,13 @@ export function looseWholeNumber(schema: unknown, data: unknown, at: string[] = 
   return null
 }
 
-/** Refuses a form whose integer fields are not written as plain decimal numbers, as the validator would word it. */
+/** Refuses a form whose integer fields are not written as plain decimal numbers, as a failed schema check. */
 export function assertWholeNumbers(schema: unknown, data: unknown): void {
   const found = looseWholeNumber(schema, data)
   if (!found) return
   const instancePath = found.map((segment) => `/${segment}`).join('')
-  throw new Refusal(
-    validationMessage([{ keyword: 'wholeNumber', instancePath, schemaPath: '', params: {}, message: '' }]),
-  )
+  throw Object.assign(new Error(`${instancePath} is not a whole number`), {
+    statusCode: 400,
+    validation: [{ keyword: 'wholeNumber', instancePath, schemaPath: '', params: {}, message: '' }],
+  })
 }
