@@ -1,4 +1,11 @@
-import { formOf, type BodyIn, type EndpointMap, type QueryIn, type ReplyIn } from '@contract/endpoint'
+import {
+  envelopeOf,
+  formOf,
+  type BodyIn,
+  type EndpointMap,
+  type QueryIn,
+  type ReplyIn,
+} from '@contract/endpoint'
 import { endpoints } from '@contract/endpoints'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Deps } from '../deps'
@@ -80,7 +87,12 @@ export function endpointOf<M extends EndpointMap>(map: M) {
     app.route({
       method,
       url: '/' + path,
-      schema: method === 'GET' ? { querystring: schema } : { body: schema },
+      schema: {
+        ...(method === 'GET' ? { querystring: schema } : { body: schema }),
+        response: { 200: envelopeOf(map[path]) },
+      },
+      // the schema documents and checks the reply; JSON.stringify writes it (see replySerializer)
+      serializerCompiler: replySerializer,
       preValidation: async (request, reply) => {
         if (method === 'POST' && (request.body === undefined || request.body === null)) request.body = {}
         const refused = options.auth === 'none' ? null : judgeSession(request)
@@ -106,6 +118,9 @@ export function endpointOf<M extends EndpointMap>(map: M) {
     })
   }
 }
+
+/** Replies are written as the handler built them: the record schemas describe them, never trim them. */
+const replySerializer = () => (data: unknown) => JSON.stringify(data)
 
 const countOf = (a: Answer<unknown>) => (a.extra.count === undefined ? {} : { count: a.extra.count })
 
