@@ -4,6 +4,7 @@ import { usePlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { startRuntime } from '@/runtime'
 import './theme.css'
+import { installControlKeys } from '@/components/controlKeys'
 import App from './App.vue'
 import { launch, showFirstScreens, warmNextScreens } from './launch'
 import { screens, tabBar } from './screens'
@@ -14,6 +15,7 @@ if (!('ontouchstart' in window) && window.navigator.maxTouchPoints === 0) void i
 // read before the first screen puts its own route in the address bar
 const address = window.location.pathname + window.location.search
 usePlatform(createWebPlatform())
+installControlKeys()
 const app = createApp(App, { runtime: startRuntime({ screens, tabBar }) })
 app.use(createPinia())
 launch()
