@@ -45,8 +45,20 @@ describe('web notices', () => {
   })
 
   it('has screen readers read the busy indicator, a notice and a refusal, each in turn and a repeat again', async () => {
+    // the region keeps its text in a closed shadow root: the test takes hold of it as it is made again
+    document.querySelector('[data-test="live-region"]')?.remove()
+    const roots: ShadowRoot[] = []
+    const attach = Element.prototype.attachShadow
+    const spy = vi.spyOn(Element.prototype, 'attachShadow').mockImplementation(function (
+      this: Element,
+      init,
+    ) {
+      const root = attach.call(this, init)
+      roots.push(root)
+      return root
+    })
     const notices = createWebNotices()
-    const region = () => document.querySelector('[role="status"][aria-live="polite"]')
+    const region = () => roots.at(-1)
     const said = (text: string) => drawn(() => (region()?.textContent === text ? text : null), text)
     notices.showBusy('加载中...', true)
     await said('加载中...')
@@ -59,6 +71,8 @@ describe('web notices', () => {
     expect(region()?.textContent).toBe('')
     await said('余额不足')
     expect(document.querySelectorAll('[role="status"][aria-live="polite"]')).toHaveLength(1)
+    expect(document.querySelector('[data-test="live-region"]')?.textContent).toBe('')
+    spy.mockRestore()
   })
 
   it('holds the focus in a dialog, Escape from its buttons cancels, and the focus goes back to the opener', async () => {
