@@ -56,6 +56,10 @@ export interface Settings {
   shutdownMs: number
   /** one log line per request: method, route, status, time taken */
   accessLog: boolean
+  /** messages a member may send the shop's agents in a minute: more than anyone types */
+  chatPerMinute: number
+  /** seconds a request has to arrive whole, headers and body; a trickling client is cut off after it */
+  requestTimeoutSeconds: number
 }
 
 type Env = Record<string, string | undefined>
@@ -152,5 +156,7 @@ export function loadSettings(env: Env = process.env): Settings {
     chatHoldMs: int(env.TOLVANI_CHAT_HOLD_MS, 25_000),
     shutdownMs: int(env.TOLVANI_SHUTDOWN_MS, 10_000),
     accessLog: /^(1|true|on|yes)$/i.test(env.TOLVANI_ACCESS_LOG ?? ''),
+    chatPerMinute: int(env.TOLVANI_CHAT_PER_MINUTE, 30),
+    requestTimeoutSeconds: int(env.TOLVANI_REQUEST_TIMEOUT, 60),
   }
 }
