@@ -18,16 +18,16 @@ import {
   idempotencyKeyOf,
   payCodeOf,
 } from '../domain/orders/requests'
-import { ORDER_PURPOSE } from '../domain/orders/status'
 import { startSweeps } from '../domain/orders/sweep'
 import { appendReview, reviewLines, reviewOrder } from '../domain/reviews/review'
 import { orderDetail, orderPage } from '../domain/orders/views'
 import { Answer, counted, endpoint } from '../http/endpoint'
 import { Refusal } from '../domain/refusal'
+import { PAYMENT_PURPOSE } from '../domain/payments'
 
 const routes: FastifyPluginAsync = async (app) => {
   const deps = app.tolvani
-  deps.paymentEffects.register(ORDER_PURPOSE, (_db, payment) => orderPaid(deps, payment))
+  deps.paymentEffects.register(PAYMENT_PURPOSE.order, (_db, payment) => orderPaid(deps, payment))
   registerOrderActions(deps.operatorActions)
   registerAfterSaleActions(deps.operatorActions)
   startSweeps(app, deps)
