@@ -19,6 +19,7 @@ const typesOnly = {
         '@contract/endpoints',
         '@contract/endpoints/*',
         '@contract/fields',
+        '@contract/records/*',
       ],
       allowTypeImports: true,
       message: typesOnlyMessage,
