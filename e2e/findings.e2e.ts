@@ -133,7 +133,7 @@ test.describe('taps, reloads and swipes', () => {
     await expect(groupBuy.getByText('客服')).toBeVisible()
   })
 
-  test('the category highlight follows the top of the right pane, and the last section at its end', async ({
+  test('the category highlight follows the line half the right pane down, and the last section at its end', async ({
     page,
   }) => {
     await page.goto('/')
@@ -141,10 +141,15 @@ test.describe('taps, reloads and swipes', () => {
     const entries = page.locator('.left-item')
     await expect(entries.first()).toHaveClass(/active/)
     const right = page.locator('.category .right')
+    // the third section's top just above the line
+    await right.evaluate((pane) => {
+      const section = pane.querySelectorAll<HTMLElement>('.section')[2]!
+      const top = section.getBoundingClientRect().top - pane.getBoundingClientRect().top + pane.scrollTop
+      pane.scrollTo({ top: top - pane.clientHeight / 2 })
+    })
+    await expect(entries.nth(2)).toHaveClass(/active/)
     await right.evaluate((pane) => pane.scrollTo({ top: pane.scrollHeight }))
     await expect(entries.last()).toHaveClass(/active/)
-    await right.evaluate((pane) => pane.scrollTo({ top: 0 }))
-    await expect(entries.first()).toHaveClass(/active/)
     await expect(page.locator('.left-item.active')).toHaveCount(1)
   })
 })
