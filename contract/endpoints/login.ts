@@ -6,8 +6,11 @@ import { nothing } from '../records/shapes'
 const phone = text(20)
 const password = text(64)
 const verify = text(12)
-/** the device's push client id: its id and key, 32 hex digits each, joined by "."; empty for none */
-const deviceId = withDefault(Type.String({ pattern: '^([0-9a-f]{32}\\.[0-9a-f]{32})?$' }), '')
+/**
+ * the device's push client id: this service's own is its id and key, 32 hex digits each, joined by
+ * "."; another push provider's id signs in as well, with no pushes addressed to it; empty for none
+ */
+const deviceId = withDefault(text(256), '')
 /** 1 QQ, 2 WeChat */
 const accountType = choice(['1', '2'])
 /** the provider's profile, passed on whole; only `openid` is read */
