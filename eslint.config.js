@@ -19,6 +19,7 @@ const typesOnly = {
         '@contract/endpoints',
         '@contract/endpoints/*',
         '@contract/fields',
+        '@contract/records/*',
       ],
       allowTypeImports: true,
       message: typesOnlyMessage,
@@ -26,6 +27,18 @@ const typesOnly = {
   ],
 }
 const platformMessage = 'Go through platform() or util/.'
+
+// rules that need the types: a promise nobody waits for loses its failure, and a switch over a
+// union must say what each new member does
+const typedRules = {
+  '@typescript-eslint/no-floating-promises': 'error',
+  '@typescript-eslint/no-misused-promises': 'error',
+  '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+}
+const typedFor = (project) => ({
+  languageOptions: { parserOptions: { project: [project], tsconfigRootDir: import.meta.dirname } },
+  rules: typedRules,
+})
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
@@ -94,5 +107,7 @@ export default tseslint.config(
       ],
     },
   },
+  { files: ['server/**/*.ts'], ...typedFor('./tsconfig.node.json') },
+  { files: ['app/src/composables/**/*.ts'], ...typedFor('./tsconfig.app.json') },
   prettier,
 )

@@ -1,3 +1,4 @@
+import { PUSH_TYPE } from '@contract/states'
 import { routes } from './routes'
 import { isRecord, parseRecord } from './util/json'
 
@@ -24,17 +25,17 @@ export function pushRoute(payload: unknown): string | null {
   const record = pushPayload(payload)
   if (!record) return null
   switch (typeOf(record)) {
-    case 1:
+    case PUSH_TYPE.order:
       return withId(routes.order.details1, record.id)
-    case 2:
+    case PUSH_TYPE.afterSale:
       return withId(routes.order.details2, record.id)
-    case 3:
+    case PUSH_TYPE.balanceLedger:
       return routes.my.recordList()
-    case 4:
+    case PUSH_TYPE.withdrawals:
       return routes.my.withdrawalList()
-    case 5:
+    case PUSH_TYPE.pointsOrder:
       return withId(routes.integral.order_details, record.id)
-    case 6:
+    case PUSH_TYPE.messages:
       return routes.my.news()
     default:
       return null

@@ -26,6 +26,7 @@ import { registerWalletViews } from './operator/views/wallet'
 import { PushHub } from './push/hub'
 import type { Settings } from './settings'
 import { keepPackedEnvelopes } from './http/cachedEnvelope'
+import { discardBody } from './http/discardBody'
 import { applySecurityHeaders, securityHeaders } from './http/securityHeaders'
 import { finiteKeyword, validationMessage } from './http/validation'
 
@@ -105,6 +106,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
         }
   const app = Fastify({
     logger,
+    ...connectionLimits(settings),
     // two lines per request cost more than the catalogue's replies; failures still log one each
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
@@ -148,7 +150,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
     }
   })
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
     if (error instanceof Refusal) {
       return reply.code(200).send({ code: error.code, msg: error.message, data: error.data })
     }
@@ -159,6 +161,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
       return reply.code(200).send({ code: 0, msg: validationMessage(error.validation), data: null })
     }
     if (status < 500) {
+      if (status === 413) await discardBody(request.raw)
       // envelopes under "/app/" always travel with 200; the stand-ins keep the real status
       const httpStatus = request.url.startsWith('/app/') ? 200 : status
       return reply.code(httpStatus).send({ code: 0, msg: clientErrorMessage(status), data: null })
@@ -183,6 +186,21 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
       reply.code(404).send({ code: 404, msg: '接口不存在', data: null }),
     )
   return app
+}
+
+/**
+ * A client sending its request slower than it could is cut off: headers within 10 s, the whole
+ * request within the request timeout (checked every second), a quiet connection once the longest
+ * held poll has had its time, an idle keep-alive connection after 5 s.
+ */
+function connectionLimits(settings: Settings) {
+  const requestTimeout = settings.requestTimeoutSeconds * 1000
+  return {
+    requestTimeout,
+    connectionTimeout: Math.max(90_000, settings.chatHoldMs + 30_000),
+    keepAliveTimeout: 5_000,
+    http: { headersTimeout: Math.min(10_000, requestTimeout), connectionsCheckingInterval: 1_000 },
+  }
 }
 
 function clientErrorMessage(status: number): string {

@@ -36,8 +36,8 @@ export async function run(options: { clientDir?: string } = {}): Promise<void> {
     db.close()
     process.exit(0)
   }
-  process.once('SIGINT', close)
-  process.once('SIGTERM', close)
+  process.once('SIGINT', () => void close())
+  process.once('SIGTERM', () => void close())
   await app.listen({ host: settings.host, port: settings.port })
   console.log(`Tolvani is serving at ${settings.publicUrl}${clientDir ? '' : ' (API only: no built client)'}`)
   console.log(fresh ? 'A new database was created and seeded.' : 'Using the existing database.')

@@ -46,6 +46,10 @@ export interface Settings {
   trustedProxies: string[]
   /** how long a chat poll is held open when no message is waiting */
   chatHoldMs: number
+  /** messages a member may send the shop's agents in a minute: more than anyone types */
+  chatPerMinute: number
+  /** seconds a request has to arrive whole, headers and body; a trickling client is cut off after it */
+  requestTimeoutSeconds: number
 }
 
 type Env = Record<string, string | undefined>
@@ -127,5 +131,7 @@ export function loadSettings(env: Env = process.env): Settings {
       .map((address) => address.trim())
       .filter(Boolean),
     chatHoldMs: int(env.TOLVANI_CHAT_HOLD_MS, 25_000),
+    chatPerMinute: int(env.TOLVANI_CHAT_PER_MINUTE, 30),
+    requestTimeoutSeconds: int(env.TOLVANI_REQUEST_TIMEOUT, 60),
   }
 }

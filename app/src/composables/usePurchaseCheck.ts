@@ -28,11 +28,11 @@ export function usePurchaseCheck() {
   function check(purchase: PurchaseCheck) {
     http.post('goods/buynowconfirm', purchase.request, (res) => {
       if (res.code === 1) {
-        navigator.open(route(purchase.onPass.path, purchase.onPass.query))
+        void navigator.open(route(purchase.onPass.path, purchase.onPass.query))
         return
       }
       const next = refusalRoute(res.data)
-      if (next) later(() => navigator.open(next))
+      if (next) later(() => void navigator.open(next))
     })
   }
 

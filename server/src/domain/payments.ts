@@ -37,6 +37,9 @@ const WXPAY_APP_ID = 'wx0000000000000001'
 const WXPAY_MCH_ID = '1900000001'
 const WXPAY_PACKAGE = 'Sign=WXPay'
 
+/** What a payment is for; each purpose registers the effect its confirmation has. */
+export const PAYMENT_PURPOSE = { order: 'order', recharge: 'recharge' } as const
+
 export type PaymentEffect = (db: Db, payment: PaymentRow) => void
 
 /**

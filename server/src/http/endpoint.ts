@@ -1,4 +1,11 @@
-import { formOf, type BodyIn, type EndpointMap, type QueryIn, type ReplyIn } from '@contract/endpoint'
+import {
+  envelopeOf,
+  formOf,
+  type BodyIn,
+  type EndpointMap,
+  type QueryIn,
+  type ReplyIn,
+} from '@contract/endpoint'
 import { endpoints } from '@contract/endpoints'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Deps } from '../deps'
@@ -6,6 +13,7 @@ import { isCachedReply } from '../domain/catalogue/cache'
 import type { Caller } from '../domain/sessions'
 import { sendCachedEnvelope } from './cachedEnvelope'
 import { authenticate } from '../domain/sessions'
+import { assertWholeNumbers } from './wholeNumbers'
 
 export type Auth = 'required' | 'optional' | 'none'
 
@@ -15,6 +23,8 @@ export interface EndpointOptions<A extends Auth, V extends Method> {
   auth: A
   /** GET reads the path's query schema from the query */
   method?: V
+  /** a write: its short reply goes out as it is, past the compression and cached-reply hooks */
+  writes?: boolean
 }
 
 export interface HandlerContext<A extends Auth> extends Deps {
@@ -64,22 +74,36 @@ export function endpointOf<M extends EndpointMap>(map: M) {
     const schema = method === 'GET' ? formOf(map, path, 'GET') : formOf(map, path, 'POST')
     // the session is judged before the form: a signed-out request hears that it is signed out
     const callers = new WeakMap<FastifyRequest, Caller | null>()
+    /** Records the caller; answers the refusal when the route needs a session the request lacks. */
+    const judgeSession = (request: FastifyRequest) => {
+      const token = request.headers.token
+      const found = authenticate(
+        depsOf(app).db,
+        depsOf(app).settings,
+        Array.isArray(token) ? token[0] : token,
+      )
+      if ('memberId' in found) callers.set(request, found)
+      else if (options.auth === 'required') return { code: found.code, msg: found.msg, data: null }
+      return null
+    }
     app.route({
       method,
       url: '/' + path,
-      schema: method === 'GET' ? { querystring: schema } : { body: schema },
+      schema: {
+        ...(method === 'GET' ? { querystring: schema } : { body: schema }),
+        response: { 200: envelopeOf(map[path]) },
+      },
+      // the schema documents and checks the reply; JSON.stringify writes it (see replySerializer)
+      serializerCompiler: replySerializer,
+      ...(options.writes ? { compress: false, decompress: false } : {}),
       preValidation: async (request, reply) => {
         if (method === 'POST' && (request.body === undefined || request.body === null)) request.body = {}
-        if (options.auth === 'none') return
-        const token = request.headers.token
-        const found = authenticate(
-          depsOf(app).db,
-          depsOf(app).settings,
-          Array.isArray(token) ? token[0] : token,
-        )
-        if ('memberId' in found) callers.set(request, found)
-        else if (options.auth === 'required')
-          return reply.send({ code: found.code, msg: found.msg, data: null })
+        const refused = options.auth === 'none' ? null : judgeSession(request)
+        // a member's records and sessions stay out of every cache; the catalogue's anonymous replies may be kept
+        if (options.auth === 'required' || callers.has(request) || path.startsWith('login/'))
+          reply.header('cache-control', 'no-store')
+        if (refused) return reply.send(refused)
+        assertWholeNumbers(schema, method === 'GET' ? request.query : request.body)
       },
       handler: async (request, reply) => {
         const deps = depsOf(app)
@@ -97,6 +121,9 @@ export function endpointOf<M extends EndpointMap>(map: M) {
     })
   }
 }
+
+/** Replies are written as the handler built them: the record schemas describe them, never trim them. */
+const replySerializer = () => (data: unknown) => JSON.stringify(data)
 
 const countOf = (a: Answer<unknown>) => (a.extra.count === undefined ? {} : { count: a.extra.count })
 

@@ -8,14 +8,15 @@ import {
   withdrawalPage,
 } from '../domain/wallet/ledgers'
 import { registerWalletActions } from '../domain/wallet/operator'
-import { RECHARGE_PURPOSE, rechargePaid, startRecharge } from '../domain/wallet/recharge'
+import { rechargePaid, startRecharge } from '../domain/wallet/recharge'
 import { applyWithdrawal } from '../domain/wallet/withdrawal'
 import { endpoint } from '../http/endpoint'
+import { PAYMENT_PURPOSE } from '../domain/payments'
 
 /** The member's money and points: "user/" wallet paths and the "withdraw/" family. */
 const routes: FastifyPluginAsync = async (app) => {
   const deps = app.tolvani
-  deps.paymentEffects.register(RECHARGE_PURPOSE, (_db, payment) => rechargePaid(deps, payment))
+  deps.paymentEffects.register(PAYMENT_PURPOSE.recharge, (_db, payment) => rechargePaid(deps, payment))
   registerWalletActions(deps.operatorActions)
 
   endpoint(app, 'user/wallet', { auth: 'required' }, (_body, ctx) => walletSummary(ctx, ctx.member.memberId))

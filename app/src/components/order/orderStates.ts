@@ -1,45 +1,58 @@
 import type { OrderRecord } from '@contract/records/order'
+import {
+  AFTER_SALE_STATUS,
+  ORDER_KIND,
+  ORDER_KIND_LABEL,
+  ORDER_STATUS,
+  ORDER_STATUS_LABEL,
+  TEAM_STATUS,
+  TEAM_STATUS_LABEL,
+} from '@contract/states'
 
-/** Order states by code; the codes 1 to 5 are also the order list's tabs. */
-export const ORDER_STATES: Readonly<Record<number, string>> = {
-  1: '待付款',
-  2: '待发货',
-  3: '待收货',
-  4: '待评价',
-  5: '已完成',
-}
+/** The states the order list has a tab for, in their order. */
+const LISTED_STATES = [
+  ORDER_STATUS.unpaid,
+  ORDER_STATUS.toShip,
+  ORDER_STATUS.toReceive,
+  ORDER_STATUS.toReview,
+  ORDER_STATUS.finished,
+] as const
+const isListed = (code: number): code is (typeof LISTED_STATES)[number] =>
+  (LISTED_STATES as readonly number[]).includes(code)
 
 /** The order list's tabs in order: "全部", the five states, then "售后". */
 export const ORDER_TABS = [
   { id: 0, name: '全部' },
-  ...[1, 2, 3, 4, 5].map((id) => ({ id, name: ORDER_STATES[id]! })),
+  ...LISTED_STATES.map((id) => ({ id, name: ORDER_STATUS_LABEL[id] })),
   { id: 6, name: '售后' },
 ]
 export const AFTER_SALE_TAB = 6
 
 /** What the card's corner says: a forming or failed team before the order's own state. */
 export function orderStateLabel(order: Pick<OrderRecord, 'status' | 'p_status'>): string {
-  if (Number(order.p_status) === 1) return '拼团中'
-  if (Number(order.p_status) === 3) return '拼团失败'
-  return ORDER_STATES[Number(order.status)] ?? ''
+  const team = Number(order.p_status)
+  if (team === TEAM_STATUS.forming || team === TEAM_STATUS.failed) return TEAM_STATUS_LABEL[team]
+  const status = Number(order.status)
+  return isListed(status) ? ORDER_STATUS_LABEL[status] : ''
 }
 
 /** "秒杀" for a flash sale, "拼团" for a group buy, "" for an ordinary order. */
 export function orderKindTag(type: number): string {
-  return Number(type) === 2 ? '秒杀' : Number(type) === 3 ? '拼团' : ''
+  const kind = Number(type)
+  return kind === ORDER_KIND.flashSale || kind === ORDER_KIND.groupBuy ? ORDER_KIND_LABEL[kind] : ''
 }
 
 /** The order's own buttons by its state; every state past the known ones may only be deleted. */
 export type OrderButton = 'cancel' | 'pay' | 'receive' | 'review' | 'delete'
 export function orderButtons(status: number): OrderButton[] {
   switch (Number(status)) {
-    case 1:
+    case ORDER_STATUS.unpaid:
       return ['cancel', 'pay']
-    case 2:
+    case ORDER_STATUS.toShip:
       return []
-    case 3:
+    case ORDER_STATUS.toReceive:
       return ['receive']
-    case 4:
+    case ORDER_STATUS.toReview:
       return ['review']
     default:
       return ['delete']
@@ -62,7 +75,13 @@ export function listAfterSaleText(backStatus: number): string {
 /** A line's refund button in the order details, by the details' code; "退款" only on a paid order. */
 export function detailAfterSaleText(backStatus: number, payStatus: number): string {
   if (Number(backStatus) === -1) return Number(payStatus) === 2 ? '退款' : ''
-  return { 1: '待审核', 2: '审核通过', 4: '退货中', 6: '退款完成' }[Number(backStatus)] ?? ''
+  return DETAIL_AFTER_SALE_TEXT[Number(backStatus)] ?? ''
+}
+const DETAIL_AFTER_SALE_TEXT: Readonly<Record<number, string>> = {
+  [AFTER_SALE_STATUS.pending]: '待审核',
+  [AFTER_SALE_STATUS.approved]: '审核通过',
+  [AFTER_SALE_STATUS.returned]: '退货中',
+  [AFTER_SALE_STATUS.refunded]: '退款完成',
 }
 
 /** A delivery fee worth a line: not missing, empty, the number 0 or the text "0.00". */

@@ -1,6 +1,7 @@
 import { repos } from '../repos/index'
 import { DEMO_PHONE } from './demo'
 import type { SeedContext } from './index'
+import { LEDGER_KIND } from '@contract/states'
 
 const HOUR = 3600
 const DAY = 24 * HOUR
@@ -105,7 +106,7 @@ export default function seedOrders({ db }: SeedContext): void {
       memberId: demo.id,
       changeCents: amount,
       info: '账户充值',
-      refKind: 'recharge',
+      refKind: LEDGER_KIND.recharge,
       refId: 0,
       at,
     })
@@ -113,7 +114,7 @@ export default function seedOrders({ db }: SeedContext): void {
       memberId: demo.id,
       changeCents: -amount,
       info: `订单${seeded.orderno}付款`,
-      refKind: 'order',
+      refKind: LEDGER_KIND.order,
       refId: orderId,
       at: at + 60,
     })

@@ -3,6 +3,7 @@ import { goodsPicture, type Motif } from './catalogue/artwork'
 import { seedFile } from './catalogue/files'
 import { DEMO_PHONE } from './demo'
 import type { SeedContext } from './index'
+import { LEDGER_KIND } from '@contract/states'
 
 interface PointsGoodsSeed {
   name: string
@@ -93,7 +94,7 @@ export default function seedPoints(ctx: SeedContext): void {
     memberId: demo.id,
     changeCents: 5000,
     info: '新人礼包',
-    refKind: 'gift',
+    refKind: LEDGER_KIND.gift,
     refId: 0,
     at: Math.floor(Date.now() / 1000),
   })

@@ -8,10 +8,10 @@ import { assertPhone } from '../accounts/members'
 import { parseYuan, yuan } from '../catalogue/money'
 import { assertOwnMedia } from '../orders/media'
 import { serialNumber } from '../orders/numbers'
-import { TO_SHIP } from '../orders/status'
 import { Refusal } from '../refusal'
 import { refundableLine } from './lines'
 import { ownAfterSale } from './views'
+import { ORDER_STATUS } from '@contract/states'
 
 type ApplyDeps = Pick<Deps, 'db' | 'settings' | 'clock'>
 
@@ -41,7 +41,8 @@ export function applyRefund(deps: ApplyDeps, memberId: number, form: BodyOf<'ord
   const images = form.img ?? []
   return inTransaction(deps.db, () => {
     const { order, line, capCents } = refundableLine(deps, memberId, form.order_goods_id)
-    if (form.type === '2' && order.status === TO_SHIP) throw new Refusal('商品还未发货，请选择仅退款')
+    if (form.type === '2' && order.status === ORDER_STATUS.toShip)
+      throw new Refusal('商品还未发货，请选择仅退款')
     if (cents > capCents) throw new Refusal(`退款金额不能超过¥${yuan(capCents)}`)
     assertOwnMedia(deps, memberId, images, 'image')
     const { afterSales } = repos(deps.db)

@@ -2,7 +2,7 @@ import type { OrderLineRow, OrderRow } from '../../db/repos/orders'
 import { repos } from '../../db/repos/index'
 import type { Deps } from '../../deps'
 import { Refusal } from '../refusal'
-import { CANCELLED, TEAM_FORMING, UNPAID } from '../orders/status'
+import { ORDER_STATUS, TEAM_STATUS } from '@contract/states'
 
 /** Records of a line that close it to a new request: open, refunded, or refused by the shop. */
 const CLOSING = [1, 2, 3, 4, 5, 6]
@@ -25,9 +25,10 @@ export function refundableLine(deps: Pick<Deps, 'db'>, memberId: number, lineId:
   if (!line || !order) throw new Refusal('订单商品不存在')
   const records = afterSales.ofLine(line.id)
   if (records.some((r) => CLOSING.includes(r.status))) throw new Refusal('该商品已申请过售后')
-  if (order.status === UNPAID || order.paid_at === null) throw new Refusal('该订单未付款，不能申请售后')
-  if (order.status === CANCELLED) throw new Refusal('该订单已取消')
-  if (order.p_status === TEAM_FORMING) throw new Refusal('拼团中的订单暂不能申请售后')
+  if (order.status === ORDER_STATUS.unpaid || order.paid_at === null)
+    throw new Refusal('该订单未付款，不能申请售后')
+  if (order.status === ORDER_STATUS.cancelled) throw new Refusal('该订单已取消')
+  if (order.p_status === TEAM_STATUS.forming) throw new Refusal('拼团中的订单暂不能申请售后')
   const refunded = records.filter((r) => r.status === 6).reduce((sum, r) => sum + r.refund_cents, 0)
   return { order, line, capCents: paidForLine(order, line) - refunded }
 }

@@ -6,9 +6,10 @@ import { yuan } from '../catalogue/money'
 import { writeMessage } from '../message/messages'
 import type { OrderRow } from '../../db/repos/orders'
 import { serialNumber } from '../orders/numbers'
-import { FINISHED, ORDER_PURPOSE, PAY_BALANCE, TO_RECEIVE, TO_REVIEW, TO_SHIP } from '../orders/status'
 import { acceptRefundNotice, sandboxRefundNotice } from './providerRefund'
 import { Refusal } from '../refusal'
+import { LEDGER_KIND, ORDER_STATUS, PAY_CODE, PUSH_TYPE } from '@contract/states'
+import { PAYMENT_PURPOSE } from '../payments'
 
 type SettleDeps = Pick<Deps, 'db' | 'settings' | 'log' | 'clock' | 'push'>
 
@@ -24,7 +25,7 @@ function tell(deps: SettleDeps, record: AfterSaleLineRow, to: number, detail = '
   writeMessage(deps, record.member_id, {
     title: `售后${STATE_TEXT[to]}`,
     content: `您的售后${record.back_orderno}（${record.goods_name}）${STATE_TEXT[to]}${detail ? '：' + detail : '。'}`,
-    about: { type: 2, id: record.id },
+    about: { type: PUSH_TYPE.afterSale, id: record.id },
   })
 }
 
@@ -66,12 +67,12 @@ function settle(deps: SettleDeps, record: AfterSaleLineRow, order: OrderRow, now
   const { afterSales, orders, stock, wallet } = repos(deps.db)
   if (!order.paid_by || !afterSales.refund(record.id, order.paid_by, now))
     throw new Refusal(record.type === 1 ? '该退款还未审核通过或已退款' : '还未收到退货或已退款')
-  if (order.paid_by === PAY_BALANCE) {
+  if (order.paid_by === PAY_CODE.balance) {
     wallet.move({
       memberId: order.member_id,
       changeCents: record.refund_cents,
       info: `订单${order.orderno}售后退款`,
-      refKind: 'after_sale',
+      refKind: LEDGER_KIND.afterSale,
       refId: record.id,
       at: now,
     })
@@ -79,10 +80,11 @@ function settle(deps: SettleDeps, record: AfterSaleLineRow, order: OrderRow, now
   const line = orders.line(record.order_goods_id)
   if (line) stock.giveBack(line.goods_id, line.spec_key, line.goods_num)
   if (afterSales.refundedLines(order.id) === orders.lines(order.id).length) {
-    if (!orders.cancel(order.id, TO_SHIP, now, order.p_status))
-      for (const from of [TO_RECEIVE, TO_REVIEW]) orders.move(order.id, from, FINISHED)
+    if (!orders.cancel(order.id, ORDER_STATUS.toShip, now, order.p_status))
+      for (const from of [ORDER_STATUS.toReceive, ORDER_STATUS.toReview])
+        orders.move(order.id, from, ORDER_STATUS.finished)
   }
-  const to = order.paid_by === PAY_BALANCE ? '余额' : '原支付账户'
+  const to = order.paid_by === PAY_CODE.balance ? '余额' : '原支付账户'
   tell(deps, record, 6, `¥${yuan(record.refund_cents)}已退回${to}`)
 }
 
@@ -111,9 +113,9 @@ export function payRefund(deps: SettleDeps, id: number) {
     const now = deps.clock()
     if (!ready(record))
       throw new Refusal(record.type === 1 ? '该退款还未审核通过或已退款' : '还未收到退货或已退款')
-    if (order.paid_by === PAY_BALANCE) return void settle(deps, record, order, now)
+    if (order.paid_by === PAY_CODE.balance) return void settle(deps, record, order, now)
     const { providerRefunds } = repos(deps.db)
-    const paymentId = providerRefunds.paidPayment(ORDER_PURPOSE, order.id)
+    const paymentId = providerRefunds.paidPayment(PAYMENT_PURPOSE.order, order.id)
     if (paymentId === undefined) throw new Error(`order ${order.id} paid by a provider without its payment`)
     const outRefundNo = serialNumber(now, (no) => providerRefunds.byNumber(no) !== undefined, 'R')
     const refund = {

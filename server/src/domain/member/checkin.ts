@@ -3,6 +3,7 @@ import { inTransaction } from '../../db/transaction'
 import type { Deps } from '../../deps'
 import { formatTime } from '../catalogue/time'
 import { Refusal } from '../refusal'
+import { LEDGER_KIND } from '@contract/states'
 
 /** Points a day's check-in earns. */
 export const CHECK_IN_POINTS = 10
@@ -24,7 +25,7 @@ export function checkIn({ db, clock }: Pick<Deps, 'db' | 'clock'>, memberId: num
       memberId,
       changeCents: CHECK_IN_POINTS,
       info: '每日签到',
-      refKind: 'checkin',
+      refKind: LEDGER_KIND.checkin,
       refId: 0,
       at: now,
     })

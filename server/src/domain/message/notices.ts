@@ -2,6 +2,7 @@ import type { OrderRow } from '../../db/repos/orders'
 import { repos } from '../../db/repos/index'
 import { yuan } from '../catalogue/money'
 import { type MessageDeps, writeMessage } from './messages'
+import { PUSH_TYPE } from '@contract/states'
 
 const GROUP_BUY = 3
 
@@ -13,7 +14,7 @@ export const orderPaidMessage = (order: Pick<OrderRow, 'id' | 'orderno' | 'amoun
   content: `您的订单${order.orderno}已支付¥${yuan(order.amount_cents)}，${
     order.type === GROUP_BUY ? '拼团成功后' : ''
   }我们会尽快为您发货。`,
-  about: { type: 1, id: order.id },
+  about: { type: PUSH_TYPE.order, id: order.id },
 })
 
 export function tellOrderPaid(deps: MessageDeps, order: OrderRow): void {

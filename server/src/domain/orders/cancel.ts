@@ -1,25 +1,26 @@
 import type { OrderRow } from '../../db/repos/orders'
 import { repos } from '../../db/repos/index'
 import type { Deps } from '../../deps'
-import { ORDER_PURPOSE, PAY_BALANCE, TO_SHIP } from './status'
+import { LEDGER_KIND, ORDER_STATUS, PAY_CODE } from '@contract/states'
+import { PAYMENT_PURPOSE } from '../payments'
 
 type OrderDeps = Pick<Deps, 'db' | 'log'>
 
 /** Hands a paid order's money back to where it came from: the balance, or the provider's payment. */
 export function refundOrder({ db, log }: OrderDeps, order: OrderRow, now: number): void {
   const { wallet, paymentRefunds } = repos(db)
-  if (order.paid_by === PAY_BALANCE) {
+  if (order.paid_by === PAY_CODE.balance) {
     wallet.move({
       memberId: order.member_id,
       changeCents: order.amount_cents,
       info: `订单${order.orderno}退款`,
-      refKind: 'refund',
+      refKind: LEDGER_KIND.refund,
       refId: order.id,
       at: now,
     })
     return
   }
-  for (const payment of paymentRefunds.unrefunded(ORDER_PURPOSE, order.id)) {
+  for (const payment of paymentRefunds.unrefunded(PAYMENT_PURPOSE.order, order.id)) {
     paymentRefunds.refund(payment.id, payment.amount_cents, 'order cancelled', now)
     log.info({ orderId: order.id, paymentId: payment.id }, 'order payment refunded')
   }
@@ -41,6 +42,6 @@ export function cancelOrder(
   if (!orders.cancel(order.id, from, now, pStatus)) return false
   for (const line of orders.lines(order.id)) stock.giveBack(line.goods_id, line.spec_key, line.goods_num)
   if (order.member_coupon_id !== null) coupons.giveBack(order.member_coupon_id)
-  if (from === TO_SHIP) refundOrder(deps, order, now)
+  if (from === ORDER_STATUS.toShip) refundOrder(deps, order, now)
   return true
 }

@@ -4,11 +4,11 @@ import { Refusal } from '../refusal'
 import { draftCoupon, type OrderDraft } from './draft'
 import { serialNumber } from './numbers'
 import { expireIfDue, type OrderDeps, type PaymentAnswer, payOrder } from './pay'
-import { CANCELLED, PAY_BALANCE, type PayCode, UNPAID } from './status'
+import { ORDER_STATUS, PAY_CODE, type PayCodeValue } from '@contract/states'
 
 export interface OrderTerms {
   memberId: number
-  payment: PayCode
+  payment: PayCodeValue
   remark: string
   /** the held coupon chosen, by its `coupon_id` */
   couponId?: number
@@ -24,10 +24,10 @@ function repeated(deps: OrderDeps, terms: OrderTerms, now: number): PaymentAnswe
   const earlier = terms.key && orders.request(terms.memberId, terms.key)
   if (!earlier || earlier.fingerprint !== terms.fingerprint) return undefined
   const order = orders.byId(earlier.order_id)
-  if (!order || order.status === CANCELLED || expireIfDue(deps, order, now)) return undefined
-  if (order.status === UNPAID) return payOrder(deps, order, terms.payment)
+  if (!order || order.status === ORDER_STATUS.cancelled || expireIfDue(deps, order, now)) return undefined
+  if (order.status === ORDER_STATUS.unpaid) return payOrder(deps, order, terms.payment)
   // a lost reply of a paid order: the balance payer sees it done, a provider is not asked twice
-  if (terms.payment === PAY_BALANCE) return { data: null, msg: '该订单已支付' }
+  if (terms.payment === PAY_CODE.balance) return { data: null, msg: '该订单已支付' }
   throw new Refusal('该订单已支付，请在订单列表查看')
 }
 

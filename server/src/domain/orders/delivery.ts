@@ -8,8 +8,8 @@ import { publicUrl } from '../../storage/files'
 import { formatTime } from '../catalogue/time'
 import { writeMessage } from '../message/messages'
 import { Refusal } from '../refusal'
-import { TEAM_FORMING, TO_RECEIVE, TO_SHIP } from './status'
-import { OPEN_CASES, ownOrder } from './views'
+import { isOpenAfterSale, ownOrder } from './views'
+import { ORDER_STATUS, PUSH_TYPE, TEAM_STATUS } from '@contract/states'
 
 /** The shipment of the member's order; empty until it is shipped. */
 export function deliveryDetail(
@@ -36,7 +36,7 @@ export const trackingEntries = (events: TrackingRow[]) =>
   events.map((e) => ({ time: formatTime(e.created_at), context: e.context }))
 
 const tellMember = (deps: Deps, order: OrderRow, title: string, content: string) =>
-  writeMessage(deps, order.member_id, { title, content, about: { type: 1, id: order.id } })
+  writeMessage(deps, order.member_id, { title, content, about: { type: PUSH_TYPE.order, id: order.id } })
 
 /** The shop ships a paid order (a forming team's or one with a refund open waits) and tells the member. */
 export function shipOrder(deps: Deps, orderId: number, shippingName: string, postid: string) {
@@ -44,16 +44,13 @@ export function shipOrder(deps: Deps, orderId: number, shippingName: string, pos
   const order = inTransaction(deps.db, () => {
     const found = orders.byId(orderId)
     if (!found) throw new Refusal('订单不存在')
-    if (found.status !== TO_SHIP) throw new Refusal('只有待发货的订单可以发货')
-    if (found.p_status === TEAM_FORMING) throw new Refusal('拼团未成功，暂不能发货')
-    if (
-      orders
-        .linesWithCases(found.id)
-        .some((l) => l.case_status !== null && OPEN_CASES.includes(l.case_status))
-    )
+    if (found.status !== ORDER_STATUS.toShip) throw new Refusal('只有待发货的订单可以发货')
+    if (found.p_status === TEAM_STATUS.forming) throw new Refusal('拼团未成功，暂不能发货')
+    if (orders.linesWithCases(found.id).some((l) => l.case_status !== null && isOpenAfterSale(l.case_status)))
       throw new Refusal('该订单有售后处理中，暂不能发货')
     const now = deps.clock()
-    if (!orders.move(found.id, TO_SHIP, TO_RECEIVE)) throw new Refusal('只有待发货的订单可以发货')
+    if (!orders.move(found.id, ORDER_STATUS.toShip, ORDER_STATUS.toReceive))
+      throw new Refusal('只有待发货的订单可以发货')
     shipments.insert(found.id, shippingName, postid, now)
     shipments.track(found.id, `商家已发货，${shippingName}运单号${postid}`, now)
     tellMember(
@@ -64,7 +61,7 @@ export function shipOrder(deps: Deps, orderId: number, shippingName: string, pos
     )
     return found
   })
-  return { order_id: order.id, status: TO_RECEIVE }
+  return { order_id: order.id, status: ORDER_STATUS.toReceive }
 }
 
 /** A tracking event of a shipped order, pushed to the member. */

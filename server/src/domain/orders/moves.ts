@@ -3,8 +3,8 @@ import { inTransaction } from '../../db/transaction'
 import { Refusal } from '../refusal'
 import { cancelOrder } from './cancel'
 import { expireIfDue, type OrderDeps } from './pay'
-import { UNPAID } from './status'
 import { ownOrder } from './views'
+import { ORDER_STATUS } from '@contract/states'
 
 // Each move is a conditional update inside one transaction: of two taps at once, one moves the
 // order and the other finds it moved and is refused.
@@ -15,7 +15,8 @@ export function cancelByMember(deps: OrderDeps, memberId: number, orderId: numbe
     const order = ownOrder(deps, memberId, orderId)
     const now = deps.clock()
     if (expireIfDue(deps, order, now)) return
-    if (!cancelOrder(deps, order, UNPAID, order.p_status, now)) throw new Refusal('只有待付款的订单可以取消')
+    if (!cancelOrder(deps, order, ORDER_STATUS.unpaid, order.p_status, now))
+      throw new Refusal('只有待付款的订单可以取消')
   })
 }
 

@@ -6,6 +6,8 @@ import { listLimit as limit, type OperatorActions } from '../../operator/registr
 import { Refusal } from '../refusal'
 import { parseYuan, yuan } from '../catalogue/money'
 import { addTracking, shipOrder } from './delivery'
+import { LEDGER_KIND } from '@contract/states'
+import { PAYMENT_PURPOSE } from '../payments'
 
 /** What the staff type to ship a parcel: the order, its courier and the waybill number. */
 export const shipmentForm = form({
@@ -52,7 +54,9 @@ export function registerOrderActions(actions: OperatorActions): void {
       return {
         ...order,
         lines: orders.lines(order.id),
-        payments: paymentRefunds.recent({ ref: order.id, limit: 50 }).filter((p) => p.purpose === 'order'),
+        payments: paymentRefunds
+          .recent({ ref: order.id, limit: 50 })
+          .filter((p) => p.purpose === PAYMENT_PURPOSE.order),
       }
     },
   })
@@ -63,7 +67,7 @@ export function registerOrderActions(actions: OperatorActions): void {
     run: ({ db }, body) =>
       repos(db)
         .paymentRefunds.recent({ member: body.member_id, ref: body.order_id, limit: body.limit })
-        .filter((p) => body.order_id === undefined || p.purpose === 'order'),
+        .filter((p) => body.order_id === undefined || p.purpose === PAYMENT_PURPOSE.order),
   })
 
   actions.register('credit_balance', {
@@ -84,7 +88,7 @@ export function registerOrderActions(actions: OperatorActions): void {
           memberId: member.id,
           changeCents: cents,
           info: body.info,
-          refKind: 'operator',
+          refKind: LEDGER_KIND.operator,
           refId: 0,
           at: clock(),
         }),

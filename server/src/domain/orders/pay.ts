@@ -4,22 +4,11 @@ import { repos } from '../../db/repos/index'
 import type { Deps } from '../../deps'
 import { Refusal } from '../refusal'
 import { yuan } from '../catalogue/money'
-import { createPayment, type PaymentRow } from '../payments'
+import { createPayment, PAYMENT_PURPOSE, type PaymentRow } from '../payments'
 import { tellOrderPaid } from '../message/notices'
 import { cancelOrder } from './cancel'
 import { takeTeamPlace, teamProblem } from './teams'
-import {
-  ORDER_PURPOSE,
-  PAY_ALIPAY,
-  PAY_BALANCE,
-  PAY_WXPAY,
-  type PayCode,
-  NO_TEAM,
-  TEAM_FAILED,
-  TEAM_FORMING,
-  TO_SHIP,
-  UNPAID,
-} from './status'
+import { LEDGER_KIND, ORDER_STATUS, PAY_CODE, TEAM_STATUS, type PayCodeValue } from '@contract/states'
 
 export type OrderDeps = Pick<Deps, 'db' | 'settings' | 'log' | 'clock' | 'push'>
 
@@ -31,14 +20,16 @@ export interface PaymentAnswer {
 
 /** An unpaid order past its time is cancelled here too, so a late sweep never lets it be paid. */
 export function expireIfDue(deps: OrderDeps, order: OrderRow, now: number): boolean {
-  if (order.status !== UNPAID || order.created_at + deps.settings.unpaidOrderMinutes * 60 > now) return false
-  return cancelOrder(deps, order, UNPAID, order.p_status, now)
+  if (order.status !== ORDER_STATUS.unpaid || order.created_at + deps.settings.unpaidOrderMinutes * 60 > now)
+    return false
+  return cancelOrder(deps, order, ORDER_STATUS.unpaid, order.p_status, now)
 }
 
 /** Marks an unpaid order paid and lets a group buy take its team place. */
-function settlePaid(deps: OrderDeps, order: OrderRow, paidBy: PayCode, now: number): void {
+function settlePaid(deps: OrderDeps, order: OrderRow, paidBy: PayCodeValue, now: number): void {
   const { orders, stock } = repos(deps.db)
-  if (!orders.markPaid(order.id, paidBy, now, order.type === 3 ? TEAM_FORMING : NO_TEAM)) return
+  if (!orders.markPaid(order.id, paidBy, now, order.type === 3 ? TEAM_STATUS.forming : TEAM_STATUS.none))
+    return
   tellOrderPaid(deps, order)
   for (const line of orders.lines(order.id)) stock.addSales(line.goods_id, line.goods_num)
   if (order.type === 3) takeTeamPlace(deps, order, now)
@@ -48,32 +39,32 @@ function settlePaid(deps: OrderDeps, order: OrderRow, paidBy: PayCode, now: numb
  * Starts paying an unpaid order of the caller's: the balance is taken at once, in the caller's
  * transaction; Alipay and WeChat Pay answer a signed request for the provider.
  */
-export function payOrder(deps: OrderDeps, order: OrderRow, code: PayCode): PaymentAnswer {
+export function payOrder(deps: OrderDeps, order: OrderRow, code: PayCodeValue): PaymentAnswer {
   const now = deps.clock()
   if (expireIfDue(deps, order, now)) throw new Refusal('订单已超时取消，请重新下单')
-  if (order.status !== UNPAID) throw new Refusal('该订单已支付或已取消')
+  if (order.status !== ORDER_STATUS.unpaid) throw new Refusal('该订单已支付或已取消')
   const problem = teamProblem(deps, order, now)
   if (problem) throw new Refusal(problem)
-  if (code === PAY_BALANCE) {
+  if (code === PAY_CODE.balance) {
     const { wallet } = repos(deps.db)
     const taken = wallet.move({
       memberId: order.member_id,
       changeCents: -order.amount_cents,
       info: `订单${order.orderno}付款`,
-      refKind: ORDER_PURPOSE,
+      refKind: LEDGER_KIND.order,
       refId: order.id,
       at: now,
     })
     if (!taken) throw new Refusal(`余额不足，当前余额¥${yuan(wallet.balance(order.member_id))}`)
-    settlePaid(deps, order, PAY_BALANCE, now)
+    settlePaid(deps, order, PAY_CODE.balance, now)
     return { data: null, msg: '支付成功' }
   }
   const data = createPayment(deps, {
     memberId: order.member_id,
-    purpose: ORDER_PURPOSE,
+    purpose: PAYMENT_PURPOSE.order,
     refId: order.id,
     amountCents: order.amount_cents,
-    provider: code === PAY_ALIPAY ? 'alipay' : 'wxpay',
+    provider: code === PAY_CODE.alipay ? 'alipay' : 'wxpay',
     subject: `Tolvani订单${order.orderno}`,
   })
   return { data, msg: '' }
@@ -89,7 +80,7 @@ export function orderPaid(deps: OrderDeps, payment: PaymentRow): void {
   const order = orders.byId(payment.ref_id)
   if (order) expireIfDue(deps, order, now)
   const current = order && orders.byId(order.id)
-  if (!current || current.status !== UNPAID || current.amount_cents !== payment.amount_cents) {
+  if (!current || current.status !== ORDER_STATUS.unpaid || current.amount_cents !== payment.amount_cents) {
     paymentRefunds.refund(payment.id, payment.amount_cents, 'order not payable', now)
     deps.log.warn(
       { paymentId: payment.id, orderId: payment.ref_id },
@@ -97,11 +88,11 @@ export function orderPaid(deps: OrderDeps, payment: PaymentRow): void {
     )
     return
   }
-  const provider = payment.provider === 'alipay' ? PAY_ALIPAY : PAY_WXPAY
+  const provider = payment.provider === 'alipay' ? PAY_CODE.alipay : PAY_CODE.wxpay
   const problem = teamProblem(deps, current, now)
   if (problem) {
-    orders.markPaid(current.id, provider, now, TEAM_FAILED)
-    cancelOrder(deps, { ...current, paid_by: provider }, TO_SHIP, TEAM_FAILED, now)
+    orders.markPaid(current.id, provider, now, TEAM_STATUS.failed)
+    cancelOrder(deps, { ...current, paid_by: provider }, ORDER_STATUS.toShip, TEAM_STATUS.failed, now)
     return
   }
   settlePaid(deps, current, provider, now)

@@ -2,13 +2,13 @@ import type { OrderRequest } from '@contract/endpoints/order'
 import { Refusal } from '../refusal'
 import { teamRef } from '../catalogue/purchase'
 import type { BuyNowRequest } from './draft'
-import type { PayCode } from './status'
+import type { PayCodeValue } from '@contract/states'
 
 const ids = (values: readonly unknown[] | undefined) => (values ?? []).map(Number)
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b)
 const optionalId = (value: unknown) => (value === undefined || value === '' ? undefined : Number(value))
 
-export const payCodeOf = (value: unknown) => Number(value) as PayCode
+export const payCodeOf = (value: unknown) => Number(value) as PayCodeValue
 
 /** The member's held coupon the order spends, when one is chosen. */
 export const couponOf = (body: OrderRequest) => optionalId(body.coupon_id)

@@ -3,7 +3,7 @@ import { repos } from '../../db/repos/index'
 import { inTransaction } from '../../db/transaction'
 import type { Deps } from '../../deps'
 import { cancelOrder } from './cancel'
-import { TEAM_FAILED, TO_SHIP } from './status'
+import { ORDER_STATUS, TEAM_STATUS } from '@contract/states'
 
 type TeamDeps = Pick<Deps, 'db'>
 
@@ -58,7 +58,8 @@ export function expireTeams(deps: Pick<Deps, 'db' | 'log'>, now: number): number
     inTransaction(deps.db, () => {
       if (!teamOrders.fail(teamId)) return
       failed++
-      for (const order of orders.paidOfTeam(teamId)) cancelOrder(deps, order, TO_SHIP, TEAM_FAILED, now)
+      for (const order of orders.paidOfTeam(teamId))
+        cancelOrder(deps, order, ORDER_STATUS.toShip, TEAM_STATUS.failed, now)
     })
   }
   return failed

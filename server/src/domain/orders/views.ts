@@ -6,23 +6,28 @@ import { publicUrl } from '../../storage/files'
 import { yuan } from '../catalogue/money'
 import { formatTime } from '../catalogue/time'
 import { Refusal } from '../refusal'
-import { UNPAID } from './status'
+import {
+  AFTER_SALE_STATUS,
+  DETAIL_NO_AFTER_SALE,
+  LINE_AFTER_SALE,
+  OPEN_AFTER_SALE,
+  ORDER_STATUS,
+} from '@contract/states'
 
 type ViewDeps = Pick<Deps, 'db' | 'settings' | 'clock'>
 
 export const PAGE_SIZE = 10
-/** after-sale records that are still being handled */
-export const OPEN_CASES: readonly number[] = [1, 2, 4]
-const CANCELLED_CASE = 7
+export const isOpenAfterSale = (status: number) => (OPEN_AFTER_SALE as readonly number[]).includes(status)
 
-/** The list's encoding: 1 may apply, 2 in progress, 3 finished (a cancelled record may apply again). */
+/** The list's encoding of a line's after-sale; a cancelled record may apply again. */
 function listedCase(status: number | null): number {
-  if (status === null || status === CANCELLED_CASE) return 1
-  return OPEN_CASES.includes(status) ? 2 : 3
+  if (status === null || status === AFTER_SALE_STATUS.cancelled) return LINE_AFTER_SALE.none
+  return isOpenAfterSale(status) ? LINE_AFTER_SALE.open : LINE_AFTER_SALE.done
 }
 
-/** The details' encoding: -1 none, else the record's own status. */
-const detailedCase = (status: number | null) => (status === null || status === CANCELLED_CASE ? -1 : status)
+/** The details' encoding: none, else the record's own status. */
+const detailedCase = (status: number | null) =>
+  status === null || status === AFTER_SALE_STATUS.cancelled ? DETAIL_NO_AFTER_SALE : status
 
 function lineOf(deps: ViewDeps, row: OrderLineCaseRow, backStatus: number): OrderLine {
   return {
@@ -55,8 +60,15 @@ function recordOf(order: OrderRow, lines: OrderLineCaseRow[]) {
 export function orderPage(deps: ViewDeps, memberId: number, status: number, page: number) {
   const { orders } = repos(deps.db)
   const filter = { member: memberId, status }
-  const list: OrderRecord[] = orders.listed(filter, PAGE_SIZE, (page - 1) * PAGE_SIZE).map((order) => {
-    const lines = orders.linesWithCases(order.id)
+  const offset = (page - 1) * PAGE_SIZE
+  const linesOf = new Map<number, OrderLineCaseRow[]>()
+  for (const line of orders.listedLines(filter, PAGE_SIZE, offset)) {
+    const lines = linesOf.get(line.order_id)
+    if (lines) lines.push(line)
+    else linesOf.set(line.order_id, [line])
+  }
+  const list: OrderRecord[] = orders.listed(filter, PAGE_SIZE, offset).map((order) => {
+    const lines = linesOf.get(order.id) ?? []
     return {
       ...recordOf(order, lines),
       order_goods: lines.map((l) => lineOf(deps, l, listedCase(l.case_status))),
@@ -87,7 +99,7 @@ export function orderDetail(deps: ViewDeps, memberId: number, orderId: number): 
     address_full: order.address_full,
     address: order.address,
     house: order.house,
-    time: order.status === UNPAID ? Math.max(0, deadline - deps.clock()) : 0,
+    time: order.status === ORDER_STATUS.unpaid ? Math.max(0, deadline - deps.clock()) : 0,
     goods: lines.map((l) => lineOf(deps, l, detailedCase(l.case_status))),
     pay_status: order.paid_at === null ? 1 : 2,
     coupon_price: yuan(order.coupon_cents),

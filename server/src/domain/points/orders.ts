@@ -11,11 +11,11 @@ import { writeMessage } from '../message/messages'
 import { trackingEntries } from '../orders/delivery'
 import { serialNumber } from '../orders/numbers'
 import { Refusal } from '../refusal'
+import { LEDGER_KIND, PUSH_TYPE } from '@contract/states'
 
 type ViewDeps = Pick<Deps, 'db' | 'settings'>
-const KIND = 'points_order'
 /** push type 5 opens a points order */
-const aboutOrder = (id: number) => ({ type: 5, id })
+const aboutOrder = (id: number) => ({ type: PUSH_TYPE.pointsOrder, id })
 
 /** One piece of the goods to one of the member's addresses: its points and its stock go together. */
 export function createPointsOrder(
@@ -50,7 +50,7 @@ export function createPointsOrder(
       memberId,
       changeCents: -goods.price,
       info: `兑换${goods.goods_name}`,
-      refKind: KIND,
+      refKind: LEDGER_KIND.pointsOrder,
       refId: orderId,
       at: now,
     })

@@ -8,9 +8,9 @@ import { inTransaction } from '../../db/transaction'
 import type { Deps } from '../../deps'
 import { publicUrl } from '../../storage/files'
 import { assertOwnMedia } from '../orders/media'
-import { FINISHED, TO_REVIEW } from '../orders/status'
 import { ownOrder } from '../orders/views'
 import { Refusal } from '../refusal'
+import { ORDER_STATUS } from '@contract/states'
 
 type ReviewDeps = Pick<Deps, 'db' | 'settings' | 'clock'>
 
@@ -47,8 +47,8 @@ export function reviewLines(deps: ReviewDeps, memberId: number, orderId: number)
   const lines = repos(deps.db)
     .orders.lines(order.id)
     .map((l) => lineOf(deps, l))
-  if (order.status === TO_REVIEW) return lines
-  if (order.status === FINISHED && lines[0]) return lines[0]
+  if (order.status === ORDER_STATUS.toReview) return lines
+  if (order.status === ORDER_STATUS.finished && lines[0]) return lines[0]
   throw new Refusal('该订单还不能评价')
 }
 
@@ -98,8 +98,8 @@ export function reviewOrder(deps: ReviewDeps, memberId: number, form: ReviewRequ
   inTransaction(deps.db, () => {
     const { orders, orderReviews } = repos(deps.db)
     const order = ownOrder(deps, memberId, form.order_id)
-    if (order.status !== TO_REVIEW)
-      throw new Refusal(order.status === FINISHED ? '该订单已评价' : '该订单还不能评价')
+    if (order.status !== ORDER_STATUS.toReview)
+      throw new Refusal(order.status === ORDER_STATUS.finished ? '该订单已评价' : '该订单还不能评价')
     const unreviewed = orders.lines(order.id)
     if (entries.length !== unreviewed.length) throw new Refusal('请评价订单中的每件商品')
     const now = deps.clock()
@@ -138,7 +138,7 @@ export function appendReview(
   inTransaction(deps.db, () => {
     const { orderReviews } = repos(deps.db)
     const order = ownOrder(deps, memberId, form.order_id)
-    if (order.status !== FINISHED || orderReviews.reviewedLines(order.id) === 0)
+    if (order.status !== ORDER_STATUS.finished || orderReviews.reviewedLines(order.id) === 0)
       throw new Refusal('请先评价该订单')
     assertOwnMedia(deps, memberId, images, 'image')
     if (form.video) assertOwnMedia(deps, memberId, [form.video], 'video')

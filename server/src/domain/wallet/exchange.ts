@@ -5,9 +5,9 @@ import type { Deps } from '../../deps'
 import { yuan } from '../catalogue/money'
 import { Refusal } from '../refusal'
 import { walletRates } from './rates'
+import { LEDGER_KIND } from '@contract/states'
 
 type ExchangeDeps = Pick<Deps, 'db' | 'clock'>
-const KIND = 'exchange'
 
 export function pointsToBalanceRate({ db }: Pick<Deps, 'db'>, memberId: number): PointsToBalanceRate {
   return { jifen: repos(db).points.balance(memberId), jifen_money: walletRates(db).pointsPerYuanSold }
@@ -29,7 +29,7 @@ function exchange(
   const { wallet, points } = repos(db)
   inTransaction(db, () => {
     const at = clock()
-    const common = { memberId, refKind: KIND, refId: 0, at }
+    const common = { memberId, refKind: LEDGER_KIND.exchange, refId: 0, at }
     // only the paying side can refuse; the transaction takes back the other
     const moved =
       wallet.move({ ...common, changeCents: moves.balanceCents, info: moves.balanceInfo }) &&

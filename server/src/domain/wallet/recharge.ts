@@ -1,30 +1,29 @@
-import type { PaymentReply } from '@contract/records/payment'
+import type { ProviderPayment } from '@contract/records/payment'
 import { repos } from '../../db/repos/index'
 import type { PaymentRow } from '../../db/repos/payments'
 import { inTransaction } from '../../db/transaction'
 import type { Deps } from '../../deps'
 import { yuan } from '../catalogue/money'
 import { writeMessage } from '../message/messages'
-import { createPayment } from '../payments'
+import { createPayment, PAYMENT_PURPOSE } from '../payments'
 import { typedAmount } from './amounts'
+import { LEDGER_KIND, PUSH_TYPE } from '@contract/states'
 
-export const RECHARGE_PURPOSE = 'recharge'
 const MAX_CENTS = 100_000 * 100
-/** push type 3 opens the balance ledger */
-const BALANCE_LEDGER = { type: 3 }
+const BALANCE_LEDGER = { type: PUSH_TYPE.balanceLedger }
 
 /** Records a recharge and answers the provider's payment; the balance waits for its confirmation. */
 export function startRecharge(
   deps: Pick<Deps, 'db' | 'settings' | 'clock'>,
   memberId: number,
   request: { payment: 1 | 2; money: string },
-): Exclude<PaymentReply, null> {
+): ProviderPayment {
   const cents = typedAmount(request.money, MAX_CENTS, `单次充值不能超过${yuan(MAX_CENTS)}元`)
   return inTransaction(deps.db, () => {
     const id = repos(deps.db).recharges.insert(memberId, request.payment, cents, deps.clock())
     return createPayment(deps, {
       memberId,
-      purpose: RECHARGE_PURPOSE,
+      purpose: PAYMENT_PURPOSE.recharge,
       refId: id,
       amountCents: cents,
       provider: request.payment === 1 ? 'alipay' : 'wxpay',
@@ -45,7 +44,7 @@ export function rechargePaid(deps: Pick<Deps, 'db' | 'push' | 'clock'>, payment:
     memberId: recharge.member_id,
     changeCents: recharge.amount_cents,
     info: '账户充值',
-    refKind: RECHARGE_PURPOSE,
+    refKind: LEDGER_KIND.recharge,
     refId: recharge.id,
     at: now,
   })

@@ -7,10 +7,9 @@ import { writeMessage } from '../message/messages'
 import { Refusal } from '../refusal'
 import { typedAmount } from './amounts'
 import { walletRates, withdrawalFee } from './rates'
+import { LEDGER_KIND, PUSH_TYPE } from '@contract/states'
 
-const KIND = 'withdrawal'
-/** push type 4 opens the withdrawal records */
-const WITHDRAWAL_RECORDS = { type: 4 }
+const WITHDRAWAL_RECORDS = { type: PUSH_TYPE.withdrawals }
 // the largest amount a balance can hold is far below this; it keeps the fee's arithmetic exact
 const MAX_CENTS = 1_000_000_000
 
@@ -34,7 +33,7 @@ export function applyWithdrawal(
       memberId,
       changeCents: -cents,
       info: '余额提现',
-      refKind: KIND,
+      refKind: LEDGER_KIND.withdrawal,
       refId: id,
       at: now,
     })
@@ -76,7 +75,7 @@ export function refuseWithdrawal(deps: Pick<Deps, 'db' | 'push' | 'clock'>, id: 
       memberId: found.member_id,
       changeCents: found.amount_cents,
       info: '提现失败退回',
-      refKind: KIND,
+      refKind: LEDGER_KIND.withdrawal,
       refId: id,
       at: now,
     })

@@ -1,15 +1,10 @@
 import type { OperatorActions } from '../registry'
-
-const TYPES = { 1: '仅退款', 2: '退货退款' }
-const STATES = {
-  1: '待审核',
-  2: '已通过',
-  3: '未通过',
-  4: '已寄回',
-  5: '退款被拒',
-  6: '已退款',
-  7: '已取消',
-}
+import {
+  AFTER_SALE_STATUS,
+  AFTER_SALE_STATUS_LABEL,
+  AFTER_SALE_TYPE,
+  AFTER_SALE_TYPE_LABEL,
+} from '@contract/states'
 
 /**
  * The staff's after-sale table: review what waits, pay out an approved refund, and for a return
@@ -27,8 +22,8 @@ export function registerAfterSaleViews(actions: OperatorActions): void {
       { field: 'order_id', label: '订单' },
       { field: 'member_id', label: '会员' },
       { field: 'goods_name', label: '商品' },
-      { field: 'type', label: '类型', labels: TYPES },
-      { field: 'status', label: '状态', labels: STATES },
+      { field: 'type', label: '类型', labels: AFTER_SALE_TYPE_LABEL },
+      { field: 'status', label: '状态', labels: AFTER_SALE_STATUS_LABEL },
       { field: 'refund_money', label: '退款金额' },
       { field: 'reason', label: '原因' },
       { field: 'images', label: '凭证', format: 'pictures' },
@@ -40,18 +35,33 @@ export function registerAfterSaleViews(actions: OperatorActions): void {
         action: 'review_refund',
         fill: byId,
         set: { decision: 'approve' },
-        when: { status: [1] },
+        when: { status: [AFTER_SALE_STATUS.pending] },
       },
       {
         label: '拒绝',
         action: 'review_refund',
         fill: byId,
         set: { decision: 'refuse' },
-        when: { status: [1] },
+        when: { status: [AFTER_SALE_STATUS.pending] },
       },
-      { label: '退款', action: 'pay_refund', fill: byId, when: { type: [1], status: [2] } },
-      { label: '确认收货并退款', action: 'pay_refund', fill: byId, when: { type: [2], status: [4] } },
-      { label: '拒绝退款', action: 'refuse_return', fill: byId, when: { status: [4] } },
+      {
+        label: '退款',
+        action: 'pay_refund',
+        fill: byId,
+        when: { type: [AFTER_SALE_TYPE.refund], status: [AFTER_SALE_STATUS.approved] },
+      },
+      {
+        label: '确认收货并退款',
+        action: 'pay_refund',
+        fill: byId,
+        when: { type: [AFTER_SALE_TYPE.returnRefund], status: [AFTER_SALE_STATUS.returned] },
+      },
+      {
+        label: '拒绝退款',
+        action: 'refuse_return',
+        fill: byId,
+        when: { status: [AFTER_SALE_STATUS.returned] },
+      },
     ],
   })
 }

@@ -1,7 +1,10 @@
 import type { OperatorActions } from '../registry'
-
-const WITHDRAWAL_STATES = { 1: '审核中', 2: '提现成功', 3: '提现失败' }
-const POINTS_ORDER_STATES = { 1: '未发货', 2: '已发货' }
+import {
+  POINTS_ORDER_STATUS,
+  POINTS_ORDER_STATUS_LABEL,
+  WITHDRAWAL_STATUS,
+  WITHDRAWAL_STATUS_LABEL,
+} from '@contract/states'
 
 /** The staff's withdrawal table (pay out or refuse what waits) and points order table (ship, track). */
 export function registerWalletViews(actions: OperatorActions): void {
@@ -12,7 +15,7 @@ export function registerWalletViews(actions: OperatorActions): void {
     columns: [
       { field: 'id', label: '编号' },
       { field: 'member_id', label: '会员' },
-      { field: 'status', label: '状态', labels: WITHDRAWAL_STATES },
+      { field: 'status', label: '状态', labels: WITHDRAWAL_STATUS_LABEL },
       { field: 'money', label: '金额' },
       { field: 'service_fee', label: '手续费' },
       { field: 'real_money', label: '到账金额' },
@@ -22,8 +25,18 @@ export function registerWalletViews(actions: OperatorActions): void {
       { field: 'created_at', label: '申请时间', format: 'time' },
     ],
     buttons: [
-      { label: '通过', action: 'approve_withdrawal', fill: { id: 'id' }, when: { status: [1] } },
-      { label: '拒绝', action: 'refuse_withdrawal', fill: { id: 'id' }, when: { status: [1] } },
+      {
+        label: '通过',
+        action: 'approve_withdrawal',
+        fill: { id: 'id' },
+        when: { status: [WITHDRAWAL_STATUS.reviewing] },
+      },
+      {
+        label: '拒绝',
+        action: 'refuse_withdrawal',
+        fill: { id: 'id' },
+        when: { status: [WITHDRAWAL_STATUS.reviewing] },
+      },
     ],
   })
   actions.registerView({
@@ -36,13 +49,23 @@ export function registerWalletViews(actions: OperatorActions): void {
       { field: 'member_id', label: '会员' },
       { field: 'goods_name', label: '商品' },
       { field: 'price', label: '积分' },
-      { field: 'status', label: '状态', labels: POINTS_ORDER_STATES },
+      { field: 'status', label: '状态', labels: POINTS_ORDER_STATUS_LABEL },
       { field: 'consignee', label: '收货人' },
       { field: 'created_at', label: '下单时间', format: 'time' },
     ],
     buttons: [
-      { label: '发货', action: 'ship_points_order', fill: { order_id: 'id' }, when: { status: [1] } },
-      { label: '物流', action: 'track_points_order', fill: { order_id: 'id' }, when: { status: [2] } },
+      {
+        label: '发货',
+        action: 'ship_points_order',
+        fill: { order_id: 'id' },
+        when: { status: [POINTS_ORDER_STATUS.toShip] },
+      },
+      {
+        label: '物流',
+        action: 'track_points_order',
+        fill: { order_id: 'id' },
+        when: { status: [POINTS_ORDER_STATUS.shipped] },
+      },
     ],
   })
 }

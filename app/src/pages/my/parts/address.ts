@@ -1,12 +1,13 @@
 import type { AddressForm as SentForm } from '@contract/endpoints/address'
 import type { AddressRecord } from '@contract/records/address'
 import { phone } from '@/util/common'
+import { ADDRESS_STATUS } from '@contract/states'
 
 /** How the lists write an address: no separator between the two, the house in full-width brackets. */
 export const addressLine = (a: Pick<AddressRecord, 'address_full' | 'address' | 'house'>) =>
   `${a.address_full}${a.address} （${a.house}）`
 
-export const isDefault = (a: Pick<AddressRecord, 'status'>) => Number(a.status) === 1
+export const isDefault = (a: Pick<AddressRecord, 'status'>) => Number(a.status) === ADDRESS_STATUS.default
 
 /** What the add and edit forms hold and send (as a plain record the form encoder takes). */
 export type AddressForm = Pick<SentForm, keyof SentForm>

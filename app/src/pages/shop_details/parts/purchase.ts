@@ -2,6 +2,7 @@ import type { GoodsDetail } from '@contract/records/catalogue'
 import type { RequestOf } from '@contract/endpoints'
 import { routes } from '@/routes'
 import type { QueryOf } from '@/screens'
+import { PURCHASE_NEED } from '@contract/states'
 
 /** What a purchase button starts: buy now, cart, new team, join a team, flash sale. */
 export type PurchaseAction = 'buy' | 'cat' | 'kping' | 'ping' | 'miao'
@@ -88,7 +89,7 @@ export function purchaseCheck(
 export function refusalRoute(data: unknown): string | null {
   const status = data && typeof data === 'object' ? Number((data as { status?: unknown }).status) : 0
   if (!status) return null
-  return status === 1 ? routes.my.add_address() : routes.my.iden()
+  return status === PURCHASE_NEED.address ? routes.my.add_address() : routes.my.iden()
 }
 
 /** The delay before a refusal's next screen. */
