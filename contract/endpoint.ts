@@ -1,18 +1,16 @@
-import { Type, type TSchema } from 'typebox'
+import { Type, type Static, type TSchema } from 'typebox'
+import { SESSION_CODES, type RefusalCode } from './envelope'
 import type { Checked, Sent } from './fields'
-
-/** The type of a reply's `data`: the contract carries it as a type only. */
-export interface ReplyType<T> {
-  readonly '~data'?: T
-}
-export const reply = <T>(): ReplyType<T> => ({})
 
 /** One endpoint: its request form (no fields when left out) and its reply. */
 export interface EndpointEntry {
   req?: TSchema
   /** the query of a GET on the same path */
   query?: TSchema
-  res: ReplyType<unknown>
+  /** a success's `data` */
+  res: TSchema
+  /** the `data` some refusals carry (others carry null) */
+  refused?: TSchema
   /** the reply envelope also carries a top-level `count` */
   count?: true
 }
@@ -47,5 +45,40 @@ export type RequestIn<M extends EndpointMap, P extends keyof M> = Sent<FormOf<M,
 export type BodyIn<M extends EndpointMap, P extends keyof M> = Checked<FormOf<M, P>>
 /** the query of a GET as the service's handler receives it */
 export type QueryIn<M extends EndpointMap, P extends keyof M> = Checked<QueryOf<M, P>>
-export type ReplyIn<M extends EndpointMap, P extends keyof M> =
-  M[P]['res'] extends ReplyType<infer T> ? T : never
+export type ReplyIn<M extends EndpointMap, P extends keyof M> = Static<M[P]['res']>
+/** a refusal's `data` */
+export type RefusedIn<M extends EndpointMap, P extends keyof M> = M[P] extends {
+  refused: infer S extends TSchema
+}
+  ? Static<S> | null
+  : null
+
+/** Codes of a refusal: 0 with the shop's message, or one of the session codes. */
+export const REFUSAL_CODES = [0, ...SESSION_CODES] as const
+
+/** The envelope of a path's success: code 1, `data` as the path replies, a list's `count`. */
+export const successOf = (entry: EndpointEntry) =>
+  Type.Object(
+    {
+      code: Type.Literal(1),
+      msg: Type.String(),
+      data: entry.res,
+      ...(entry.count ? { count: Type.Integer({ minimum: 0 }) } : {}),
+    },
+    { additionalProperties: false },
+  )
+
+/** The envelope of a path's refusal: `data` null, or the record the path refuses some requests with. */
+export const refusalOf = (entry: EndpointEntry) =>
+  Type.Object(
+    {
+      code: Type.Unsafe<RefusalCode>({ enum: [...REFUSAL_CODES] }),
+      msg: Type.String(),
+      data: entry.refused ? Type.Union([entry.refused, Type.Null()]) : Type.Null(),
+    },
+    { additionalProperties: false },
+  )
+
+/** Every envelope a path answers with. */
+export const envelopeOf = (entry: EndpointEntry) =>
+  Type.Union([successOf(entry), refusalOf(entry)], { description: 'a success (code 1) or a refusal' })

@@ -9,6 +9,11 @@ export interface ApiEnvelope<T = unknown> {
 
 /** Session codes: no token, unknown or expired token, account closed. */
 export const SESSION_CODES = [100, 101, 102] as const
+/** A refusal's code: 0 with the shop's message, or a session code. */
+export type RefusalCode = 0 | (typeof SESSION_CODES)[number]
+
+/** `msg` of a "login/third_login" reply whose profile is bound to no member yet. */
+export const UNBOUND_PROFILE_MSG = 500
 
 /** A page of a list endpoint; the total is `count` (some lists give it at the top level instead). */
 export interface Page<T> {
@@ -16,14 +21,7 @@ export interface Page<T> {
   count?: number
 }
 
-/** The saved session: the whole `data` of a sign-in or renewal reply. */
-export interface SessionRecord {
-  token: string
-  refertoken: string
-  /** seconds since 1970 */
-  expiration: number | string
-  [extra: string]: unknown
-}
+export type { SessionRecord } from './records/account'
 
 /** Form values as the client sends them; the service reads every field as text. */
 export type FormValue =

@@ -20,6 +20,13 @@ const INT_MAX = 2147483647
 export const integer = (minimum: number, maximum = INT_MAX) =>
   Type.Integer({ minimum, maximum, finite: true })
 
+/**
+ * A whole number as a person writes it in a form: decimal digits, a minus only before a number
+ * other than 0, no leading zeros, signs, spaces, exponents or hexadecimal. The validator's coercion
+ * would read "1e1" as 10 and "0x10" as 16; the service holds integer fields sent as text to this first.
+ */
+export const WHOLE_NUMBER_TEXT = /^(0|-?[1-9]\d*)$/
+
 export const id = integer(1)
 /** no small cap: the stock judges a quantity, and its refusal is what the shopper reads */
 export const quantity = integer(1)

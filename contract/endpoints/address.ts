@@ -1,7 +1,7 @@
 import { Type } from 'typebox'
-import { reply } from '../endpoint'
 import { coordinate, form, id, integer, text, type Sent } from '../fields'
-import type { AddressRecord } from '../records/address'
+import { AddressRecord } from '../records/address'
+import { nothing } from '../records/shapes'
 
 // every field may be left out: emptiness and the phone's form are the service's checks, with the
 // form's own messages
@@ -31,12 +31,12 @@ const byId = form({ id })
  */
 export const addressEndpoints = {
   /** the default first, then the newest */
-  'goods/address_list': { res: reply<AddressRecord[]>() },
+  'goods/address_list': { res: Type.Array(AddressRecord) },
   /** answers the stored address; the same address sent twice is stored once */
-  'goods/add_address': { req: addressForm, res: reply<AddressRecord>() },
+  'goods/add_address': { req: addressForm, res: AddressRecord },
   /** GET "goods/edit_address?id=" answers one address; POST with the form saves and answers it */
-  'goods/edit_address': { req: form({ ...addressFields, id }), query: byId, res: reply<AddressRecord>() },
-  'goods/del_address': { req: byId, res: reply<null>() },
+  'goods/edit_address': { req: form({ ...addressFields, id }), query: byId, res: AddressRecord },
+  'goods/del_address': { req: byId, res: nothing },
   /** makes the address the default */
-  'goods/sel_address': { req: byId, res: reply<null>() },
+  'goods/sel_address': { req: byId, res: nothing },
 }

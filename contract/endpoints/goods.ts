@@ -1,5 +1,4 @@
 import { Type } from 'typebox'
-import { reply } from '../endpoint'
 import {
   choice,
   flag,
@@ -15,17 +14,10 @@ import {
   text,
   withDefault,
 } from '../fields'
-import type {
-  CountedPage,
-  GoodsCard,
-  GoodsDetail,
-  GoodsService,
-  Review,
-  Team,
-  TopCategory,
-} from '../records/catalogue'
-import type { CheckoutSummary } from '../records/checkout'
-import type { Favourite } from '../records/member'
+import { GoodsCard, GoodsDetail, GoodsService, Review, Team, TopCategory } from '../records/catalogue'
+import { CheckoutSummary, CheckRefusal } from '../records/checkout'
+import { Favourite } from '../records/member'
+import { nothing, countedPage } from '../records/shapes'
 
 /** Goods search: every filter is optional; the sort fields go without a value once a sort choice clears them. */
 const searchGoods = form({
@@ -50,27 +42,27 @@ const goodsLine = { goods_id: id, spec: Type.Optional(ids), goods_num: quantity 
 
 /** Endpoints of the "goods/" family. */
 export const goodsEndpoints = {
-  'goods/cat': { res: reply<TopCategory[]>() },
+  'goods/cat': { res: Type.Array(TopCategory) },
   /** pages of 10 */
-  'goods/searchgoods': { req: searchGoods, res: reply<CountedPage<GoodsCard>>() },
+  'goods/searchgoods': { req: searchGoods, res: countedPage(GoodsCard) },
   /**
    * By `goods_id`, or by `goods_sn` (a banner's goods number). `p` pages `teaming.list` (10 a page).
    * Signed-in callers get their own `collect`.
    */
   'goods/detail': {
     req: form({ goods_id: Type.Optional(id), goods_sn: Type.Optional(text(32, 1)), p: page }),
-    res: reply<GoodsDetail>(),
+    res: GoodsDetail,
   },
-  'goods/service_list': { res: reply<GoodsService[]>() },
+  'goods/service_list': { res: Type.Array(GoodsService) },
   /** `type` 1 collect, 2 uncollect; signed in */
-  'goods/collect': { req: form({ goods_id: id, type: choice([1, 2]) }), res: reply<null>() },
+  'goods/collect': { req: form({ goods_id: id, type: choice([1, 2]) }), res: nothing },
   /** pages of 10 of the member's favourites, latest first */
-  'goods/collectList': { req: form({ p: page }), res: reply<CountedPage<Favourite>>() },
+  'goods/collectList': { req: form({ p: page }), res: countedPage(Favourite) },
   /** adds to the line of the same goods and specification when there is one; signed in */
-  'goods/addcart': { req: form(goodsLine), res: reply<null>() },
+  'goods/addcart': { req: form(goodsLine), res: nothing },
   /**
    * Buy-now, join (`p_oid` a team id) and new-team (`p_oid` -1 with `people`) check; `p_oid` -2
-   * buys a group-buy goods alone. A refusal's `data` is a CheckRefusal.
+   * buys a group-buy goods alone. Refused with a CheckRefusal when the buyer must act first.
    */
   'goods/buynowconfirm': {
     req: form({
@@ -79,10 +71,11 @@ export const goodsEndpoints = {
       people: Type.Optional(teamSize),
       address_id: Type.Optional(idOrEmpty),
     }),
-    res: reply<CheckoutSummary>(),
+    res: CheckoutSummary,
+    refused: CheckRefusal,
   },
   /** open teams of a goods, page of 10 */
-  'goods/teams': { req: form({ p: page, goods_id: id }), res: reply<Team[]>() },
+  'goods/teams': { req: form({ p: page, goods_id: id }), res: Type.Array(Team) },
   /** pages of 10; `count` is the total of the band */
   'goods/allcomment': {
     req: form({
@@ -91,6 +84,6 @@ export const goodsEndpoints = {
       type: withDefault(choice(['', 'nice', 'middle', 'bad']), ''),
       p: page,
     }),
-    res: reply<CountedPage<Review>>(),
+    res: countedPage(Review),
   },
 }

@@ -1,5 +1,5 @@
-import { reply } from '../endpoint'
 import { form, text, withDefault } from '../fields'
+import { nothing } from '../records/shapes'
 
 /** Identity verification before buying. */
 export const identityEndpoints = {
@@ -10,6 +10,6 @@ export const identityEndpoints = {
    */
   'user/authenticate': {
     req: form({ idcard: withDefault(text(64), ''), username: withDefault(text(64), '') }),
-    res: reply<null>(),
+    res: nothing,
   },
 }

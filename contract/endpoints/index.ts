@@ -1,16 +1,17 @@
-import { reply } from '../endpoint'
+import { Type } from 'typebox'
 import { pageForm } from '../fields'
-import type { CountedPage, GoodsModule, TimedGoodsCard, TopModule } from '../records/catalogue'
+import { GoodsModule, TimedGoodsCard, TopModule } from '../records/catalogue'
+import { countedPage } from '../records/shapes'
 
 /** Endpoints of the "index/" family. */
 export const indexEndpoints = {
-  'index/top_module': { res: reply<TopModule>() },
+  'index/top_module': { res: TopModule },
   /** modules in the order they are shown */
-  'index/goods_module': { res: reply<GoodsModule[]>() },
-  'index/teamgoods': { res: reply<TimedGoodsCard[]>() },
-  'index/rodgoods': { res: reply<TimedGoodsCard[]>() },
+  'index/goods_module': { res: Type.Array(GoodsModule) },
+  'index/teamgoods': { res: Type.Array(TimedGoodsCard) },
+  'index/rodgoods': { res: Type.Array(TimedGoodsCard) },
   /** pages of 10 */
-  'index/teamgoods_list': { req: pageForm, res: reply<CountedPage<TimedGoodsCard>>() },
+  'index/teamgoods_list': { req: pageForm, res: countedPage(TimedGoodsCard) },
   /** pages of 10 */
-  'index/rodgoods_list': { req: pageForm, res: reply<CountedPage<TimedGoodsCard>>() },
+  'index/rodgoods_list': { req: pageForm, res: countedPage(TimedGoodsCard) },
 }

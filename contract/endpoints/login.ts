@@ -1,14 +1,16 @@
 import { Type } from 'typebox'
-import { reply } from '../endpoint'
-import type { SessionRecord } from '../envelope'
 import { choice, form, text, withDefault, type Checked } from '../fields'
-import { CODE_KINDS, type ExternalProfile, type PasswordState } from '../records/account'
+import { CODE_KINDS, PasswordState, SessionRecord, type ExternalProfile } from '../records/account'
+import { nothing } from '../records/shapes'
 
 const phone = text(20)
 const password = text(64)
 const verify = text(12)
-/** the device's push client id: its id and key, 32 hex digits each, joined by "."; empty for none */
-const deviceId = withDefault(Type.String({ pattern: '^([0-9a-f]{32}\\.[0-9a-f]{32})?$' }), '')
+/**
+ * the device's push client id: this service's own is its id and key, 32 hex digits each, joined by
+ * "."; another push provider's id signs in as well, with no pushes addressed to it; empty for none
+ */
+const deviceId = withDefault(text(256), '')
 /** 1 QQ, 2 WeChat */
 const accountType = choice(['1', '2'])
 /** the provider's profile, passed on whole; only `openid` is read */
@@ -57,24 +59,24 @@ export type SetPasswordRequest = Checked<typeof setPasswordForm>
 
 /** Endpoints of the "login/" family. */
 export const loginEndpoints = {
-  'login/refertoken': { req: form({ refertoken: text(200, 1) }), res: reply<SessionRecord>() },
-  'login/getverify': { req: codeRequest, res: reply<null>() },
-  'login/login': { req: loginForm, res: reply<SessionRecord>() },
-  'login/tel_login': { req: loginForm, res: reply<SessionRecord>() },
-  'login/register': { req: registerForm, res: reply<null>() },
-  'login/forgetpwd': { req: forgetPwdForm, res: reply<null>() },
+  'login/refertoken': { req: form({ refertoken: text(200, 1) }), res: SessionRecord },
+  'login/getverify': { req: codeRequest, res: nothing },
+  'login/login': { req: loginForm, res: SessionRecord },
+  'login/tel_login': { req: loginForm, res: SessionRecord },
+  'login/register': { req: registerForm, res: nothing },
+  'login/forgetpwd': { req: forgetPwdForm, res: nothing },
   /** an unbound profile answers `code` 1, `msg` 500 and no session */
-  'login/third_login': { req: thirdLoginForm, res: reply<SessionRecord | null>() },
-  'login/third_register': { req: thirdRegisterForm, res: reply<SessionRecord>() },
+  'login/third_login': { req: thirdLoginForm, res: Type.Union([SessionRecord, nothing]) },
+  'login/third_register': { req: thirdRegisterForm, res: SessionRecord },
   /** the shop's documents as formatted text (HTML) */
-  'login/treaty': { res: reply<string>() },
-  'login/privacy': { res: reply<string>() },
+  'login/treaty': { res: Type.String() },
+  'login/privacy': { res: Type.String() },
   /** the shop's licences */
-  'login/qualification': { res: reply<string>() },
+  'login/qualification': { res: Type.String() },
   /** the shop's promise on returns */
-  'login/esaequit': { res: reply<string>() },
+  'login/esaequit': { res: Type.String() },
   /** the address of the member's share poster: a PNG with a QR code of the registration link */
-  'login/share_img': { req: form({ loading: Type.Optional(Type.Boolean()) }), res: reply<string>() },
+  'login/share_img': { req: form({ loading: Type.Optional(Type.Boolean()) }), res: Type.String() },
 }
 
 /**
@@ -82,9 +84,9 @@ export const loginEndpoints = {
  * `token` header; outside the "app/" map so the API client cannot reach them by mistake.
  */
 export const directLoginEndpoints = {
-  'login/check_pwd': { res: reply<PasswordState>() },
+  'login/check_pwd': { res: PasswordState },
   /** only for a member who has no password yet */
-  'login/set_pwd': { req: setPasswordForm, res: reply<null>() },
+  'login/set_pwd': { req: setPasswordForm, res: nothing },
 }
 export type DirectLoginEndpoints = typeof directLoginEndpoints
 export type DirectLoginPath = keyof DirectLoginEndpoints

@@ -1,12 +1,11 @@
-import { reply } from '../endpoint'
 import { choice, form, id, withDefault } from '../fields'
-import type { DeliveryDetail } from '../records/order'
+import { DeliveryDetail } from '../records/order'
 
 /** Endpoints of the "message/" family. */
 export const messageEndpoints = {
   /** the shipment of an order of the member's; `type` 1 an order, 2 a points order */
   'message/deliveryDetail': {
     req: form({ order_id: id, type: withDefault(choice([1, 2]), 1) }),
-    res: reply<DeliveryDetail>(),
+    res: DeliveryDetail,
   },
 }

@@ -1,5 +1,4 @@
 import { Type } from 'typebox'
-import { reply } from '../endpoint'
 import {
   choice,
   form,
@@ -17,7 +16,7 @@ import {
   withDefault,
   type Checked,
 } from '../fields'
-import type {
+import {
   AfterSaleDetail,
   AfterSaleEntry,
   Courier,
@@ -26,7 +25,9 @@ import type {
   RefundApplication,
   ReviewGoodsLine,
 } from '../records/order'
-import type { PaymentReply } from '../records/payment'
+import { CheckRefusal } from '../records/checkout'
+import { PaymentReply } from '../records/payment'
+import { nothing, listPage } from '../records/shapes'
 
 /** how the order is paid: 1 Alipay, 2 WeChat Pay, 3 the account balance */
 const payment = choice([1, 2, 3])
@@ -101,23 +102,26 @@ const returnForm = form({
 
 /** Endpoints of the "order/" family. */
 export const orderEndpoints = {
-  /** creates the order and answers its payment; a balance that does not cover it is refused */
-  'order/createorder': { req: orderForm, res: reply<PaymentReply>() },
+  /**
+   * creates the order and answers its payment; a balance that does not cover it is refused, and a
+   * buyer who must act first is refused with a CheckRefusal
+   */
+  'order/createorder': { req: orderForm, res: PaymentReply, refused: CheckRefusal },
   /** pays an unpaid order of the member's */
-  'order/pay': { req: form({ order_id: id, payment }), res: reply<PaymentReply>() },
+  'order/pay': { req: form({ order_id: id, payment }), res: PaymentReply },
   /** pages of 10, newest first; `status` 0 lists every state; `count` is the total */
   'order/orderlist': {
     req: form({ p: page, status: withDefault(integer(0, 5), 0) }),
-    res: reply<{ list: OrderRecord[] }>(),
+    res: listPage(OrderRecord),
     count: true as const,
   },
-  'order/orderdetail': { req: byOrder, res: reply<OrderDetail>() },
+  'order/orderdetail': { req: byOrder, res: OrderDetail },
   /** an unpaid order only; its stock and coupon come back */
-  'order/cancelorder': { req: byOrder, res: reply<null>() },
+  'order/cancelorder': { req: byOrder, res: nothing },
   /** a shipped order only */
-  'order/confirmreceive': { req: byOrder, res: reply<null>() },
+  'order/confirmreceive': { req: byOrder, res: nothing },
   /** a cancelled or finished order only; it leaves the member's lists */
-  'order/del_order': { req: byOrder, res: reply<null>() },
+  'order/del_order': { req: byOrder, res: nothing },
   /**
    * GET "order/applyrefund?order_goods_id=" answers the line and the most it may refund; POST asks
    * for the refund of that line
@@ -125,19 +129,19 @@ export const orderEndpoints = {
   'order/applyrefund': {
     req: refundForm,
     query: form({ order_goods_id: id }),
-    res: reply<RefundApplication | null>(),
+    res: Type.Union([RefundApplication, nothing]),
   },
   /** pages of 10, newest first; `count` is the total */
   'order/refundlist': {
     req: form({ p: page }),
-    res: reply<{ list: AfterSaleEntry[] }>(),
+    res: listPage(AfterSaleEntry),
     count: true as const,
   },
-  'order/refunddetail': { req: form({ back_id: id }), res: reply<AfterSaleDetail>() },
+  'order/refunddetail': { req: form({ back_id: id }), res: AfterSaleDetail },
   /** a record awaiting review, or approved and not yet on its way back */
-  'order/cancelrefund': { req: form({ id }), res: reply<null>() },
+  'order/cancelrefund': { req: form({ id }), res: nothing },
   /** GET answers the couriers; POST sends the returned parcel of an approved return */
-  'order/returngoods': { req: returnForm, res: reply<Courier[] | null>() },
+  'order/returngoods': { req: returnForm, res: Type.Union([Type.Array(Courier), nothing]) },
   /**
    * GET "order/comment?order_id=" answers the lines of an order to review, or the first line of a
    * reviewed order (for its follow-up); POST reviews the order
@@ -145,7 +149,7 @@ export const orderEndpoints = {
   'order/comment': {
     req: reviewForm,
     query: byOrder,
-    res: reply<ReviewGoodsLine[] | ReviewGoodsLine | null>(),
+    res: Type.Union([Type.Array(ReviewGoodsLine), ReviewGoodsLine, nothing]),
   },
   /** one follow-up of a reviewed order */
   'order/append_comment': {
@@ -155,6 +159,6 @@ export const orderEndpoints = {
       img: pictures,
       video: withDefault(storedKey, ''),
     }),
-    res: reply<null>(),
+    res: nothing,
   },
 }

@@ -1,18 +1,17 @@
 import { Type } from 'typebox'
-import { reply } from '../endpoint'
 import { choice, form, id, integer, pageForm, priceText, text, withDefault } from '../fields'
-import type { ProductionFlag } from '../records/account'
-import type { CancelStatus, MemberRecord } from '../records/member'
-import type { PaymentReply } from '../records/payment'
-import type { TeamFigures, TeamMember } from '../records/team'
-import type { CountedPage } from '../records/catalogue'
-import type {
+import { ProductionFlag } from '../records/account'
+import { CancelStatus, MemberRecord } from '../records/member'
+import { ProviderPayment } from '../records/payment'
+import { TeamFigures, TeamMember } from '../records/team'
+import {
   BalanceToPointsRate,
   LedgerEntry,
   PointsToBalanceRate,
   RechargeEntry,
   WalletSummary,
 } from '../records/wallet'
+import { countedPage, nothing, record } from '../records/shapes'
 
 const password = text(64)
 /** whole units of an exchange; the client sends the whole-number part of what was typed */
@@ -20,61 +19,62 @@ const exchangeUnits = integer(1, 100000000)
 
 /** Endpoints of the "user/" family. */
 export const userEndpoints = {
-  'user/is_production': { res: reply<ProductionFlag>() },
-  'user/userinfo': { res: reply<MemberRecord>() },
+  'user/is_production': { res: ProductionFlag },
+  'user/userinfo': { res: MemberRecord },
   /** `headimg`: the full address of a picture the member stored */
-  'user/change_heard': { req: form({ headimg: text(500, 1) }), res: reply<null>() },
+  'user/change_heard': { req: form({ headimg: text(500, 1) }), res: nothing },
   /** the nickname (1 to 20 characters, kept as typed); the phone is changed elsewhere */
   'user/change_info': {
     req: form({ nickname: text(200), phone: withDefault(text(20), ''), verify: withDefault(text(12), '') }),
-    res: reply<null>(),
+    res: nothing,
   },
   /** ends the member's other sessions; the one that asked keeps working */
   'user/changepwd': {
     req: form({ old_pwd: password, new_pwd: password, repeat_pwd: password }),
-    res: reply<null>(),
+    res: nothing,
   },
-  /** `confirm` 1 asks whether the account may be closed, 2 closes it */
+  /** `confirm` 1 asks whether the account may be closed, 2 closes it (refused while it may not) */
   'user/cancelaccount': {
     req: form({ confirm: choice([1, 2]) }),
-    res: reply<{ status: CancelStatus }>(),
+    res: record({ status: CancelStatus }),
+    refused: record({ status: CancelStatus }),
   },
   /** `type` 2 removes the listed goods from the member's favourites */
   'user/cancle_collect': {
     req: form({ type: choice([2]), goods_id: Type.Array(id, { minItems: 1, maxItems: 200 }) }),
-    res: reply<null>(),
+    res: nothing,
   },
   /** today's check-in, once a day */
-  'user/sign_time': { res: reply<null>() },
+  'user/sign_time': { res: nothing },
   /** what the members the member brought in, and those they brought in, spent */
-  'user/head_team': { res: reply<TeamFigures>() },
+  'user/head_team': { res: TeamFigures },
   /** pages of 10, newest first: members who registered with the member's share code */
-  'user/one_team': { req: pageForm, res: reply<CountedPage<TeamMember>>() },
+  'user/one_team': { req: pageForm, res: countedPage(TeamMember) },
   /** pages of 10, newest first: members who registered with the codes of the first level */
-  'user/two_team': { req: pageForm, res: reply<CountedPage<TeamMember>>() },
-  'user/wallet': { res: reply<WalletSummary>() },
+  'user/two_team': { req: pageForm, res: countedPage(TeamMember) },
+  'user/wallet': { res: WalletSummary },
   /** pages of 10, newest first; `data.count` is the total */
-  'user/balance_log': { req: pageForm, res: reply<CountedPage<LedgerEntry>>() },
+  'user/balance_log': { req: pageForm, res: countedPage(LedgerEntry) },
   /** pages of 10, newest first; `data.count` is the total */
-  'user/jifen_log': { req: pageForm, res: reply<CountedPage<LedgerEntry>>() },
+  'user/jifen_log': { req: pageForm, res: countedPage(LedgerEntry) },
   /** paid recharges only, pages of 10, newest first */
-  'user/recharge_log': { req: pageForm, res: reply<CountedPage<RechargeEntry>>() },
+  'user/recharge_log': { req: pageForm, res: countedPage(RechargeEntry) },
   /**
    * answers the provider's payment (`payment` 1 Alipay: the order string, 2 WeChat Pay: its
    * record); the balance is credited once the provider confirms the payment
    */
   'user/recharge': {
     req: form({ type: withDefault(choice([1]), 1), payment: choice([1, 2]), money: priceText }),
-    res: reply<Exclude<PaymentReply, null>>(),
+    res: ProviderPayment,
   },
   /** GET answers the member's points and the rate; POST buys `jifen` yuan of balance with points */
   'user/jifen_money': {
     req: form({ jifen: exchangeUnits }),
-    res: reply<PointsToBalanceRate | null>(),
+    res: Type.Union([PointsToBalanceRate, nothing]),
   },
   /** GET answers the member's balance and the rate; POST buys `money` points with balance */
   'user/money_jifen': {
     req: form({ money: exchangeUnits }),
-    res: reply<BalanceToPointsRate | null>(),
+    res: Type.Union([BalanceToPointsRate, nothing]),
   },
 }

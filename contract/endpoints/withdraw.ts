@@ -1,7 +1,6 @@
-import { reply } from '../endpoint'
 import { form, page, priceText, text } from '../fields'
-import type { CountedPage } from '../records/catalogue'
-import type { WithdrawalEntry } from '../records/wallet'
+import { WithdrawalEntry } from '../records/wallet'
+import { nothing, countedPage } from '../records/shapes'
 
 /** Endpoints of the "withdraw/" family. */
 export const withdrawEndpoints = {
@@ -11,8 +10,8 @@ export const withdrawEndpoints = {
    */
   'withdraw/apply_withdrawal': {
     req: form({ money: priceText, alipay: text(100), username: text(50) }),
-    res: reply<null>(),
+    res: nothing,
   },
   /** pages of 10, newest first; `data.count` is the total */
-  'withdraw/withdrawal_log': { req: form({ p: page }), res: reply<CountedPage<WithdrawalEntry>>() },
+  'withdraw/withdrawal_log': { req: form({ p: page }), res: countedPage(WithdrawalEntry) },
 }

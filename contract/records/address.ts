@@ -1,15 +1,19 @@
+import { Type, type Static } from 'typebox'
+import { record } from './shapes'
+
 /** A delivery address of the signed-in member. */
-export interface AddressRecord {
-  id: number
-  name: string
-  phone: string
+export const AddressRecord = record({
+  id: Type.Integer(),
+  name: Type.String(),
+  phone: Type.String(),
   /** name of the place picked on the map */
-  address: string
+  address: Type.String(),
   /** full street address of the picked place */
-  address_full: string
-  house: string
-  lon: number
-  lat: number
+  address_full: Type.String(),
+  house: Type.String(),
+  lon: Type.Number(),
+  lat: Type.Number(),
   /** 1 the default address, 2 not the default */
-  status: number
-}
+  status: Type.Integer(),
+})
+export type AddressRecord = Static<typeof AddressRecord>

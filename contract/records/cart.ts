@@ -1,15 +1,19 @@
+import { Type, type Static } from 'typebox'
+import { address, money, record } from './shapes'
+
 /** A line of the signed-in member's cart. */
-export interface CartLine {
-  id: number
-  goods_id: number
-  goods_name: string
+export const CartLine = record({
+  id: Type.Integer(),
+  goods_id: Type.Integer(),
+  goods_name: Type.String(),
   /** "" when the goods has no picture */
-  original_img: string
+  original_img: address,
   /** the chosen specification as text; "" without one */
-  spec_key_name: string
+  spec_key_name: Type.String(),
   /** unit price */
-  shop_price: string
-  goods_num: number
+  shop_price: money,
+  goods_num: Type.Integer(),
   /** 1 on sale; 0 when the goods is off sale or its specification is no longer sold */
-  is_on_sale: number
-}
+  is_on_sale: Type.Integer(),
+})
+export type CartLine = Static<typeof CartLine>

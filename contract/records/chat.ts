@@ -1,10 +1,14 @@
+import { Type, type Static } from 'typebox'
+import { record } from './shapes'
+
 /** An agent's message as the member's chat poll hands it out. */
-export interface ChatIncoming {
+export const ChatIncoming = record({
   /** send the newest one back as `last_id`: what comes after it is handed out until then */
-  id: number
+  id: Type.Integer(),
   /** the agent it comes from */
-  customer_id: number
-  content: string
+  customer_id: Type.Integer(),
+  content: Type.String(),
   /** 1 text, 2 a picture's address */
-  content_type: number
-}
+  content_type: Type.Integer(),
+})
+export type ChatIncoming = Static<typeof ChatIncoming>

@@ -1,37 +1,40 @@
-import type { AddressRecord } from './address'
-import type { CouponRecord } from './coupon'
+import { Type, type Static } from 'typebox'
+import { AddressRecord } from './address'
+import { CouponRecord } from './coupon'
+import { address, money, oneOf, record } from './shapes'
 
 /** A goods line of a checkout summary. */
-export interface CheckoutGoodsLine {
-  goods_id: number
-  goods_name: string
-  original_img: string
+export const CheckoutGoodsLine = record({
+  goods_id: Type.Integer(),
+  goods_name: Type.String(),
+  original_img: address,
   /** specification text, "" when the goods has none */
-  spec: string
-  shop_price: string
-  goods_num: number
+  spec: Type.String(),
+  shop_price: money,
+  goods_num: Type.Integer(),
   /** discounted unit price of a group buy; "0" when none */
-  sale_price?: string
-}
+  sale_price: Type.Optional(money),
+})
+export type CheckoutGoodsLine = Static<typeof CheckoutGoodsLine>
 
 /** Summary of an order before it is placed. */
-export interface CheckoutSummary {
-  goods_total_price: string
+export const CheckoutSummary = record({
+  goods_total_price: money,
   /** delivery fee; "0.00" or less means free delivery */
-  z_shipping_fee: string
+  z_shipping_fee: money,
   /** the address used; absent when the member has none */
-  address?: AddressRecord
-  coupon: CouponRecord[]
+  address: Type.Optional(AddressRecord),
+  coupon: Type.Array(CouponRecord),
   /** the goods lines (cart checkout) */
-  shop_goods?: CheckoutGoodsLine[]
+  shop_goods: Type.Optional(Type.Array(CheckoutGoodsLine)),
   /** the one goods line (buy-now and group-buy checkout) */
-  goods?: CheckoutGoodsLine
-}
+  goods: Type.Optional(CheckoutGoodsLine),
+})
+export type CheckoutSummary = Static<typeof CheckoutSummary>
 
 /**
  * `data` of a refused purchase check: `status` 1 when the member has no delivery address,
- * 2 when identity verification is required; absent for any other refusal.
+ * 2 when identity verification is required; null for any other refusal.
  */
-export interface CheckRefusal {
-  status?: number
-}
+export const CheckRefusal = record({ status: oneOf([1, 2]) })
+export type CheckRefusal = Static<typeof CheckRefusal>

@@ -1,49 +1,60 @@
+import { Type, type Static } from 'typebox'
+import { address, money, oneOf, record, timeText } from './shapes'
+
+const bit = oneOf([0, 1])
+
 /** The member's own record, as the member home and the profile screens read it. */
-export interface MemberRecord {
+export const MemberRecord = record({
   /** full address of the avatar; "" when the member has none */
-  headimg: string
-  nickname: string
-  phone: string
+  headimg: address,
+  nickname: Type.String(),
+  phone: Type.String(),
   /** 1 to 4 by the member's spending */
-  level: number
-  grade_name: string
+  level: Type.Integer(),
+  grade_name: Type.String(),
   /** 1: checked in today, 0: not yet */
-  is_sign: 0 | 1
+  is_sign: bit,
   /** orders waiting to be shipped */
-  delivered: number
+  delivered: Type.Integer(),
   /** orders on their way */
-  received: number
+  received: Type.Integer(),
   /** 1: there are unread messages */
-  message: 0 | 1
-}
+  message: bit,
+})
+export type MemberRecord = Static<typeof MemberRecord>
 
 /** A goods the member collected. */
-export interface Favourite {
-  goods_id: number
-  goods_name: string
-  original_img: string
-  shop_price: string
+export const Favourite = record({
+  goods_id: Type.Integer(),
+  goods_name: Type.String(),
+  original_img: address,
+  shop_price: money,
   /** members who collected the goods */
-  goods_count: number
-}
+  goods_count: Type.Integer(),
+})
+export type Favourite = Static<typeof Favourite>
 
 /** 1 unread, 2 read */
-export type ReadMark = 1 | 2
+export const ReadMark = oneOf([1, 2])
+export type ReadMark = Static<typeof ReadMark>
 
-export interface MemberMessage {
-  id: number
-  title: string
-  content: string
-  create_time: string
-  is_read: ReadMark
-}
+export const MemberMessage = record({
+  id: Type.Integer(),
+  title: Type.String(),
+  content: Type.String(),
+  create_time: timeText,
+  is_read: ReadMark,
+})
+export type MemberMessage = Static<typeof MemberMessage>
 
 /** The newest app package the shop offers. */
-export interface SoftVersion {
-  version_no: string
-  android_file: string
-  content: string
-}
+export const SoftVersion = record({
+  version_no: Type.String(),
+  android_file: address,
+  content: Type.String(),
+})
+export type SoftVersion = Static<typeof SoftVersion>
 
 /** 1: the account cannot be closed yet (the reply's `msg` says why); 2: it may be closed */
-export type CancelStatus = 1 | 2
+export const CancelStatus = oneOf([1, 2])
+export type CancelStatus = Static<typeof CancelStatus>

@@ -1,51 +1,59 @@
-/** A goods of the points catalogue as its list shows it. */
-export interface PointsGoodsCard {
-  id: number
-  goods_name: string
-  original_img: string
-  /** whole points */
-  price: number
-  store_count: number
-}
+import { Type, type Static } from 'typebox'
+import { address, oneOf, record, timeText } from './shapes'
 
-export interface PointsGoodsDetail {
-  id: number
-  goods_name: string
+/** A goods of the points catalogue as its list shows it. */
+export const PointsGoodsCard = record({
+  id: Type.Integer(),
+  goods_name: Type.String(),
+  original_img: address,
+  /** whole points */
+  price: Type.Integer(),
+  store_count: Type.Integer(),
+})
+export type PointsGoodsCard = Static<typeof PointsGoodsCard>
+
+export const PointsGoodsDetail = record({
+  id: Type.Integer(),
+  goods_name: Type.String(),
   /** carousel pictures, full addresses */
-  imgs: string[]
-  price: number
-  store_count: number
+  imgs: Type.Array(address),
+  price: Type.Integer(),
+  store_count: Type.Integer(),
   /** rich text (HTML) as the shop wrote it; the client sanitises it */
-  goods_content: string
-}
+  goods_content: Type.String(),
+})
+export type PointsGoodsDetail = Static<typeof PointsGoodsDetail>
 
 /** 1 not shipped, 2 shipped */
-export type PointsOrderStatus = 1 | 2
+export const PointsOrderStatus = oneOf([1, 2])
+export type PointsOrderStatus = Static<typeof PointsOrderStatus>
 
-export interface PointsOrderEntry {
-  id: number
-  orderno: string
-  status: PointsOrderStatus
-  original_img: string
-  goods_name: string
+export const PointsOrderEntry = record({
+  id: Type.Integer(),
+  orderno: Type.String(),
+  status: PointsOrderStatus,
+  original_img: address,
+  goods_name: Type.String(),
   /** whole points */
-  amount: number
-  create_time: string
-}
+  amount: Type.Integer(),
+  create_time: timeText,
+})
+export type PointsOrderEntry = Static<typeof PointsOrderEntry>
 
-export interface PointsOrderDetail {
-  id: number
-  orderno: string
-  status: PointsOrderStatus
-  amount: number
-  create_time: string
+export const PointsOrderDetail = record({
+  id: Type.Integer(),
+  orderno: Type.String(),
+  status: PointsOrderStatus,
+  amount: Type.Integer(),
+  create_time: timeText,
   /** "" until shipped */
-  send_time: string
-  consignee: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  address: string
-  goods: { original_img: string; goods_name: string; price: number }
-}
+  send_time: timeText,
+  consignee: Type.String(),
+  mobile: Type.String(),
+  province: Type.String(),
+  city: Type.String(),
+  district: Type.String(),
+  address: Type.String(),
+  goods: record({ original_img: address, goods_name: Type.String(), price: Type.Integer() }),
+})
+export type PointsOrderDetail = Static<typeof PointsOrderDetail>

@@ -1,16 +1,18 @@
+import { Type, type Static } from 'typebox'
+import { address, money, record } from './shapes'
+
 /** The spending of a member's team (both levels), in yuan as text. */
-export interface TeamFigures {
-  sum: string
-  month: string
-}
+export const TeamFigures = record({ sum: money, month: money })
+export type TeamFigures = Static<typeof TeamFigures>
 
 /** One member of a team level. */
-export interface TeamMember {
-  id: number
-  headimg: string
-  nickname: string
+export const TeamMember = record({
+  id: Type.Integer(),
+  headimg: address,
+  nickname: Type.String(),
   /** the middle digits hidden */
-  phone: string
-  month_money: string
-  total_money: string
-}
+  phone: Type.String(),
+  month_money: money,
+  total_money: money,
+})
+export type TeamMember = Static<typeof TeamMember>

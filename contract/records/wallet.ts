@@ -1,56 +1,57 @@
+import { Type, type Static } from 'typebox'
+import { address, money, oneOf, record, timeText } from './shapes'
+
 /** The member's money and points, as the wallet and the screens that spend them read it. */
-export interface WalletSummary {
+export const WalletSummary = record({
   /** full address of the avatar; "" when the member has none */
-  headimg: string
-  phone: string
+  headimg: address,
+  phone: Type.String(),
   /** the balance in yuan ("12.50") */
-  account: string
+  account: money,
   /** whole points */
-  jifen: number
-}
+  jifen: Type.Integer(),
+})
+export type WalletSummary = Static<typeof WalletSummary>
 
 /** One row of the balance or the points ledger, newest first. */
-export interface LedgerEntry {
-  info: string
+export const LedgerEntry = record({
+  info: Type.String(),
   /** signed: "12.50", "-3.00" for the balance; "20", "-300" for points */
-  price: string
-  create_time: string
-}
+  price: Type.String(),
+  create_time: timeText,
+})
+export type LedgerEntry = Static<typeof LedgerEntry>
 
 /** 1 Alipay, 2 WeChat Pay: the codes a recharge is sent with */
-export type RechargePayment = 1 | 2
+export const RechargePayment = oneOf([1, 2])
+export type RechargePayment = Static<typeof RechargePayment>
 
-export interface RechargeEntry {
-  payment: RechargePayment
-  money: string
-  add_time: string
-}
+export const RechargeEntry = record({ payment: RechargePayment, money, add_time: timeText })
+export type RechargeEntry = Static<typeof RechargeEntry>
 
 /** 1 under review, 2 paid out, 3 refused (the amount went back to the balance) */
-export type WithdrawalStatus = 1 | 2 | 3
+export const WithdrawalStatus = oneOf([1, 2, 3])
+export type WithdrawalStatus = Static<typeof WithdrawalStatus>
 
-export interface WithdrawalEntry {
-  status: WithdrawalStatus
+export const WithdrawalEntry = record({
+  status: WithdrawalStatus,
   /** why it was refused; "" otherwise */
-  reason: string
+  reason: Type.String(),
   /** asked for, in yuan */
-  money: string
-  service_fee: string
+  money,
+  service_fee: money,
   /** paid out: `money` less `service_fee` */
-  real_money: string
-  add_time: string
+  real_money: money,
+  add_time: timeText,
   /** "" until paid out */
-  finishitime: string
-}
+  finishitime: timeText,
+})
+export type WithdrawalEntry = Static<typeof WithdrawalEntry>
 
 /** GET "user/jifen_money": the member's points and the points that buy 1 yuan of balance. */
-export interface PointsToBalanceRate {
-  jifen: number
-  jifen_money: number
-}
+export const PointsToBalanceRate = record({ jifen: Type.Integer(), jifen_money: Type.Number() })
+export type PointsToBalanceRate = Static<typeof PointsToBalanceRate>
 
 /** GET "user/money_jifen": the member's balance and the points 1 yuan of balance buys. */
-export interface BalanceToPointsRate {
-  account: string
-  unit_price: number
-}
+export const BalanceToPointsRate = record({ account: money, unit_price: Type.Number() })
+export type BalanceToPointsRate = Static<typeof BalanceToPointsRate>

@@ -24,9 +24,13 @@ import { registerAfterSaleViews } from './operator/views/afterSales'
 import { registerOrderViews } from './operator/views/orders'
 import { registerWalletViews } from './operator/views/wallet'
 import { PushHub } from './push/hub'
+import { waitersOf } from './domain/chat/waiters'
+import { logRequests } from './http/accessLog'
 import type { Settings } from './settings'
 import { keepPackedEnvelopes } from './http/cachedEnvelope'
+import { discardBody } from './http/discardBody'
 import { applySecurityHeaders, securityHeaders } from './http/securityHeaders'
+import { serveOpenApi } from './http/openapi'
 import { finiteKeyword, validationMessage } from './http/validation'
 
 declare module 'fastify' {
@@ -66,6 +70,7 @@ const ROUTE_MODULES: RouteModule[] = [
 
 /** The service's own stand-ins, outside "/app/". */
 const SERVICE_MODULES: RouteModule[] = [
+  () => import('./http/health'),
   () => import('./routes/login').then((m) => ({ default: m.directRoutes })),
   () => import('./storage/routes'),
   () => import('./push/routes'),
@@ -105,9 +110,12 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
         }
   const app = Fastify({
     logger,
+    ...connectionLimits(settings),
     // two lines per request cost more than the catalogue's replies; failures still log one each
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    // a stop closes idle keep-alive connections at once instead of waiting for their timeout
+    forceCloseConnections: 'idle',
     // a forwarded client address is believed only from the shop's own proxies
     trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
     ajv: { customOptions: { allowUnionTypes: true }, plugins: [finiteKeyword] },
@@ -134,6 +142,10 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
     clock: options.clock ?? nowSeconds,
   } satisfies Deps)
 
+  // held chat polls answer "nothing new" at once, so a stop waits for none of them
+  app.addHook('preClose', async () => waitersOf(options.db).close())
+  if (settings.accessLog) logRequests(app)
+
   const routeTable: RouteEntry[] = []
   app.decorate('routeTable', routeTable)
   app.addHook('onRoute', ({ method, url, schema }) => {
@@ -148,7 +160,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
     }
   })
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
     if (error instanceof Refusal) {
       return reply.code(200).send({ code: error.code, msg: error.message, data: error.data })
     }
@@ -159,6 +171,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
       return reply.code(200).send({ code: 0, msg: validationMessage(error.validation), data: null })
     }
     if (status < 500) {
+      if (status === 413) await discardBody(request.raw)
       // envelopes under "/app/" always travel with 200; the stand-ins keep the real status
       const httpStatus = request.url.startsWith('/app/') ? 200 : status
       return reply.code(httpStatus).send({ code: 0, msg: clientErrorMessage(status), data: null })
@@ -174,6 +187,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
   const page = options.clientDir ? clientPage(settings, options.clientDir) : null
   await applySecurityHeaders(app, securityHeaders(settings, page))
 
+  await serveOpenApi(app, settings)
   for (const load of ROUTE_MODULES) await app.register((await load()).default, { prefix: '/app' })
   for (const load of SERVICE_MODULES) await app.register((await load()).default)
   if (options.clientDir) serveConsole(app, options.clientDir)
@@ -183,6 +197,21 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
       reply.code(404).send({ code: 404, msg: '接口不存在', data: null }),
     )
   return app
+}
+
+/**
+ * A client sending its request slower than it could is cut off: headers within 10 s, the whole
+ * request within the request timeout (checked every second), a quiet connection once the longest
+ * held poll has had its time, an idle keep-alive connection after 5 s.
+ */
+function connectionLimits(settings: Settings) {
+  const requestTimeout = settings.requestTimeoutSeconds * 1000
+  return {
+    requestTimeout,
+    connectionTimeout: Math.max(90_000, settings.chatHoldMs + 30_000),
+    keepAliveTimeout: 5_000,
+    http: { headersTimeout: Math.min(10_000, requestTimeout), connectionsCheckingInterval: 1_000 },
+  }
 }
 
 function clientErrorMessage(status: number): string {

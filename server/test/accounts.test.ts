@@ -182,6 +182,15 @@ describe('registration and sign-in', () => {
     expect(deviceOf.get(other.phone)).toBeNull()
   })
 
+  it('signs in from a device whose push id is another provider’s, leaving its pushes unaddressed', async () => {
+    const { phone, password } = await registered()
+    for (const device_id of ['1a2b3c4d5e6f7a8b9c0d1e2f3a4b5c6d', 'fcm:APA91bH-x_y.z', '7'.repeat(32)]) {
+      const reply = await signIn({ phone, password, device_id })
+      expect(reply.body, device_id).toMatchObject({ code: 1, data: { token: expect.any(String) } })
+    }
+    expect(t.db.prepare('SELECT device_id FROM member WHERE phone = ?').pluck().get(phone)).toBeNull()
+  })
+
   it('signs in by a code of the kind "third"', async () => {
     const { phone } = await registered()
     const verify = await sendCode(phone, 'third')

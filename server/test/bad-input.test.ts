@@ -18,6 +18,9 @@ const NUMBERS: [string, string][] = [
   ['negative zero', '-0'],
 ]
 
+/** Texts the validator's coercion would read as a number though no person writes one so. */
+const LOOSE_WHOLE_NUMBERS = ['1e1', '0x10', ' 1', '1 ', '+1', '01']
+
 /** Values a careless or hostile client might send for any field. */
 const JUNK: [string, unknown][] = [
   ['nested record', { a: { b: '1' } }],
@@ -30,6 +33,7 @@ const JUNK: [string, unknown][] = [
   ['SQL text', "1' OR '1'='1"],
   ['path text', '../../etc/passwd'],
   ...NUMBERS,
+  ...LOOSE_WHOLE_NUMBERS.map((text): [string, string] => [`loose number "${text}"`, text]),
 ]
 
 type Node = { type?: string | string[]; enum?: unknown[]; finite?: boolean; [key: string]: unknown }
@@ -151,6 +155,20 @@ describe('bad input to every route answers an envelope, never a 500', () => {
       assertEnvelope(response.statusCode, response.body, query)
       expect(response.json().code).toBe(0)
     }
+  })
+
+  it.each([
+    ['goods/setcartnum', { cart_id: '1' }, 'goods_num', '请输入正确的数量'],
+    ['user/money_jifen', {}, 'money', '请输入正确的金额'],
+    ['user/recharge', { money: '10' }, 'payment', '请选择正确的支付方式'],
+    ['user/getcoupon', {}, 'coupon_id', '优惠券有误'],
+  ] as const)('takes %s %s only as decimal digits', async (path, rest, field, msg) => {
+    for (const text of LOOSE_WHOLE_NUMBERS) {
+      const response = await send('POST', `/app/${path}`, { ...rest, [field]: text }, member.token)
+      expect(response.json(), `${field}=${JSON.stringify(text)}`).toMatchObject({ code: 0, msg })
+    }
+    const operator = await send('POST', '/operator/set_stock', { goods_id: '0x1', count: '1' }, '')
+    expect(operator.json()).toMatchObject({ code: 0 })
   })
 
   it('answers 404 for unknown endpoints', async () => {

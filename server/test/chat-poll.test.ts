@@ -128,6 +128,19 @@ describe('the held chat poll', () => {
 })
 
 describe('what members send and agents answer', () => {
+  it('refuses a member’s flood past the rate a person types at, and only that member', async () => {
+    const [flooder, neighbour] = [member(), member()]
+    const send = (token: string) =>
+      post(t, 'customer/sendinfo', { customer_id: AGENT, content: 'x'.repeat(500), content_type: 1 }, token)
+    const replies = await Promise.all(Array.from({ length: 40 }, () => send(flooder.token)))
+    const refused = replies.filter((reply) => reply.body.code !== 1)
+    expect(replies.length - refused.length).toBe(t.settings.chatPerMinute)
+    expect(refused[0].body.msg).toBe('消息发送太频繁，请稍后再试')
+    const stored = await operator<unknown[]>('chat_messages', { member_id: flooder.memberId })
+    expect(stored.data).toHaveLength(t.settings.chatPerMinute)
+    expect((await send(neighbour.token)).body.code).toBe(1)
+  })
+
   it('reaches an agent of the shop as plain text, and the agent’s held poll hears it', async () => {
     const m = await member()
     const last = (await operator<{ id: number }[]>('chat_wait', { after_id: 0, hold_ms: 0 })).data

@@ -12,6 +12,7 @@ import { type Db, migrate, openDatabase } from '../src/db/index'
 import { seedDatabase } from '../src/db/seed/index'
 import { createMember, issueSession } from '../src/domain/sessions'
 import { loadSettings, type Settings } from '../src/settings'
+import { checkReplies } from './replyCheck'
 
 export interface TestApp {
   app: FastifyInstance
@@ -42,6 +43,7 @@ export async function createTestApp({
   migrate(db)
   if (seed) await seedDatabase({ db, settings, say: () => {} })
   const app = await buildApp(settings, { db, logger: false, clock })
+  checkReplies(app)
   afterAll(async () => {
     await app.close()
     db.close()

@@ -1,3 +1,4 @@
+import { connect, type AddressInfo } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { issueUploadToken } from '../src/storage/tokens'
 import { createMemberSession, createTestApp, post } from './helpers'
@@ -8,6 +9,14 @@ const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   Buffer.from('0000000d49484452000000010000000108060000001f15c489', 'hex'),
 ])
+
+/** A JPEG's start, its JFIF header and its frame header: 1 × 1 pixels. */
+const JPEG = Buffer.from(
+  'ffd8ffe000104a46494600010100000100010000ffc000110800010001030122000211010311010000000000',
+  'hex',
+)
+/** A lossless WebP's header: 1 × 1 pixels. */
+const WEBP = Buffer.concat([Buffer.from('RIFF\x1a\0\0\0WEBPVP8L\x0d\0\0\0\x2f\0\0\0'), Buffer.alloc(12)])
 
 interface Part {
   name: string
@@ -72,9 +81,9 @@ describe('object storage stand-in', () => {
   })
 
   it.each([
-    ['JPEG', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(16)]), 'jpg', 'image/jpeg'],
-    ['GIF', Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(16)]), 'gif', 'image/gif'],
-    ['WebP', Buffer.concat([Buffer.from('RIFF\0\0\0\0WEBPVP8 '), Buffer.alloc(8)]), 'webp', 'image/webp'],
+    ['JPEG', JPEG, 'jpg', 'image/jpeg'],
+    ['GIF', Buffer.concat([Buffer.from('GIF89a\x01\0\x01\0'), Buffer.alloc(16)]), 'gif', 'image/gif'],
+    ['WebP', WEBP, 'webp', 'image/webp'],
     ['MP4', Buffer.concat([Buffer.from('\0\0\0\x18ftypisom'), Buffer.alloc(16)]), 'mp4', 'video/mp4'],
     ['MOV', Buffer.concat([Buffer.from('\0\0\0\x14ftypqt  '), Buffer.alloc(16)]), 'mov', 'video/quicktime'],
     [
@@ -175,6 +184,48 @@ describe('object storage stand-in', () => {
     expect(
       (await upload(await uptoken(alice.token), { name: 'b.png', type: 'image/png', content: big })).status,
     ).toBe(413)
+  })
+
+  it.each([
+    ['a junk token', async () => 'junk', 0, 401],
+    ['a picture past 10 MB', () => uptoken(alice.token), 10 * 1024 * 1024, 413],
+  ])(
+    'answers an upload with %s before its body has arrived',
+    async (_name, token, sentBeforeRefusal, status) => {
+      if (!t.app.server.listening) await t.app.listen({ host: '127.0.0.1', port: 0 })
+      const socket = connect((t.app.server.address() as AddressInfo).port, '127.0.0.1')
+      socket.on('error', () => {}) // writes after the cut fail
+      let answer = ''
+      socket.on('data', (chunk) => (answer += chunk.toString()))
+      const { payload, headers } = multipart({ token: await token() }, PICTURE)
+      const head = payload.subarray(0, payload.indexOf(PNG))
+      socket.write(
+        `POST /storage/upload HTTP/1.1\r\nHost: x\r\nContent-Type: ${headers['content-type']}\r\n` +
+          `Content-Length: ${49 * 1024 * 1024}\r\n\r\n`,
+      )
+      socket.write(Buffer.concat([head, PNG]))
+      let sent = 0
+      const piece = Buffer.alloc(256 * 1024)
+      while (!answer && sent < 40 * 1024 * 1024) {
+        await new Promise((done) => socket.write(piece, done))
+        sent += piece.length
+      }
+      await new Promise((done) => socket.once('close', done))
+      expect(answer).toMatch(new RegExp(`^HTTP/1.1 ${status}`))
+      // a refusal comes as soon as it can be told, not after the declared 49 MB
+      expect(sent).toBeLessThan(sentBeforeRefusal + 12 * 1024 * 1024)
+    },
+  )
+
+  it('refuses a picture of more pixels than any screen draws', async () => {
+    // a PNG header saying 40,000 × 40,000: a few bytes that would decode to gigabytes
+    const huge = Buffer.from(PNG)
+    huge.writeUInt32BE(40_000, 16)
+    huge.writeUInt32BE(40_000, 20)
+    const token = await uptoken(alice.token)
+    const refused = await upload(token, { name: 'huge.png', type: 'image/png', content: huge })
+    expect(refused).toMatchObject({ status: 413, body: { error: expect.stringContaining('像素') } })
+    expect((await upload(token)).status).toBe(200)
   })
 
   it('deletes a key only for the member who uploaded it', async () => {

@@ -1,6 +1,5 @@
 import { reactive, ref } from 'vue'
 import type { RequestOf } from '@contract/endpoints'
-import type { ApiEnvelope } from '@contract/envelope'
 import { IDEMPOTENCY_KEY_HEADER } from '@contract/headers'
 import type { AddressRecord } from '@contract/records/address'
 import type { IdValue } from '@contract/records/catalogue'
@@ -12,7 +11,7 @@ import { useSessionStore } from '@/store/session'
 import { addNum, reduceNum, type Amount } from '@/util/amount'
 import { paymentHandoff } from '@/util/paymentHandoff'
 import { randomId } from '@/util/randomId'
-import { http } from '@/util/request'
+import { http, type Reply } from '@/util/request'
 
 const PAID_DELAY_MS = 800
 const NO_COUPON_NAME = '选择优惠券'
@@ -55,7 +54,7 @@ const noCoupon = (): CouponChoice => ({
   coupon_index: null,
 })
 
-function askSummary(request: SummaryRequest, onReply: (res: ApiEnvelope<CheckoutSummary>) => void): void {
+function askSummary(request: SummaryRequest, onReply: (res: Reply<SummaryRequest['path']>) => void): void {
   if (request.path === 'goods/confirm') http.post(request.path, request.params, onReply)
   else http.post(request.path, request.params, onReply)
 }

@@ -1,4 +1,4 @@
-import type { EndpointPath, EnvelopeExtraOf, ReplyOf, RequestOf } from '@contract/endpoints'
+import type { EndpointPath, EnvelopeOf, RequestOf } from '@contract/endpoints'
 import { SESSION_CODES, type ApiEnvelope, type FormRecord, type SessionRecord } from '@contract/envelope'
 import { config } from '@/config'
 import { takeEmbeddedReply } from '@/embeddedReplies'
@@ -23,7 +23,8 @@ type AnyKey<T> = T extends unknown ? keyof T : never
 export type Exactly<Q, P extends EndpointPath> = Q & {
   [K in Exclude<keyof Q, keyof Params<P> | AnyKey<Params<P>>>]: never
 }
-export type Reply<P extends EndpointPath> = ApiEnvelope<ReplyOf<P>> & EnvelopeExtraOf<P>
+/** a success (`code` 1) with the path's `data`, or a refusal with its own */
+export type Reply<P extends EndpointPath> = EnvelopeOf<P>
 export type OnReply<P extends EndpointPath> = (res: Reply<P>) => void
 /** called with the platform's error when no reply arrives */
 export type OnFail = (error: unknown) => void

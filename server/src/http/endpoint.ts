@@ -1,4 +1,11 @@
-import { formOf, type BodyIn, type EndpointMap, type QueryIn, type ReplyIn } from '@contract/endpoint'
+import {
+  envelopeOf,
+  formOf,
+  type BodyIn,
+  type EndpointMap,
+  type QueryIn,
+  type ReplyIn,
+} from '@contract/endpoint'
 import { endpoints } from '@contract/endpoints'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Deps } from '../deps'
@@ -6,6 +13,7 @@ import { isCachedReply } from '../domain/catalogue/cache'
 import type { Caller } from '../domain/sessions'
 import { sendCachedEnvelope } from './cachedEnvelope'
 import { authenticate } from '../domain/sessions'
+import { assertWholeNumbers } from './wholeNumbers'
 
 export type Auth = 'required' | 'optional' | 'none'
 
@@ -15,6 +23,8 @@ export interface EndpointOptions<A extends Auth, V extends Method> {
   auth: A
   /** GET reads the path's query schema from the query */
   method?: V
+  /** a write: its short reply goes out as it is, past the compression and cached-reply hooks */
+  writes?: boolean
 }
 
 export interface HandlerContext<A extends Auth> extends Deps {
@@ -43,6 +53,13 @@ type Result<M extends EndpointMap, P extends keyof M> = M[P] extends { count: tr
   ? Answer<ReplyIn<M, P>> & { extra: { count: number } }
   : ReplyIn<M, P> | Answer<ReplyIn<M, P>>
 
+const FORM_TYPE = 'application/x-www-form-urlencoded'
+/** a path that wants a session requires the token; one that takes it optionally works without */
+const SECURITY: Record<Exclude<Auth, 'none'>, Record<string, string[]>[]> = {
+  required: [{ token: [] }],
+  optional: [{}, { token: [] }],
+}
+
 /** The deps of the app a route module is registered on. */
 function depsOf(app: FastifyInstance): Deps {
   return app.tolvani
@@ -61,25 +78,43 @@ export function endpointOf<M extends EndpointMap>(map: M) {
     handler: (body: Input<M, P, V>, ctx: HandlerContext<A>) => Result<M, P> | Promise<Result<M, P>>,
   ): void {
     const method: Method = options.method ?? 'POST'
+    const auth: Auth = options.auth
     const schema = method === 'GET' ? formOf(map, path, 'GET') : formOf(map, path, 'POST')
     // the session is judged before the form: a signed-out request hears that it is signed out
     const callers = new WeakMap<FastifyRequest, Caller | null>()
+    /** Records the caller; answers the refusal when the route needs a session the request lacks. */
+    const judgeSession = (request: FastifyRequest) => {
+      const token = request.headers.token
+      const found = authenticate(
+        depsOf(app).db,
+        depsOf(app).settings,
+        Array.isArray(token) ? token[0] : token,
+      )
+      if ('memberId' in found) callers.set(request, found)
+      else if (options.auth === 'required') return { code: found.code, msg: found.msg, data: null }
+      return null
+    }
     app.route({
       method,
       url: '/' + path,
-      schema: method === 'GET' ? { querystring: schema } : { body: schema },
+      schema: {
+        ...(method === 'GET' ? { querystring: schema } : { body: schema, consumes: [FORM_TYPE] }),
+        response: { 200: envelopeOf(map[path]) },
+        // for the OpenAPI document: the family, and the session header the path reads
+        tags: [path.split('/')[0]],
+        ...(auth === 'none' ? {} : { security: SECURITY[auth] }),
+      },
+      // the schema documents and checks the reply; JSON.stringify writes it (see replySerializer)
+      serializerCompiler: replySerializer,
+      ...(options.writes ? { compress: false, decompress: false } : {}),
       preValidation: async (request, reply) => {
         if (method === 'POST' && (request.body === undefined || request.body === null)) request.body = {}
-        if (options.auth === 'none') return
-        const token = request.headers.token
-        const found = authenticate(
-          depsOf(app).db,
-          depsOf(app).settings,
-          Array.isArray(token) ? token[0] : token,
-        )
-        if ('memberId' in found) callers.set(request, found)
-        else if (options.auth === 'required')
-          return reply.send({ code: found.code, msg: found.msg, data: null })
+        const refused = options.auth === 'none' ? null : judgeSession(request)
+        // a member's records and sessions stay out of every cache; the catalogue's anonymous replies may be kept
+        if (options.auth === 'required' || callers.has(request) || path.startsWith('login/'))
+          reply.header('cache-control', 'no-store')
+        if (refused) return reply.send(refused)
+        assertWholeNumbers(schema, method === 'GET' ? request.query : request.body)
       },
       handler: async (request, reply) => {
         const deps = depsOf(app)
@@ -97,6 +132,9 @@ export function endpointOf<M extends EndpointMap>(map: M) {
     })
   }
 }
+
+/** Replies are written as the handler built them: the record schemas describe them, never trim them. */
+const replySerializer = () => (data: unknown) => JSON.stringify(data)
 
 const countOf = (a: Answer<unknown>) => (a.extra.count === undefined ? {} : { count: a.extra.count })
 

@@ -4,6 +4,7 @@ import { outbox } from '../domain/sms'
 import { Refusal } from '../domain/refusal'
 import { whileConnected } from '../http/connection'
 import { validationMessage } from '../http/validation'
+import { assertWholeNumbers } from '../http/wholeNumbers'
 
 function keyMatches(request: FastifyRequest, expected: string): boolean {
   const given = request.headers['x-operator-key']
@@ -15,6 +16,7 @@ const routes: FastifyPluginAsync = async (app) => {
   const deps = app.tolvani
 
   app.addHook('onRequest', async (request, reply) => {
+    reply.header('cache-control', 'no-store')
     if (!keyMatches(request, deps.settings.operatorKey)) {
       return reply.code(401).send({ code: 401, msg: '操作员密钥错误', data: null })
     }
@@ -54,6 +56,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const action = deps.operatorActions.get(request.params.action)
     if (!action) throw new Refusal(`没有这个操作：${request.params.action}`, 404)
     const body = (request.body ?? {}) as Record<string, unknown>
+    assertWholeNumbers(action.body, body)
     const validate = request.compileValidationSchema(action.body, 'body')
     if (!validate(body))
       throw new Refusal(validationMessage(validate.errors as Parameters<typeof validationMessage>[0]))

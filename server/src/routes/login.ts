@@ -1,5 +1,5 @@
 import { directLoginEndpoints } from '@contract/endpoints/login'
-import { UNBOUND_PROFILE_MSG } from '@contract/records/account'
+import { UNBOUND_PROFILE_MSG } from '@contract/envelope'
 import type { FastifyPluginAsync } from 'fastify'
 import {
   assertCodeUsable,

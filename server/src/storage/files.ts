@@ -1,4 +1,5 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import type { Db } from '../db/index'
 import { repos } from '../db/repos/index'
@@ -65,8 +66,33 @@ export function saveFile(
   const path = filePath(settings, key)
   mkdirSync(dirname(path), { recursive: true })
   writeFileSync(path, content)
+  recordFile(db, key, memberId, Buffer.byteLength(content))
+}
+
+/** A new path for a file still arriving, inside the storage but under no key, so it is never served. */
+export function incomingPath(settings: Pick<Settings, 'dataDir'>): string {
+  const folder = join(storageDir(settings), '.incoming')
+  mkdirSync(folder, { recursive: true })
+  return join(folder, randomBytes(16).toString('hex'))
+}
+
+/** Moves a file that has arrived whole to its key and records who stored it. */
+export function keepIncoming(
+  db: Db,
+  settings: Pick<Settings, 'dataDir'>,
+  key: string,
+  incoming: { path: string; size: number },
+  memberId: number,
+): void {
+  const path = filePath(settings, key)
+  mkdirSync(dirname(path), { recursive: true })
+  renameSync(incoming.path, path)
+  recordFile(db, key, memberId, incoming.size)
+}
+
+function recordFile(db: Db, key: string, memberId: number | null, size: number): void {
   const ext = key.slice(key.lastIndexOf('.') + 1)
-  repos(db).storage.saveFile(key, memberId, MIME_BY_EXTENSION[ext], Buffer.byteLength(content), nowSeconds())
+  repos(db).storage.saveFile(key, memberId, MIME_BY_EXTENSION[ext], size, nowSeconds())
 }
 
 /** Deletes a file only when this member stored it; answers whether it did. */

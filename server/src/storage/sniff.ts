@@ -35,3 +35,9 @@ export const MAX_BYTES: Record<Sniffed['kind'], number> = {
   image: 10 * 1024 * 1024,
   video: 50 * 1024 * 1024,
 }
+
+/** Bytes enough to tell every accepted type. */
+export const SNIFF_BYTES = 64
+
+/** The most pixels a picture may have: past this, drawing it costs more than any screen shows. */
+export const MAX_PIXELS = 25_000_000

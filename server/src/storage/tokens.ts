@@ -40,12 +40,24 @@ function readClaims(secret: string, token: string): TokenClaims | null {
   }
 }
 
+/** The member a token was issued to, while it is good; refuses it otherwise without spending it. */
+export function checkUploadToken(db: Db, secret: string, token: string): number {
+  return goodClaims(db, secret, token).m
+}
+
 /** Spends a token inside the caller's transaction; answers the member it was issued to. */
 export function spendUploadToken(db: Db, secret: string, token: string): number {
+  const claims = goodClaims(db, secret, token)
+  if (!repos(db).storage.spendToken(claims.id, claims.m, nowSeconds())) throw new Refusal(USED, 401)
+  return claims.m
+}
+
+const USED = '上传凭证已使用'
+
+function goodClaims(db: Db, secret: string, token: string): TokenClaims {
   const claims = readClaims(secret, token)
   if (!claims) throw new Refusal('上传凭证无效', 401)
   if (claims.exp <= nowSeconds()) throw new Refusal('上传凭证已过期', 401)
-  if (!repos(db).storage.spendToken(claims.id, claims.m, nowSeconds()))
-    throw new Refusal('上传凭证已使用', 401)
-  return claims.m
+  if (!repos(db).storage.isUnspentToken(claims.id, claims.m)) throw new Refusal(USED, 401)
+  return claims
 }

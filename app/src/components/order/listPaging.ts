@@ -1,3 +1,4 @@
+import type { RefusalCode } from '@contract/envelope'
 import { ref, type Ref } from 'vue'
 import type { PagedListController } from '@/components/PagedList.vue'
 
@@ -11,11 +12,7 @@ export const listUp = (auto: boolean) => ({
   empty: { tip: '暂无相关数据' },
 })
 
-interface PageReply<T> {
-  code: number
-  data: { list: T[] }
-  count?: number | string
-}
+type PageReply<T> = { code: 1; data: { list: T[] }; count?: number | string } | { code: RefusalCode }
 
 /** The rows of a PagedList and the steps its events take. */
 export function useListPaging<T>() {

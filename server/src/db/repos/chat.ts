@@ -13,6 +13,13 @@ export function chatRepo(db: Db) {
   const add = db.prepare<[number, number, number, string, number]>(
     'INSERT INTO chat_message (member_id, agent_id, type, content, created_at) VALUES (?, ?, ?, ?, ?)',
   )
+  // the member's newest messages, at most `limit` of them: the index by member and id reads no more
+  const sentSince = db
+    .prepare<[number, number, number], number>(
+      `SELECT count(*) FROM (SELECT created_at FROM chat_message WHERE member_id = ? AND type = 2
+         ORDER BY id DESC LIMIT ?) WHERE created_at >= ?`,
+    )
+    .pluck()
   const agentExists = db.prepare<[number], 1>('SELECT 1 FROM agent WHERE id = ?')
   const setOnline = db.prepare<[number, number]>('UPDATE agent SET online = ? WHERE id = ?')
   const confirmHanded = db.prepare<[number]>(
@@ -57,6 +64,8 @@ export function chatRepo(db: Db) {
     agentExists: (agentId: number) => agentExists.get(agentId) !== undefined,
     /** answers false for an unknown agent */
     setOnline: (agentId: number, online: boolean) => setOnline.run(online ? 1 : 0, agentId).changes === 1,
+    /** the member's own messages since `since`, counted up to `limit` */
+    sentSince: (memberId: number, since: number, limit: number) => sentSince.get(memberId, limit, since) ?? 0,
     /** what the last reply handed out counts as received */
     confirmHanded: (memberId: number) => void confirmHanded.run(memberId),
     /** the member holds everything up to `lastId` */

@@ -14,6 +14,9 @@ export function storageRepo(db: Db) {
   const insertToken = db.prepare<[string, number, number]>(
     'INSERT INTO upload_token (id, member_id, expires_at) VALUES (?, ?, ?)',
   )
+  const unspentToken = db.prepare<[string, number], 1>(
+    'SELECT 1 FROM upload_token WHERE id = ? AND member_id = ? AND used_at IS NULL',
+  )
   const spendToken = db.prepare<[number, string, number]>(
     'UPDATE upload_token SET used_at = ? WHERE id = ? AND member_id = ? AND used_at IS NULL',
   )
@@ -29,6 +32,7 @@ export function storageRepo(db: Db) {
     ownMime: (key: string, memberId: number) => ownMime.get(key, memberId),
     insertToken: (id: string, memberId: number, expiresAt: number) =>
       void insertToken.run(id, memberId, expiresAt),
+    isUnspentToken: (id: string, memberId: number) => unspentToken.get(id, memberId) !== undefined,
     /** answers whether the unused token was there to spend */
     spendToken: (id: string, memberId: number, at: number) => spendToken.run(at, id, memberId).changes === 1,
   }

@@ -61,7 +61,7 @@ export async function pollMessages(
 }
 
 export function sendToAgent(
-  { db, clock }: ChatDeps,
+  { db, clock, settings }: ChatDeps,
   memberId: number,
   agentId: number,
   content: string,
@@ -70,6 +70,9 @@ export function sendToAgent(
   inTransaction(db, () => {
     const { chat } = repos(db)
     if (!chat.agentExists(agentId)) throw new Refusal('客服不存在')
+    const limit = settings.chatPerMinute
+    if (chat.sentSince(memberId, clock() - 60, limit) >= limit)
+      throw new Refusal('消息发送太频繁，请稍后再试')
     chat.add({ memberId, agentId, type: 2, content: text, at: clock() })
     afterCommit(db, () => waitersOf(db).wake(AGENTS_KEY))
   })

@@ -1,4 +1,4 @@
-import type { PaymentReply } from '@contract/records/payment'
+import type { ProviderPayment } from '@contract/records/payment'
 import { repos } from '../../db/repos/index'
 import type { PaymentRow } from '../../db/repos/payments'
 import { inTransaction } from '../../db/transaction'
@@ -17,7 +17,7 @@ export function startRecharge(
   deps: Pick<Deps, 'db' | 'settings' | 'clock'>,
   memberId: number,
   request: { payment: 1 | 2; money: string },
-): Exclude<PaymentReply, null> {
+): ProviderPayment {
   const cents = typedAmount(request.money, MAX_CENTS, `单次充值不能超过${yuan(MAX_CENTS)}元`)
   return inTransaction(deps.db, () => {
     const id = repos(deps.db).recharges.insert(memberId, request.payment, cents, deps.clock())
