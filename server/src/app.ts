@@ -24,6 +24,7 @@ import { registerChatActions } from './domain/chat/operator'
 import { registerAfterSaleViews } from './operator/views/afterSales'
 import { registerOrderViews } from './operator/views/orders'
 import { registerWalletViews } from './operator/views/wallet'
+import { registerMemberCards } from './operator/memberCards'
 import { PushHub } from './push/hub'
 import { webPushSender } from './push/webPush'
 import { waitersOf } from './domain/chat/waiters'
@@ -134,6 +135,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
   registerOrderViews(operatorActions)
   registerAfterSaleViews(operatorActions)
   registerWalletViews(operatorActions)
+  registerMemberCards(operatorActions)
   // after the order views: the console opens on the first list
   registerChatActions(operatorActions)
   app.decorate('tolvani', {
