@@ -1,13 +1,13 @@
 import { Type, type Static } from 'typebox'
 import { AddressRecord } from './address'
 import { CouponRecord } from './coupon'
-import { address, money, oneOf, record } from './shapes'
+import { money, oneOf, record, url } from './shapes'
 
 /** A goods line of a checkout summary. */
 export const CheckoutGoodsLine = record({
   goods_id: Type.Integer(),
   goods_name: Type.String(),
-  original_img: address,
+  original_img: url,
   /** specification text, "" when the goods has none */
   spec: Type.String(),
   shop_price: money,

@@ -1,11 +1,11 @@
 import { Type, type Static } from 'typebox'
-import { address, oneOf, record, timeText } from './shapes'
+import { oneOf, record, timeText, url } from './shapes'
 
 /** A goods of the points catalogue as its list shows it. */
 export const PointsGoodsCard = record({
   id: Type.Integer(),
   goods_name: Type.String(),
-  original_img: address,
+  original_img: url,
   /** whole points */
   price: Type.Integer(),
   store_count: Type.Integer(),
@@ -16,7 +16,7 @@ export const PointsGoodsDetail = record({
   id: Type.Integer(),
   goods_name: Type.String(),
   /** carousel pictures, full addresses */
-  imgs: Type.Array(address),
+  imgs: Type.Array(url),
   price: Type.Integer(),
   store_count: Type.Integer(),
   /** rich text (HTML) as the shop wrote it; the client sanitises it */
@@ -32,7 +32,7 @@ export const PointsOrderEntry = record({
   id: Type.Integer(),
   orderno: Type.String(),
   status: PointsOrderStatus,
-  original_img: address,
+  original_img: url,
   goods_name: Type.String(),
   /** whole points */
   amount: Type.Integer(),
@@ -54,6 +54,6 @@ export const PointsOrderDetail = record({
   city: Type.String(),
   district: Type.String(),
   address: Type.String(),
-  goods: record({ original_img: address, goods_name: Type.String(), price: Type.Integer() }),
+  goods: record({ original_img: url, goods_name: Type.String(), price: Type.Integer() }),
 })
 export type PointsOrderDetail = Static<typeof PointsOrderDetail>

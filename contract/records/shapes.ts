@@ -15,8 +15,8 @@ export const oneOf = <const V extends readonly (number | string)[]>(values: V) =
 export const money = Type.String()
 /** A time as the shop writes it ("2026-12-24 10:00:00"); "" for none where the field says so. */
 export const timeText = Type.String()
-/** A picture or video address; "" for none where the field says so. */
-export const address = Type.String()
+/** A picture's or a video's address; "" for none where the field says so. */
+export const url = Type.String()
 /** A reply without `data` to read. */
 export const nothing = Type.Null()
 

@@ -1,10 +1,10 @@
 import { Type, type Static } from 'typebox'
-import { address, money, oneOf, record, timeText } from './shapes'
+import { money, oneOf, record, timeText, url } from './shapes'
 
 /** The member's money and points, as the wallet and the screens that spend them read it. */
 export const WalletSummary = record({
   /** full address of the avatar; "" when the member has none */
-  headimg: address,
+  headimg: url,
   phone: Type.String(),
   /** the balance in yuan ("12.50") */
   account: money,
