@@ -1,7 +1,8 @@
 import { Type, type Static } from 'typebox'
 import { AddressRecord } from './address'
 import { CouponRecord } from './coupon'
-import { money, oneOf, record, url } from './shapes'
+import { PURCHASE_NEED } from '../states'
+import { codeOf, money, record, url } from './shapes'
 
 /** A goods line of a checkout summary. */
 export const CheckoutGoodsLine = record({
@@ -36,5 +37,5 @@ export type CheckoutSummary = Static<typeof CheckoutSummary>
  * `data` of a refused purchase check: `status` 1 when the member has no delivery address,
  * 2 when identity verification is required; null for any other refusal.
  */
-export const CheckRefusal = record({ status: oneOf([1, 2]) })
+export const CheckRefusal = record({ status: codeOf(PURCHASE_NEED) })
 export type CheckRefusal = Static<typeof CheckRefusal>

@@ -1,8 +1,9 @@
 import { Type, type Static, type TObject } from 'typebox'
-import { money, oneOf, record, timeText, url } from './shapes'
+import { AFTER_SALE_STATUS, AFTER_SALE_TYPE, ORDER_STATUS, PAY_STATUS } from '../states'
+import { codeOf, money, record, timeText, url } from './shapes'
 
-/** Order states; 1 to 5 are also the order list's tabs (0 all). 7 is a cancelled order. */
-export const OrderStatus = oneOf([1, 2, 3, 4, 5, 7])
+/** An order's state; the order list's tabs ask for 1 to 5 (0 all). */
+export const OrderStatus = codeOf(ORDER_STATUS)
 export type OrderStatus = Static<typeof OrderStatus>
 
 /** A goods line of an order. */
@@ -63,8 +64,7 @@ export const OrderDetail = record({
   /** seconds left to pay an unpaid order, else 0 */
   time: Type.Integer(),
   goods: Type.Array(OrderLine),
-  /** 2 paid, 1 not */
-  pay_status: oneOf([1, 2]),
+  pay_status: codeOf(PAY_STATUS),
   coupon_price: money,
   remark: Type.String(),
   add_time: timeText,
@@ -91,8 +91,8 @@ export const DeliveryDetail = record({
 })
 export type DeliveryDetail = Static<typeof DeliveryDetail>
 
-/** After-sale states. */
-export const AfterSaleStatus = oneOf([1, 2, 3, 4, 5, 6, 7])
+/** An after-sale record's state. */
+export const AfterSaleStatus = codeOf(AFTER_SALE_STATUS)
 export type AfterSaleStatus = Static<typeof AfterSaleStatus>
 
 const afterSaleGoodsFields = {
@@ -112,8 +112,7 @@ const afterSaleHead = {
   id: Type.Integer(),
   back_orderno: Type.String(),
   status: AfterSaleStatus,
-  /** 1 refund only, 2 return and refund */
-  type: oneOf([1, 2]),
+  type: codeOf(AFTER_SALE_TYPE),
   refund_money: money,
   add_time: timeText,
 }

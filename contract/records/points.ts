@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox'
-import { oneOf, record, timeText, url } from './shapes'
+import { POINTS_ORDER_STATUS } from '../states'
+import { codeOf, record, timeText, url } from './shapes'
 
 /** A goods of the points catalogue as its list shows it. */
 export const PointsGoodsCard = record({
@@ -24,8 +25,8 @@ export const PointsGoodsDetail = record({
 })
 export type PointsGoodsDetail = Static<typeof PointsGoodsDetail>
 
-/** 1 not shipped, 2 shipped */
-export const PointsOrderStatus = oneOf([1, 2])
+/** Whether a points order has shipped. */
+export const PointsOrderStatus = codeOf(POINTS_ORDER_STATUS)
 export type PointsOrderStatus = Static<typeof PointsOrderStatus>
 
 export const PointsOrderEntry = record({
