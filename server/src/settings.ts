@@ -46,6 +46,8 @@ export interface Settings {
   trustedProxies: string[]
   /** how long a chat poll is held open when no message is waiting */
   chatHoldMs: number
+  /** whether buying needs a verified identity; a shop may turn it off */
+  identityRequired: boolean
   /** messages a member may send the shop's agents in a minute: more than anyone types */
   chatPerMinute: number
   /** seconds a request has to arrive whole, headers and body; a trickling client is cut off after it */
@@ -131,6 +133,7 @@ export function loadSettings(env: Env = process.env): Settings {
       .map((address) => address.trim())
       .filter(Boolean),
     chatHoldMs: int(env.TOLVANI_CHAT_HOLD_MS, 25_000),
+    identityRequired: env.TOLVANI_IDENTITY_REQUIRED !== '0',
     chatPerMinute: int(env.TOLVANI_CHAT_PER_MINUTE, 30),
     requestTimeoutSeconds: int(env.TOLVANI_REQUEST_TIMEOUT, 60),
   }

@@ -109,7 +109,6 @@ export default function seedShopping(ctx: SeedContext): void {
     status: 2,
     createdAt: now,
   })
-  members.setIdentityRequired(demo, true)
   const key = idNumberKey({ db, identitySecret: settings.identitySecret }, '330106199003071236', now)
   identity.insert(demo, {
     real_name: '张晓',
@@ -118,10 +117,5 @@ export default function seedShopping(ctx: SeedContext): void {
     verified_at: now,
   })
 
-  const second = createMember(db, {
-    phone: SECOND_PHONE,
-    password: settings.demoPassword,
-    nickname: '邻里小李',
-  })
-  members.setIdentityRequired(second, true)
+  createMember(db, { phone: SECOND_PHONE, password: settings.demoPassword, nickname: '邻里小李' })
 }

@@ -11,7 +11,7 @@ import { serialNumber } from '../orders/numbers'
 import { Refusal } from '../refusal'
 import { refundableLine } from './lines'
 import { ownAfterSale } from './views'
-import { ORDER_STATUS } from '@contract/states'
+import { AFTER_SALE_STATUS, AFTER_SALE_TYPE, ORDER_STATUS } from '@contract/states'
 
 type ApplyDeps = Pick<Deps, 'db' | 'settings' | 'clock'>
 
@@ -79,7 +79,10 @@ export function sendReturn(deps: ApplyDeps, memberId: number, form: BodyOf<'orde
   inTransaction(deps.db, () => {
     const record = ownAfterSale(deps, memberId, form.id)
     const { afterSales, shipments } = repos(deps.db)
-    if (record.type !== 2 || record.status !== 2) throw new Refusal('该售后不需要寄回商品')
+    if (record.type === AFTER_SALE_TYPE.returnRefund && record.status === AFTER_SALE_STATUS.pending)
+      throw new Refusal('退货申请尚未通过审核')
+    if (record.type !== AFTER_SALE_TYPE.returnRefund || record.status !== AFTER_SALE_STATUS.approved)
+      throw new Refusal('该售后不需要寄回商品')
     if (!shipments.courier(String(form.eid))) throw new Refusal('请选择物流公司')
     if (!WAYBILL.test(postid)) throw new Refusal('请输入正确的物流单号')
     assertPhone(phone)
