@@ -146,7 +146,7 @@ export const screen = (page: Page, route: string) =>
 export const tabBar = (page: Page) => page.getByRole('navigation')
 export const selectedTab = (page: Page) => tabBar(page).locator('[aria-current="page"]')
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer()
     server.once('error', reject)

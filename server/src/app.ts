@@ -24,6 +24,8 @@ import { registerAfterSaleViews } from './operator/views/afterSales'
 import { registerOrderViews } from './operator/views/orders'
 import { registerWalletViews } from './operator/views/wallet'
 import { PushHub } from './push/hub'
+import { waitersOf } from './domain/chat/waiters'
+import { logRequests } from './http/accessLog'
 import type { Settings } from './settings'
 import { keepPackedEnvelopes } from './http/cachedEnvelope'
 import { discardBody } from './http/discardBody'
@@ -67,6 +69,7 @@ const ROUTE_MODULES: RouteModule[] = [
 
 /** The service's own stand-ins, outside "/app/". */
 const SERVICE_MODULES: RouteModule[] = [
+  () => import('./http/health'),
   () => import('./routes/login').then((m) => ({ default: m.directRoutes })),
   () => import('./storage/routes'),
   () => import('./push/routes'),
@@ -110,6 +113,8 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
     // two lines per request cost more than the catalogue's replies; failures still log one each
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    // a stop closes idle keep-alive connections at once instead of waiting for their timeout
+    forceCloseConnections: 'idle',
     // a forwarded client address is believed only from the shop's own proxies
     trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
     ajv: { customOptions: { allowUnionTypes: true }, plugins: [finiteKeyword] },
@@ -135,6 +140,10 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
     paymentEffects,
     clock: options.clock ?? nowSeconds,
   } satisfies Deps)
+
+  // held chat polls answer "nothing new" at once, so a stop waits for none of them
+  app.addHook('preClose', async () => waitersOf(options.db).close())
+  if (settings.accessLog) logRequests(app)
 
   const routeTable: RouteEntry[] = []
   app.decorate('routeTable', routeTable)

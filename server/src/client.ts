@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import { pageOrigin } from './http/pageOrigin'
 import { pagePolicy, securityHeaders } from './http/securityHeaders'
 import type { Settings } from './settings'
 
@@ -12,15 +13,23 @@ const SERVICE_PREFIXES = ['/app/', '/storage/', '/sandbox/', '/operator/', '/log
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/'/g, '&#39;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
+/** The client's settings as the page carries them. */
+function configMeta(settings: Settings, webUrl = settings.publicUrl): string {
+  const config = { webUrl, storageDomain: settings.storageDomain, codeSignPrefix: settings.codeSignPrefix }
+  return `<meta name="tolvani-config" content='${escapeAttribute(JSON.stringify(config))}'>`
+}
+
 /** index.html with the client's settings in `<meta name="tolvani-config">`. */
 export function injectConfig(html: string, settings: Settings): string {
-  const config = {
-    webUrl: settings.publicUrl,
-    storageDomain: settings.storageDomain,
-    codeSignPrefix: settings.codeSignPrefix,
-  }
-  const meta = `<meta name="tolvani-config" content='${escapeAttribute(JSON.stringify(config))}'>`
+  const meta = configMeta(settings)
   return html.includes('</head>') ? html.replace('</head>', `  ${meta}\n  </head>`) : meta + html
+}
+
+/** The page pointing the client at the address it was loaded from, where that may differ. */
+function forRequest(page: string, request: FastifyRequest, settings: Settings): string {
+  const origin = pageOrigin(request, settings)
+  if (!origin || origin + '/' === settings.publicUrl) return page
+  return page.replace(configMeta(settings), configMeta(settings, origin + '/'))
 }
 
 /** Addresses that open the entry screen, whose first requests the page answers itself. */
@@ -211,10 +220,12 @@ export async function serveClient(app: FastifyInstance, indexHtml: string, dir: 
     const path = request.url.split('?')[0]
     const screen = path.slice(1)
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache')
-    if (ENTRY_PAGES.has(path)) return reply.send(await entry())
-    if (!screens.has(screen) || screen === ENTRY_SCREEN) return reply.send(indexHtml)
+    const send = (page: string) => reply.send(forRequest(page, request, settings))
+    if (ENTRY_PAGES.has(path)) return send(await entry())
+    if (!screens.has(screen) || screen === ENTRY_SCREEN) return send(indexHtml)
     const { page, policy } = await linkedPage(screen)
-    return reply.header('content-security-policy', policy).send(page)
+    reply.header('content-security-policy', policy)
+    return send(page)
   }
 
   app.get('/', sendIndex)
@@ -236,7 +247,10 @@ export async function serveClient(app: FastifyInstance, indexHtml: string, dir: 
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]
-    const isPage = request.method === 'GET' && !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix))
+    const isService = SERVICE_PREFIXES.some(
+      (prefix) => path.startsWith(prefix) || path === prefix.slice(0, -1),
+    )
+    const isPage = request.method === 'GET' && !isService
     if (isPage && (path === '/index.html' || !/\.[a-z0-9]+$/i.test(path))) return sendIndex(request, reply)
     return reply.code(404).send({ code: 404, msg: '接口不存在', data: null })
   })

@@ -1,11 +1,14 @@
+import closeWithGrace from 'close-with-grace'
+import type { FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
 import { join, resolve } from 'node:path'
 import { buildApp } from './app'
+import { printBanner } from './banner'
 import { BUSY_WAIT_MS, migrate, openDatabase } from './db/index'
-import { DEMO_PHONE } from './db/seed/demo'
 import { needsSeed, seedDatabase } from './db/seed/index'
-import { hasConsole } from './operator/page'
-import { loadSettings, OPERATOR_KEY_FILE } from './settings'
+import { forgetRunning, recordRunning } from './running'
+import { loadSettings } from './settings'
 
 const STARTUP_WAIT_MS = 120_000
 
@@ -15,7 +18,24 @@ function defaultClientDir(): string | undefined {
   return existsSync(join(dist, 'index.html')) ? dist : undefined
 }
 
-/** Settings, database (migrated, seeded when never seeded), then listen. */
+/** Listens, or ends the process with one line saying which setting to change. */
+async function listen(app: FastifyInstance, host: string, port: number): Promise<number> {
+  try {
+    await app.listen({ host, port })
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code
+    const why =
+      code === 'EADDRINUSE'
+        ? `port ${port} is already in use: stop what holds it, or set PORT to another port`
+        : `cannot listen on ${host}:${port} (${code ?? (error as Error).message}): check HOST and PORT`
+    console.error(`Tolvani did not start: ${why}.`)
+    await app.close()
+    process.exit(1)
+  }
+  return (app.server.address() as AddressInfo).port
+}
+
+/** Settings, database (migrated, seeded when never seeded), then listen until a signal stops it. */
 export async function run(options: { clientDir?: string } = {}): Promise<void> {
   const settings = loadSettings()
   // a second first start on the same folder waits out the first one's migrations and seed, from
@@ -31,24 +51,17 @@ export async function run(options: { clientDir?: string } = {}): Promise<void> {
   const wantedDir = givenDir ? resolve(givenDir) : defaultClientDir()
   const clientDir = wantedDir && existsSync(join(wantedDir, 'index.html')) ? wantedDir : undefined
   const app = await buildApp(settings, { db, clientDir })
-  const close = async () => {
+  const port = await listen(app, settings.host, settings.port)
+  recordRunning(settings, port)
+  // requests under way finish, idle connections close, held polls answer; past the bound it exits anyway
+  closeWithGrace({ delay: settings.shutdownMs, logger: console }, async ({ signal, err }) => {
+    if (err) app.log.error({ err }, 'stopping after an uncaught error')
+    else app.log.info({ signal }, 'stopping')
+    forgetRunning(settings)
     await app.close()
     db.close()
-    process.exit(0)
-  }
-  process.once('SIGINT', () => void close())
-  process.once('SIGTERM', () => void close())
-  await app.listen({ host: settings.host, port: settings.port })
-  console.log(`Tolvani is serving at ${settings.publicUrl}${clientDir ? '' : ' (API only: no built client)'}`)
-  console.log(fresh ? 'A new database was created and seeded.' : 'Using the existing database.')
-  for (const line of lines) console.log(line)
-  console.log(`Demo account: ${DEMO_PHONE} / password ${settings.demoPassword}`)
-  console.log(
-    process.env.TOLVANI_OPERATOR_KEY
-      ? 'Operator key: from TOLVANI_OPERATOR_KEY'
-      : `Operator key: in ${join(settings.dataDir, OPERATOR_KEY_FILE)}`,
-  )
-  if (clientDir && hasConsole(clientDir)) console.log(`Operator console: ${settings.publicUrl}operator/`)
+  })
+  await printBanner({ settings, port, clientDir, fresh, seedLines: lines })
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run()

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { existsSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import { isLoopback, isWildcard, lanAddresses } from './http/addresses'
 
 export interface Settings {
   host: string
@@ -9,7 +10,12 @@ export interface Settings {
   dataDir: string
   /** the address shoppers reach the service at, ending with "/" */
   publicUrl: string
-  /** prefix under which stored files are served (no trailing "/") */
+  /**
+   * whether the public address was given; when not, the page tells the client the address it was
+   * loaded from, and publicUrl is only the address printed and drawn into posters
+   */
+  publicUrlGiven: boolean
+  /** prefix under which stored files are served (no trailing "/"); "/storage" for any address of the page */
   storageDomain: string
   /** seven characters mixed into the SMS request sign; shared with the client */
   codeSignPrefix: string
@@ -48,6 +54,10 @@ export interface Settings {
   chatHoldMs: number
   /** whether buying needs a verified identity; a shop may turn it off */
   identityRequired: boolean
+  /** how long a stop waits for requests under way before the process exits anyway */
+  shutdownMs: number
+  /** one log line per request: method, route, status, time taken */
+  accessLog: boolean
   /** messages a member may send the shop's agents in a minute: more than anyone types */
   chatPerMinute: number
   /** seconds a request has to arrive whole, headers and body; a trickling client is cut off after it */
@@ -97,13 +107,23 @@ function int(value: string | undefined, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
+/** The host of the printed address: the first LAN address for a service on every interface. */
+function defaultHostName(host: string): string {
+  if (isLoopback(host)) return '127.0.0.1'
+  if (!isWildcard(host)) return host.includes(':') ? `[${host}]` : host
+  return lanAddresses()[0] ?? '127.0.0.1'
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = resolve(env.TOLVANI_DATA ?? './data')
   mkdirSync(dataDir, { recursive: true })
   const host = env.HOST ?? '127.0.0.1'
   const port = env.PORT === '0' ? 0 : int(env.PORT, 8787)
-  const rawUrl = env.TOLVANI_PUBLIC_URL ?? `http://127.0.0.1:${port}/`
+  const rawUrl = env.TOLVANI_PUBLIC_URL || `http://${defaultHostName(host)}:${port}/`
   const publicUrl = rawUrl.endsWith('/') ? rawUrl : rawUrl + '/'
+  const publicUrlGiven = Boolean(env.TOLVANI_PUBLIC_URL)
+  // a service reached at several addresses serves its files from whichever one the page came from
+  const pageRelative = !publicUrlGiven && !isLoopback(host)
   const codeSignPrefix = secret(dataDir, 'code-sign-prefix', env.TOLVANI_CODE_SIGN_PREFIX, signPrefix)
   if (codeSignPrefix.length !== 7) throw new Error('TOLVANI_CODE_SIGN_PREFIX must be seven characters')
   return {
@@ -111,7 +131,10 @@ export function loadSettings(env: Env = process.env): Settings {
     port,
     dataDir,
     publicUrl,
-    storageDomain: (env.TOLVANI_STORAGE_DOMAIN ?? publicUrl + 'storage').replace(/\/+$/, ''),
+    publicUrlGiven,
+    storageDomain: (
+      env.TOLVANI_STORAGE_DOMAIN || (pageRelative ? '/storage' : publicUrl + 'storage')
+    ).replace(/\/+$/, ''),
     codeSignPrefix,
     operatorKey: secret(dataDir, OPERATOR_KEY_FILE, env.TOLVANI_OPERATOR_KEY, hex),
     uploadSecret: secret(dataDir, 'upload.secret', undefined, hex),
@@ -134,6 +157,8 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter(Boolean),
     chatHoldMs: int(env.TOLVANI_CHAT_HOLD_MS, 25_000),
     identityRequired: env.TOLVANI_IDENTITY_REQUIRED !== '0',
+    shutdownMs: int(env.TOLVANI_SHUTDOWN_MS, 10_000),
+    accessLog: /^(1|true|on|yes)$/i.test(env.TOLVANI_ACCESS_LOG ?? ''),
     chatPerMinute: int(env.TOLVANI_CHAT_PER_MINUTE, 30),
     requestTimeoutSeconds: int(env.TOLVANI_REQUEST_TIMEOUT, 60),
   }

@@ -1,6 +1,7 @@
 import type { EndpointPath, RequestOf } from '@contract/endpoints'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
+import { repos } from '../src/db/repos/index'
 import { okData } from './helpers'
 import { addBuyer, addGoods, buyNow, orderApp } from './orders-fixture'
 
@@ -31,6 +32,67 @@ describe('cached catalogue replies', () => {
     expect((await detail(goodsId)).store_count).toBe(9)
     await setStock(goodsId, 3)
     expect((await detail(goodsId)).store_count).toBe(3)
+  })
+
+  it('show what an order moved at once: details, lists, the category and the best-selling order', async () => {
+    const catId = t.kit.category()
+    const bought = t.kit.goods({ catId, stock: 10, specs: { 重量: ['1kg', '2kg'] }, name: '冷鲜鸡' })
+    // a full page of better sellers: a sale must lift the goods onto it
+    const sellers = Array.from({ length: 10 }, () => t.kit.goods({ catId, sales: 5 }).id)
+    const other = t.kit.goods({ catId, stock: 10 })
+    const buyer = addBuyer(t, 100_000)
+    const cardOf = async (form: RequestOf<'goods/searchgoods'>) =>
+      (await ok('goods/searchgoods', form)).list.find((c) => c.id === bought.id)
+    const seen = async () => ({
+      detail: await detail(bought.id),
+      list: await cardOf({ p: 1, goods_name: '冷鲜鸡' }),
+      category: await cardOf({ p: 1, cat_id: catId }),
+      bestSelling: (await ok('goods/searchgoods', { p: 1, cat_id: catId, sales_sum: 1 })).list.map(
+        (c) => c.id,
+      ),
+      other: await detail(other.id),
+    })
+    const before = await seen()
+    expect(before.bestSelling).toEqual(sellers)
+    for (let i = 0; i < 6; i++) {
+      const spec = bought.items('2kg')
+      expect((await buyNow(t, buyer, { goods_id: bought.id, spec, payment: 3 })).code).toBe(1)
+    }
+    const after = await seen()
+    expect(after.detail).toMatchObject({ store_count: 14, sales_sum: 6 })
+    expect(after.detail.specgoodsprice.map((p) => p.store_count)).toEqual([10, 4])
+    expect([after.list?.sales_sum, after.category?.sales_sum]).toEqual([6, 6])
+    expect(after.bestSelling).toEqual([bought.id, ...sellers.slice(0, 9)])
+    expect(after.other).toEqual(before.other)
+  })
+
+  it('show stock moves that were forgotten before the cache looked again', async () => {
+    const [watched, busy] = [t.kit.goods({ stock: 10 }), t.kit.goods({ stock: 10 })]
+    expect((await detail(watched.id)).store_count).toBe(10)
+    const setStock = t.db.prepare('UPDATE goods SET store_count = ? WHERE id = ?')
+    setStock.run(7, watched.id)
+    for (const count of [9, 8, 7]) setStock.run(count, busy.id)
+    repos(t.db).catalogueVersion.forgetOldMoves(0)
+    expect((await detail(watched.id)).store_count).toBe(7)
+  })
+
+  it('move on for a change of any goods or price entry column but the stock and sales', () => {
+    const { id } = t.kit.goods({ specs: { 颜色: ['红'] } })
+    const version = () => t.db.prepare('SELECT n FROM catalogue_version').pluck().get() as number
+    const columns = (table: string) =>
+      (t.db.prepare(`SELECT name FROM pragma_table_info('${table}')`).pluck().all() as string[]).filter(
+        (c) => c !== 'store_count' && c !== 'sales_sum',
+      )
+    for (const [table, where] of [
+      ['goods', 'id = ?'],
+      ['spec_price', 'goods_id = ?'],
+    ]) {
+      for (const column of columns(table)) {
+        const was = version()
+        t.db.prepare(`UPDATE ${table} SET ${column} = ${column} WHERE ${where}`).run(id)
+        expect(version(), `${table}.${column}`).toBeGreaterThan(was)
+      }
+    }
   })
 
   it('show a new review in the details and in the review list', async () => {

@@ -1,7 +1,6 @@
-import { spawn } from 'node:child_process'
+import { type ChildProcess, spawn } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync } from 'node:zlib'
@@ -9,6 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app'
 import { migrate, openDatabase } from '../src/db/index'
 import { loadSettings } from '../src/settings'
+import { freePort } from './processes'
 
 const dir = mkdtempSync(join(tmpdir(), 'tolvani-client-'))
 mkdirSync(join(dir, 'dist/assets'), { recursive: true })
@@ -108,28 +108,23 @@ describe('the built client beside the API', () => {
     expect(packed.headers['content-type']).toContain('javascript')
   })
 
-  it.each(['/assets/missing.js', '/app/goods/nothing', '/storage/none.png', '/sandbox/nothing'])(
-    'answers %s with 404, never the page',
-    async (url) => {
-      const response = await get(url)
-      expect(response.statusCode).toBe(404)
-      expect(response.body).not.toContain('<html')
-    },
-  )
+  it.each([
+    '/assets/missing.js',
+    '/app/goods/nothing',
+    '/app',
+    '/storage/none.png',
+    '/storage',
+    '/sandbox/nothing',
+    '/operator/nothing',
+  ])('answers %s with 404, never the page', async (url) => {
+    const response = await get(url)
+    expect(response.statusCode).toBe(404)
+    expect(response.body).not.toContain('<html')
+  })
 })
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
-}
-
-/** Runs the service as `npm start` does on a data folder; answers its printed lines once it listens. */
-async function start(dataDir: string, port: number) {
-  const child = spawn('node_modules/.bin/tsx', ['--tsconfig', 'tsconfig.node.json', 'server/src/main.ts'], {
+const serviceProcess = (dataDir: string, port: number) =>
+  spawn('node_modules/.bin/tsx', ['--tsconfig', 'tsconfig.node.json', 'server/src/main.ts'], {
     env: {
       ...process.env,
       PORT: String(port),
@@ -140,11 +135,24 @@ async function start(dataDir: string, port: number) {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
+
+/** What a process printed, and its exit code, once it has ended. */
+function exited(child: ChildProcess): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  let stdout = ''
+  let stderr = ''
+  child.stdout?.on('data', (chunk: Buffer) => (stdout += chunk.toString()))
+  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
+  return new Promise((resolve) => child.once('close', (code) => resolve({ code, stdout, stderr })))
+}
+
+/** Runs the service as `npm start` does on a data folder; answers its printed lines once it listens. */
+async function start(dataDir: string, port: number) {
+  const child = serviceProcess(dataDir, port)
   let output = ''
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
   await new Promise<void>((resolve, reject) => {
-    child.stdout.on('data', () => output.includes('Operator key:') && resolve())
+    child.stderr.on('data', () => output.includes('Operator key:') && resolve())
     child.once('exit', () => reject(new Error(`the service stopped at start:\n${output}`)))
   })
   const stop = () =>
@@ -176,9 +184,44 @@ describe('the service as started', () => {
       const reply = (await signIn.json()) as { code: number; data: { token: string } }
       expect(reply.code).toBe(1)
       token = reply.data.token
+      // a second service on the busy port says so in one line and stops
+      const busy = await exited(serviceProcess(dataDir, port))
+      expect(busy.code).toBe(1)
+      expect(busy.stderr.trim().split('\n')).toEqual([
+        `Tolvani did not start: port ${port} is already in use: stop what holds it, or set PORT to another port.`,
+      ])
+      // the operator command finds the running service and its key from the data folder alone
+      const cli = await exited(
+        spawn(
+          'node_modules/.bin/tsx',
+          ['--tsconfig', 'tsconfig.node.json', 'server/src/operator/cli.ts', 'actions'],
+          {
+            env: {
+              ...process.env,
+              TOLVANI_DATA: dataDir,
+              PORT: '',
+              TOLVANI_URL: '',
+              TOLVANI_OPERATOR_KEY: '',
+            },
+          },
+        ),
+      )
+      expect(cli.code).toBe(0)
+      expect(cli.stdout).toContain('"name": "ship"')
     } finally {
       await first.stop()
     }
+    const gone = await exited(
+      spawn(
+        'node_modules/.bin/tsx',
+        ['--tsconfig', 'tsconfig.node.json', 'server/src/operator/cli.ts', 'actions'],
+        {
+          env: { ...process.env, TOLVANI_DATA: dataDir, PORT: '', TOLVANI_URL: '', TOLVANI_OPERATOR_KEY: '' },
+        },
+      ),
+    )
+    expect(gone.code).toBe(1)
+    expect(gone.stderr).toContain(`no service is running on ${dataDir}`)
     const second = await start(dataDir, port)
     try {
       expect(second.output).toContain('Using the existing database.')

@@ -83,3 +83,38 @@ describe('the order details', () => {
     expect(shown.pay_time).not.toBe('')
   })
 })
+
+describe('an aged shop', () => {
+  /** after-sale records for every line of the order, the earlier ones cancelled */
+  const fileCases = (orderId: number, records: number) =>
+    t.db
+      .prepare(
+        `WITH RECURSIVE n (i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < @records)
+         INSERT INTO after_sale (back_orderno, member_id, order_id, order_goods_id, type, status,
+           refund_cents, reason, created_at)
+         SELECT 'R' || g.id || '-' || n.i || '-' || random(), o.member_id, o.id, g.id, 1,
+           CASE WHEN n.i = @records THEN 1 ELSE 7 END, 100, '不想要了', 0
+         FROM n, order_goods g JOIN shop_order o ON o.id = g.order_id WHERE o.id = @orderId ORDER BY n.i`,
+      )
+      .run({ orderId, records })
+
+  it('shows the same order list and details with 10,000 more after-sale records', async () => {
+    const buyer = addBuyer(t, 100000)
+    const goodsId = addGoods(t, { stock: 100 })
+    const [plain, refunding] = [await orderIn(t, buyer, 2, goodsId), await orderIn(t, buyer, 2, goodsId)]
+    fileCases(refunding, 2)
+    const seen = async () => ({
+      all: (await page(buyer.token, {})).body,
+      paid: (await page(buyer.token, { status: 2 })).body,
+      plain: await detail(buyer.token, plain),
+      refunding: await detail(buyer.token, refunding),
+    })
+    const before = await seen()
+    expect(before.all.data.list.map((o) => o.order_goods[0].back_status)).toEqual([2, 1])
+    expect(before.refunding.goods[0]).toMatchObject({ back_status: 1, back_id: expect.any(Number) })
+
+    const other = addBuyer(t, 100000)
+    fileCases(await orderIn(t, other, 2, goodsId), 10_000)
+    expect(await seen()).toEqual(before)
+  })
+})

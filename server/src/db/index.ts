@@ -24,19 +24,31 @@ export function openDatabase(file: string, busyWaitMs = BUSY_WAIT_MS): Db {
   return db
 }
 
-/** Applies every migration not yet recorded, in file-name order. */
-export function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migration (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
-  const applied = new Set(
+const migrationFiles = () =>
+  readdirSync(MIGRATIONS_DIR)
+    .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f))
+    .sort()
+
+const appliedMigrations = (db: Db) =>
+  new Set(
     db
       .prepare('SELECT name FROM schema_migration')
       .pluck()
       .all()
       .map((n) => String(n)),
   )
-  const files = readdirSync(MIGRATIONS_DIR)
-    .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f))
-    .sort()
+
+/** The migrations this build has that the database has not recorded. */
+export function pendingMigrations(db: Db): string[] {
+  const applied = appliedMigrations(db)
+  return migrationFiles().filter((file) => !applied.has(file))
+}
+
+/** Applies every migration not yet recorded, in file-name order. */
+export function migrate(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migration (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+  const applied = appliedMigrations(db)
+  const files = migrationFiles()
   const record = db.prepare('INSERT INTO schema_migration (name, applied_at) VALUES (?, ?)')
   const isApplied = db.prepare('SELECT 1 FROM schema_migration WHERE name = ?').pluck()
   for (const file of files) {

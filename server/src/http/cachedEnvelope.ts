@@ -85,6 +85,8 @@ const keepPacking: onSendHookHandler = (request, reply, payload, done) => {
  */
 export function keepPackedEnvelopes(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {
+    // nothing is packed on a route the plugin leaves alone
+    if (route.compress === false) return
     route.onSend = [route.onSend ?? []].flat().concat(keepPacking)
   })
 }

@@ -23,6 +23,8 @@ export interface EndpointOptions<A extends Auth, V extends Method> {
   auth: A
   /** GET reads the path's query schema from the query */
   method?: V
+  /** a write: its short reply goes out as it is, past the compression and cached-reply hooks */
+  writes?: boolean
 }
 
 export interface HandlerContext<A extends Auth> extends Deps {
@@ -93,6 +95,7 @@ export function endpointOf<M extends EndpointMap>(map: M) {
       },
       // the schema documents and checks the reply; JSON.stringify writes it (see replySerializer)
       serializerCompiler: replySerializer,
+      ...(options.writes ? { compress: false, decompress: false } : {}),
       preValidation: async (request, reply) => {
         if (method === 'POST' && (request.body === undefined || request.body === null)) request.body = {}
         const refused = options.auth === 'none' ? null : judgeSession(request)

@@ -10,7 +10,8 @@ export function inlineStyleSources(html: string): string[] {
   )
 }
 
-const originOf = (address: string) => new URL(address).origin
+// a page-relative storage domain ("/storage") is the service's own origin
+const originOf = (address: string, base?: string) => new URL(address, base).origin
 
 /**
  * Helmet's headers with the page's own policy: scripts and styles only from the service; pictures
@@ -19,7 +20,7 @@ const originOf = (address: string) => new URL(address).origin
  * phones reach a local shop over plain http.
  */
 export function securityHeaders(settings: Settings, page: string | null): FastifyHelmetOptions {
-  const storage = originOf(settings.storageDomain)
+  const storage = originOf(settings.storageDomain, settings.publicUrl)
   const service = originOf(settings.publicUrl)
   return {
     global: true,

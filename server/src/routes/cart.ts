@@ -10,12 +10,12 @@ const routes: FastifyPluginAsync = async (app) => {
     cartList(catalogueDeps(ctx), ctx.member.memberId),
   )
 
-  endpoint(app, 'goods/setcartnum', { auth: 'required' }, (body, ctx) => {
+  endpoint(app, 'goods/setcartnum', { auth: 'required', writes: true }, (body, ctx) => {
     setCartQuantity(catalogueDeps(ctx), ctx.member.memberId, body.cart_id, body.goods_num)
     return null
   })
 
-  endpoint(app, 'goods/delcart', { auth: 'required' }, (body, ctx) => {
+  endpoint(app, 'goods/delcart', { auth: 'required', writes: true }, (body, ctx) => {
     removeCartLines(catalogueDeps(ctx), ctx.member.memberId, body.cart_id)
     return null
   })

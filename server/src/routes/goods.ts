@@ -71,7 +71,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   endpoint(app, 'goods/service_list', { auth: 'none' }, (_body, ctx) => guarantees(catalogueDeps(ctx)))
 
-  endpoint(app, 'goods/collect', { auth: 'required' }, (body, ctx) => {
+  endpoint(app, 'goods/collect', { auth: 'required', writes: true }, (body, ctx) => {
     // type 1 collects, 2 drops it
     setCollected(catalogueDeps(ctx), ctx.member.memberId, body.goods_id, body.type === 1, nowSeconds())
     return null
@@ -81,7 +81,7 @@ const routes: FastifyPluginAsync = async (app) => {
     favouritePage(catalogueDeps(ctx), ctx.member.memberId, body.p),
   )
 
-  endpoint(app, 'goods/addcart', { auth: 'required' }, (body, ctx) => {
+  endpoint(app, 'goods/addcart', { auth: 'required', writes: true }, (body, ctx) => {
     addToCart(catalogueDeps(ctx), goodsLine(ctx.member.memberId, body), nowSeconds())
     return null
   })

@@ -19,6 +19,7 @@ import {
   payCodeOf,
 } from '../domain/orders/requests'
 import { startSweeps } from '../domain/orders/sweep'
+import { keepUp } from '../db/upkeep'
 import { appendReview, reviewLines, reviewOrder } from '../domain/reviews/review'
 import { orderDetail, orderPage } from '../domain/orders/views'
 import { Answer, counted, endpoint } from '../http/endpoint'
@@ -31,8 +32,9 @@ const routes: FastifyPluginAsync = async (app) => {
   registerOrderActions(deps.operatorActions)
   registerAfterSaleActions(deps.operatorActions)
   startSweeps(app, deps)
+  keepUp(app, deps.db)
 
-  endpoint(app, 'order/createorder', { auth: 'required' }, (body, ctx) => {
+  endpoint(app, 'order/createorder', { auth: 'required', writes: true }, (body, ctx) => {
     const memberId = ctx.member.memberId
     const terms = {
       memberId,
@@ -49,7 +51,7 @@ const routes: FastifyPluginAsync = async (app) => {
     return new Answer(answer.data, { msg: answer.msg })
   })
 
-  endpoint(app, 'order/pay', { auth: 'required' }, (body, ctx) =>
+  endpoint(app, 'order/pay', { auth: 'required', writes: true }, (body, ctx) =>
     inTransaction(ctx.db, () => {
       const order = repos(ctx.db).orders.ofMember(body.order_id, ctx.member.memberId)
       if (!order) throw new Refusal('订单不存在')
@@ -67,17 +69,17 @@ const routes: FastifyPluginAsync = async (app) => {
     orderDetail(ctx, ctx.member.memberId, body.order_id),
   )
 
-  endpoint(app, 'order/cancelorder', { auth: 'required' }, (body, ctx) => {
+  endpoint(app, 'order/cancelorder', { auth: 'required', writes: true }, (body, ctx) => {
     cancelByMember(ctx, ctx.member.memberId, body.order_id)
     return null
   })
 
-  endpoint(app, 'order/confirmreceive', { auth: 'required' }, (body, ctx) => {
+  endpoint(app, 'order/confirmreceive', { auth: 'required', writes: true }, (body, ctx) => {
     confirmReceipt(ctx, ctx.member.memberId, body.order_id)
     return null
   })
 
-  endpoint(app, 'order/del_order', { auth: 'required' }, (body, ctx) => {
+  endpoint(app, 'order/del_order', { auth: 'required', writes: true }, (body, ctx) => {
     deleteOrder(ctx, ctx.member.memberId, body.order_id)
     return null
   })
@@ -100,7 +102,7 @@ const routes: FastifyPluginAsync = async (app) => {
     refundDetail(ctx, ctx.member.memberId, body.back_id),
   )
 
-  endpoint(app, 'order/cancelrefund', { auth: 'required' }, (body, ctx) => {
+  endpoint(app, 'order/cancelrefund', { auth: 'required', writes: true }, (body, ctx) => {
     cancelRefund(ctx, ctx.member.memberId, body.id)
     return null
   })
@@ -118,7 +120,7 @@ const routes: FastifyPluginAsync = async (app) => {
     return null
   })
 
-  endpoint(app, 'order/append_comment', { auth: 'required' }, (body, ctx) => {
+  endpoint(app, 'order/append_comment', { auth: 'required', writes: true }, (body, ctx) => {
     appendReview(ctx, ctx.member.memberId, body)
     return null
   })

@@ -69,7 +69,15 @@ interface ListFilter {
   member: number
   status: number
 }
-const LISTED = 'member_id = @member AND deleted_at IS NULL AND (@status = 0 OR status = @status)'
+/** all states and one state are two statements, so that each reads its own index in order */
+const LISTED = {
+  all: 'member_id = @member AND deleted_at IS NULL',
+  one: 'member_id = @member AND status = @status AND deleted_at IS NULL',
+}
+type Listing = keyof typeof LISTED
+const listing = (filter: ListFilter): Listing => (filter.status === 0 ? 'all' : 'one')
+const LINE_WITH_CASE = `SELECT g.*, a.id AS back_id, a.status AS case_status FROM order_goods g
+  LEFT JOIN after_sale a ON a.id = g.last_case_id`
 
 export interface OrderRequestRow {
   order_id: number
@@ -99,16 +107,26 @@ export function orderRepo(db: Db) {
   const ofMember = db.prepare<[number, number], OrderRow>(
     'SELECT * FROM shop_order WHERE id = ? AND member_id = ? AND deleted_at IS NULL',
   )
-  const listed = db.prepare<ListFilter & { limit: number; offset: number }, OrderRow>(
-    `SELECT * FROM shop_order WHERE ${LISTED} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+  type PageParams = ListFilter & { limit: number; offset: number }
+  const byListing = <T>(make: (where: string) => T) => ({ all: make(LISTED.all), one: make(LISTED.one) })
+  const pageIds = (where: string) =>
+    `SELECT id FROM shop_order WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`
+  const listed = byListing((where) =>
+    db.prepare<PageParams, OrderRow>(
+      `SELECT * FROM shop_order WHERE id IN (${pageIds(where)}) ORDER BY id DESC`,
+    ),
   )
-  const countListed = db
-    .prepare<ListFilter, number>(`SELECT COUNT(*) FROM shop_order WHERE ${LISTED}`)
-    .pluck()
+  // the lines of a whole page in one statement
+  const listedLines = byListing((where) =>
+    db.prepare<PageParams, OrderLineCaseRow>(
+      `${LINE_WITH_CASE} WHERE g.order_id IN (${pageIds(where)}) ORDER BY g.order_id, g.id`,
+    ),
+  )
+  const countListed = byListing((where) =>
+    db.prepare<ListFilter, number>(`SELECT COUNT(*) FROM shop_order WHERE ${where}`).pluck(),
+  )
   const linesWithCases = db.prepare<[number], OrderLineCaseRow>(
-    `SELECT g.*, a.id AS back_id, a.status AS case_status FROM order_goods g
-     LEFT JOIN after_sale a ON a.id = (SELECT MAX(id) FROM after_sale WHERE order_goods_id = g.id)
-     WHERE g.order_id = ? ORDER BY g.id`,
+    `${LINE_WITH_CASE} WHERE g.order_id = ? ORDER BY g.id`,
   )
   const line = db.prepare<[number], OrderLineRow>('SELECT * FROM order_goods WHERE id = ?')
   const move = db.prepare<[number, number, number]>(
@@ -166,8 +184,12 @@ export function orderRepo(db: Db) {
     /** the lines with the id and state of each one's latest after-sale record */
     linesWithCases: (orderId: number) => linesWithCases.all(orderId),
     /** a page of the member's listed orders, newest first */
-    listed: (filter: ListFilter, limit: number, offset: number) => listed.all({ ...filter, limit, offset }),
-    countListed: (filter: ListFilter) => countListed.get(filter) ?? 0,
+    listed: (filter: ListFilter, limit: number, offset: number) =>
+      listed[listing(filter)].all({ ...filter, limit, offset }),
+    /** the lines of that same page, with their latest after-sale records, by order */
+    listedLines: (filter: ListFilter, limit: number, offset: number) =>
+      listedLines[listing(filter)].all({ ...filter, limit, offset }),
+    countListed: (filter: ListFilter) => countListed[listing(filter)].get(filter) ?? 0,
     /** answers whether the order was in `from` and is now in `to` */
     move: (id: number, from: number, to: number) => move.run(to, id, from).changes === 1,
     /** answers whether the shipped order is now received */

@@ -3,38 +3,120 @@ import { repos } from '../../db/repos/index'
 
 /** Past this many replies the cache starts over, so that rare keys cannot grow it without end. */
 const MAX_ENTRIES = 5000
+/** Past this many goods moved at once, dropping the whole cache is cheaper than picking. */
+const MAX_PICKED = 200
+
+/** What a cached reply shows of the goods' stock and sales. */
+interface Shown {
+  goods: Set<number>
+  /** its order follows the goods' sales */
+  bySales: boolean
+}
 
 interface Cache {
   version: number
-  replies: Map<string, unknown>
+  stockVersion: number
+  replies: Map<string, { reply: unknown; shown: Shown }>
+  byGoods: Map<number, Set<string>>
+  bySales: Set<string>
 }
 
 const caches = new WeakMap<Db, Cache>()
 /** Every reply a cache has held: until the catalogue moves on, a hit hands back the same object. */
 const held = new WeakSet<object>()
+/** What the replies being made right now show, innermost last. */
+const making: Shown[] = []
 
 /** Whether `value` is a reply the cache holds, so that what is made of it may be kept beside it. */
 export const isCachedReply = (value: unknown): value is object =>
   typeof value === 'object' && value !== null && held.has(value)
 
+/** Tells the cache that the reply being made shows this goods' stock or sales. */
+export function showsStockOf(goodsId: number): void {
+  for (const shown of making) shown.goods.add(goodsId)
+}
+
+/** Tells the cache that the reply being made is ordered by the goods' sales. */
+export function orderedBySales(): void {
+  for (const shown of making) shown.bySales = true
+}
+
+const emptyCache = (version: number, stockVersion: number): Cache => ({
+  version,
+  stockVersion,
+  replies: new Map(),
+  byGoods: new Map(),
+  bySales: new Set(),
+})
+
+/** The cache of `db`, rid of every reply that what was written since its last look has changed. */
+function currentCache(db: Db): Cache {
+  const { catalogueVersion } = repos(db)
+  const version = catalogueVersion.current()
+  let cache = caches.get(db)
+  if (!cache || cache.version !== version.n) {
+    cache = emptyCache(version.n, version.stock)
+    caches.set(db, cache)
+  } else if (cache.stockVersion !== version.stock) {
+    const moved = catalogueVersion.stockMovedSince(cache.stockVersion)
+    if (!moved || moved.length > MAX_PICKED) {
+      cache = emptyCache(version.n, version.stock)
+      caches.set(db, cache)
+    } else {
+      for (const key of cache.bySales) cache.replies.delete(key)
+      cache.bySales.clear()
+      for (const goodsId of moved) {
+        for (const key of cache.byGoods.get(goodsId) ?? []) cache.replies.delete(key)
+        cache.byGoods.delete(goodsId)
+      }
+      cache.stockVersion = version.stock
+    }
+  }
+  return cache
+}
+
+function keep(cache: Cache, key: string, reply: unknown, shown: Shown) {
+  if (cache.replies.size >= MAX_ENTRIES) {
+    cache.replies.clear()
+    cache.byGoods.clear()
+    cache.bySales.clear()
+  }
+  cache.replies.set(key, { reply, shown })
+  for (const goodsId of shown.goods) {
+    let keys = cache.byGoods.get(goodsId)
+    if (!keys) cache.byGoods.set(goodsId, (keys = new Set()))
+    keys.add(key)
+  }
+  if (shown.bySales) cache.bySales.add(key)
+  if (typeof reply === 'object' && reply !== null) held.add(reply)
+}
+
 /**
- * The reply `make` computes, kept until the catalogue changes: any write to what its replies show
- * moves the catalogue's version (triggers in the database), and a new version starts an empty
- * cache. `key` must name everything else the reply depends on (the form, the second for countdowns).
- * Inside a transaction nothing is kept: what it reads may still be rolled back.
+ * The reply `make` computes, kept until the catalogue changes what it shows: any write to the
+ * catalogue moves its version (triggers in the database) and a new version starts an empty cache,
+ * but a move of stock or sales drops only the replies that showed those goods (`showsStockOf`) or
+ * were ordered by sales (`orderedBySales`). `key` must name everything else the reply depends on
+ * (the form, the second for countdowns). Inside a transaction nothing is kept: what it reads may
+ * still be rolled back.
  */
 export function cachedReply<T>(db: Db, key: string, make: () => T): T {
   if (db.inTransaction) return make()
-  const version = repos(db).catalogueVersion.current()
-  let cache = caches.get(db)
-  if (!cache || cache.version !== version) {
-    cache = { version, replies: new Map() }
-    caches.set(db, cache)
+  const cache = currentCache(db)
+  const hit = cache.replies.get(key)
+  if (hit) {
+    // a reply made of this one shows what it shows
+    for (const goodsId of hit.shown.goods) showsStockOf(goodsId)
+    if (hit.shown.bySales) orderedBySales()
+    return hit.reply as T
   }
-  if (cache.replies.has(key)) return cache.replies.get(key) as T
-  const reply = make()
-  if (cache.replies.size >= MAX_ENTRIES) cache.replies.clear()
-  cache.replies.set(key, reply)
-  if (typeof reply === 'object' && reply !== null) held.add(reply)
+  const shown: Shown = { goods: new Set(), bySales: false }
+  making.push(shown)
+  let reply: T
+  try {
+    reply = make()
+  } finally {
+    making.pop()
+  }
+  keep(cache, key, reply, shown)
   return reply
 }

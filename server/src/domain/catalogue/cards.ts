@@ -1,10 +1,12 @@
 import type { GoodsCard, TimedGoodsCard } from '@contract/records/catalogue'
 import type { CardRow, TimedCardRow } from '../../db/repos/catalogue/cards'
+import { showsStockOf } from './cache'
 import { secondsLeft } from './countdown'
 import type { CatalogueDeps } from './deps'
 import { yuan } from './money'
 
 export function toCard(deps: CatalogueDeps, row: CardRow): GoodsCard {
+  showsStockOf(row.id)
   return {
     id: row.id,
     goods_name: row.goods_name,

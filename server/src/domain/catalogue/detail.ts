@@ -1,5 +1,5 @@
 import type { GoodsDetail } from '@contract/records/catalogue'
-import { cachedReply } from './cache'
+import { cachedReply, showsStockOf } from './cache'
 import { secondsLeft } from './countdown'
 import type { CatalogueDeps } from './deps'
 import type { GoodsRef } from '../../db/repos/catalogue/goods'
@@ -32,6 +32,7 @@ function readDetail(deps: CatalogueDeps, ref: GoodsRef, opts: DetailOptions): Go
   const { goods: catalogue } = repos(deps.db)
   const goods = catalogue.find(ref)
   if (!goods) return undefined
+  showsStockOf(goods.id)
   const { media } = deps
   const detail: GoodsDetail = {
     id: goods.id,

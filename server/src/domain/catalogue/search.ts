@@ -1,7 +1,7 @@
 import type { CountedPage, GoodsCard } from '@contract/records/catalogue'
 import type { GoodsFilter, GoodsSort } from '../../db/repos/catalogue/search'
 import { repos } from '../../db/repos/index'
-import { cachedReply } from './cache'
+import { cachedReply, orderedBySales } from './cache'
 import { toCard } from './cards'
 import type { CatalogueDeps } from './deps'
 import { pageWindow } from './paging'
@@ -14,8 +14,12 @@ export interface GoodsQuery extends GoodsFilter {
 
 export function searchGoods(deps: CatalogueDeps, q: GoodsQuery): CountedPage<GoodsCard> {
   const { search } = repos(deps.db)
-  return cachedReply(deps.db, 'search ' + JSON.stringify(q), () => ({
-    count: search.count(q),
-    list: search.page(q, q.sort, pageWindow(q.page)).map((r) => toCard(deps, r)),
-  }))
+  return cachedReply(deps.db, 'search ' + JSON.stringify(q), () => {
+    // a sale of a goods further down may lift it onto this page
+    if (q.sort === 'sales') orderedBySales()
+    return {
+      count: search.count(q),
+      list: search.page(q, q.sort, pageWindow(q.page)).map((r) => toCard(deps, r)),
+    }
+  })
 }

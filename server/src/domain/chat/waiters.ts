@@ -8,10 +8,12 @@ type Wake = () => void
  */
 export class Waiters {
   private readonly byKey = new Map<string, Set<Wake>>()
+  private closed = false
 
   /** Resolves when `key` is woken, after `ms`, or when `gone` aborts (the caller left). */
   wait(key: string, ms: number, gone?: AbortSignal): Promise<void> {
     return new Promise((resolve) => {
+      if (this.closed) return resolve()
       const set = this.byKey.get(key) ?? new Set<Wake>()
       this.byKey.set(key, set)
       const done = () => {
@@ -29,6 +31,12 @@ export class Waiters {
 
   wake(key: string): void {
     for (const done of [...(this.byKey.get(key) ?? [])]) done()
+  }
+
+  /** Answers every held poll now, and holds none from here on: the service is stopping. */
+  close(): void {
+    this.closed = true
+    for (const key of [...this.byKey.keys()]) this.wake(key)
   }
 
   /** polls held right now */

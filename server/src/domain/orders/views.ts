@@ -60,8 +60,15 @@ function recordOf(order: OrderRow, lines: OrderLineCaseRow[]) {
 export function orderPage(deps: ViewDeps, memberId: number, status: number, page: number) {
   const { orders } = repos(deps.db)
   const filter = { member: memberId, status }
-  const list: OrderRecord[] = orders.listed(filter, PAGE_SIZE, (page - 1) * PAGE_SIZE).map((order) => {
-    const lines = orders.linesWithCases(order.id)
+  const offset = (page - 1) * PAGE_SIZE
+  const linesOf = new Map<number, OrderLineCaseRow[]>()
+  for (const line of orders.listedLines(filter, PAGE_SIZE, offset)) {
+    const lines = linesOf.get(line.order_id)
+    if (lines) lines.push(line)
+    else linesOf.set(line.order_id, [line])
+  }
+  const list: OrderRecord[] = orders.listed(filter, PAGE_SIZE, offset).map((order) => {
+    const lines = linesOf.get(order.id) ?? []
     return {
       ...recordOf(order, lines),
       order_goods: lines.map((l) => lineOf(deps, l, listedCase(l.case_status))),

@@ -1,7 +1,36 @@
 import type { Db } from '../../index'
 
-/** The number that triggers move on at every change of what the catalogue shows. */
+/** Stock and sales moves kept for caches that look late; older ones are dropped. */
+const KEPT_MOVES = 10_000
+
+export interface CatalogueVersion {
+  /** moves on at every change of what the catalogue shows, but stock and sales */
+  n: number
+  /** the number of the latest stock or sales move */
+  stock: number
+}
+
+/** The numbers that triggers move on at every change of what the catalogue shows. */
 export function catalogueVersionRepo(db: Db) {
-  const current = db.prepare<[], number>('SELECT n FROM catalogue_version WHERE id = 1').pluck()
-  return { current: () => current.get() ?? 0 }
+  const current = db.prepare<[], CatalogueVersion>(
+    `SELECT n, COALESCE((SELECT MAX(seq) FROM goods_stock_move), 0) AS stock
+     FROM catalogue_version WHERE id = 1`,
+  )
+  const oldestMove = db.prepare<[], number | null>('SELECT MIN(seq) FROM goods_stock_move').pluck()
+  const movedSince = db
+    .prepare<[number], number>('SELECT DISTINCT goods_id FROM goods_stock_move WHERE seq > ?')
+    .pluck()
+  const forget = db.prepare<[number]>(
+    // the latest stays, so that numbers never start again
+    'DELETE FROM goods_stock_move WHERE seq < (SELECT MAX(seq) FROM goods_stock_move) - ?',
+  )
+  return {
+    current: (): CatalogueVersion => current.get() ?? { n: 0, stock: 0 },
+    /** the goods whose stock or sales moved after move `seq`; undefined when those moves are forgotten */
+    stockMovedSince: (seq: number): number[] | undefined => {
+      const oldest = oldestMove.get() ?? 0
+      return oldest > seq + 1 ? undefined : movedSince.all(seq)
+    },
+    forgetOldMoves: (kept = KEPT_MOVES) => void forget.run(kept),
+  }
 }
