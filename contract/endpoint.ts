@@ -80,4 +80,5 @@ export const refusalOf = (entry: EndpointEntry) =>
   )
 
 /** Every envelope a path answers with. */
-export const envelopeOf = (entry: EndpointEntry) => Type.Union([successOf(entry), refusalOf(entry)])
+export const envelopeOf = (entry: EndpointEntry) =>
+  Type.Union([successOf(entry), refusalOf(entry)], { description: 'a success (code 1) or a refusal' })

@@ -150,3 +150,55 @@ test.describe('a newcomer', () => {
     await expect(screen(page, 'pages/cat/payment')).toBeVisible()
   })
 })
+
+test.describe('a member who bought part of the selection elsewhere', () => {
+  test.use({ signedIn: 'fresh' })
+
+  test('the cart totals and checks out only the line left', async ({ page, service, member }) => {
+    const { token } = member.session
+    const address = await service.call(
+      'goods/add_address',
+      {
+        name: '林小满',
+        phone: member.phone,
+        address: '万达广场',
+        address_full: '人民路8号',
+        house: '3-201',
+        status: '1',
+      },
+      token,
+    )
+    expect(address.code, address.msg).toBe(1)
+    await addToCart(page, 2)
+    await addToCart(page, 10, '1kg')
+    await page.goto('/pages/cat/index')
+    const cart = screen(page, 'pages/cat/index')
+    await cart.locator('.cart-bar__all').click()
+    // 19.80 + 51.00
+    await expect(cart.locator('[data-test="money"]')).toHaveText('¥70.8')
+
+    // the pear bought on another device
+    const lines = await service.call<{ id: number; goods_name: string }[]>('goods/cartlist', {}, token)
+    const pear = lines.data.find((line) => line.goods_name.startsWith('砀山酥梨'))!
+    const book = await service.call<{ id: number }[]>('goods/address_list', {}, token)
+    const made = await service.call(
+      'order/createorder',
+      {
+        type: 'cart',
+        payment: '1',
+        'cart_id[0]': String(pear.id),
+        ad_id: String(book.data[0]!.id),
+        coupon_id: '',
+      },
+      token,
+    )
+    expect(made.code, made.msg).toBe(1)
+
+    await tabBar(page).getByText('首页').click()
+    await tabBar(page).getByText('购物车').click()
+    await expect(cartLine(page, '砀山酥梨')).toHaveCount(0)
+    await expect(cart.locator('[data-test="money"]')).toHaveText('¥51')
+    await cart.getByRole('button', { name: '去支付' }).click()
+    await expect(screen(page, 'pages/cat/payment')).toContainText('草原羔羊肉卷')
+  })
+})

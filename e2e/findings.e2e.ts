@@ -4,11 +4,12 @@ import { expect, screen, selectedTab, tabBar, test } from './fixtures'
 const product = (page: Page) => screen(page, 'pages/shop_details/assemble')
 const APPLE = /^烟台红富士苹果/
 
-/** Two touches in a row at the middle of an element, as a quick finger makes them. */
-async function doubleTap(page: Page, target: Locator) {
+/** Two touches at the middle of an element, `gap` ms apart, as a quick finger makes them. */
+async function doubleTap(page: Page, target: Locator, gap = 0) {
   const box = (await target.boundingBox())!
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
   await page.touchscreen.tap(x, y)
+  if (gap) await page.waitForTimeout(gap)
   await page.touchscreen.tap(x, y)
 }
 
@@ -37,17 +38,19 @@ const neverCovered = (target: Locator) =>
   })
 
 test.describe('taps, reloads and swipes', () => {
-  test('a double tap on a goods card opens one product screen, and back returns home at once', async ({
-    page,
-  }) => {
-    await page.goto('/')
-    await doubleTap(page, page.getByRole('img', { name: APPLE }).first())
-    await expect(product(page).locator('.intro .name')).toHaveText(APPLE)
-    await expect(page.locator('.screen-layer[data-route="pages/shop_details/assemble"]')).toHaveCount(1)
-    await page.goBack()
-    await expect(selectedTab(page)).toHaveText('首页')
-    await expect(page.locator('.screen-layer[data-route="pages/shop_details/assemble"]')).toHaveCount(0)
-  })
+  for (const gap of [0, 60, 150, 400]) {
+    test(`a double tap ${gap} ms apart on a goods card opens one product screen, and back returns home at once`, async ({
+      page,
+    }) => {
+      await page.goto('/')
+      await doubleTap(page, page.getByRole('img', { name: APPLE }).first(), gap)
+      await expect(product(page).locator('.intro .name')).toHaveText(APPLE)
+      await expect(page.locator('.screen-layer[data-route="pages/shop_details/assemble"]')).toHaveCount(1)
+      await page.goBack()
+      await expect(selectedTab(page)).toHaveText('首页')
+      await expect(page.locator('.screen-layer[data-route="pages/shop_details/assemble"]')).toHaveCount(0)
+    })
+  }
 
   test.describe('signed in', () => {
     test.use({ signedIn: 'fresh' })
@@ -130,7 +133,7 @@ test.describe('taps, reloads and swipes', () => {
     await expect(groupBuy.getByText('客服')).toBeVisible()
   })
 
-  test('the category highlight follows the top of the right pane, and the last section at its end', async ({
+  test('the category highlight follows the line half the right pane down, and the last section at its end', async ({
     page,
   }) => {
     await page.goto('/')
@@ -138,10 +141,15 @@ test.describe('taps, reloads and swipes', () => {
     const entries = page.locator('.left-item')
     await expect(entries.first()).toHaveClass(/active/)
     const right = page.locator('.category .right')
+    // the third section's top just above the line
+    await right.evaluate((pane) => {
+      const section = pane.querySelectorAll<HTMLElement>('.section')[2]!
+      const top = section.getBoundingClientRect().top - pane.getBoundingClientRect().top + pane.scrollTop
+      pane.scrollTo({ top: top - pane.clientHeight / 2 })
+    })
+    await expect(entries.nth(2)).toHaveClass(/active/)
     await right.evaluate((pane) => pane.scrollTo({ top: pane.scrollHeight }))
     await expect(entries.last()).toHaveClass(/active/)
-    await right.evaluate((pane) => pane.scrollTo({ top: 0 }))
-    await expect(entries.first()).toHaveClass(/active/)
     await expect(page.locator('.left-item.active')).toHaveCount(1)
   })
 })

@@ -53,6 +53,14 @@ async function setUpMember(service: Service, member: Member) {
   expect(credit.code, credit.msg).toBe(1)
 }
 
+/** A member's new unpaid order, on the list's "待付款" tab. */
+async function unpaidTab(page: Page, service: Service, member: Member): Promise<number> {
+  await setUpMember(service, member)
+  const id = await buyNow(service, member, '1')
+  await page.goto('/pages/order/index?index=1')
+  return id
+}
+
 const orderCard = (page: Page, id: number) =>
   screen(page, 'pages/order/index').locator(`[data-order="${id}"]`)
 
@@ -93,10 +101,7 @@ test.describe('orders', () => {
     service,
     member,
   }) => {
-    await setUpMember(service, member)
-    const id = await buyNow(service, member, '1')
-
-    await page.goto('/pages/order/index?index=1')
+    const id = await unpaidTab(page, service, member)
     const list = screen(page, 'pages/order/index')
     await orderCard(page, id).getByRole('button', { name: '付款', exact: true }).click()
     await page.getByRole('button', { name: '余额' }).click()
@@ -143,6 +148,23 @@ test.describe('orders', () => {
     await expect(list.getByRole('tab', { name: '待评价', selected: true })).toBeVisible()
     await list.getByRole('tab', { name: '已完成' }).click()
     await expect(orderCard(page, id)).toBeVisible()
+  })
+
+  test('an order paid in its details is gone from the unpaid tab the list shows on return', async ({
+    page,
+    service,
+    member,
+  }) => {
+    const id = await unpaidTab(page, service, member)
+    const list = screen(page, 'pages/order/index')
+    await orderCard(page, id).locator('.order-card__head').click()
+    const details = screen(page, 'pages/order/details1')
+    await details.getByRole('button', { name: '付款', exact: true }).click()
+    await page.getByRole('button', { name: '余额' }).click()
+    await expect(page.getByText('付款成功!')).toBeVisible()
+    await expect(list.getByRole('tab', { name: '待付款', selected: true })).toBeVisible()
+    await expect(list.getByText('暂无相关数据')).toBeVisible()
+    await expect(orderCard(page, id)).toHaveCount(0)
   })
 
   test('a refund of a paid order with a proof picture, approved and paid back to the balance', async ({

@@ -166,3 +166,29 @@ test.describe('wallet', () => {
     await expect(screen(page, 'pages/order/logistics')).toBeVisible()
   })
 })
+
+test.describe('a ledger shorter than the screen', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  for (const total of [11, 25]) {
+    test(`lists all ${total} balance entries, scrolled to the end`, async ({ page, service, member }) => {
+      for (let n = 1; n <= total; n++) {
+        const credited = await service.operator('credit_balance', {
+          phone: member.phone,
+          amount: '1',
+          info: `入账${n}`,
+        })
+        expect(credited.code, credited.msg).toBe(1)
+      }
+      await page.goto('/pages/my/recordList')
+      const ledger = screen(page, 'pages/my/recordList')
+      const rows = ledger.locator('.ledger-row')
+      // rows that leave the screen short of its bottom ask for more by themselves; a scroll does the rest
+      await expect(async () => {
+        await rows.last().scrollIntoViewIfNeeded()
+        await expect(rows).toHaveCount(total, { timeout: 1000 })
+      }).toPass()
+      await expect(ledger.getByText('入账1', { exact: true })).toBeAttached()
+    })
+  }
+})

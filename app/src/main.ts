@@ -1,7 +1,8 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { usePlatform } from '@/platform'
+import { platform, usePlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
+import { reloadWhenChunksAreGone } from '@/platform/web/chunkReload'
 import { startRuntime } from '@/runtime'
 import './theme.css'
 import App from './App.vue'
@@ -13,6 +14,7 @@ if (!('ontouchstart' in window) && window.navigator.maxTouchPoints === 0) void i
 
 // read before the first screen puts its own route in the address bar
 const address = window.location.pathname + window.location.search
+reloadWhenChunksAreGone()
 usePlatform(createWebPlatform())
 const app = createApp(App, { runtime: startRuntime({ screens, tabBar }) })
 app.use(createPinia())
@@ -22,3 +24,13 @@ app.mount('#app')
 // goes in the same task, so the page never shows both or neither.
 void showFirstScreens(address).then(() => document.getElementById('launch')?.remove())
 warmNextScreens(address)
+
+// the worker starts once the page has loaded, so that it takes nothing from the first visit
+if (import.meta.env.PROD && 'serviceWorker' in window.navigator) {
+  const register = () =>
+    void import('@/platform/web/serviceWorker').then(({ registerServiceWorker }) =>
+      registerServiceWorker(platform().notices),
+    )
+  if (document.readyState === 'complete') register()
+  else window.addEventListener('load', register, { once: true })
+}

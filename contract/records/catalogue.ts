@@ -100,14 +100,16 @@ export type SpecPrice = Static<typeof SpecPrice>
 export const GoodsAttribute = record({ attr_name: Type.String(), attr_value: Type.String() })
 export type GoodsAttribute = Static<typeof GoodsAttribute>
 
-/** A review as the detail screen summarises it. */
-export const DetailComment = record({
+const reviewFields = {
   headimg: address,
   nickname: Type.String(),
   goods_star: Type.Integer(),
   content: Type.String(),
   add_time: timeText,
-})
+}
+
+/** A review as the detail screen summarises it. */
+export const DetailComment = record(reviewFields)
 export type DetailComment = Static<typeof DetailComment>
 
 /** A team-size option of a group buy. */
@@ -125,15 +127,20 @@ export const GoodsActivity = record({
 })
 export type GoodsActivity = Static<typeof GoodsActivity>
 
-/** An open team as the detail reply lists it. */
-export const DetailTeam = record({
+/** An open team: its opener and its size; the lists name the people still missing differently. */
+const openTeamFields = {
   id: Type.Integer(),
   headimg: address,
   nickname: Type.String(),
-  /** people still missing */
-  p_team_num: Type.Integer(),
   /** team size */
   p_team_count: Type.Integer(),
+}
+
+/** An open team as the detail reply lists it. */
+export const DetailTeam = record({
+  ...openTeamFields,
+  /** people still missing */
+  p_team_num: Type.Integer(),
 })
 export type DetailTeam = Static<typeof DetailTeam>
 
@@ -185,13 +192,7 @@ export type GoodsService = Static<typeof GoodsService>
 // Teams
 
 /** An open team as "goods/teams" lists it (missing people named `p_num` here). */
-export const Team = record({
-  id: Type.Integer(),
-  headimg: address,
-  nickname: Type.String(),
-  p_num: Type.Integer(),
-  p_team_count: Type.Integer(),
-})
+export const Team = record({ ...openTeamFields, p_num: Type.Integer() })
 export type Team = Static<typeof Team>
 
 // Reviews
@@ -200,15 +201,11 @@ export type Team = Static<typeof Team>
 export type ReviewBand = '' | 'nice' | 'middle' | 'bad'
 
 export const Review = record({
-  headimg: address,
-  nickname: Type.String(),
-  goods_star: Type.Integer(),
-  content: Type.String(),
+  ...reviewFields,
   /** picture addresses; may be empty */
   img: Type.Array(address),
   /** video address; "" when there is none */
   video: address,
-  add_time: timeText,
 })
 export type Review = Static<typeof Review>
 

@@ -30,6 +30,7 @@ import type { Settings } from './settings'
 import { keepPackedEnvelopes } from './http/cachedEnvelope'
 import { discardBody } from './http/discardBody'
 import { applySecurityHeaders, securityHeaders } from './http/securityHeaders'
+import { serveOpenApi } from './http/openapi'
 import { finiteKeyword, validationMessage } from './http/validation'
 
 declare module 'fastify' {
@@ -186,6 +187,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
   const page = options.clientDir ? clientPage(settings, options.clientDir) : null
   await applySecurityHeaders(app, securityHeaders(settings, page))
 
+  await serveOpenApi(app, settings)
   for (const load of ROUTE_MODULES) await app.register((await load()).default, { prefix: '/app' })
   for (const load of SERVICE_MODULES) await app.register((await load()).default)
   if (options.clientDir) serveConsole(app, options.clientDir)

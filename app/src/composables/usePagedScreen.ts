@@ -63,6 +63,7 @@ export function usePagedScreen<P extends PagedPath>(
         count.value = parseInt(String(page.count), 10) || 0
         const next = merge(page.list)
         list.value = options.afterReply ? options.afterReply(next) : next
+        screen.reachBottomIfShort()
       },
       () => {
         if (settle()) missed?.()

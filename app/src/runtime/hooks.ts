@@ -39,6 +39,8 @@ export interface ScreenControls {
   setTitle(title: string): void
   setButtonText(text: string): void
   stopPullDownRefresh(): void
+  /** after rows came in: rows that leave the screen short of its bottom count as reaching it */
+  reachBottomIfShort(): void
   subWindow(id: string): SubWindow
 }
 
@@ -48,6 +50,7 @@ export function useScreen(): ScreenControls {
     setTitle: (title) => void (screen.title.value = title),
     setButtonText: (text) => void (screen.buttonText.value = text),
     stopPullDownRefresh: () => void (screen.refreshing.value = false),
+    reachBottomIfShort: () => screen.reachBottomIfShort(),
     subWindow: (id) => screen.subWindow(id),
   }
 }

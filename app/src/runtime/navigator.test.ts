@@ -73,6 +73,38 @@ describe('stack', () => {
     expect(app.paths()).toEqual(['pages/t/a', 'pages/t/b', 'pages/t/c', 'pages/t/b'])
   })
 
+  it.each([60, 150, 400])(
+    'takes the same route asked again %i ms after it opened for the same tap; a second later it opens again',
+    async (gap) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      try {
+        const app = await start('/pages/t/a')
+        await app.nav.open('/pages/t/b?id=1')
+        vi.setSystemTime(Date.now() + gap)
+        await app.nav.open('/pages/t/b?id=%31')
+        await app.flush()
+        expect(app.paths()).toEqual(['pages/t/a', 'pages/t/b'])
+        vi.setSystemTime(Date.now() + 1000)
+        await app.nav.open('/pages/t/b?id=1')
+        await app.flush()
+        expect(app.paths()).toEqual(['pages/t/a', 'pages/t/b', 'pages/t/b'])
+      } finally {
+        vi.useRealTimers()
+      }
+    },
+  )
+
+  it('holds off taps while an opened screen is coming in', async () => {
+    const app = await start('/pages/t/a')
+    const shield = () => app.wrapper.find('[data-tap-shield]').exists()
+    const opened = app.nav.open('/pages/t/b')
+    await app.wrapper.vm.$nextTick()
+    expect(shield()).toBe(true)
+    await opened
+    await app.flush()
+    expect(shield()).toBe(false)
+  })
+
   it('redirect replaces the top screen; relaunch leaves only the new one', async () => {
     const app = await start('/pages/t/a')
     await app.nav.open('/pages/t/b')

@@ -1,6 +1,7 @@
 import { nextTick, shallowReactive, type Component } from 'vue'
 import { notice } from './notices'
 import { parseRoute } from './route'
+import { route } from '@/util/route'
 import { ScreenInstance } from './screen'
 import { browserHistory, HistorySync, type HistoryPort } from './history'
 import { channel } from './channel'
@@ -8,6 +9,8 @@ import { saveStack } from './savedStack'
 import type { Query, ScreenEntry, StackEntry, TabEntry } from './types'
 
 export const UNKNOWN_ROUTE_NOTICE = '页面不存在'
+/** how soon after a screen opened the same route asked again is taken for the same tap */
+export const REPEAT_OPEN_MS = 1000
 export const LOAD_FAILED_NOTICE = '页面加载失败，请稍后重试'
 
 export interface RuntimeOptions {
@@ -31,6 +34,10 @@ export class Runtime {
   private queue: Promise<unknown> = Promise.resolve()
   /** the opens asked for and not yet done, by route: a second tap on the same card joins the first */
   private readonly opening = new Map<string, Promise<void>>()
+  /** while an open is under way, taps on the screens below it are held off */
+  readonly entering = shallowReactive({ count: 0 })
+  /** the screen the last open put on top, and when */
+  private lastOpened: { screen: ScreenInstance; at: number } | null = null
   /** by screen path: what its opening starts beside the load of its code */
   private readonly openers = new Map<string, (query: Query) => void>()
   private readonly history: HistorySync | null
@@ -81,9 +88,16 @@ export class Runtime {
   open(route: string): Promise<void> {
     const underWay = this.opening.get(route)
     if (underWay) return underWay
-    const opened = this.enqueue(() => this.push(route, () => this.top?.run('hide'))).finally(() =>
-      this.opening.delete(route),
-    )
+    this.entering.count++
+    const opened = this.enqueue(async () => {
+      if (this.justOpened(route)) return
+      await this.push(route, () => this.top?.run('hide'))
+      const top = this.top
+      if (top && top.route === canonical(route)) this.lastOpened = { screen: top, at: Date.now() }
+    }).finally(() => {
+      this.opening.delete(route)
+      this.entering.count--
+    })
     this.opening.set(route, opened)
     return opened
   }
@@ -193,6 +207,17 @@ export class Runtime {
     this.stack.length = 0
     this.tabs.clear()
     channel.reset()
+  }
+
+  /** the showing screen is `route`, put there by an open a moment ago: a second tap's open */
+  private justOpened(route: string): boolean {
+    const last = this.lastOpened
+    return (
+      last !== null &&
+      last.screen === this.top &&
+      last.screen.route === canonical(route) &&
+      Date.now() - last.at < REPEAT_OPEN_MS
+    )
   }
 
   private enqueue(step: () => Promise<void> | void): Promise<void> {
@@ -312,6 +337,12 @@ export class Runtime {
     const index = this.layers.indexOf(screen)
     if (index >= 0) this.layers.splice(index, 1)
   }
+}
+
+/** one spelling per route, so that an encoded and a plain query compare equal */
+function canonical(text: string): string {
+  const { path, query } = parseRoute(text)
+  return route('/' + path, query)
 }
 
 let current: Runtime | null = null

@@ -1,4 +1,4 @@
-import { markRaw, reactive, ref, type Component, type InjectionKey } from 'vue'
+import { markRaw, nextTick, reactive, ref, type Component, type InjectionKey } from 'vue'
 import { route } from '@/util/route'
 import type { ButtonTap, Query, ScreenEntry, StackEntry, SubWindowPlacement } from './types'
 
@@ -55,6 +55,8 @@ export class ScreenInstance {
     buttonTap: [],
   }
   private readonly timers = new Set<TimerId>()
+  /** whether the screen's rows end above its reach-bottom line; its layer knows */
+  private endsShort: () => boolean = () => false
 
   constructor(
     readonly entry: ScreenEntry,
@@ -106,6 +108,17 @@ export class ScreenInstance {
         report(error)
       }
     }
+  }
+
+  measureWith(endsShort: () => boolean): void {
+    this.endsShort = endsShort
+  }
+
+  /** Rows that do not reach the bottom cannot be scrolled there: the screen is told it reached it. */
+  reachBottomIfShort(): void {
+    void nextTick(() => {
+      if (!this.closed && this.endsShort()) this.run('reachBottom')
+    })
   }
 
   subWindow(id: string): SubWindow {

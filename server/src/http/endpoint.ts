@@ -53,6 +53,13 @@ type Result<M extends EndpointMap, P extends keyof M> = M[P] extends { count: tr
   ? Answer<ReplyIn<M, P>> & { extra: { count: number } }
   : ReplyIn<M, P> | Answer<ReplyIn<M, P>>
 
+const FORM_TYPE = 'application/x-www-form-urlencoded'
+/** a path that wants a session requires the token; one that takes it optionally works without */
+const SECURITY: Record<Exclude<Auth, 'none'>, Record<string, string[]>[]> = {
+  required: [{ token: [] }],
+  optional: [{}, { token: [] }],
+}
+
 /** The deps of the app a route module is registered on. */
 function depsOf(app: FastifyInstance): Deps {
   return app.tolvani
@@ -71,6 +78,7 @@ export function endpointOf<M extends EndpointMap>(map: M) {
     handler: (body: Input<M, P, V>, ctx: HandlerContext<A>) => Result<M, P> | Promise<Result<M, P>>,
   ): void {
     const method: Method = options.method ?? 'POST'
+    const auth: Auth = options.auth
     const schema = method === 'GET' ? formOf(map, path, 'GET') : formOf(map, path, 'POST')
     // the session is judged before the form: a signed-out request hears that it is signed out
     const callers = new WeakMap<FastifyRequest, Caller | null>()
@@ -90,8 +98,11 @@ export function endpointOf<M extends EndpointMap>(map: M) {
       method,
       url: '/' + path,
       schema: {
-        ...(method === 'GET' ? { querystring: schema } : { body: schema }),
+        ...(method === 'GET' ? { querystring: schema } : { body: schema, consumes: [FORM_TYPE] }),
         response: { 200: envelopeOf(map[path]) },
+        // for the OpenAPI document: the family, and the session header the path reads
+        tags: [path.split('/')[0]],
+        ...(auth === 'none' ? {} : { security: SECURITY[auth] }),
       },
       // the schema documents and checks the reply; JSON.stringify writes it (see replySerializer)
       serializerCompiler: replySerializer,

@@ -160,6 +160,30 @@ describe('cart', () => {
   })
 })
 
+describe('cart after a purchase', () => {
+  it('keeps in the selection and the total only the lines still in the cart', async () => {
+    const c = await openCart({
+      'goods/cartlist': ok([line(1), line(2, { shop_price: '2.50', goods_num: 2 })]),
+      'goods/confirm': ok(summary()),
+    })
+    await c.checkAll()
+    expect(c.money()).toBe('¥15')
+
+    // line 1 was bought
+    c.platform.http.script('goods/cartlist', ok([line(2, { shop_price: '2.50', goods_num: 2 })]))
+    await c.reload()
+    expect(c.money()).toBe('¥5')
+    expect(c.allChecked()).toBe(true)
+    await c.tap('.cart-bar .van-button')
+    expect(c.sent('goods/confirm')).toEqual([{ cart_id: ['2'] }])
+
+    c.platform.http.script('goods/cartlist', ok([line(3)]))
+    await c.reload()
+    expect(c.money()).toBe('¥0')
+    expect(c.buttons()).toEqual([])
+  })
+})
+
 describe('cart manage mode', () => {
   it('switches the title button, hides the total and always offers "删除"', async () => {
     const c = await openCart({ 'goods/cartlist': ok([line(1)]) })

@@ -8,6 +8,8 @@ import { blankTargets } from '../index/catalogue.fixture'
 const PANE = 600
 const LEFT_ITEM = 50
 const SECTION = 300
+/** how far below the pane's top the highlight's line lies */
+const LINE = 1 + PANE / 2
 
 const tree = (n: number): TopCategory[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -113,21 +115,21 @@ describe('category screen', () => {
     for (const top of [60, 180, 300]) await scrollRight(m.screen, top)
     await vi.advanceTimersByTimeAsync(200)
     expect(active(m.screen)).toBe(1)
-    await scrollRight(m.screen, 2 * SECTION + 50)
+    await scrollRight(m.screen, 2 * SECTION - LINE)
     expect(active(m.screen)).toBe(2)
   })
 
-  it('highlights the section at the top of the right pane, and the last one at its end', async () => {
+  it('highlights the section under the line half a pane down, and the last one at the end', async () => {
     const m = await category(8)
     const pane = m.screen.find('.right').element
     Object.defineProperty(pane, 'clientHeight', { value: PANE, configurable: true })
     Object.defineProperty(pane, 'scrollHeight', { value: 8 * SECTION, configurable: true })
     expect(active(m.screen)).toBe(0)
-    await scrollRight(m.screen, 1)
-    expect(active(m.screen)).toBe(0)
-    await scrollRight(m.screen, 5 * SECTION)
+    await scrollRight(m.screen, SECTION - LINE)
+    expect(active(m.screen)).toBe(1)
+    await scrollRight(m.screen, 5 * SECTION - LINE)
     expect(active(m.screen)).toBe(5)
-    // the end: the seventh section is at the top, but the last ones can rise no further
+    // the end: the line crosses the sixth section, but the last ones can rise no further
     await scrollRight(m.screen, 8 * SECTION - PANE)
     expect(active(m.screen)).toBe(7)
     // a left list that fits its pane never scrolls
@@ -138,10 +140,10 @@ describe('category screen', () => {
     const n = 20
     const m = await category(n)
     const diff = n * LEFT_ITEM - PANE
-    await scrollRight(m.screen, 10 * SECTION)
+    await scrollRight(m.screen, 10 * SECTION - LINE)
     expect(active(m.screen)).toBe(10)
     expect(scrolls.at(-1)).toEqual({ pane: 'left', top: Math.round((10 * diff) / (n - 1)) })
-    await scrollRight(m.screen, 19 * SECTION)
+    await scrollRight(m.screen, 19 * SECTION - LINE)
     expect(active(m.screen)).toBe(19)
     expect(scrolls.at(-1)).toEqual({ pane: 'left', top: diff })
   })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LedgerEntry, WithdrawalEntry } from '@contract/records/wallet'
 import type { RecordedRequest } from '@/platform/memory'
 import { mountScreen, ok, refused, standIns } from '../../../test'
@@ -85,6 +85,36 @@ describe('the ledgers', () => {
       expect(rows()).toBe(10)
     },
   )
+
+  describe('on a screen their rows do not fill', () => {
+    // happy-dom lays nothing out: the screen gets a window of 844 px, its rows no height at all
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('screen-body') ? 844 : 0
+      })
+    })
+    afterEach(() => void vi.restoreAllMocks())
+
+    it.each([...LEDGERS, ['/pages/my/rechargeList', 'user/recharge_log']] as const)(
+      '%s asks on by itself until all of 11 and of 25 records are listed',
+      async (route, path) => {
+        for (const [total, asked] of [
+          [11, ['1', '2']],
+          [25, ['1', '2', '3']],
+        ] as const) {
+          const records = (request: RecordedRequest) => {
+            const page = ledger(total)(request).data
+            return path === 'user/recharge_log'
+              ? ok({ count: total, list: page.list.map(() => recharge(1)) })
+              : ok(page)
+          }
+          const m = await mountScreen(route, { replies: { [path]: records } })
+          expect(m.platform.http.sent(path).map((r) => r.form.p)).toEqual(asked)
+          expect(m.top().findAll('.ledger-row')).toHaveLength(total)
+        }
+      },
+    )
+  })
 
   it('replaces the list with the next page when the service reports fewer records than it holds', async () => {
     const m = await mountScreen('/pages/my/recordList', { replies: { 'user/balance_log': ledger(25) } })

@@ -65,16 +65,30 @@ describe('order list tabs', () => {
     expect(f.texts('.order-card__no')).toEqual(['UNPAID-2'])
   })
 
-  it('takes a handed-back tab when shown again, and clears it', async () => {
+  it.each([
+    [4, '待评价'],
+    [1, '待付款'],
+  ])('lists tab %i afresh when it is handed back, from tab 1, and clears it', async (back, tab) => {
     const f = await openList({ index: 1 })
     await f.nav.open('/pages/order/details1?id=15')
     const session = useSessionStore(f.pinia)
-    session.setIndex(4)
+    session.setIndex(back)
     await f.nav.back()
     await f.flush()
-    expect(selectedTab(f)).toBe('待评价')
-    expect(f.sent('order/orderlist').at(-1)).toEqual({ p: '1', status: '4' })
+    expect(selectedTab(f)).toBe(tab)
+    expect(f.sent('order/orderlist')).toEqual([
+      { p: '1', status: '1' },
+      { p: '1', status: String(back) },
+    ])
     expect(session.backIndex).toBeNull()
+  })
+
+  it('does not list again when shown with nothing handed back', async () => {
+    const f = await openList({ index: 1 })
+    await f.nav.open('/pages/order/details1?id=15')
+    await f.nav.back()
+    await f.flush()
+    expect(f.sent('order/orderlist')).toHaveLength(1)
   })
 })
 

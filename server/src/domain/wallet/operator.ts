@@ -6,6 +6,7 @@ import { Refusal } from '../refusal'
 import { yuan } from '../catalogue/money'
 import { FEE_MAX, RATE_MAX, setWalletRates, walletRates, type WalletRates } from './rates'
 import { approveWithdrawal, refuseWithdrawal } from './withdrawal'
+import { WITHDRAWAL_STATUS } from '@contract/states'
 
 const rate = Type.Optional(integer(0, RATE_MAX))
 
@@ -31,7 +32,7 @@ export function registerWalletActions(actions: OperatorActions): void {
           money: yuan(w.amount_cents),
           service_fee: yuan(w.fee_cents),
           // a refused one pays nothing out
-          real_money: w.status === 3 ? '' : yuan(w.amount_cents - w.fee_cents),
+          real_money: w.status === WITHDRAWAL_STATUS.refused ? '' : yuan(w.amount_cents - w.fee_cents),
           alipay: w.alipay,
           username: w.username,
           reason: w.reason,

@@ -28,13 +28,15 @@ describe('category panes', () => {
     expect(sectionAt(tops, probe)).toBe(section)
   })
 
+  // a pane of 400: the line lies 201 below its top
   it.each([
     ['the top of the pane', 0, false, 0],
-    ['a section just scrolled past', 300, false, 1],
-    ['a section reaching the top', 299, false, 1],
-    ['the end of the pane, whatever lies at its top', 320, true, 2],
-  ])('highlights the section at %s', (_, scrollTop, atEnd, section) => {
-    expect(highlightedSection(tops, scrollTop, atEnd)).toBe(section)
+    ['a section the line has not reached', 98, false, 0],
+    ['a section the line has just reached', 99, false, 1],
+    ['a section the line has just left', 299, false, 2],
+    ['the end of the pane, whatever the line crosses', 220, true, 2],
+  ])('highlights %s', (_, scrollTop, atEnd, section) => {
+    expect(highlightedSection(tops, { scrollTop, height: 400, atEnd })).toBe(section)
   })
 
   it.each([

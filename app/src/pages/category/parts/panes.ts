@@ -23,11 +23,15 @@ export function sectionAt(tops: readonly number[], probe: number): number {
 }
 
 /**
- * The section to highlight for a right-pane position: the one at the top of the pane, and the last
- * one once the pane is scrolled to its end (the last sections may be too short to reach the top).
+ * The section to highlight for a right-pane position: the one under a line half a pane below its
+ * top, and the last one once the pane is scrolled to its end (the last sections may be too short
+ * for the line to reach them).
  */
-export function highlightedSection(tops: readonly number[], scrollTop: number, atEnd: boolean): number {
-  return atEnd ? Math.max(tops.length - 1, 0) : sectionAt(tops, scrollTop + 1)
+export function highlightedSection(
+  tops: readonly number[],
+  pane: { scrollTop: number; height: number; atEnd: boolean },
+): number {
+  return pane.atEnd ? Math.max(tops.length - 1, 0) : sectionAt(tops, pane.scrollTop + 1 + pane.height / 2)
 }
 
 /** whether a pane that can scroll is scrolled to its end (within a pixel of rounding) */
