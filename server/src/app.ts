@@ -23,6 +23,7 @@ import { registerChatActions } from './domain/chat/operator'
 import { registerAfterSaleViews } from './operator/views/afterSales'
 import { registerOrderViews } from './operator/views/orders'
 import { registerWalletViews } from './operator/views/wallet'
+import { registerMemberCards } from './operator/memberCards'
 import { PushHub } from './push/hub'
 import { waitersOf } from './domain/chat/waiters'
 import { logRequests } from './http/accessLog'
@@ -130,6 +131,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
   registerOrderViews(operatorActions)
   registerAfterSaleViews(operatorActions)
   registerWalletViews(operatorActions)
+  registerMemberCards(operatorActions)
   // after the order views: the console opens on the first list
   registerChatActions(operatorActions)
   app.decorate('tolvani', {
