@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { existsSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import webPush from 'web-push'
 import { isLoopback, isWildcard, lanAddresses } from './http/addresses'
 
 export interface Settings {
@@ -54,6 +55,10 @@ export interface Settings {
   chatHoldMs: number
   /** whether buying needs a verified identity; a shop may turn it off */
   identityRequired: boolean
+  /** the key pair that signs the shop's Web Push messages (VAPID); the public half goes to the page */
+  vapid: { publicKey: string; privateKey: string }
+  /** whom push services may write to about the shop's pushes: an https: or mailto: address */
+  pushContact: string
   /** how long a stop waits for requests under way before the process exits anyway */
   shutdownMs: number
   /** one log line per request: method, route, status, time taken */
@@ -114,6 +119,12 @@ function defaultHostName(host: string): string {
   return lanAddresses()[0] ?? '127.0.0.1'
 }
 
+/** The shop's own https address, else a mailbox at its host (push services take only these). */
+function pushContactOf(publicUrl: string): string {
+  const address = new URL(publicUrl)
+  return address.protocol === 'https:' ? address.origin : `mailto:push@${address.hostname}`
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = resolve(env.TOLVANI_DATA ?? './data')
   mkdirSync(dataDir, { recursive: true })
@@ -157,6 +168,10 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter(Boolean),
     chatHoldMs: int(env.TOLVANI_CHAT_HOLD_MS, 25_000),
     identityRequired: env.TOLVANI_IDENTITY_REQUIRED !== '0',
+    vapid: JSON.parse(
+      secret(dataDir, 'vapid.json', undefined, () => JSON.stringify(webPush.generateVAPIDKeys())),
+    ) as Settings['vapid'],
+    pushContact: env.TOLVANI_PUSH_CONTACT || pushContactOf(publicUrl),
     shutdownMs: int(env.TOLVANI_SHUTDOWN_MS, 10_000),
     accessLog: /^(1|true|on|yes)$/i.test(env.TOLVANI_ACCESS_LOG ?? ''),
     chatPerMinute: int(env.TOLVANI_CHAT_PER_MINUTE, 30),
