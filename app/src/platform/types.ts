@@ -161,6 +161,12 @@ export interface Downloads {
   saveImage(url: string): Promise<void>
 }
 
+/** What the platform lays over the app on a screen's behalf (its sandbox sheets in a browser). */
+export interface Sheets {
+  /** the screen below them has gone: each closes as its shopper's cancel would */
+  closeAll(): void
+}
+
 export interface Platform {
   storage: Storage
   /** what lasts for this tab only, through reloads (the screen stack) */
@@ -176,4 +182,5 @@ export interface Platform {
   location: LocationPicker
   sharing: Sharing
   downloads: Downloads
+  sheets: Sheets
 }

@@ -8,6 +8,7 @@ import { MemoryNotices } from './notices'
 import { MemoryOauth } from './oauth'
 import { MemoryPayment } from './payment'
 import { MemoryPush } from './push'
+import { MemorySheets } from './sheets'
 import { MemorySharing } from './sharing'
 import { MemoryStorage } from './storage'
 import { MemoryObjectStorage } from './upload'
@@ -40,6 +41,7 @@ export interface MemoryPlatform extends Platform {
   location: MemoryLocation
   sharing: MemorySharing
   downloads: MemoryDownloads
+  sheets: MemorySheets
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -57,5 +59,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     location: new MemoryLocation(),
     sharing: new MemorySharing(),
     downloads: new MemoryDownloads(),
+    sheets: new MemorySheets(),
   }
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createWebLocation } from '../location'
 import { createWebOauth } from '../oauth'
 import { createWebPayment } from '../payment'
+import { closeSheets } from './open'
 import { drawn } from '../../../../test'
 
 vi.mock('@/config', () => ({ config: { webUrl: 'http://shop.test/' } }))
@@ -93,6 +94,30 @@ describe('sandbox payment sheet', () => {
     await tapText('取消')
     await endTransition()
     expect(await outcome).toBe('rejected')
+  })
+})
+
+describe('sheets whose screen has gone', () => {
+  it('close at once as cancelled: no payment, no profile, no place', async () => {
+    replies.set('/sandbox/oauth/profiles', { code: 1, msg: '', data: [] })
+    const settled = (promise: Promise<unknown>) =>
+      promise.then(
+        (value) => ['resolved', value],
+        (error: Error) => ['rejected', error.message],
+      )
+    const outcomes = [
+      settled(createWebPayment().pay('alipay', 'out_trade_no=T1&total_amount=1.00')),
+      settled(createWebOauth().signIn('qq')),
+      settled(createWebLocation().choose()),
+    ]
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-popup')).toHaveLength(3))
+    closeSheets()
+    expect(await Promise.all(outcomes)).toEqual([
+      ['rejected', 'payment cancelled'],
+      ['rejected', 'sign-in cancelled'],
+      ['resolved', null],
+    ])
+    expect(document.querySelectorAll('.van-popup')).toHaveLength(0)
   })
 })
 
