@@ -8,6 +8,30 @@ const handWrittenRoutes = [
   'TemplateElement[value.raw=/^\\/?pages\\//]',
 ].map((selector) => ({ selector, message: 'Build the route with `routes` from @/routes.' }))
 
+// a state is compared and written by its name from @contract/states, so a renumbered or new state
+// cannot leave a stale number behind
+const stateMessage = 'Name the state from @contract/states.'
+const statusName = '/(^|_)status$/i'
+const statusOperand = (side) => [
+  `[${side}.name=${statusName}]`,
+  `[${side}.property.name=${statusName}]`,
+  `[${side}.object.name=${statusName}][${side}.property.name='value']`,
+  `[${side}.callee.name='Number'][${side}.arguments.0.name=${statusName}]`,
+  `[${side}.callee.name='Number'][${side}.arguments.0.property.name=${statusName}]`,
+]
+const numberOperand = (side) => `[${side}.type='Literal'][${side}.raw=/^[1-9]$/]`
+const stateNumbers = [
+  ...statusOperand('left').map((s) => `BinaryExpression[operator=/^[!=]=/]${s}${numberOperand('right')}`),
+  ...statusOperand('right').map((s) => `BinaryExpression[operator=/^[!=]=/]${s}${numberOperand('left')}`),
+  ...statusOperand('discriminant').map((s) => `SwitchStatement${s} > SwitchCase > Literal.test`),
+].map((selector) => ({ selector, message: stateMessage }))
+// the same in SQL text: a status column compared with a number instead of a bound code
+const sqlStateNumber = '/(^|[^@\\w])(p_)?status\\s*(=|<>|!=|<|>|IN\\s*\\(|BETWEEN)\\s*[0-9]/i'
+const sqlStateNumbers = [
+  `Literal[value=${sqlStateNumber}]`,
+  `TemplateElement[value.raw=${sqlStateNumber}]`,
+].map((selector) => ({ selector, message: 'Bind the state from @contract/states as a parameter.' }))
+
 const typesOnlyMessage = 'Import the contract and its schema library with `import type`.'
 const typesOnly = {
   paths: [{ name: 'typebox', allowTypeImports: true, message: typesOnlyMessage }],
@@ -80,9 +104,21 @@ export default tseslint.config(
       'app/src/runtime/**',
     ],
     rules: {
-      'no-restricted-syntax': ['error', ...handWrittenRoutes],
-      'vue/no-restricted-syntax': ['error', ...handWrittenRoutes],
+      'no-restricted-syntax': ['error', ...handWrittenRoutes, ...stateNumbers],
+      'vue/no-restricted-syntax': ['error', ...handWrittenRoutes, ...stateNumbers],
     },
+  },
+  {
+    files: ['app/operator/**/*.{ts,vue}', 'server/src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'server/src/db/repos/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...stateNumbers],
+      'vue/no-restricted-syntax': ['error', ...stateNumbers],
+    },
+  },
+  {
+    files: ['server/src/db/repos/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...stateNumbers, ...sqlStateNumbers] },
   },
   {
     // the contract reaches the client as types only, so no schema code enters the bundle

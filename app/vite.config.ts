@@ -5,6 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { build, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
 import { defineConfig } from 'vitest/config'
 
@@ -119,6 +120,47 @@ function buildFirstView(entry: string): Plugin {
   }
 }
 
+/**
+ * The installed app: its manifest, and the service worker (app/sw/sw.ts) that precaches the shell
+ * and every screen's code, so that the app starts without a network and updates as one build. The
+ * page registers the worker itself, after load (app/src/platform/web/serviceWorker.ts).
+ */
+function installedApp(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'sw',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifest: {
+      id: '/',
+      name: 'Tolvani',
+      short_name: 'Tolvani',
+      description: '本地商城，逛商品、拼团、秒杀，下单配送到家。',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#ff7a2b',
+      background_color: '#ffffff',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    injectManifest: {
+      globPatterns: [
+        'index.html',
+        'assets/**/*.{js,css,svg,png,webp,woff2}',
+        'icons/apple-touch-icon-180.png',
+      ],
+      // the staff's console is not the shopper's app
+      globIgnores: ['assets/operator-*', 'operator/**', 'ssr/**'],
+    },
+  })
+}
+
 /** Brotli and gzip copies beside each built script and style, for the service to send as they are. */
 function precompress(): Plugin {
   return {
@@ -144,6 +186,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadEntryScreen(here('./index.html'), here('./src/pages/index/index.vue')),
     listScreenFiles(here('./index.html'), here('./src/pages/')),
+    installedApp(),
     precompress(),
     buildFirstView(here('./src/firstView.ts')),
   ],

@@ -163,6 +163,84 @@ async function waitUntilUp(url: string, child: ChildProcess, log: () => string):
   throw new Error(`the service did not start in time:\n${log()}`)
 }
 
+/**
+ * The real service on a fresh data folder, serving the built client in `clientDir`, for as long as
+ * `use` runs.
+ */
+export async function withService(
+  clientDir: string,
+  use: (service: Service) => Promise<void>,
+): Promise<void> {
+  const port = await freePort()
+  const url = `http://127.0.0.1:${port}/`
+  const dataDir = mkdtempSync(join(tmpdir(), 'tolvani-e2e-'))
+  let output = ''
+  const child = spawn('node_modules/.bin/tsx', ['--tsconfig', 'tsconfig.node.json', 'server/src/main.ts'], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      TOLVANI_DATA: dataDir,
+      TOLVANI_PUBLIC_URL: url,
+      TOLVANI_OPERATOR_KEY: OPERATOR_KEY,
+      TOLVANI_CODE_SIGN_PREFIX: CODE_SIGN_PREFIX,
+      // every journey of a worker asks for its codes from this one address
+      TOLVANI_SMS_PER_ADDRESS_PER_HOUR: '10000',
+      // held chat polls end soon, so a worker's service stops without waiting out a long hold
+      TOLVANI_CHAT_HOLD_MS: '3000',
+      TOLVANI_CLIENT_DIR: clientDir,
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-20_000)
+  }
+  child.stdout?.on('data', keep)
+  child.stderr?.on('data', keep)
+  try {
+    await waitUntilUp(url, child, () => output)
+    const headers = { 'x-operator-key': OPERATOR_KEY }
+    const smsCodes = async (phone: string) => {
+      const response = await fetch(new URL(`operator/sms?phone=${encodeURIComponent(phone)}`, url), {
+        headers,
+      })
+      return ((await response.json()) as { data: SmsEntry[] }).data
+    }
+    await use({
+      url,
+      call: async (path, form = {}, token = '') => {
+        const response = await fetch(new URL(`app/${path}`, url), {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+          body: new URLSearchParams(form),
+        })
+        return response.json()
+      },
+      operatorKey: OPERATOR_KEY,
+      dataDir,
+      operator: async (action, fields = {}) => {
+        const response = await fetch(new URL(`operator/${action}`, url), {
+          method: 'POST',
+          headers: { ...headers, 'content-type': 'application/json' },
+          body: JSON.stringify(fields),
+        })
+        return response.json()
+      },
+      smsCodes,
+      latestCode: async (phone, kind) => {
+        const entry = (await smsCodes(phone)).find((sms) => !kind || sms.kind === kind)
+        if (!entry) throw new Error(`no SMS code was sent to ${phone}`)
+        return entry.code
+      },
+    })
+  } finally {
+    child.kill('SIGTERM')
+    await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)))
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
 interface JourneyFixtures {
   /**
    * `test.use({ signedIn: 'fresh' })` starts each journey with a member registered for it signed in,
@@ -176,6 +254,8 @@ interface JourneyFixtures {
   member: Member
   /** every view the journey shows is checked against WCAG 2.2 A/AA; a violation fails the journey */
   screenChecks: ScreenChecks
+  /** `true` holds the app's fixed colours to the contrast rule too, for the high-contrast look */
+  checkFixedColours: boolean
 }
 
 /**
@@ -186,83 +266,9 @@ export const test = base.extend<JourneyFixtures, { service: Service }>({
   service: [
     // Playwright reads the fixtures a function needs from its first parameter's pattern
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const port = await freePort()
-      const url = `http://127.0.0.1:${port}/`
-      const dataDir = mkdtempSync(join(tmpdir(), 'tolvani-e2e-'))
-      let output = ''
-      const child = spawn(
-        'node_modules/.bin/tsx',
-        ['--tsconfig', 'tsconfig.node.json', 'server/src/main.ts'],
-        {
-          env: {
-            ...process.env,
-            HOST: '127.0.0.1',
-            PORT: String(port),
-            TOLVANI_DATA: dataDir,
-            TOLVANI_PUBLIC_URL: url,
-            TOLVANI_OPERATOR_KEY: OPERATOR_KEY,
-            TOLVANI_CODE_SIGN_PREFIX: CODE_SIGN_PREFIX,
-            // every journey of a worker asks for its codes from this one address
-            TOLVANI_SMS_PER_ADDRESS_PER_HOUR: '10000',
-            // held chat polls end soon, so a worker's service stops without waiting out a long hold
-            TOLVANI_CHAT_HOLD_MS: '3000',
-            // a private build keeps parallel runs off the shared dist/
-            TOLVANI_CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist',
-            LOG_LEVEL: 'warn',
-          },
-          stdio: ['ignore', 'pipe', 'pipe'],
-        },
-      )
-      const keep = (chunk: Buffer) => {
-        output = (output + chunk.toString()).slice(-20_000)
-      }
-      child.stdout?.on('data', keep)
-      child.stderr?.on('data', keep)
-      try {
-        await waitUntilUp(url, child, () => output)
-        const headers = { 'x-operator-key': OPERATOR_KEY }
-        const smsCodes = async (phone: string) => {
-          const response = await fetch(new URL(`operator/sms?phone=${encodeURIComponent(phone)}`, url), {
-            headers,
-          })
-          return ((await response.json()) as { data: SmsEntry[] }).data
-        }
-        await use({
-          url,
-          call: async (path, form = {}, token = '') => {
-            const response = await fetch(new URL(`app/${path}`, url), {
-              method: 'POST',
-              headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-              body: new URLSearchParams(form),
-            })
-            return response.json()
-          },
-          operatorKey: OPERATOR_KEY,
-          dataDir,
-          operator: async (action, fields = {}) => {
-            const response = await fetch(new URL(`operator/${action}`, url), {
-              method: 'POST',
-              headers: { ...headers, 'content-type': 'application/json' },
-              body: JSON.stringify(fields),
-            })
-            return response.json()
-          },
-          smsCodes,
-          latestCode: async (phone, kind) => {
-            const entry = (await smsCodes(phone)).find((sms) => !kind || sms.kind === kind)
-            if (!entry) throw new Error(`no SMS code was sent to ${phone}`)
-            return entry.code
-          },
-        })
-      } finally {
-        child.kill('SIGTERM')
-        await new Promise((resolve) =>
-          child.exitCode !== null ? resolve(null) : child.once('exit', resolve),
-        )
-        rmSync(dataDir, { recursive: true, force: true })
-      }
-    },
+    async ({}, use) =>
+      // a private build keeps parallel runs off the shared dist/
+      withService(process.env.E2E_CLIENT_DIR ?? 'dist', use),
     { scope: 'worker' },
   ],
   baseURL: async ({ service }, use) => use(service.url),
@@ -281,9 +287,10 @@ export const test = base.extend<JourneyFixtures, { service: Service }>({
   ],
   member: async ({ plantedSession, service }, use, info) =>
     use(plantedSession ?? (await freshMember(service, info.workerIndex))),
+  checkFixedColours: [false, { option: true }],
   screenChecks: [
-    async ({ page }, use) => {
-      const checks = await checkScreens(page)
+    async ({ page, checkFixedColours }, use) => {
+      const checks = await checkScreens(page, { fixedColours: checkFixedColours })
       await use(checks)
       await checks.settle()
       expect(checks.violations(), 'the views this journey showed break WCAG 2.2 A/AA').toEqual([])

@@ -80,6 +80,8 @@ test('index.html names every script and sheet the home screen needs, and none br
       .map((entry) => new URL(entry.name).pathname)
       .filter((path) => /\.(js|css)$/.test(path)),
   )
-  expect(fetched.filter((path) => !named.has(path))).toEqual([])
+  // the service worker's registration waits for the page to have loaded, on purpose
+  const afterLoad = /^\/assets\/serviceWorker-[\w-]+\.js$/
+  expect(fetched.filter((path) => !named.has(path) && !afterLoad.test(path))).toEqual([])
   expect(await page.evaluate(() => [...document.fonts].map((font) => font.family))).not.toContain('vant-icon')
 })

@@ -1,9 +1,11 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { usePlatform } from '@/platform'
+import { platform, usePlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
+import { reloadWhenChunksAreGone } from '@/platform/web/chunkReload'
 import { startRuntime } from '@/runtime'
 import './theme.css'
+import { installControlKeys } from '@/components/controlKeys'
 import App from './App.vue'
 import { launch, showFirstScreens, warmNextScreens } from './launch'
 import { screens, tabBar } from './screens'
@@ -13,7 +15,9 @@ if (!('ontouchstart' in window) && window.navigator.maxTouchPoints === 0) void i
 
 // read before the first screen puts its own route in the address bar
 const address = window.location.pathname + window.location.search
+reloadWhenChunksAreGone()
 usePlatform(createWebPlatform())
+installControlKeys()
 const app = createApp(App, { runtime: startRuntime({ screens, tabBar }) })
 app.use(createPinia())
 launch()
@@ -22,3 +26,13 @@ app.mount('#app')
 // goes in the same task, so the page never shows both or neither.
 void showFirstScreens(address).then(() => document.getElementById('launch')?.remove())
 warmNextScreens(address)
+
+// the worker starts once the page has loaded, so that it takes nothing from the first visit
+if (import.meta.env.PROD && 'serviceWorker' in window.navigator) {
+  const register = () =>
+    void import('@/platform/web/serviceWorker').then(({ registerServiceWorker }) =>
+      registerServiceWorker(platform().notices),
+    )
+  if (document.readyState === 'complete') register()
+  else window.addEventListener('load', register, { once: true })
+}

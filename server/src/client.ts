@@ -15,7 +15,12 @@ const escapeAttribute = (text: string) =>
 
 /** The client's settings as the page carries them. */
 function configMeta(settings: Settings, webUrl = settings.publicUrl): string {
-  const config = { webUrl, storageDomain: settings.storageDomain, codeSignPrefix: settings.codeSignPrefix }
+  const config = {
+    webUrl,
+    storageDomain: settings.storageDomain,
+    codeSignPrefix: settings.codeSignPrefix,
+    pushPublicKey: settings.vapid.publicKey,
+  }
   return `<meta name="tolvani-config" content='${escapeAttribute(JSON.stringify(config))}'>`
 }
 
@@ -32,8 +37,11 @@ function forRequest(page: string, request: FastifyRequest, settings: Settings): 
   return page.replace(configMeta(settings), configMeta(settings, origin + '/'))
 }
 
-/** Addresses that open the entry screen, whose first requests the page answers itself. */
-const ENTRY_PAGES = new Set(['/', '/index.html', '/pages/index/index'])
+/**
+ * Addresses that open the entry screen, whose first requests the page answers itself. /index.html
+ * is the bare shell the service worker keeps for starting without a network: no replies in it.
+ */
+const ENTRY_PAGES = new Set(['/', '/pages/index/index'])
 /** The entry screen's requests, in the order it makes them. */
 const ENTRY_REQUESTS = ['index/top_module', 'index/goods_module', 'index/teamgoods', 'index/rodgoods']
 
@@ -81,6 +89,8 @@ async function loadFirstView(dir: string): Promise<FirstView | null> {
 }
 
 const SCREEN_FILES = 'screens.json'
+/** The service worker and the app's manifest, which name a build by their content. */
+const UNCACHED_FILES = ['/sw.js', '/manifest.webmanifest']
 const ENTRY_SCREEN = 'pages/index/index'
 
 /** What each screen's chunk adds to the entry's scripts and sheets, by route ("pages/my/iden"). */
@@ -239,6 +249,8 @@ export async function serveClient(app: FastifyInstance, indexHtml: string, dir: 
     // built files carry their content hash in the name
     setHeaders: (reply, path) => {
       if (path.includes('/assets/')) reply.header('cache-control', 'public, max-age=31536000, immutable')
+      // the browser looks for a new build by these: a cached copy would hide it
+      else if (UNCACHED_FILES.some((file) => path.endsWith(file))) reply.header('cache-control', 'no-cache')
     },
     // index.html only ever goes out with the settings in it (through the fallback below); ssr/ and the
     // screens' file list are the service's

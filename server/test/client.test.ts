@@ -38,6 +38,8 @@ writeFileSync(
   'export const renderHome = async (s) => `<p class="drawn">${s.top.notice.length} ${s.modules.length}</p>`',
 )
 writeFileSync(join(dir, 'dist/assets/main.js'), 'console.log(1)')
+writeFileSync(join(dir, 'dist/sw.js'), 'self.addEventListener("fetch", () => {})')
+writeFileSync(join(dir, 'dist/manifest.webmanifest'), '{"name":"Tolvani"}')
 writeFileSync(join(dir, 'dist/assets/main.js.br'), brotliCompressSync('console.log(1)'))
 const settings = loadSettings({
   TOLVANI_DATA: join(dir, 'data'),
@@ -106,6 +108,18 @@ describe('the built client beside the API', () => {
     })
     expect(packed.headers['content-encoding']).toBe('br')
     expect(packed.headers['content-type']).toContain('javascript')
+  })
+
+  it.each([
+    ['/assets/main.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/pages/my/set', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+  ])('lets a browser keep %s as %s', async (url, cacheControl) => {
+    const response = await get(url)
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['cache-control']).toBe(cacheControl)
   })
 
   it.each([
@@ -285,7 +299,7 @@ describe("the entry page's own replies", () => {
     },
   )
 
-  it.each(['/pages/shop_details/assemble?id=3', '/pages/category/category'])(
+  it.each(['/pages/shop_details/assemble?id=3', '/pages/category/category', '/index.html'])(
     'leaves them and the drawing out of %s',
     async (url) => {
       const page = (await get(url)).body

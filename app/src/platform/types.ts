@@ -22,6 +22,17 @@ export interface HttpTransport {
   send(request: HttpRequest): Promise<unknown>
 }
 
+/**
+ * Whether the app could reach its service at all. Only a start without one counts: once the
+ * service has answered, a request that gets no reply is the screen's to handle.
+ */
+export interface Network {
+  unreachable(): boolean
+  onUnreachable(listener: () => void): void
+  /** starts the app over, from the service when it answers */
+  restart(): void
+}
+
 export interface Device {
   /** "ios", "android" or another platform name */
   platformName(): string
@@ -172,6 +183,7 @@ export interface Platform {
   /** what lasts for this tab only, through reloads (the screen stack) */
   session: Storage
   http: HttpTransport
+  network: Network
   device: Device
   notices: Notices
   media: Media

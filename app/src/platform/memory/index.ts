@@ -4,6 +4,7 @@ import { MemoryDownloads } from './downloads'
 import { MemoryHttp } from './http'
 import { MemoryLocation } from './location'
 import { MemoryMedia } from './media'
+import { MemoryNetwork } from './network'
 import { MemoryNotices } from './notices'
 import { MemoryOauth } from './oauth'
 import { MemoryPayment } from './payment'
@@ -31,6 +32,7 @@ export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
   session: MemoryStorage
   http: MemoryHttp
+  network: MemoryNetwork
   device: MemoryDevice
   notices: MemoryNotices
   media: MemoryMedia
@@ -49,6 +51,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     storage: new MemoryStorage(),
     session: new MemoryStorage(),
     http: new MemoryHttp(),
+    network: new MemoryNetwork(),
     device: new MemoryDevice(),
     notices: new MemoryNotices(),
     media: new MemoryMedia(),

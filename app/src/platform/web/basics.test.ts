@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebDevice, platformNameOf } from './device'
 import { createWebHttp } from './http'
+import { createWebNetwork } from './network'
 
 describe('platformNameOf', () => {
   it.each([
@@ -68,5 +69,34 @@ describe('createWebHttp', () => {
     const failed = expect(sent).rejects.toMatchObject({ name: 'TimeoutError' })
     await vi.advanceTimersByTimeAsync(1000)
     await failed
+  })
+})
+
+describe('createWebNetwork', () => {
+  afterEach(() => vi.unstubAllGlobals())
+  const request = { method: 'POST' as const, url: 'http://shop.test/app/x', headers: {}, timeoutMs: 1000 }
+  const noNetwork = () => Promise.reject(new TypeError('Failed to fetch'))
+  const answer = () => Promise.resolve(new Response('{"code":1}'))
+
+  it.each([
+    ['no reply before any answer', [noNetwork], true],
+    ['no reply once the service has answered (the screen handles it)', [answer, noNetwork], false],
+    ['answers only', [answer, answer], false],
+  ])('%s: unreachable %s', async (_, replies, unreachable) => {
+    const { network, reach } = createWebNetwork()
+    const told = vi.fn()
+    network.onUnreachable(told)
+    const http = createWebHttp(reach)
+    for (const reply of replies) {
+      vi.stubGlobal('fetch', vi.fn(reply))
+      await http.send(request).catch(() => undefined)
+    }
+    expect(network.unreachable()).toBe(unreachable)
+    expect(told).toHaveBeenCalledTimes(unreachable ? 1 : 0)
+  })
+
+  it('counts a start while the phone says it is offline', () => {
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValueOnce(false)
+    expect(createWebNetwork().network.unreachable()).toBe(true)
   })
 })

@@ -1,10 +1,11 @@
 import type { HttpTransport } from '../types'
+import type { Reach } from './network'
 
 /**
  * fetch with an abort time-out. Any reply with a body resolves (JSON parsed, else the text, which
- * the API client then treats as a failed envelope); no reply at all rejects.
+ * the API client then treats as a failed envelope); no reply at all rejects, and tells `reach`.
  */
-export function createWebHttp(): HttpTransport {
+export function createWebHttp(reach?: Reach): HttpTransport {
   return {
     async send({ method, url, headers, body, timeoutMs }) {
       const abort = new AbortController()
@@ -13,7 +14,14 @@ export function createWebHttp(): HttpTransport {
         timeoutMs,
       )
       try {
-        const response = await fetch(url, { method, headers, body, signal: abort.signal })
+        const response = await fetch(url, { method, headers, body, signal: abort.signal }).catch(
+          (error: unknown) => {
+            // a time-out is a slow service, not a missing network
+            if (!abort.signal.aborted) reach?.noReply()
+            throw error
+          },
+        )
+        reach?.answered()
         const text = await response.text()
         try {
           return JSON.parse(text) as unknown

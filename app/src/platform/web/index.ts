@@ -4,6 +4,7 @@ import { createWebDownloads } from './downloads'
 import { createWebHttp } from './http'
 import { createWebLocation } from './location'
 import { createWebMedia } from './media'
+import { createWebNetwork } from './network'
 import { createWebNotices } from './notices'
 import { createWebOauth } from './oauth'
 import { createWebPayment } from './payment'
@@ -17,10 +18,12 @@ import { createWebObjectStorage } from './upload'
 export function createWebPlatform(): Platform {
   const device = createWebDevice()
   const notices = createWebNotices()
+  const { network, reach } = createWebNetwork()
   return {
     storage: createWebStorage(() => localStorage),
     session: createWebStorage(() => sessionStorage),
-    http: createWebHttp(),
+    http: createWebHttp(reach),
+    network,
     device,
     notices,
     media: createWebMedia(notices),

@@ -1,5 +1,6 @@
 import type { AddressRecord } from '@contract/records/address'
 import type { Db } from '../index'
+import { ADDRESS_STATUS } from '@contract/states'
 
 /** What a member types or picks for an address. */
 export interface AddressFields {
@@ -26,11 +27,11 @@ export function addressRepo(db: Db) {
   const own = db.prepare<[number, number], AddressRecord>(
     `SELECT ${COLUMNS} FROM address WHERE id = ? AND member_id = ?`,
   )
-  const preferred = db.prepare<[number], AddressRecord>(
-    `SELECT ${COLUMNS} FROM address WHERE member_id = ? ORDER BY status = 1 DESC, id DESC LIMIT 1`,
+  const preferred = db.prepare<[number, number], AddressRecord>(
+    `SELECT ${COLUMNS} FROM address WHERE member_id = ? ORDER BY status = ? DESC, id DESC LIMIT 1`,
   )
-  const list = db.prepare<[number], AddressRecord>(
-    `SELECT ${COLUMNS} FROM address WHERE member_id = ? ORDER BY status = 1 DESC, id DESC`,
+  const list = db.prepare<[number, number], AddressRecord>(
+    `SELECT ${COLUMNS} FROM address WHERE member_id = ? ORDER BY status = ? DESC, id DESC`,
   )
   const same = db.prepare<[number, string, string, string, string, string], AddressRecord>(
     `SELECT ${COLUMNS} FROM address
@@ -46,11 +47,11 @@ export function addressRepo(db: Db) {
      WHERE member_id = ? AND id = ?`,
   )
   const remove = db.prepare<[number, number]>('DELETE FROM address WHERE member_id = ? AND id = ?')
-  const clearDefault = db.prepare<[number]>(
-    'UPDATE address SET status = 2 WHERE member_id = ? AND status = 1',
+  const clearDefault = db.prepare<[number, number, number]>(
+    'UPDATE address SET status = ? WHERE member_id = ? AND status = ?',
   )
-  const setDefault = db.prepare<[number, number]>(
-    'UPDATE address SET status = 1 WHERE member_id = ? AND id = ?',
+  const setDefault = db.prepare<[number, number, number]>(
+    'UPDATE address SET status = ? WHERE member_id = ? AND id = ?',
   )
   const newestOther = db
     .prepare<[number, number], number>(
@@ -64,9 +65,9 @@ export function addressRepo(db: Db) {
     /** the address, when it is the member's own */
     own: (memberId: number, addressId: number) => own.get(addressId, memberId),
     /** the member's default address, else the newest */
-    preferred: (memberId: number) => preferred.get(memberId),
+    preferred: (memberId: number) => preferred.get(memberId, ADDRESS_STATUS.default),
     /** the default first, then the newest */
-    list: (memberId: number) => list.all(memberId),
+    list: (memberId: number) => list.all(memberId, ADDRESS_STATUS.default),
     /** an address of the member's with exactly these typed fields */
     same: (memberId: number, a: AddressFields) => same.get(memberId, ...typed(a)),
     count: (memberId: number) => count.get(memberId) ?? 0,
@@ -76,8 +77,8 @@ export function addressRepo(db: Db) {
       void update.run(...typed(a), a.lon, a.lat, memberId, addressId),
     remove: (memberId: number, addressId: number) => void remove.run(memberId, addressId),
     makeDefault: (memberId: number, addressId: number) => {
-      clearDefault.run(memberId)
-      setDefault.run(memberId, addressId)
+      clearDefault.run(ADDRESS_STATUS.other, memberId, ADDRESS_STATUS.default)
+      setDefault.run(ADDRESS_STATUS.default, memberId, addressId)
     },
     /** the newest address other than this one */
     newestOther: (memberId: number, addressId: number) => newestOther.get(memberId, addressId),

@@ -1,4 +1,6 @@
 import type { Db } from '../index'
+import { AFTER_SALE_STATUS } from '@contract/states'
+import { stateMove } from './stateMove'
 
 export interface AfterSaleRow {
   id: number
@@ -74,29 +76,21 @@ export function afterSaleRepo(db: Db) {
     `${WITH_LINE} WHERE (@status IS NULL OR a.status = @status) ORDER BY a.id DESC LIMIT @limit`,
   )
   const refundedOfOrder = db
-    .prepare<[number], number>(
-      'SELECT COUNT(DISTINCT order_goods_id) FROM after_sale WHERE order_id = ? AND status = 6',
+    .prepare<[number, number], number>(
+      'SELECT COUNT(DISTINCT order_goods_id) FROM after_sale WHERE order_id = ? AND status = ?',
     )
     .pluck()
-  const review = db.prepare<[number, string, number, number]>(
-    'UPDATE after_sale SET status = ?, refund_opinion = ?, reviewed_at = ? WHERE id = ? AND status = 1',
-  )
-  const sendBack = db.prepare<[string, string, string, number, number]>(
-    `UPDATE after_sale SET status = 4, return_courier = ?, return_postid = ?, return_phone = ?, returned_at = ?
-     WHERE id = ? AND status = 2 AND type = 2`,
-  )
-  // a refund only is paid out once approved, a return once its parcel is back
-  const refund = db.prepare<[number, number, number]>(
-    `UPDATE after_sale SET status = 6, refunded_at = ?, refunded_to = ?
-     WHERE id = ? AND status = CASE type WHEN 1 THEN 2 ELSE 4 END`,
-  )
-  const refuseRefund = db.prepare<[string, number]>(
-    'UPDATE after_sale SET status = 5, refund_opinion = ? WHERE id = ? AND status = 4',
-  )
-  const cancel = db.prepare<[number, number]>(
-    `UPDATE after_sale SET status = 7, cancelled_at = ? WHERE id = ? AND status IN (1, 2)
-       AND NOT EXISTS (SELECT 1 FROM provider_refund r WHERE r.after_sale_id = after_sale.id)`,
-  )
+  const move = stateMove(db, 'after_sale', [
+    'refund_opinion',
+    'reviewed_at',
+    'return_courier',
+    'return_postid',
+    'return_phone',
+    'returned_at',
+    'refunded_at',
+    'refunded_to',
+    'cancelled_at',
+  ])
 
   return {
     insert: (record: NewAfterSale) => Number(insert.run(record).lastInsertRowid),
@@ -109,19 +103,9 @@ export function afterSaleRepo(db: Db) {
     recent: (filter: { status?: number; limit: number }) =>
       recent.all({ status: filter.status ?? null, limit: filter.limit }),
     /** how many lines of the order were refunded */
-    refundedLines: (orderId: number) => refundedOfOrder.get(orderId) ?? 0,
-    /** answers whether the record awaited review and is now approved (2) or refused (3) */
-    review: (id: number, to: 2 | 3, opinion: string, at: number) =>
-      review.run(to, opinion, at, id).changes === 1,
-    /** answers whether the approved return is now on its way back */
-    sendBack: (id: number, courier: string, postid: string, phone: string, at: number) =>
-      sendBack.run(courier, postid, phone, at, id).changes === 1,
-    /** answers whether the record was ready to pay out (an approved refund, a returned parcel) and is now refunded */
-    refund: (id: number, refundedTo: number, at: number) => refund.run(at, refundedTo, id).changes === 1,
-    /** answers whether the returned parcel's refund is now refused */
-    refuseRefund: (id: number, opinion: string) => refuseRefund.run(opinion, id).changes === 1,
-    /** answers whether the record was still cancellable and is now cancelled */
-    cancel: (id: number, at: number) => cancel.run(at, id).changes === 1,
+    refundedLines: (orderId: number) => refundedOfOrder.get(orderId, AFTER_SALE_STATUS.refunded) ?? 0,
+    /** answers whether the record was in one of the edge's states and now is in its target */
+    move,
   }
 }
 

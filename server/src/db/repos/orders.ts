@@ -1,4 +1,6 @@
 import type { Db } from '../index'
+import { ORDER_STATUS, TEAM_STATUS } from '@contract/states'
+import { stateMove } from './stateMove'
 
 export interface OrderRow {
   id: number
@@ -129,34 +131,31 @@ export function orderRepo(db: Db) {
     `${LINE_WITH_CASE} WHERE g.order_id = ? ORDER BY g.id`,
   )
   const line = db.prepare<[number], OrderLineRow>('SELECT * FROM order_goods WHERE id = ?')
-  const move = db.prepare<[number, number, number]>(
-    'UPDATE shop_order SET status = ? WHERE id = ? AND status = ?',
-  )
-  const receive = db.prepare<[number, number]>(
-    'UPDATE shop_order SET status = 4, received_at = ? WHERE id = ? AND status = 3',
-  )
-  const finishReview = db.prepare<[number, number, number]>(
-    'UPDATE shop_order SET status = 5, shipping_star = ?, service_star = ? WHERE id = ? AND status = 4',
-  )
-  const markDeleted = db.prepare<[number, number]>(
-    'UPDATE shop_order SET deleted_at = ? WHERE id = ? AND status IN (5, 7) AND deleted_at IS NULL',
+  const move = stateMove(db, 'shop_order', [
+    'paid_by',
+    'paid_at',
+    'p_status',
+    'cancelled_at',
+    'received_at',
+    'shipping_star',
+    'service_star',
+  ])
+  const markDeleted = db.prepare<[number, number, string]>(
+    `UPDATE shop_order SET deleted_at = ?
+     WHERE id = ? AND status IN (SELECT value FROM json_each(?)) AND deleted_at IS NULL`,
   )
   const lines = db.prepare<[number], OrderLineRow>('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id')
-  const markPaid = db.prepare<[number, number, number, number]>(
-    'UPDATE shop_order SET status = 2, paid_by = ?, paid_at = ?, p_status = ? WHERE id = ? AND status = 1',
-  )
-  const cancel = db.prepare<[number, number, number, number]>(
-    'UPDATE shop_order SET status = 7, cancelled_at = ?, p_status = ? WHERE id = ? AND status = ?',
-  )
   const setTeam = db.prepare<[number, number]>('UPDATE shop_order SET team_id = ? WHERE id = ?')
-  const completeTeam = db.prepare<[number]>(
-    'UPDATE shop_order SET p_status = 2 WHERE team_id = ? AND status = 2 AND p_status = 1',
+  // the paid orders of a forming team, waiting for it to fill
+  const waiting = { team: 0, paid: ORDER_STATUS.toShip, forming: TEAM_STATUS.forming }
+  const completeTeam = db.prepare<typeof waiting & { complete: number }>(
+    `UPDATE shop_order SET p_status = @complete WHERE team_id = @team AND status = @paid AND p_status = @forming`,
   )
-  const paidOfTeam = db.prepare<[number], OrderRow>(
-    'SELECT * FROM shop_order WHERE team_id = ? AND status = 2 AND p_status = 1 ORDER BY id',
+  const paidOfTeam = db.prepare<typeof waiting, OrderRow>(
+    'SELECT * FROM shop_order WHERE team_id = @team AND status = @paid AND p_status = @forming ORDER BY id',
   )
-  const unpaidSince = db.prepare<[number], { id: number }>(
-    'SELECT id FROM shop_order WHERE status = 1 AND created_at <= ? ORDER BY id',
+  const unpaidSince = db.prepare<[number, number], { id: number }>(
+    'SELECT id FROM shop_order WHERE status = ? AND created_at <= ? ORDER BY id',
   )
   const recent = db.prepare<{ member: number | null; status: number | null; limit: number }, OrderRow>(
     `SELECT * FROM shop_order
@@ -190,25 +189,16 @@ export function orderRepo(db: Db) {
     listedLines: (filter: ListFilter, limit: number, offset: number) =>
       listedLines[listing(filter)].all({ ...filter, limit, offset }),
     countListed: (filter: ListFilter) => countListed[listing(filter)].get(filter) ?? 0,
-    /** answers whether the order was in `from` and is now in `to` */
-    move: (id: number, from: number, to: number) => move.run(to, id, from).changes === 1,
-    /** answers whether the shipped order is now received */
-    receive: (id: number, at: number) => receive.run(at, id).changes === 1,
-    /** answers whether the received order is now finished, with its shop ratings */
-    finishReview: (id: number, shippingStar: number, serviceStar: number) =>
-      finishReview.run(shippingStar, serviceStar, id).changes === 1,
-    /** answers whether the cancelled or finished order has now left the member's lists */
-    markDeleted: (id: number, at: number) => markDeleted.run(at, id).changes === 1,
-    /** answers whether the order was unpaid and is now paid */
-    markPaid: (id: number, paidBy: number, at: number, pStatus: number) =>
-      markPaid.run(paidBy, at, pStatus, id).changes === 1,
-    /** answers whether the order was in `from` and is now cancelled */
-    cancel: (id: number, from: number, at: number, pStatus: number) =>
-      cancel.run(at, pStatus, id, from).changes === 1,
+    /** answers whether the order was in one of the edge's states and now is in its target */
+    move,
+    /** answers whether the order, in one of the `from` states, has now left the member's lists */
+    markDeleted: (id: number, from: readonly number[], at: number) =>
+      markDeleted.run(at, id, JSON.stringify(from)).changes === 1,
     setTeam: (id: number, teamId: number) => void setTeam.run(teamId, id),
-    completeTeam: (teamId: number) => void completeTeam.run(teamId),
-    paidOfTeam: (teamId: number) => paidOfTeam.all(teamId),
-    unpaidSince: (cutoff: number) => unpaidSince.all(cutoff).map((r) => r.id),
+    completeTeam: (teamId: number) =>
+      void completeTeam.run({ ...waiting, team: teamId, complete: TEAM_STATUS.complete }),
+    paidOfTeam: (teamId: number) => paidOfTeam.all({ ...waiting, team: teamId }),
+    unpaidSince: (cutoff: number) => unpaidSince.all(ORDER_STATUS.unpaid, cutoff).map((r) => r.id),
     recent: (filter: { member?: number; status?: number; limit: number }) =>
       recent.all({ member: filter.member ?? null, status: filter.status ?? null, limit: filter.limit }),
     request: (memberId: number, key: string) => request.get(memberId, key),

@@ -1,4 +1,5 @@
 import type { Db } from '../index'
+import { stateMove } from './stateMove'
 
 export interface PointsGoodsRow {
   id: number
@@ -100,9 +101,7 @@ export function pointsMallRepo(db: Db) {
   const recentOrders = db.prepare<{ status: number | null; limit: number }, PointsOrderRow>(
     'SELECT * FROM points_order WHERE (@status IS NULL OR status = @status) ORDER BY id DESC LIMIT @limit',
   )
-  const ship = db.prepare<[string, string, number, number]>(
-    'UPDATE points_order SET status = 2, shipping_name = ?, postid = ?, shipped_at = ? WHERE id = ? AND status = 1',
-  )
+  const move = stateMove(db, 'points_order', ['shipping_name', 'postid', 'shipped_at'])
   const track = db.prepare<[number, string, number]>(
     'INSERT INTO points_tracking_event (order_id, context, created_at) VALUES (?, ?, ?)',
   )
@@ -141,9 +140,8 @@ export function pointsMallRepo(db: Db) {
     orderCount: (memberId: number) => orderCount.get(memberId) ?? 0,
     recentOrders: (f: { status?: number; limit: number }) =>
       recentOrders.all({ status: f.status ?? null, limit: f.limit }),
-    /** answers whether it was waiting and is now shipped */
-    ship: (id: number, shippingName: string, postid: string, at: number) =>
-      ship.run(shippingName, postid, at, id).changes === 1,
+    /** answers whether the order was in one of the edge's states and now is in its target */
+    move,
     track: (orderId: number, context: string, at: number) => void track.run(orderId, context, at),
     /** newest first */
     events: (orderId: number) => events.all(orderId),

@@ -1,4 +1,5 @@
 import type { Db } from '../index'
+import { OPEN_AFTER_SALE, ORDER_STATUS } from '@contract/states'
 
 export interface ProfileRow {
   nickname: string
@@ -22,30 +23,40 @@ export interface OpenBusiness {
   balance_cents: number
 }
 
+/** The order codes the counts bind, the open after-sale states and the member. */
+type Codes = typeof ORDER_STATUS & { open: string; member: number }
+
 /** The member centre's view of a member: profile, order counters, spending, check-ins, closing. */
 export function profileRepo(db: Db) {
   const profile = db.prepare<[number], ProfileRow>(
     'SELECT nickname, phone, avatar, closed FROM member WHERE id = ?',
   )
   const setNickname = db.prepare<[string, number]>('UPDATE member SET nickname = ? WHERE id = ?')
-  const orderCounts = db.prepare<[number], OrderCounts>(
-    `SELECT COALESCE(SUM(status = 2), 0) AS to_ship, COALESCE(SUM(status = 3), 0) AS to_receive
-     FROM shop_order WHERE member_id = ? AND status IN (2, 3)`,
+  const orderCounts = db.prepare<Codes, OrderCounts>(
+    `SELECT COALESCE(SUM(status = @toShip), 0) AS to_ship, COALESCE(SUM(status = @toReceive), 0) AS to_receive
+     FROM shop_order WHERE member_id = @member AND status IN (@toShip, @toReceive)`,
   )
   const spent = db
-    .prepare<[number], number>(
-      'SELECT COALESCE(SUM(amount_cents), 0) FROM shop_order WHERE member_id = ? AND status IN (2, 3, 4, 5)',
+    .prepare<Codes, number>(
+      `SELECT COALESCE(SUM(amount_cents), 0) FROM shop_order
+       WHERE member_id = @member AND status IN (@toShip, @toReceive, @toReview, @finished)`,
     )
     .pluck()
-  const openBusiness = db.prepare<[number], OpenBusiness>(
+  const openBusiness = db.prepare<Codes, OpenBusiness>(
     `SELECT
-       (SELECT count(*) FROM shop_order WHERE member_id = m.id AND status = 1) AS unpaid,
-       (SELECT count(*) FROM shop_order WHERE member_id = m.id AND status = 2) AS to_ship,
-       (SELECT count(*) FROM shop_order WHERE member_id = m.id AND status = 3) AS to_receive,
-       (SELECT count(*) FROM after_sale WHERE member_id = m.id AND status IN (1, 2, 4)) AS after_sale,
+       (SELECT count(*) FROM shop_order WHERE member_id = m.id AND status = @unpaid) AS unpaid,
+       (SELECT count(*) FROM shop_order WHERE member_id = m.id AND status = @toShip) AS to_ship,
+       (SELECT count(*) FROM shop_order WHERE member_id = m.id AND status = @toReceive) AS to_receive,
+       (SELECT count(*) FROM after_sale WHERE member_id = m.id AND status IN (SELECT value FROM json_each(@open)))
+         AS after_sale,
        m.balance_cents
-     FROM member m WHERE m.id = ?`,
+     FROM member m WHERE m.id = @member`,
   )
+  const codes = (member: number): Codes => ({
+    ...ORDER_STATUS,
+    open: JSON.stringify(OPEN_AFTER_SALE),
+    member,
+  })
   const checkedIn = db.prepare<[number, string], 1>(
     'SELECT 1 FROM member_checkin WHERE member_id = ? AND day = ?',
   )
@@ -72,10 +83,10 @@ export function profileRepo(db: Db) {
     profile: (memberId: number) => profile.get(memberId),
     setNickname: (memberId: number, nickname: string) => void setNickname.run(nickname, memberId),
     orderCounts: (memberId: number): OrderCounts =>
-      orderCounts.get(memberId) ?? { to_ship: 0, to_receive: 0 },
+      orderCounts.get(codes(memberId)) ?? { to_ship: 0, to_receive: 0 },
     /** what the member paid for orders that were not cancelled */
-    spentCents: (memberId: number) => spent.get(memberId) ?? 0,
-    openBusiness: (memberId: number) => openBusiness.get(memberId),
+    spentCents: (memberId: number) => spent.get(codes(memberId)) ?? 0,
+    openBusiness: (memberId: number) => openBusiness.get(codes(memberId)),
     checkedIn: (memberId: number, day: string) => checkedIn.get(memberId, day) !== undefined,
     /** answers false when the member has checked in on that day already */
     checkIn: (memberId: number, day: string, at: number) => checkIn.run(memberId, day, at).changes === 1,

@@ -1,4 +1,5 @@
 import type { Db } from '../index'
+import { ORDER_STATUS } from '@contract/states'
 
 export interface TeamMemberRow {
   id: number
@@ -10,7 +11,13 @@ export interface TeamMemberRow {
 }
 
 // spending is what orders that were paid and not cancelled cost, computed from the orders each time
-const PAID = 'status IN (2, 3, 4, 5)'
+const PAID = 'status IN (@toShip, @toReceive, @toReview, @finished)'
+const paid = {
+  toShip: ORDER_STATUS.toShip,
+  toReceive: ORDER_STATUS.toReceive,
+  toReview: ORDER_STATUS.toReview,
+  finished: ORDER_STATUS.finished,
+}
 const LEVELS = {
   1: 'SELECT id FROM member WHERE referrer_id = @referrer',
   2: 'SELECT id FROM member WHERE referrer_id IN (SELECT id FROM member WHERE referrer_id = @referrer)',
@@ -22,13 +29,19 @@ export function referralRepo(db: Db) {
     'UPDATE member SET referrer_id = ? WHERE id = ? AND referrer_id IS NULL AND id != ?',
   )
   const openMember = db.prepare<[number], 1>('SELECT 1 FROM member WHERE id = ? AND closed = 0')
-  const figures = db.prepare<{ referrer: number; since: number }, { total: number; month: number }>(
+  const figures = db.prepare<
+    { referrer: number; since: number } & typeof paid,
+    { total: number; month: number }
+  >(
     `SELECT COALESCE(SUM(amount_cents), 0) AS total,
        COALESCE(SUM(CASE WHEN paid_at >= @since THEN amount_cents ELSE 0 END), 0) AS month
      FROM shop_order WHERE ${PAID} AND member_id IN (${LEVELS[1]} UNION ALL ${LEVELS[2]})`,
   )
   const level = (n: 1 | 2) => ({
-    page: db.prepare<{ referrer: number; since: number; limit: number; offset: number }, TeamMemberRow>(
+    page: db.prepare<
+      { referrer: number; since: number; limit: number; offset: number } & typeof paid,
+      TeamMemberRow
+    >(
       `SELECT m.id, m.avatar, m.nickname, m.phone,
          (SELECT COALESCE(SUM(amount_cents), 0) FROM shop_order
           WHERE member_id = m.id AND ${PAID} AND paid_at >= @since) AS month_cents,
@@ -45,9 +58,10 @@ export function referralRepo(db: Db) {
       void setReferrer.run(referrerId, memberId, referrerId),
     isOpenMember: (memberId: number) => openMember.get(memberId) !== undefined,
     /** the team's spending in cents, in total and since `since` */
-    figures: (referrer: number, since: number) => figures.get({ referrer, since }) ?? { total: 0, month: 0 },
+    figures: (referrer: number, since: number) =>
+      figures.get({ referrer, since, ...paid }) ?? { total: 0, month: 0 },
     levelPage: (n: 1 | 2, referrer: number, since: number, limit: number, offset: number) =>
-      levels[n].page.all({ referrer, since, limit, offset }),
+      levels[n].page.all({ referrer, since, limit, offset, ...paid }),
     levelCount: (n: 1 | 2, referrer: number) => levels[n].count.get({ referrer }) ?? 0,
   }
 }

@@ -1,10 +1,12 @@
 import type { Db } from '../index'
+import { TEAM_STATUS } from '@contract/states'
+import { stateMove } from './stateMove'
 
 /** Group-buy teams completing or failing; the team repository opens, joins and reads them. */
 export function teamOrderRepo(db: Db) {
-  const move = db.prepare<[number, number, number]>('UPDATE team SET status = ? WHERE id = ? AND status = ?')
+  const move = stateMove(db, 'team', [])
   const expired = db
-    .prepare<[number], number>('SELECT id FROM team WHERE status = 1 AND expires_at <= ? ORDER BY id')
+    .prepare<[number, number], number>('SELECT id FROM team WHERE status = ? AND expires_at <= ? ORDER BY id')
     .pluck()
   const members = db.prepare<[number], { headimg: string; nickname: string }>(
     `SELECT u.avatar AS headimg, u.nickname FROM team_member m JOIN member u ON u.id = m.member_id
@@ -13,12 +15,10 @@ export function teamOrderRepo(db: Db) {
   const size = db.prepare<[number], number>('SELECT size FROM team WHERE id = ?').pluck()
 
   return {
-    /** answers whether the team was forming and is now complete */
-    complete: (id: number) => move.run(2, id, 1).changes === 1,
-    /** answers whether the team was forming and has now failed */
-    fail: (id: number) => move.run(3, id, 1).changes === 1,
+    /** answers whether the team was in one of the edge's states and now is in its target */
+    move,
     /** forming teams whose time is up */
-    expired: (now: number) => expired.all(now),
+    expired: (now: number) => expired.all(TEAM_STATUS.forming, now),
     /** the team's members in the order they joined */
     members: (id: number) => members.all(id),
     size: (id: number) => size.get(id),

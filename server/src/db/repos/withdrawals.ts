@@ -1,7 +1,8 @@
 import type { Db } from '../index'
+import type { WithdrawalStatusCode } from '@contract/states'
+import { stateMove } from './stateMove'
 
-/** 1 under review, 2 paid out, 3 refused */
-export type WithdrawalState = 1 | 2 | 3
+export type WithdrawalState = WithdrawalStatusCode
 
 export interface WithdrawalRow {
   id: number
@@ -35,9 +36,7 @@ export function withdrawalRepo(db: Db) {
      VALUES (?, ?, ?, ?, ?, ?)`,
   )
   const byId = db.prepare<[number], WithdrawalRow>(`SELECT ${COLUMNS} FROM withdrawal WHERE id = ?`)
-  const finish = db.prepare<[WithdrawalState, string, number, number]>(
-    'UPDATE withdrawal SET status = ?, reason = ?, finished_at = ? WHERE id = ? AND status = 1',
-  )
+  const move = stateMove(db, 'withdrawal', ['reason', 'finished_at'])
   const page = db.prepare<[number, number, number], WithdrawalRow>(
     `SELECT ${COLUMNS} FROM withdrawal WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
   )
@@ -52,9 +51,8 @@ export function withdrawalRepo(db: Db) {
     insert: (w: NewWithdrawal) =>
       Number(insert.run(w.memberId, w.amountCents, w.feeCents, w.alipay, w.username, w.at).lastInsertRowid),
     byId: (id: number) => byId.get(id),
-    /** answers whether it was under review and now is `status` */
-    finish: (id: number, status: 2 | 3, reason: string, at: number) =>
-      finish.run(status, reason, at, id).changes === 1,
+    /** answers whether it was in one of the edge's states and now is in its target */
+    move,
     page: (memberId: number, limit: number, offset: number) => page.all(memberId, limit, offset),
     count: (memberId: number) => count.get(memberId) ?? 0,
     recent: (filter: { status?: WithdrawalState; member?: number; limit: number }) =>

@@ -25,6 +25,7 @@ import {
 import { seedFile, seedMember } from './catalogue/files'
 import { DEMO_PHONE } from './demo'
 import { repos } from '../repos/index'
+import { ADDRESS_STATUS } from '@contract/states'
 
 const DAY = 86400
 const DEMO_VIDEO = fileURLToPath(new URL('./assets/demo-video.webm', import.meta.url))
@@ -102,7 +103,7 @@ export default function seedCatalogue(ctx: SeedContext): void {
       house: '3栋2单元501',
       lon: 120.1552,
       lat: 30.2741,
-      status: 1,
+      status: ADDRESS_STATUS.default,
       createdAt: now,
     })
   }

@@ -1,47 +1,61 @@
 import { repos } from '../repos/index'
 import { DEMO_PHONE } from './demo'
 import type { SeedContext } from './index'
-import { LEDGER_KIND } from '@contract/states'
+import {
+  AFTER_SALE_TYPE,
+  LEDGER_KIND,
+  ORDER_KIND,
+  ORDER_STATUS as S,
+  PAY_CODE,
+  TEAM_STATUS,
+  type OrderStatusCode,
+} from '@contract/states'
+import { ORDER_MOVES } from '../../domain/orders/machine'
 
 const HOUR = 3600
 const DAY = 24 * HOUR
-const PAID_BY_BALANCE = 3
 
 interface SeededOrder {
   orderno: string
   /** goods numbers of the catalogue seed with how many of each */
   lines: [sn: string, quantity: number][]
   /** how far along: 1 unpaid, 2 paid, 3 shipped, 4 received, 5 reviewed, 7 cancelled */
-  stage: 1 | 2 | 3 | 4 | 5 | 7
+  stage: OrderStatusCode
   daysAgo: number
   /** a refund asked for its first line, awaiting the shop's review */
   refund?: string
 }
 
 const ORDERS: SeededOrder[] = [
-  { orderno: '20261201093015000001', lines: [['TV40003', 2]], stage: 7, daysAgo: 20 },
+  { orderno: '20261201093015000001', lines: [['TV40003', 2]], stage: S.cancelled, daysAgo: 20 },
   {
     orderno: '20261205101522000002',
     lines: [
       ['TV30003', 1],
       ['TV20002', 1],
     ],
-    stage: 5,
+    stage: S.finished,
     daysAgo: 16,
   },
-  { orderno: '20261212184030000003', lines: [['TV10002', 2]], stage: 4, daysAgo: 9 },
+  { orderno: '20261212184030000003', lines: [['TV10002', 2]], stage: S.toReview, daysAgo: 9 },
   {
     orderno: '20261218082210000004',
     lines: [
       ['TV20001', 3],
       ['TV40003', 1],
     ],
-    stage: 3,
+    stage: S.toReceive,
     daysAgo: 4,
   },
-  { orderno: '20261219200105000005', lines: [['TV20002', 2]], stage: 3, daysAgo: 3, refund: '土豆发芽了' },
-  { orderno: '20261221113045000006', lines: [['TV10002', 1]], stage: 2, daysAgo: 1 },
-  { orderno: '20261223090000000007', lines: [['TV30003', 1]], stage: 1, daysAgo: 0 },
+  {
+    orderno: '20261219200105000005',
+    lines: [['TV20002', 2]],
+    stage: S.toReceive,
+    daysAgo: 3,
+    refund: '土豆发芽了',
+  },
+  { orderno: '20261221113045000006', lines: [['TV10002', 1]], stage: S.toShip, daysAgo: 1 },
+  { orderno: '20261223090000000007', lines: [['TV30003', 1]], stage: S.unpaid, daysAgo: 0 },
 ]
 
 const TRACKING = ['快件已揽收', '快件已到达杭州转运中心', '快件正在派送中，派送员：王师傅 13900001111']
@@ -69,7 +83,7 @@ export default function seedOrders({ db }: SeedContext): void {
     const orderId = orders.insert({
       orderno: seeded.orderno,
       member_id: demo.id,
-      type: 1,
+      type: ORDER_KIND.ordinary,
       team_id: null,
       people: null,
       goods_cents: goodsCents,
@@ -83,7 +97,7 @@ export default function seedOrders({ db }: SeedContext): void {
       address_full: address.address_full,
       house: address.house,
       remark: '',
-      created_at: seeded.stage === 1 ? now - 60 : at,
+      created_at: seeded.stage === S.unpaid ? now - 60 : at,
     })
     for (const l of lines) {
       orders.insertLine({
@@ -96,10 +110,11 @@ export default function seedOrders({ db }: SeedContext): void {
         shop_price_cents: l.goods.shop_price_cents,
         goods_num: l.quantity,
       })
-      if (seeded.stage !== 7) stock.take(l.goods.id, '', l.quantity)
+      if (seeded.stage !== S.cancelled) stock.take(l.goods.id, '', l.quantity)
     }
-    if (seeded.stage === 7) orders.cancel(orderId, 1, at + HOUR, 0)
-    if (seeded.stage === 1 || seeded.stage === 7) continue
+    if (seeded.stage === S.cancelled)
+      orders.move(orderId, ORDER_MOVES.cancel, { cancelled_at: at + HOUR, p_status: TEAM_STATUS.none })
+    if (seeded.stage === S.unpaid || seeded.stage === S.cancelled) continue
 
     const amount = goodsCents + shippingCents
     wallet.move({
@@ -118,12 +133,16 @@ export default function seedOrders({ db }: SeedContext): void {
       refId: orderId,
       at: at + 60,
     })
-    orders.markPaid(orderId, PAID_BY_BALANCE, at + 60, 0)
+    orders.move(orderId, ORDER_MOVES.pay, {
+      paid_by: PAY_CODE.balance,
+      paid_at: at + 60,
+      p_status: TEAM_STATUS.none,
+    })
     for (const l of lines) stock.addSales(l.goods.id, l.quantity)
-    if (seeded.stage === 2) continue
+    if (seeded.stage === S.toShip) continue
 
     const postid = `SF${seeded.orderno.slice(-10)}`
-    orders.move(orderId, 2, 3)
+    orders.move(orderId, ORDER_MOVES.ship)
     shipments.insert(orderId, '顺丰速运', postid, at + 6 * HOUR)
     shipments.track(orderId, `商家已发货，顺丰速运运单号${postid}`, at + 6 * HOUR)
     TRACKING.forEach((context, i) => shipments.track(orderId, context, at + (10 + 8 * i) * HOUR))
@@ -134,17 +153,17 @@ export default function seedOrders({ db }: SeedContext): void {
         member_id: demo.id,
         order_id: orderId,
         order_goods_id: line.id,
-        type: 1,
+        type: AFTER_SALE_TYPE.refund,
         refund_cents: line.shop_price_cents * line.goods_num,
         reason: seeded.refund,
         images: '[]',
         created_at: now - 2 * HOUR,
       })
     }
-    if (seeded.stage === 3) continue
+    if (seeded.stage === S.toReceive) continue
 
-    orders.receive(orderId, at + 2 * DAY)
-    if (seeded.stage === 4) continue
+    orders.move(orderId, ORDER_MOVES.receive, { received_at: at + 2 * DAY })
+    if (seeded.stage === S.toReview) continue
 
     for (const line of orders.lines(orderId)) {
       orderReviews.insert({
@@ -158,6 +177,6 @@ export default function seedOrders({ db }: SeedContext): void {
         createdAt: at + 3 * DAY,
       })
     }
-    orders.finishReview(orderId, 5, 5)
+    orders.move(orderId, ORDER_MOVES.review, { shipping_star: 5, service_star: 5 })
   }
 }

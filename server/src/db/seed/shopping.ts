@@ -5,6 +5,7 @@ import { idNumberKey } from '../../domain/identity/verify'
 import { seedFile } from './catalogue/files'
 import { DEMO_PHONE } from './demo'
 import type { SeedContext } from './index'
+import { ADDRESS_STATUS } from '@contract/states'
 
 /** A member with a password but no address and no verified identity: both purchase refusals show. */
 export const SECOND_PHONE = '13800138001'
@@ -106,7 +107,7 @@ export default function seedShopping(ctx: SeedContext): void {
     house: '5号楼3层',
     lon: 120.0951,
     lat: 30.1372,
-    status: 2,
+    status: ADDRESS_STATUS.other,
     createdAt: now,
   })
   members.setIdentityRequired(demo, true)

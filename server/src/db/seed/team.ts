@@ -1,10 +1,11 @@
+import { ORDER_KIND, PAY_CODE, TEAM_STATUS } from '@contract/states'
 import { createMember } from '../../domain/sessions'
 import { repos } from '../repos/index'
 import { DEMO_PHONE } from './demo'
 import type { SeedContext } from './index'
+import { ORDER_MOVES } from '../../domain/orders/machine'
 
 const DAY = 24 * 3600
-const PAID_BY_ALIPAY = 1
 
 interface Neighbour {
   phone: string
@@ -48,7 +49,7 @@ export default function seedTeam({ db }: SeedContext): void {
       const orderId = orders.insert({
         orderno: `2026${String(index + 1).padStart(2, '0')}${String(n + 1).padStart(2, '0')}${neighbour.phone}`,
         member_id: memberId,
-        type: 1,
+        type: ORDER_KIND.ordinary,
         team_id: null,
         people: null,
         goods_cents: found.shop_price_cents,
@@ -75,7 +76,11 @@ export default function seedTeam({ db }: SeedContext): void {
         goods_num: 1,
       })
       stock.take(found.id, '', 1)
-      orders.markPaid(orderId, PAID_BY_ALIPAY, at, 0)
+      orders.move(orderId, ORDER_MOVES.pay, {
+        paid_by: PAY_CODE.alipay,
+        paid_at: at,
+        p_status: TEAM_STATUS.none,
+      })
       stock.addSales(found.id, 1)
     }
   }

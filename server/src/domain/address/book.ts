@@ -4,6 +4,7 @@ import { repos } from '../../db/repos/index'
 import { inTransaction } from '../../db/transaction'
 import { Refusal } from '../refusal'
 import { type AddressForm, addressFields } from './fields'
+import { ADDRESS_STATUS } from '@contract/states'
 
 export const ADDRESS_NOT_FOUND = '收货地址不存在'
 const MAX_ADDRESSES = 20
@@ -34,8 +35,9 @@ export function addAddress(db: Db, memberId: number, form: AddressForm, now: num
     const count = addresses.count(memberId)
     const existing = addresses.same(memberId, fields)
     if (!existing && count >= MAX_ADDRESSES) throw new Refusal(`最多保存${MAX_ADDRESSES}个收货地址`)
-    const id = existing?.id ?? addresses.insert({ ...fields, memberId, status: 2, createdAt: now })
-    if (count === 0 || Number(form.status) === 1) addresses.makeDefault(memberId, id)
+    const id =
+      existing?.id ?? addresses.insert({ ...fields, memberId, status: ADDRESS_STATUS.other, createdAt: now })
+    if (count === 0 || Number(form.status) === ADDRESS_STATUS.default) addresses.makeDefault(memberId, id)
     return own(db, memberId, id)
   })
 }
@@ -48,8 +50,10 @@ export function editAddress(db: Db, memberId: number, id: number, form: AddressF
     const before = own(db, memberId, id)
     addresses.update(memberId, id, fields)
     const other =
-      Number(form.status) === 2 && before.status === 1 ? addresses.newestOther(memberId, id) : undefined
-    if (Number(form.status) === 1) addresses.makeDefault(memberId, id)
+      Number(form.status) === ADDRESS_STATUS.other && before.status === ADDRESS_STATUS.default
+        ? addresses.newestOther(memberId, id)
+        : undefined
+    if (Number(form.status) === ADDRESS_STATUS.default) addresses.makeDefault(memberId, id)
     else if (other !== undefined) addresses.makeDefault(memberId, other)
     return own(db, memberId, id)
   })
@@ -61,7 +65,7 @@ export function deleteAddress(db: Db, memberId: number, id: number): void {
   inTransaction(db, () => {
     const before = own(db, memberId, id)
     addresses.remove(memberId, id)
-    const next = before.status === 1 ? addresses.newestOther(memberId, id) : undefined
+    const next = before.status === ADDRESS_STATUS.default ? addresses.newestOther(memberId, id) : undefined
     if (next !== undefined) addresses.makeDefault(memberId, next)
   })
 }

@@ -12,6 +12,8 @@ import { Refusal } from '../refusal'
 import { refundableLine } from './lines'
 import { ownAfterSale } from './views'
 import { ORDER_STATUS } from '@contract/states'
+import { afterSaleEdge } from './machine'
+import { leaves } from '../machine'
 
 type ApplyDeps = Pick<Deps, 'db' | 'settings' | 'clock'>
 
@@ -65,7 +67,13 @@ export function applyRefund(deps: ApplyDeps, memberId: number, form: BodyOf<'ord
 export function cancelRefund(deps: ApplyDeps, memberId: number, id: number): void {
   inTransaction(deps.db, () => {
     const record = ownAfterSale(deps, memberId, id)
-    if (!repos(deps.db).afterSales.cancel(record.id, deps.clock()))
+    const { afterSales, providerRefunds } = repos(deps.db)
+    // once the provider was asked for the money, the request runs its course
+    const asked = providerRefunds.ofAfterSale(record.id) !== undefined
+    if (
+      asked ||
+      !afterSales.move(record.id, afterSaleEdge(record.type, 'cancel'), { cancelled_at: deps.clock() })
+    )
       throw new Refusal('该售后已在处理中，不能取消')
   })
 }
@@ -79,11 +87,13 @@ export function sendReturn(deps: ApplyDeps, memberId: number, form: BodyOf<'orde
   inTransaction(deps.db, () => {
     const record = ownAfterSale(deps, memberId, form.id)
     const { afterSales, shipments } = repos(deps.db)
-    if (record.type !== 2 || record.status !== 2) throw new Refusal('该售后不需要寄回商品')
+    const edge = afterSaleEdge(record.type, 'sendBack')
+    if (!leaves(edge, record.status)) throw new Refusal('该售后不需要寄回商品')
     if (!shipments.courier(String(form.eid))) throw new Refusal('请选择物流公司')
     if (!WAYBILL.test(postid)) throw new Refusal('请输入正确的物流单号')
     assertPhone(phone)
-    if (!afterSales.sendBack(record.id, String(form.eid), postid, phone, deps.clock()))
+    const parcel = { return_courier: String(form.eid), return_postid: postid, return_phone: phone }
+    if (!afterSales.move(record.id, edge, { ...parcel, returned_at: deps.clock() }))
       throw new Refusal('该售后不需要寄回商品')
   })
 }

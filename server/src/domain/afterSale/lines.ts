@@ -2,7 +2,7 @@ import type { OrderLineRow, OrderRow } from '../../db/repos/orders'
 import { repos } from '../../db/repos/index'
 import type { Deps } from '../../deps'
 import { Refusal } from '../refusal'
-import { ORDER_STATUS, TEAM_STATUS } from '@contract/states'
+import { AFTER_SALE_STATUS, ORDER_STATUS, TEAM_STATUS } from '@contract/states'
 
 /** Records of a line that close it to a new request: open, refunded, or refused by the shop. */
 const CLOSING = [1, 2, 3, 4, 5, 6]
@@ -29,6 +29,8 @@ export function refundableLine(deps: Pick<Deps, 'db'>, memberId: number, lineId:
     throw new Refusal('该订单未付款，不能申请售后')
   if (order.status === ORDER_STATUS.cancelled) throw new Refusal('该订单已取消')
   if (order.p_status === TEAM_STATUS.forming) throw new Refusal('拼团中的订单暂不能申请售后')
-  const refunded = records.filter((r) => r.status === 6).reduce((sum, r) => sum + r.refund_cents, 0)
+  const refunded = records
+    .filter((r) => r.status === AFTER_SALE_STATUS.refunded)
+    .reduce((sum, r) => sum + r.refund_cents, 0)
   return { order, line, capCents: paidForLine(order, line) - refunded }
 }

@@ -8,16 +8,19 @@ import type { OrderRow } from '../../db/repos/orders'
 import { serialNumber } from '../orders/numbers'
 import { acceptRefundNotice, sandboxRefundNotice } from './providerRefund'
 import { Refusal } from '../refusal'
-import { LEDGER_KIND, ORDER_STATUS, PAY_CODE, PUSH_TYPE } from '@contract/states'
+import { AFTER_SALE_STATUS, AFTER_SALE_TYPE, LEDGER_KIND, PAY_CODE, PUSH_TYPE } from '@contract/states'
 import { PAYMENT_PURPOSE } from '../payments'
+import { ORDER_MOVES } from '../orders/machine'
+import { afterSaleEdge } from './machine'
+import { leaves } from '../machine'
 
 type SettleDeps = Pick<Deps, 'db' | 'settings' | 'log' | 'clock' | 'push'>
 
-const STATE_TEXT: Record<number, string> = {
-  2: '已审核通过',
-  3: '未通过审核',
-  5: '退款被拒绝',
-  6: '已退款',
+const STATE_TEXT: Partial<Record<number, string>> = {
+  [AFTER_SALE_STATUS.approved]: '已审核通过',
+  [AFTER_SALE_STATUS.refused]: '未通过审核',
+  [AFTER_SALE_STATUS.returnRefused]: '退款被拒绝',
+  [AFTER_SALE_STATUS.refunded]: '已退款',
 }
 
 /** A change of a record as a message to its member, whose push opens the record. */
@@ -40,11 +43,11 @@ export function reviewRefund(deps: SettleDeps, id: number, approve: boolean, opi
   if (!approve && !opinion) throw new Refusal('请填写拒绝原因')
   return inTransaction(deps.db, () => {
     const record = found(deps, id)
-    const to = approve ? 2 : 3
-    if (!repos(deps.db).afterSales.review(record.id, to, approve ? '' : opinion, deps.clock()))
-      throw new Refusal('该售后不在待审核状态')
-    tell(deps, record, to, opinion)
-    return { id: record.id, status: to }
+    const edge = afterSaleEdge(record.type, approve ? 'approve' : 'refuse')
+    const review = { refund_opinion: approve ? '' : opinion, reviewed_at: deps.clock() }
+    if (!repos(deps.db).afterSales.move(record.id, edge, review)) throw new Refusal('该售后不在待审核状态')
+    tell(deps, record, edge.to, opinion)
+    return { id: record.id, status: edge.to }
   })
 }
 
@@ -52,9 +55,11 @@ export function reviewRefund(deps: SettleDeps, id: number, approve: boolean, opi
 export function refuseReturn(deps: SettleDeps, id: number, opinion: string) {
   return inTransaction(deps.db, () => {
     const record = found(deps, id)
-    if (!repos(deps.db).afterSales.refuseRefund(record.id, opinion)) throw new Refusal('该售后不在待确认状态')
-    tell(deps, record, 5, opinion)
-    return { id: record.id, status: 5 }
+    const edge = afterSaleEdge(record.type, 'refusePayOut')
+    if (!repos(deps.db).afterSales.move(record.id, edge, { refund_opinion: opinion }))
+      throw new Refusal('该售后不在待确认状态')
+    tell(deps, record, edge.to, opinion)
+    return { id: record.id, status: edge.to }
   })
 }
 
@@ -65,8 +70,9 @@ export function refuseReturn(deps: SettleDeps, id: number, opinion: string) {
  */
 function settle(deps: SettleDeps, record: AfterSaleLineRow, order: OrderRow, now: number): void {
   const { afterSales, orders, stock, wallet } = repos(deps.db)
-  if (!order.paid_by || !afterSales.refund(record.id, order.paid_by, now))
-    throw new Refusal(record.type === 1 ? '该退款还未审核通过或已退款' : '还未收到退货或已退款')
+  const payOut = { refunded_at: now, refunded_to: order.paid_by }
+  if (!order.paid_by || !afterSales.move(record.id, afterSaleEdge(record.type, 'payOut'), payOut))
+    throw new Refusal(notReady(record))
   if (order.paid_by === PAY_CODE.balance) {
     wallet.move({
       memberId: order.member_id,
@@ -80,15 +86,16 @@ function settle(deps: SettleDeps, record: AfterSaleLineRow, order: OrderRow, now
   const line = orders.line(record.order_goods_id)
   if (line) stock.giveBack(line.goods_id, line.spec_key, line.goods_num)
   if (afterSales.refundedLines(order.id) === orders.lines(order.id).length) {
-    if (!orders.cancel(order.id, ORDER_STATUS.toShip, now, order.p_status))
-      for (const from of [ORDER_STATUS.toReceive, ORDER_STATUS.toReview])
-        orders.move(order.id, from, ORDER_STATUS.finished)
+    if (!orders.move(order.id, ORDER_MOVES.cancelPaid, { cancelled_at: now, p_status: order.p_status }))
+      orders.move(order.id, ORDER_MOVES.closeRefunded)
   }
   const to = order.paid_by === PAY_CODE.balance ? '余额' : '原支付账户'
-  tell(deps, record, 6, `¥${yuan(record.refund_cents)}已退回${to}`)
+  tell(deps, record, AFTER_SALE_STATUS.refunded, `¥${yuan(record.refund_cents)}已退回${to}`)
 }
 
-const ready = (r: AfterSaleLineRow) => r.status === (r.type === 1 ? 2 : 4)
+const ready = (r: AfterSaleLineRow) => leaves(afterSaleEdge(r.type, 'payOut'), r.status)
+const notReady = (r: AfterSaleLineRow) =>
+  r.type === AFTER_SALE_TYPE.refund ? '该退款还未审核通过或已退款' : '还未收到退货或已退款'
 
 function orderOf(deps: SettleDeps, record: AfterSaleLineRow): OrderRow {
   const order = repos(deps.db).orders.byId(record.order_id)
@@ -111,8 +118,7 @@ export function payRefund(deps: SettleDeps, id: number) {
     const record = found(deps, id)
     const order = orderOf(deps, record)
     const now = deps.clock()
-    if (!ready(record))
-      throw new Refusal(record.type === 1 ? '该退款还未审核通过或已退款' : '还未收到退货或已退款')
+    if (!ready(record)) throw new Refusal(notReady(record))
     if (order.paid_by === PAY_CODE.balance) return void settle(deps, record, order, now)
     const { providerRefunds } = repos(deps.db)
     const paymentId = providerRefunds.paidPayment(PAYMENT_PURPOSE.order, order.id)

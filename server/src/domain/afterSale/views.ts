@@ -7,6 +7,7 @@ import { yuan } from '../catalogue/money'
 import { formatTime } from '../catalogue/time'
 import { PAGE_SIZE } from '../orders/views'
 import { Refusal } from '../refusal'
+import { ORDER_KIND } from '@contract/states'
 
 type ViewDeps = Pick<Deps, 'db' | 'settings'>
 
@@ -48,7 +49,7 @@ export function refundDetail(deps: ViewDeps, memberId: number, id: number): Afte
   const record = ownAfterSale(deps, memberId, id)
   const { orders, teamOrders } = repos(deps.db)
   const order = orders.byId(record.order_id)
-  const teamId = order?.type === 3 ? order.team_id : null
+  const teamId = order?.type === ORDER_KIND.groupBuy ? order.team_id : null
   // one time serves as the review time and, once paid out, the refund time
   const decided = record.refunded_at ?? record.reviewed_at ?? record.cancelled_at
   return {

@@ -1,8 +1,9 @@
 import type { OrderRow } from '../../db/repos/orders'
 import { repos } from '../../db/repos/index'
 import type { Deps } from '../../deps'
-import { LEDGER_KIND, ORDER_STATUS, PAY_CODE } from '@contract/states'
+import { LEDGER_KIND, PAY_CODE } from '@contract/states'
 import { PAYMENT_PURPOSE } from '../payments'
+import { ORDER_MOVES } from './machine'
 
 type OrderDeps = Pick<Deps, 'db' | 'log'>
 
@@ -27,21 +28,21 @@ export function refundOrder({ db, log }: OrderDeps, order: OrderRow, now: number
 }
 
 /**
- * Cancels an order that is still in state `from` and gives back what it took: the stock, the
+ * Cancels an order, unpaid or (`cancelPaid`) paid, and gives back what it took: the stock, the
  * coupon and, for a paid order, the money. Answers false, changing nothing, when the order has
  * moved on meanwhile. Call it inside a transaction.
  */
 export function cancelOrder(
   deps: OrderDeps,
   order: OrderRow,
-  from: number,
+  action: 'cancel' | 'cancelPaid',
   pStatus: number,
   now: number,
 ): boolean {
   const { orders, stock, coupons } = repos(deps.db)
-  if (!orders.cancel(order.id, from, now, pStatus)) return false
+  if (!orders.move(order.id, ORDER_MOVES[action], { cancelled_at: now, p_status: pStatus })) return false
   for (const line of orders.lines(order.id)) stock.giveBack(line.goods_id, line.spec_key, line.goods_num)
   if (order.member_coupon_id !== null) coupons.giveBack(order.member_coupon_id)
-  if (from === ORDER_STATUS.toShip) refundOrder(deps, order, now)
+  if (action === 'cancelPaid') refundOrder(deps, order, now)
   return true
 }

@@ -10,6 +10,7 @@ import { writeMessage } from '../message/messages'
 import { Refusal } from '../refusal'
 import { isOpenAfterSale, ownOrder } from './views'
 import { ORDER_STATUS, PUSH_TYPE, TEAM_STATUS } from '@contract/states'
+import { ORDER_MOVES } from './machine'
 
 /** The shipment of the member's order; empty until it is shipped. */
 export function deliveryDetail(
@@ -49,8 +50,7 @@ export function shipOrder(deps: Deps, orderId: number, shippingName: string, pos
     if (orders.linesWithCases(found.id).some((l) => l.case_status !== null && isOpenAfterSale(l.case_status)))
       throw new Refusal('该订单有售后处理中，暂不能发货')
     const now = deps.clock()
-    if (!orders.move(found.id, ORDER_STATUS.toShip, ORDER_STATUS.toReceive))
-      throw new Refusal('只有待发货的订单可以发货')
+    if (!orders.move(found.id, ORDER_MOVES.ship)) throw new Refusal('只有待发货的订单可以发货')
     shipments.insert(found.id, shippingName, postid, now)
     shipments.track(found.id, `商家已发货，${shippingName}运单号${postid}`, now)
     tellMember(

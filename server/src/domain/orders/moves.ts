@@ -4,7 +4,7 @@ import { Refusal } from '../refusal'
 import { cancelOrder } from './cancel'
 import { expireIfDue, type OrderDeps } from './pay'
 import { ownOrder } from './views'
-import { ORDER_STATUS } from '@contract/states'
+import { DELETABLE_ORDER, ORDER_MOVES } from './machine'
 
 // Each move is a conditional update inside one transaction: of two taps at once, one moves the
 // order and the other finds it moved and is refused.
@@ -15,7 +15,7 @@ export function cancelByMember(deps: OrderDeps, memberId: number, orderId: numbe
     const order = ownOrder(deps, memberId, orderId)
     const now = deps.clock()
     if (expireIfDue(deps, order, now)) return
-    if (!cancelOrder(deps, order, ORDER_STATUS.unpaid, order.p_status, now))
+    if (!cancelOrder(deps, order, 'cancel', order.p_status, now))
       throw new Refusal('只有待付款的订单可以取消')
   })
 }
@@ -23,7 +23,7 @@ export function cancelByMember(deps: OrderDeps, memberId: number, orderId: numbe
 export function confirmReceipt(deps: OrderDeps, memberId: number, orderId: number): void {
   inTransaction(deps.db, () => {
     const order = ownOrder(deps, memberId, orderId)
-    if (!repos(deps.db).orders.receive(order.id, deps.clock()))
+    if (!repos(deps.db).orders.move(order.id, ORDER_MOVES.receive, { received_at: deps.clock() }))
       throw new Refusal('只有待收货的订单可以确认收货')
   })
 }
@@ -32,7 +32,7 @@ export function confirmReceipt(deps: OrderDeps, memberId: number, orderId: numbe
 export function deleteOrder(deps: OrderDeps, memberId: number, orderId: number): void {
   inTransaction(deps.db, () => {
     const order = ownOrder(deps, memberId, orderId)
-    if (!repos(deps.db).orders.markDeleted(order.id, deps.clock()))
+    if (!repos(deps.db).orders.markDeleted(order.id, DELETABLE_ORDER, deps.clock()))
       throw new Refusal('只有已完成或已取消的订单可以删除')
   })
 }

@@ -8,7 +8,15 @@ import { createPayment, PAYMENT_PURPOSE, type PaymentRow } from '../payments'
 import { tellOrderPaid } from '../message/notices'
 import { cancelOrder } from './cancel'
 import { takeTeamPlace, teamProblem } from './teams'
-import { LEDGER_KIND, ORDER_STATUS, PAY_CODE, TEAM_STATUS, type PayCodeValue } from '@contract/states'
+import {
+  LEDGER_KIND,
+  ORDER_KIND,
+  ORDER_STATUS,
+  PAY_CODE,
+  TEAM_STATUS,
+  type PayCodeValue,
+} from '@contract/states'
+import { ORDER_MOVES } from './machine'
 
 export type OrderDeps = Pick<Deps, 'db' | 'settings' | 'log' | 'clock' | 'push'>
 
@@ -22,17 +30,17 @@ export interface PaymentAnswer {
 export function expireIfDue(deps: OrderDeps, order: OrderRow, now: number): boolean {
   if (order.status !== ORDER_STATUS.unpaid || order.created_at + deps.settings.unpaidOrderMinutes * 60 > now)
     return false
-  return cancelOrder(deps, order, ORDER_STATUS.unpaid, order.p_status, now)
+  return cancelOrder(deps, order, 'cancel', order.p_status, now)
 }
 
 /** Marks an unpaid order paid and lets a group buy take its team place. */
 function settlePaid(deps: OrderDeps, order: OrderRow, paidBy: PayCodeValue, now: number): void {
   const { orders, stock } = repos(deps.db)
-  if (!orders.markPaid(order.id, paidBy, now, order.type === 3 ? TEAM_STATUS.forming : TEAM_STATUS.none))
-    return
+  const team = order.type === ORDER_KIND.groupBuy ? TEAM_STATUS.forming : TEAM_STATUS.none
+  if (!orders.move(order.id, ORDER_MOVES.pay, { paid_by: paidBy, paid_at: now, p_status: team })) return
   tellOrderPaid(deps, order)
   for (const line of orders.lines(order.id)) stock.addSales(line.goods_id, line.goods_num)
-  if (order.type === 3) takeTeamPlace(deps, order, now)
+  if (order.type === ORDER_KIND.groupBuy) takeTeamPlace(deps, order, now)
 }
 
 /**
@@ -91,8 +99,12 @@ export function orderPaid(deps: OrderDeps, payment: PaymentRow): void {
   const provider = payment.provider === 'alipay' ? PAY_CODE.alipay : PAY_CODE.wxpay
   const problem = teamProblem(deps, current, now)
   if (problem) {
-    orders.markPaid(current.id, provider, now, TEAM_STATUS.failed)
-    cancelOrder(deps, { ...current, paid_by: provider }, ORDER_STATUS.toShip, TEAM_STATUS.failed, now)
+    orders.move(current.id, ORDER_MOVES.pay, {
+      paid_by: provider,
+      paid_at: now,
+      p_status: TEAM_STATUS.failed,
+    })
+    cancelOrder(deps, { ...current, paid_by: provider }, 'cancelPaid', TEAM_STATUS.failed, now)
     return
   }
   settlePaid(deps, current, provider, now)

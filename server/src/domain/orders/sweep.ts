@@ -4,7 +4,6 @@ import { inTransaction } from '../../db/transaction'
 import { cancelOrder } from './cancel'
 import type { OrderDeps } from './pay'
 import { expireTeams } from './teams'
-import { ORDER_STATUS } from '@contract/states'
 
 const SWEEP_EVERY_MS = 30_000
 
@@ -20,7 +19,7 @@ export function sweepOrders(deps: OrderDeps): { cancelled: number; teamsFailed: 
   for (const id of orders.unpaidSince(now - deps.settings.unpaidOrderMinutes * 60)) {
     inTransaction(deps.db, () => {
       const order = orders.byId(id)
-      if (order && cancelOrder(deps, order, ORDER_STATUS.unpaid, order.p_status, now)) cancelled++
+      if (order && cancelOrder(deps, order, 'cancel', order.p_status, now)) cancelled++
     })
   }
   return { cancelled, teamsFailed: expireTeams(deps, now) }

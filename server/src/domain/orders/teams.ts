@@ -3,7 +3,8 @@ import { repos } from '../../db/repos/index'
 import { inTransaction } from '../../db/transaction'
 import type { Deps } from '../../deps'
 import { cancelOrder } from './cancel'
-import { ORDER_STATUS, TEAM_STATUS } from '@contract/states'
+import { ORDER_KIND, TEAM_STATUS } from '@contract/states'
+import { TEAM_MOVES } from '../team/machine'
 
 type TeamDeps = Pick<Deps, 'db'>
 
@@ -11,7 +12,7 @@ const goodsOf = (deps: TeamDeps, order: OrderRow) => repos(deps.db).orders.lines
 
 /** Why a group-buy order cannot take its place in its team now; undefined when it can. */
 export function teamProblem(deps: TeamDeps, order: OrderRow, now: number): string | undefined {
-  if (order.type !== 3) return undefined
+  if (order.type !== ORDER_KIND.groupBuy) return undefined
   const { goods, teams } = repos(deps.db)
   if (order.team_id === null) {
     const goodsId = goodsOf(deps, order)
@@ -19,7 +20,8 @@ export function teamProblem(deps: TeamDeps, order: OrderRow, now: number): strin
     return activity && activity.ends_at > now ? undefined : '拼团活动已结束'
   }
   const team = teams.state(order.team_id, order.member_id)
-  if (!team || team.status !== 1 || team.expires_at <= now) return '该团已结束，请选择其他团'
+  if (!team || team.status !== TEAM_STATUS.forming || team.expires_at <= now)
+    return '该团已结束，请选择其他团'
   if (team.includes === 1) return '您已在该团中，不能重复参团'
   if (team.members >= team.size) return '该团已满员，请选择其他团'
   return undefined
@@ -47,7 +49,8 @@ export function takeTeamPlace(deps: TeamDeps, order: OrderRow, now: number): voi
   }
   teams.join(teamId, order.member_id, now, order.id)
   const team = teams.state(teamId, order.member_id)
-  if (team && team.members >= team.size && teamOrders.complete(teamId)) orders.completeTeam(teamId)
+  if (team && team.members >= team.size && teamOrders.move(teamId, TEAM_MOVES.complete))
+    orders.completeTeam(teamId)
 }
 
 /** Teams whose time ran out unfilled fail; their paid orders are cancelled and refunded. */
@@ -56,10 +59,10 @@ export function expireTeams(deps: Pick<Deps, 'db' | 'log'>, now: number): number
   let failed = 0
   for (const teamId of teamOrders.expired(now)) {
     inTransaction(deps.db, () => {
-      if (!teamOrders.fail(teamId)) return
+      if (!teamOrders.move(teamId, TEAM_MOVES.fail)) return
       failed++
       for (const order of orders.paidOfTeam(teamId))
-        cancelOrder(deps, order, ORDER_STATUS.toShip, TEAM_STATUS.failed, now)
+        cancelOrder(deps, order, 'cancelPaid', TEAM_STATUS.failed, now)
     })
   }
   return failed

@@ -13,6 +13,7 @@ import {
   OPEN_AFTER_SALE,
   ORDER_STATUS,
 } from '@contract/states'
+import { ORDER_KIND } from '@contract/states'
 
 type ViewDeps = Pick<Deps, 'db' | 'settings' | 'clock'>
 
@@ -90,7 +91,8 @@ export function orderDetail(deps: ViewDeps, memberId: number, orderId: number): 
   const lines = orders.linesWithCases(order.id)
   const shipment = shipments.ofOrder(order.id)
   const deadline = order.created_at + deps.settings.unpaidOrderMinutes * 60
-  const team = order.type === 3 && order.team_id !== null ? teamOrders.members(order.team_id) : []
+  const team =
+    order.type === ORDER_KIND.groupBuy && order.team_id !== null ? teamOrders.members(order.team_id) : []
   return {
     ...recordOf(order, lines),
     shipping_price: order.shipping_cents === 0 ? 0 : yuan(order.shipping_cents),
@@ -108,7 +110,7 @@ export function orderDetail(deps: ViewDeps, memberId: number, orderId: number): 
     pay_time: order.paid_at === null ? '' : formatTime(order.paid_at),
     send_time: shipment ? formatTime(shipment.shipped_at) : '',
     p_team_count:
-      order.type === 3
+      order.type === ORDER_KIND.groupBuy
         ? (order.people ?? (order.team_id === null ? 0 : (teamOrders.size(order.team_id) ?? 0)))
         : 0,
     team: team.map((m) => ({ headimg: publicUrl(deps.settings, m.headimg), nickname: m.nickname })),

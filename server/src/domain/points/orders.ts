@@ -11,7 +11,8 @@ import { writeMessage } from '../message/messages'
 import { trackingEntries } from '../orders/delivery'
 import { serialNumber } from '../orders/numbers'
 import { Refusal } from '../refusal'
-import { LEDGER_KIND, PUSH_TYPE } from '@contract/states'
+import { LEDGER_KIND, POINTS_ORDER_STATUS, PUSH_TYPE } from '@contract/states'
+import { POINTS_ORDER_MOVES } from './machine'
 
 type ViewDeps = Pick<Deps, 'db' | 'settings'>
 /** push type 5 opens a points order */
@@ -126,14 +127,16 @@ export function shipPointsOrder(deps: Deps, orderId: number, shippingName: strin
     const now = deps.clock()
     const order = pointsMall.order(orderId)
     if (!order) throw new Refusal('订单不存在')
-    if (!pointsMall.ship(orderId, shippingName, postid, now)) throw new Refusal('只有未发货的订单可以发货')
+    const shipment = { shipping_name: shippingName, postid, shipped_at: now }
+    if (!pointsMall.move(orderId, POINTS_ORDER_MOVES.ship, shipment))
+      throw new Refusal('只有未发货的订单可以发货')
     pointsMall.track(orderId, `商家已发货，${shippingName}运单号${postid}`, now)
     writeMessage(deps, order.member_id, {
       title: '积分订单已发货',
       content: `您的积分订单${order.orderno}已由${shippingName}发出，运单号${postid}。`,
       about: aboutOrder(orderId),
     })
-    return { order_id: orderId, status: 2 }
+    return { order_id: orderId, status: POINTS_ORDER_MOVES.ship.to }
   })
 }
 
@@ -141,7 +144,7 @@ export function trackPointsOrder(deps: Deps, orderId: number, context: string) {
   const { pointsMall } = repos(deps.db)
   return inTransaction(deps.db, () => {
     const order = pointsMall.order(orderId)
-    if (!order || order.status !== 2) throw new Refusal('该订单还没有发货')
+    if (!order || order.status !== POINTS_ORDER_STATUS.shipped) throw new Refusal('该订单还没有发货')
     pointsMall.track(orderId, context, deps.clock())
     writeMessage(deps, order.member_id, {
       title: '物流更新',

@@ -11,6 +11,7 @@ import { assertOwnMedia } from '../orders/media'
 import { ownOrder } from '../orders/views'
 import { Refusal } from '../refusal'
 import { ORDER_STATUS } from '@contract/states'
+import { ORDER_MOVES } from '../orders/machine'
 
 type ReviewDeps = Pick<Deps, 'db' | 'settings' | 'clock'>
 
@@ -122,7 +123,8 @@ export function reviewOrder(deps: ReviewDeps, memberId: number, form: ReviewRequ
         createdAt: now,
       })
     }
-    if (!orders.finishReview(order.id, shipping, service)) throw new Refusal('该订单已评价')
+    if (!orders.move(order.id, ORDER_MOVES.review, { shipping_star: shipping, service_star: service }))
+      throw new Refusal('该订单已评价')
   })
 }
 

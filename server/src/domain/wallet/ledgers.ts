@@ -8,6 +8,7 @@ import { publicUrl } from '../../storage/files'
 import { yuan } from '../catalogue/money'
 import { pageWindow } from '../catalogue/paging'
 import { formatTime } from '../catalogue/time'
+import { WITHDRAWAL_STATUS } from '@contract/states'
 
 type Reader = Pick<Deps, 'db'>
 
@@ -68,7 +69,8 @@ export const withdrawalEntry = (row: WithdrawalRow): WithdrawalEntry => ({
   service_fee: yuan(row.fee_cents),
   real_money: yuan(row.amount_cents - row.fee_cents),
   add_time: formatTime(row.created_at),
-  finishitime: row.status === 2 && row.finished_at !== null ? formatTime(row.finished_at) : '',
+  finishitime:
+    row.status === WITHDRAWAL_STATUS.paid && row.finished_at !== null ? formatTime(row.finished_at) : '',
 })
 
 export function withdrawalPage({ db }: Reader, memberId: number, page: number): CountedPage<WithdrawalEntry> {

@@ -8,6 +8,8 @@ import { Refusal } from '../refusal'
 import { typedAmount } from './amounts'
 import { walletRates, withdrawalFee } from './rates'
 import { LEDGER_KIND, PUSH_TYPE } from '@contract/states'
+import { leaves } from '../machine'
+import { WITHDRAWAL_MOVES } from './machine'
 
 const WITHDRAWAL_RECORDS = { type: PUSH_TYPE.withdrawals }
 // the largest amount a balance can hold is far below this; it keeps the fee's arithmetic exact
@@ -45,7 +47,7 @@ export function applyWithdrawal(
 function underReview(deps: Pick<Deps, 'db'>, id: number): WithdrawalRow {
   const found = repos(deps.db).withdrawals.byId(id)
   if (!found) throw new Refusal('提现申请不存在')
-  if (found.status !== 1) throw new Refusal('只有审核中的提现可以处理')
+  if (!leaves(WITHDRAWAL_MOVES.approve, found.status)) throw new Refusal('只有审核中的提现可以处理')
   return found
 }
 
@@ -53,14 +55,15 @@ function underReview(deps: Pick<Deps, 'db'>, id: number): WithdrawalRow {
 export function approveWithdrawal(deps: Pick<Deps, 'db' | 'push' | 'clock'>, id: number) {
   return inTransaction(deps.db, () => {
     const found = underReview(deps, id)
-    if (!repos(deps.db).withdrawals.finish(id, 2, '', deps.clock()))
+    const edge = WITHDRAWAL_MOVES.approve
+    if (!repos(deps.db).withdrawals.move(id, edge, { reason: '', finished_at: deps.clock() }))
       throw new Refusal('只有审核中的提现可以处理')
     writeMessage(deps, found.member_id, {
       title: '提现成功',
       content: `您申请提现的${yuan(found.amount_cents)}元已到账${yuan(found.amount_cents - found.fee_cents)}元。`,
       about: WITHDRAWAL_RECORDS,
     })
-    return { id, status: 2 }
+    return { id, status: edge.to }
   })
 }
 
@@ -70,7 +73,9 @@ export function refuseWithdrawal(deps: Pick<Deps, 'db' | 'push' | 'clock'>, id: 
   return inTransaction(deps.db, () => {
     const found = underReview(deps, id)
     const now = deps.clock()
-    if (!withdrawals.finish(id, 3, reason, now)) throw new Refusal('只有审核中的提现可以处理')
+    const edge = WITHDRAWAL_MOVES.refuse
+    if (!withdrawals.move(id, edge, { reason, finished_at: now }))
+      throw new Refusal('只有审核中的提现可以处理')
     wallet.move({
       memberId: found.member_id,
       changeCents: found.amount_cents,
@@ -84,6 +89,6 @@ export function refuseWithdrawal(deps: Pick<Deps, 'db' | 'push' | 'clock'>, id: 
       content: `您申请提现的${yuan(found.amount_cents)}元未通过：${reason}，金额已退回余额。`,
       about: WITHDRAWAL_RECORDS,
     })
-    return { id, status: 3 }
+    return { id, status: edge.to }
   })
 }

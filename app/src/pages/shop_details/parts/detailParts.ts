@@ -1,6 +1,7 @@
 import type { CustomerAgent, GoodsAttribute, GoodsDetail } from '@contract/records/catalogue'
 import { countdownParts, type CountdownParts } from '@/components/countdownParts'
 import type { MediaEntry } from '@/components/mediaCarousel'
+import { ORDER_KIND } from '@contract/states'
 
 /** The carousel's media: the video first when there is one, then every picture in order. */
 export function mediaList(goods: Pick<GoodsDetail, 'video' | 'imgs'>): MediaEntry[] {
@@ -10,7 +11,7 @@ export function mediaList(goods: Pick<GoodsDetail, 'video' | 'imgs'>): MediaEntr
 
 /** The detail screen's countdown starts one second below the service's figure. */
 export function detailCountdown(goods: Pick<GoodsDetail, 'type' | 'activity'>): CountdownParts | null {
-  if (goods.type !== 2 && goods.type !== 3) return null
+  if (goods.type !== ORDER_KIND.flashSale && goods.type !== ORDER_KIND.groupBuy) return null
   return countdownParts(Number(goods.activity?.time ?? 0) - 1)
 }
 

@@ -2,7 +2,7 @@ import type { GoodsDetail } from '@contract/records/catalogue'
 import type { RequestOf } from '@contract/endpoints'
 import { routes } from '@/routes'
 import type { QueryOf } from '@/screens'
-import { PURCHASE_NEED } from '@contract/states'
+import { ORDER_KIND, PURCHASE_NEED } from '@contract/states'
 
 /** What a purchase button starts: buy now, cart, new team, join a team, flash sale. */
 export type PurchaseAction = 'buy' | 'cat' | 'kping' | 'ping' | 'miao'
@@ -34,8 +34,8 @@ export function modalTypeOf(atype: PurchaseAction): 1 | 2 {
 /** The bottom bar's buttons by goods kind. */
 export function purchaseButtons(goods: Pick<GoodsDetail, 'type' | 'activity'>): PurchaseButton[] {
   const buy: PurchaseButton = { text: '立即购买', atype: 'buy' }
-  if (goods.type === 1) return [buy, { text: '加入购物车', atype: 'cat' }]
-  if (goods.type === 3) {
+  if (goods.type === ORDER_KIND.ordinary) return [buy, { text: '加入购物车', atype: 'cat' }]
+  if (goods.type === ORDER_KIND.groupBuy) {
     const team: PurchaseButton = { text: '快速开团', atype: 'kping' }
     return Number(goods.activity?.direct_buy) === 1 ? [buy, team] : [team]
   }
@@ -78,7 +78,7 @@ export function purchaseCheck(
       },
     }
   }
-  const p_oid = goods.type === 3 ? -2 : undefined
+  const p_oid = goods.type === ORDER_KIND.groupBuy ? -2 : undefined
   return {
     request: { ...chosen, p_oid, loading: true },
     onPass: { path: routes.cat.payment2.path, query: { ...routed, p_oid } },
