@@ -3,7 +3,7 @@ import { sameText } from '../domain/signing'
 import { outbox } from '../domain/sms'
 import { Refusal } from '../domain/refusal'
 import { whileConnected } from '../http/connection'
-import { validationMessage } from '../http/validation'
+import { refusalInWords } from './words'
 import { assertWholeNumbers } from '../http/wholeNumbers'
 
 function keyMatches(request: FastifyRequest, expected: string): boolean {
@@ -59,7 +59,7 @@ const routes: FastifyPluginAsync = async (app) => {
     assertWholeNumbers(action.body, body)
     const validate = request.compileValidationSchema(action.body, 'body')
     if (!validate(body))
-      throw new Refusal(validationMessage(validate.errors as Parameters<typeof validationMessage>[0]))
+      throw new Refusal(refusalInWords(validate.errors as Parameters<typeof refusalInWords>[0]))
     const data = await whileConnected(request, async (gone) =>
       action.run({ ...deps, log: request.log }, body, gone),
     )
