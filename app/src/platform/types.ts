@@ -38,6 +38,8 @@ export interface Device {
   platformName(): string
   versionName(): string
   pushClientId(): string
+  /** the phone is set to reduce motion: what would move by itself stays still */
+  reducedMotion(): boolean
 }
 
 export interface NoticeOptions {

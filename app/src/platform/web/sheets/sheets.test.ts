@@ -43,7 +43,7 @@ const sheet = () => document.querySelector<HTMLElement>('[data-test$="-sheet"]')
 /** the sheet's code loads on first use */
 const sheetShown = () => drawn(sheet, 'the sheet')
 async function tapText(text: string) {
-  const target = [...document.querySelectorAll<HTMLElement>('button, .van-cell, span')].find(
+  const target = [...document.querySelectorAll<HTMLElement>('button, .van-cell, span, [role="button"]')].find(
     (element) => element.textContent?.trim() === text,
   )
   if (!target) throw new Error(`nothing reads ${text}`)
