@@ -4,7 +4,7 @@ import { repos } from '../db/repos/index'
 import type { PaymentRow, PayProvider } from '../db/repos/payments'
 import { inTransaction } from '../db/transaction'
 import type { Deps } from '../deps'
-import { nowSeconds } from '../deps'
+import { nowSeconds } from '../clock'
 import { yuan } from './catalogue/money'
 import { Refusal } from './refusal'
 import { hmac, sameText } from './signing'
@@ -40,7 +40,7 @@ const WXPAY_PACKAGE = 'Sign=WXPay'
 /** What a payment is for; each purpose registers the effect its confirmation has. */
 export const PAYMENT_PURPOSE = { order: 'order', recharge: 'recharge' } as const
 
-export type PaymentEffect = (db: Db, payment: PaymentRow) => void
+export type PaymentEffect = (deps: Deps, payment: PaymentRow) => void
 
 /**
  * What a confirmed payment does for its purpose ("order", "recharge", ...); each runs once, in
@@ -186,11 +186,13 @@ export function lookUpPayment(
  * in one transaction. A payment already paid changes nothing.
  */
 export function confirmPayment(
-  { db, settings, paymentEffects, clock }: Pick<Deps, 'db' | 'settings' | 'paymentEffects' | 'clock'>,
+  deps: Deps,
+  paymentEffects: PaymentEffects,
   provider: unknown,
   orderInfo: unknown,
   amountPaid: string,
 ): { payment: PaymentRow; alreadyPaid: boolean } {
+  const { db, settings, clock } = deps
   const { outTradeNo, amountText } = verify(settings.paymentSecret, provider, orderInfo)
   const { payments } = repos(db)
   return inTransaction(db, () => {
@@ -202,7 +204,7 @@ export function confirmPayment(
     const effect = paymentEffects.of(payment.purpose)
     if (!effect) throw new Refusal('支付用途不支持')
     payments.markPaid(payment.id, clock())
-    effect(db, payment)
+    effect(deps, payment)
     return { payment: { ...payment, status: 'paid' as const }, alreadyPaid: false }
   })
 }

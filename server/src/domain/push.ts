@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import type { Db } from '../db/index'
 import { repos } from '../db/repos/index'
 import type { Deps } from '../deps'
-import { nowSeconds } from '../deps'
+import { nowSeconds } from '../clock'
 import type { PushMessage } from '../push/hub'
 import { sameText } from './signing'
 

@@ -4,7 +4,7 @@ import { repos } from '../db/repos/index'
 import type { OutboxRow } from '../db/repos/sms'
 import { inTransaction } from '../db/transaction'
 import type { Deps } from '../deps'
-import { nowSeconds } from '../deps'
+import { nowSeconds } from '../clock'
 import { Refusal } from './refusal'
 import { sameText } from './signing'
 

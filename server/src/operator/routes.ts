@@ -5,6 +5,7 @@ import { Refusal } from '../domain/refusal'
 import { whileConnected } from '../http/connection'
 import { validationMessage } from '../http/validation'
 import { assertWholeNumbers } from '../http/wholeNumbers'
+import type { Feature } from '../feature'
 
 function keyMatches(request: FastifyRequest, expected: string): boolean {
   const given = request.headers['x-operator-key']
@@ -67,4 +68,4 @@ const routes: FastifyPluginAsync = async (app) => {
   })
 }
 
-export default routes
+export default { name: 'operator', service: routes } satisfies Feature

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { CLIENT_ID_PATTERN, provenDevice } from '../domain/push'
+import { registerPushActions } from './actions'
+import type { Feature } from '../feature'
 
 const KEEP_ALIVE_MS = 25_000
 
@@ -48,4 +50,4 @@ const routes: FastifyPluginAsync = async (app) => {
   )
 }
 
-export default routes
+export default { name: 'push', service: routes, actions: registerPushActions } satisfies Feature

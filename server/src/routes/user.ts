@@ -7,6 +7,7 @@ import { changePassword } from '../domain/member/password'
 import { changeAvatar, changeNickname, memberRecord } from '../domain/member/profile'
 import { teamFigures, teamPage } from '../domain/team/team'
 import { Answer, endpoint } from '../http/endpoint'
+import type { Feature } from '../feature'
 
 /** 2 lets the iPhone client offer external sign-in; 1 would hide it while an app review runs. */
 const IOS_PRODUCTION: ProductionFlag = 2
@@ -59,4 +60,4 @@ const routes: FastifyPluginAsync = async (app) => {
   )
 }
 
-export default routes
+export default { name: 'member centre', routes } satisfies Feature

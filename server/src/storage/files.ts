@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, w
 import { dirname, join } from 'node:path'
 import type { Db } from '../db/index'
 import { repos } from '../db/repos/index'
-import { nowSeconds } from '../deps'
+import { nowSeconds } from '../clock'
 import type { Settings } from '../settings'
 
 /** Types served by extension; uploads only ever get the raster and video ones. */

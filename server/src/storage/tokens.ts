@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/index'
 import { repos } from '../db/repos/index'
-import { nowSeconds } from '../deps'
+import { nowSeconds } from '../clock'
 import { Refusal } from '../domain/refusal'
 import { hmac, sameText } from '../domain/signing'
 

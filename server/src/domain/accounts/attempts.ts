@@ -1,7 +1,7 @@
 import type { Db } from '../../db/index'
 import { repos } from '../../db/repos/index'
 import { inTransaction } from '../../db/transaction'
-import { nowSeconds } from '../../deps'
+import { nowSeconds } from '../../clock'
 import type { Settings } from '../../settings'
 import { Refusal } from '../refusal'
 

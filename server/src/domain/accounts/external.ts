@@ -2,7 +2,7 @@ import type { ExternalAccountType, ExternalProfile } from '@contract/records/acc
 import type { Db } from '../../db/index'
 import type { Provider, ProfileRow } from '../../db/repos/external'
 import { repos } from '../../db/repos/index'
-import { nowSeconds } from '../../deps'
+import { nowSeconds } from '../../clock'
 import { Refusal } from '../refusal'
 
 /** `type` 1 is QQ; any other type is WeChat. */

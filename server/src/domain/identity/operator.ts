@@ -1,6 +1,6 @@
 import { form, text, withDefault } from '@contract/fields'
 import { Type } from 'typebox'
-import { nowSeconds } from '../../deps'
+import { nowSeconds } from '../../clock'
 import type { OperatorActions } from '../../operator/registry'
 import { setMismatch } from './verify'
 
