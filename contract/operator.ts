@@ -17,11 +17,18 @@ export interface FieldSchema {
   maxLength?: number
   maxItems?: number
   pattern?: string
+  /** the field's label */
+  title?: string
+  /** what the field must hold, in words */
   description?: string
+  /** words for the values of an enum, by value */
+  optionWords?: Record<string, string>
 }
 
 export interface ConsoleAction {
   name: string
+  /** the action's name in words */
+  title: string
   description: string
   /** an object schema: the action's fields */
   schema: FieldSchema
@@ -37,9 +44,21 @@ export interface ListColumn {
   labels?: Record<string, string>
   /**
    * `time`: seconds since 1970, shown as a local date and time; `pictures`: stored files' keys or
-   * addresses, shown as thumbnails
+   * addresses, shown as thumbnails; `member`: a member's id, shown with their nickname and masked
+   * phone as `MEMBER_CARDS_ACTION` answers them
    */
-  format?: 'time' | 'pictures'
+  format?: 'time' | 'pictures' | 'member'
+}
+
+/** The action that answers `MemberCard[]` for `{ ids }`: who the members of a list are. */
+export const MEMBER_CARDS_ACTION = 'member_cards'
+
+/** A member as the staff see them beside the id: the phone masked. */
+export interface MemberCard {
+  id: number
+  nickname: string
+  /** "138****8000" */
+  phone: string
 }
 
 /** A button on each row: it opens `action`'s form with fields taken from the row and fixed ones set. */

@@ -86,8 +86,9 @@ const key = (rule: string, target: unknown) => `${rule} ${JSON.stringify(target)
 /**
  * Checks every view the page shows against WCAG 2.2 A/AA with axe. A finding counts only if it is
  * still there once the page has settled again, so a check that races a tap reports nothing false.
+ * `fixedColours`: the app's fixed colours are held to the contrast rule too (the high-contrast look).
  */
-export async function checkScreens(page: Page): Promise<ScreenChecks> {
+export async function checkScreens(page: Page, { fixedColours = false } = {}): Promise<ScreenChecks> {
   const checked = new Set<string>()
   const found = new Map<string, string>()
   let running: Promise<void> = Promise.resolve()
@@ -107,6 +108,7 @@ export async function checkScreens(page: Page): Promise<ScreenChecks> {
       const nodes = []
       for (const node of rule.nodes) {
         const fixed =
+          !fixedColours &&
           rule.id === 'color-contrast' &&
           (await page.evaluate(
             ([target, selector]) => document.querySelector(target)?.closest(selector) != null,

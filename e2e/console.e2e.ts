@@ -75,7 +75,7 @@ test('the operator console: the key typed once, the orders listed, one shipped f
 
   const orders = page.getByRole('table', { name: '订单' })
   await expect(orders).toBeVisible()
-  await page.getByLabel('member_id').fill(String(order.member_id))
+  await page.getByLabel('会员编号').fill(String(order.member_id))
   await page.getByRole('button', { name: '查询' }).click()
   const row = orders.getByRole('row').filter({ hasText: String(order.member_id) })
   await expect(orders.getByRole('row')).toHaveCount(2)
@@ -84,11 +84,11 @@ test('the operator console: the key typed once, the orders listed, one shipped f
 
   await row.getByRole('button', { name: '发货' }).click()
   const dialog = page.getByRole('dialog', { name: `发货 · ${order.id}` })
-  await expect(dialog.getByLabel('order_id')).toHaveValue(String(order.id))
+  await expect(dialog.getByLabel('订单编号')).toHaveValue(String(order.id))
   await dialog.getByRole('button', { name: '执行' }).click()
   await expect(dialog.getByRole('alert')).toHaveText(['必填', '必填'])
-  await dialog.getByLabel('shipping_name').fill('顺丰速运')
-  await dialog.getByLabel('postid').fill('SF1234567890')
+  await dialog.getByLabel('快递公司').fill('顺丰速运')
+  await dialog.getByLabel('快递单号').fill('SF1234567890')
   await dialog.getByRole('button', { name: '执行' }).click()
   await expect(dialog.locator('.reply')).toContainText('完成')
   await dialog.getByRole('button', { name: '关闭' }).click()
@@ -103,16 +103,16 @@ test('the operator console: the key typed once, the orders listed, one shipped f
   await details.getByRole('button', { name: '关闭' }).click()
 
   // a second ship of the same order is refused, in the service's words
-  await page.getByRole('link', { name: 'ship', exact: true }).click()
-  await page.getByLabel('order_id').fill(String(order.id))
-  await page.getByLabel('shipping_name').fill('顺丰速运')
-  await page.getByLabel('postid').fill('SF1234567890')
+  await page.getByRole('link', { name: '发货', exact: true }).click()
+  await page.getByLabel('订单编号').fill(String(order.id))
+  await page.getByLabel('快递公司').fill('顺丰速运')
+  await page.getByLabel('快递单号').fill('SF1234567890')
   await page.getByRole('button', { name: '执行' }).click()
   await expect(page.locator('.reply.refused')).toBeVisible()
 
   // the key stays with the tab
   await page.reload()
-  await expect(page.getByRole('heading', { name: 'ship' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '发货' })).toBeVisible()
   await page.getByRole('button', { name: '退出' }).click()
   await expect(page.getByLabel('操作员密钥')).toBeVisible()
   expect(refusedByPolicy).toEqual([])
@@ -161,10 +161,10 @@ test('the after-sale list: a refund asked for is approved, then paid out, from i
   await expect(row.getByRole('button')).toHaveCount(0)
 
   // the filter picks a state by its name
-  await page.getByLabel('status').selectOption({ label: '待审核（1）' })
+  await page.getByLabel('状态').selectOption({ label: '待审核（1）' })
   await page.getByRole('button', { name: '查询' }).click()
   await expect(row).toBeHidden()
-  await page.getByLabel('status').selectOption({ label: '已退款（6）' })
+  await page.getByLabel('状态').selectOption({ label: '已退款（6）' })
   await page.getByRole('button', { name: '查询' }).click()
   await expect(row).toContainText('已退款')
   expect(refusedByPolicy).toEqual([])
@@ -180,7 +180,7 @@ test('the withdrawal list: one paid out and one refused with its reason, at the 
 
   const refusedByPolicy = policyRefusals(page)
   await enter(page, service, '/operator/#/action/wallet_rates')
-  await page.getByLabel('withdrawal_fee_percent').fill('2')
+  await page.getByLabel('提现手续费').fill('2')
   await page.getByRole('button', { name: '执行' }).click()
   await expect(page.locator('.reply')).toContainText('"withdrawal_fee_percent": "2.00"')
 
@@ -207,7 +207,7 @@ test('the withdrawal list: one paid out and one refused with its reason, at the 
 
   await rowOf(second.id).getByRole('button', { name: '拒绝' }).click()
   const dialog = page.getByRole('dialog', { name: `拒绝 · ${second.id}` })
-  await dialog.getByLabel('reason').fill('账号与姓名不符')
+  await dialog.getByLabel('原因').fill('账号与姓名不符')
   await dialog.getByRole('button', { name: '执行' }).click()
   await expect(dialog.locator('.reply')).toContainText('完成')
   await dialog.getByRole('button', { name: '关闭' }).click()

@@ -254,6 +254,8 @@ interface JourneyFixtures {
   member: Member
   /** every view the journey shows is checked against WCAG 2.2 A/AA; a violation fails the journey */
   screenChecks: ScreenChecks
+  /** `true` holds the app's fixed colours to the contrast rule too, for the high-contrast look */
+  checkFixedColours: boolean
 }
 
 /**
@@ -285,9 +287,10 @@ export const test = base.extend<JourneyFixtures, { service: Service }>({
   ],
   member: async ({ plantedSession, service }, use, info) =>
     use(plantedSession ?? (await freshMember(service, info.workerIndex))),
+  checkFixedColours: [false, { option: true }],
   screenChecks: [
-    async ({ page }, use) => {
-      const checks = await checkScreens(page)
+    async ({ page, checkFixedColours }, use) => {
+      const checks = await checkScreens(page, { fixedColours: checkFixedColours })
       await use(checks)
       await checks.settle()
       expect(checks.violations(), 'the views this journey showed break WCAG 2.2 A/AA').toEqual([])

@@ -5,6 +5,7 @@ import { createWebPlatform } from '@/platform/web'
 import { reloadWhenChunksAreGone } from '@/platform/web/chunkReload'
 import { startRuntime } from '@/runtime'
 import './theme.css'
+import { installControlKeys } from '@/components/controlKeys'
 import App from './App.vue'
 import { launch, showFirstScreens, warmNextScreens } from './launch'
 import { screens, tabBar } from './screens'
@@ -16,6 +17,7 @@ if (!('ontouchstart' in window) && window.navigator.maxTouchPoints === 0) void i
 const address = window.location.pathname + window.location.search
 reloadWhenChunksAreGone()
 usePlatform(createWebPlatform())
+installControlKeys()
 const app = createApp(App, { runtime: startRuntime({ screens, tabBar }) })
 app.use(createPinia())
 launch()

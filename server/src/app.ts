@@ -1,5 +1,6 @@
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyCompress from '@fastify/compress'
+import type { Agent } from 'node:https'
 import qs from 'qs'
 import { clientPage, serveClient } from './client'
 import type { Db } from './db/index'
@@ -12,6 +13,7 @@ import { Refusal } from './domain/refusal'
 import { serveConsole } from './operator/page'
 import { OperatorActions } from './operator/registry'
 import { PushHub } from './push/hub'
+import { webPushSender } from './push/webPush'
 import { waitersOf } from './domain/chat/waiters'
 import { logRequests } from './http/accessLog'
 import type { Settings } from './settings'
@@ -42,6 +44,8 @@ export interface BuildOptions {
   clientDir?: string
   /** seconds since 1970; the real time unless a test moves it */
   clock?: () => number
+  /** how Web Push messages reach the push services (tests trust their own one through it) */
+  pushAgent?: Agent
 }
 
 const REDACT = ['req.headers.token', 'req.headers["x-operator-key"]', 'req.headers.authorization']
@@ -88,7 +92,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
     db: options.db,
     settings,
     log: app.log,
-    push: new PushHub(),
+    push: new PushHub(webPushSender(settings, app.log, options.pushAgent)),
     operatorActions,
     paymentEffects,
     clock: options.clock ?? nowSeconds,

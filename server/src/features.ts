@@ -30,6 +30,7 @@ export const FEATURES: readonly Feature[] = [
   push,
   identity,
   system,
+  operator,
   customer,
   order,
   wallet,
@@ -45,6 +46,5 @@ export const FEATURES: readonly Feature[] = [
   message,
   storage,
   sandbox,
-  operator,
   { name: 'database', jobs: [databaseUpkeep] },
 ]

@@ -1,6 +1,6 @@
 import type { ListView } from '@contract/operator'
 import { describe, expect, it } from 'vitest'
-import { buttonsOf, cellText, picturesOf, presetOf } from './rows'
+import { buttonsOf, cellText, memberIdsOf, picturesOf, presetOf } from './rows'
 
 const view: ListView = {
   name: 'after_sales',
@@ -54,6 +54,29 @@ describe('cells', () => {
   it('show a time in local date and minutes', () => {
     const at = new Date(2026, 0, 2, 3, 4).getTime() / 1000
     expect(cellText({ field: 'at', label: '', format: 'time' }, { at })).toBe('2026-01-02 03:04')
+  })
+})
+
+describe('members', () => {
+  const column = { field: 'member_id', label: '会员', format: 'member' as const }
+  const members = { 3: { id: 3, nickname: '小王', phone: '139****5678' } }
+
+  it.each([
+    [{ member_id: 3 }, '3 · 小王 139****5678'],
+    // not looked up (yet, or gone): the id alone
+    [{ member_id: 4 }, '4'],
+  ])('%o shows as %s', (row, text) => {
+    expect(cellText(column, row, members)).toBe(text)
+  })
+
+  it('are looked up once each, from the member columns only', () => {
+    const listed = { ...view, columns: [column, { field: 'id', label: '编号' }] }
+    const rows = [
+      { id: 1, member_id: 3 },
+      { id: 2, member_id: 3 },
+      { id: 5, member_id: null },
+    ]
+    expect(memberIdsOf(listed, rows)).toEqual([3])
   })
 })
 

@@ -1,4 +1,4 @@
-import type { ListColumn, ListView, RowButton, RowValue } from '@contract/operator'
+import type { ListColumn, ListView, MemberCard, RowButton, RowValue } from '@contract/operator'
 
 export type Row = Record<string, unknown>
 
@@ -27,13 +27,25 @@ export function picturesOf(column: ListColumn, row: Row, storageDomain: string):
     .map((item) => (/^https?:\/\//.test(item) ? item : `${storageDomain}/${item}`))
 }
 
-/** What a cell shows: the value's words, a time, or the value itself. */
-export function cellText(column: ListColumn, row: Row): string {
+/** The members a list names, by id. */
+export type MemberCards = Record<number, MemberCard | undefined>
+
+/** The ids of the members a view's rows name, each once. */
+export function memberIdsOf(view: ListView, rows: Row[]): number[] {
+  const columns = view.columns.filter((column) => column.format === 'member')
+  const ids = rows.flatMap((row) => columns.map((column) => row[column.field]))
+  return [...new Set(ids.filter((id): id is number => typeof id === 'number' && id > 0))]
+}
+
+/** What a cell shows: the value's words, a time, a member beside their id, or the value itself. */
+export function cellText(column: ListColumn, row: Row, members: MemberCards = {}): string {
   const value = row[column.field]
   if (value === null || value === undefined) return ''
   const word = column.labels?.[String(value)]
   if (word !== undefined) return word
   if (column.format === 'time' && typeof value === 'number' && value > 0) return timeText(value)
+  const member = column.format === 'member' && typeof value === 'number' ? members[value] : undefined
+  if (member) return `${value} · ${member.nickname} ${member.phone}`
   return typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
 

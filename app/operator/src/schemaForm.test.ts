@@ -21,7 +21,12 @@ const schema: FieldSchema = {
   properties: {
     order_id: { type: 'integer', minimum: 1, maximum: 2147483647 },
     courier: { type: 'string', minLength: 1, maxLength: 40 },
-    waybill: { type: 'string', pattern: '^[A-Za-z0-9-]{4,40}$' },
+    waybill: {
+      type: 'string',
+      pattern: '^[A-Za-z0-9-]{4,40}$',
+      title: '快递单号',
+      description: '4 到 40 位字母或数字',
+    },
     note: { type: 'string', minLength: 0, maxLength: 200 },
     limit: { type: 'integer', minimum: 1, maximum: 200, default: 20 },
     ratio: { type: 'number' },
@@ -48,6 +53,8 @@ describe('a form from an action schema', () => {
   it.each([
     ['order_id', 'integer', true, [], '≥ 1'],
     ['courier', 'text', true, [], '1–40 字'],
+    // the format in the service's words, never its pattern
+    ['waybill', 'text', true, [], '4 到 40 位字母或数字'],
     ['limit', 'integer', false, [], '1–200'],
     ['ratio', 'number', false, [], ''],
     ['urgent', 'boolean', true, [], ''],

@@ -9,6 +9,8 @@ type ItemKind = 'text' | 'integer' | 'number'
 
 export interface FormField {
   name: string
+  /** the field's label (its name when the service gives none) */
+  label: string
   kind: FieldKind
   required: boolean
   /** an empty text is a value of its own (no minimum length) */
@@ -50,7 +52,6 @@ function hintOf(schema: FieldSchema): string {
   else if (min !== undefined) parts.push(`≥ ${min}`)
   else if (highest !== undefined) parts.push(`≤ ${highest}`)
   if (maxLength !== undefined) parts.push(minLength ? `${minLength}–${maxLength} 字` : `最多 ${maxLength} 字`)
-  if (schema.pattern) parts.push(`格式 ${schema.pattern}`)
   if (maxItems !== undefined) parts.push(`最多 ${maxItems} 项`)
   if (schema.description) parts.push(schema.description)
   return parts.join('，')
@@ -67,6 +68,7 @@ function matchesEmpty(pattern: string | undefined): boolean {
 function fieldOf(name: string, schema: FieldSchema, required: boolean): FormField {
   const field: FormField = {
     name,
+    label: schema.title ?? name,
     kind: 'json',
     required,
     emptyAllowed: !schema.minLength && matchesEmpty(schema.pattern),
@@ -79,7 +81,7 @@ function fieldOf(name: string, schema: FieldSchema, required: boolean): FormFiel
   const types = typesOf(schema)
   const itemOptions = schema.items && optionsOf(schema.items)
   const itemTypes = schema.items ? typesOf(schema.items) : []
-  if (options) return { ...field, kind: 'choice', options }
+  if (options) return { ...field, kind: 'choice', options, words: schema.optionWords }
   if (types.length !== 1) return types.includes('string') ? { ...field, kind: 'text' } : field
   const [type] = types
   if (type === 'boolean')

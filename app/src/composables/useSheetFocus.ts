@@ -1,30 +1,57 @@
-import { nextTick, watch } from 'vue'
+import { createFocusTrap, type FocusTrap } from 'focus-trap'
+import type { OverlayProps } from 'vant'
+import { nextTick, onBeforeUnmount, unref, watch, type MaybeRef } from 'vue'
 
 /**
- * A sheet takes the focus when it opens (`sheet`, when the sheet does not take it itself) and hands
- * it back to what had it when it closes, so keyboard and screen reader users go on where they were.
- * Answers the keydown handler for the sheet: Escape closes it.
+ * The overlay props of a Vant popup that a tap beside it closes: its overlay is then a button, and
+ * this names it (the attribute reaches the overlay's element).
+ */
+export const CLOSING_OVERLAY: Partial<OverlayProps> & { 'aria-label': string } = { 'aria-label': '关闭' }
+
+/**
+ * Traps the focus in an element while it shows, for a sheet or popup: the focus moves into it,
+ * Tab and Shift+Tab stay inside, and it goes back to what had it once the element hides. Traps
+ * stack, so a popup over a sheet holds the focus until it hides, then the sheet holds it again.
+ */
+export function trapFocus(element: HTMLElement, opener: Element | null = document.activeElement): FocusTrap {
+  const trap = createFocusTrap(element, {
+    // the element itself, so a screen reader reads the dialog's name before its controls
+    initialFocus: element.hasAttribute('tabindex') ? element : undefined,
+    fallbackFocus: element,
+    // the sheet decides what Escape and a tap beside it do
+    escapeDeactivates: false,
+    allowOutsideClick: true,
+    setReturnFocus: () => (opener instanceof HTMLElement && opener.isConnected ? opener : false),
+  })
+  return trap.activate()
+}
+
+/**
+ * A sheet holds the focus while `shown` (see `trapFocus`) and closes on Escape; `sheet` is the
+ * element that shows, for a Vant popup its `popupRef`. Answers the keydown handler for the sheet.
  */
 export function useSheetFocus(
   shown: () => boolean,
   close: () => void,
-  sheet?: () => HTMLElement | null | undefined,
+  sheet: () => MaybeRef<HTMLElement | null | undefined>,
 ): (event: KeyboardEvent) => void {
-  let before: Element | null = null
+  let trap: FocusTrap | null = null
+  const release = () => {
+    trap?.deactivate()
+    trap = null
+  }
   watch(
     shown,
     async (open) => {
-      if (open) {
-        before = document.activeElement
-        await nextTick()
-        sheet?.()?.focus()
-      } else {
-        if (before instanceof HTMLElement && before.isConnected) before.focus()
-        before = null
-      }
+      if (!open) return release()
+      const opener = document.activeElement
+      await nextTick()
+      const element = unref(sheet())
+      if (element && shown() && !trap) trap = trapFocus(element, opener)
     },
     { immediate: true },
   )
+  onBeforeUnmount(release)
   return (event: KeyboardEvent) => {
     if (event.key !== 'Escape') return
     event.stopPropagation()

@@ -9,6 +9,7 @@ import {
 } from '@contract/operator'
 import type { TObject } from 'typebox'
 import type { Deps } from '../deps'
+import { ACTION_TITLES, labelledSchema } from './words'
 
 /** How many rows a staff list shows: 20 unless asked, at most 200. */
 export const listLimit = withDefault(integer(1, 200), 20)
@@ -69,8 +70,9 @@ export class OperatorActions {
   console(storageDomain: string): OperatorConsole {
     const actions: ConsoleAction[] = [...this.byName].map(([name, action]) => ({
       name,
+      title: ACTION_TITLES[name] ?? name,
       description: action.description,
-      schema: action.body as FieldSchema,
+      schema: labelledSchema(action.body as FieldSchema),
     }))
     return {
       actions,

@@ -3,9 +3,10 @@ import { sameText } from '../domain/signing'
 import { outbox } from '../domain/sms'
 import { Refusal } from '../domain/refusal'
 import { whileConnected } from '../http/connection'
-import { validationMessage } from '../http/validation'
+import { refusalInWords } from './words'
 import { assertWholeNumbers } from '../http/wholeNumbers'
 import type { Feature } from '../feature'
+import { registerMemberCards } from './memberCards'
 
 function keyMatches(request: FastifyRequest, expected: string): boolean {
   const given = request.headers['x-operator-key']
@@ -60,7 +61,7 @@ const routes: FastifyPluginAsync = async (app) => {
     assertWholeNumbers(action.body, body)
     const validate = request.compileValidationSchema(action.body, 'body')
     if (!validate(body))
-      throw new Refusal(validationMessage(validate.errors as Parameters<typeof validationMessage>[0]))
+      throw new Refusal(refusalInWords(validate.errors as Parameters<typeof refusalInWords>[0]))
     const data = await whileConnected(request, async (gone) =>
       action.run({ ...deps, log: request.log }, body, gone),
     )
@@ -68,4 +69,4 @@ const routes: FastifyPluginAsync = async (app) => {
   })
 }
 
-export default { name: 'operator', service: routes } satisfies Feature
+export default { name: 'operator', service: routes, actions: registerMemberCards } satisfies Feature

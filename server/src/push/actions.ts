@@ -5,7 +5,7 @@ import type { OperatorActions } from '../operator/registry'
 
 export function registerPushActions(actions: OperatorActions): void {
   actions.register('push', {
-    description: 'send a push message to a member: member_id, title, content, type (1-6), id',
+    description: '给会员发一条推送：会员编号、标题、内容、类型（1 到 6）和所指记录的编号',
     body: form({
       member_id: id,
       title: text(100, 1),

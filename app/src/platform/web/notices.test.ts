@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
 import failPicture from '@/static/notice-fail.svg'
 import successPicture from '@/static/notice-success.svg'
@@ -42,6 +42,60 @@ describe('web notices', () => {
     notices.notice('注册成功！', { duration: 100 })
     notices.showBusy('加载中', true)
     await toastWith('加载中')
+  })
+
+  it('has screen readers read the busy indicator, a notice and a refusal, each in turn and a repeat again', async () => {
+    // the region keeps its text in a closed shadow root: the test takes hold of it as it is made again
+    document.querySelector('[data-test="live-region"]')?.remove()
+    const roots: ShadowRoot[] = []
+    const attach = Element.prototype.attachShadow
+    const spy = vi.spyOn(Element.prototype, 'attachShadow').mockImplementation(function (
+      this: Element,
+      init,
+    ) {
+      const root = attach.call(this, init)
+      roots.push(root)
+      return root
+    })
+    const notices = createWebNotices()
+    const region = () => roots.at(-1)
+    const said = (text: string) => drawn(() => (region()?.textContent === text ? text : null), text)
+    notices.showBusy('加载中...', true)
+    await said('加载中...')
+    notices.hideBusy()
+    notices.notice('请填写手机号')
+    await said('请填写手机号')
+    notices.nativeNotice('余额不足')
+    await said('余额不足')
+    notices.nativeNotice('余额不足')
+    expect(region()?.textContent).toBe('')
+    await said('余额不足')
+    expect(document.querySelectorAll('[role="status"][aria-live="polite"]')).toHaveLength(1)
+    expect(document.querySelector('[data-test="live-region"]')?.textContent).toBe('')
+    spy.mockRestore()
+  })
+
+  it('holds the focus in a dialog, Escape from its buttons cancels, and the focus goes back to the opener', async () => {
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    opener.focus()
+    const choice = createWebNotices().confirm({ title: '提示', content: '确定退出吗？' })
+    const dialog = await drawn(
+      () =>
+        [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+          (element) => element.textContent?.includes('确定退出吗？') && element.style.display !== 'none',
+        ),
+      'the dialog',
+    )
+    await vi.waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true))
+    opener.focus()
+    expect(dialog.contains(document.activeElement)).toBe(true)
+    dialog
+      .querySelector<HTMLElement>('.van-dialog__confirm')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(await choice).toBe(false)
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener))
+    opener.remove()
   })
 
   it.each([

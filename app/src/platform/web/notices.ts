@@ -1,4 +1,5 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
+import { nextTick } from 'vue'
 // The toast's sheets without Vant's icon font (most of the first load's CSS): the two glyphs a
 // notice shows are pictures of our own.
 import 'vant/es/style/base.css'
@@ -9,20 +10,35 @@ import 'vant/es/toast/index.css'
 import failPicture from '@/static/notice-fail.svg'
 import successPicture from '@/static/notice-success.svg'
 import type { Notices } from '../types'
+import { announce } from './liveRegion'
 import { ACCENT } from '@/theme'
 
 const PICTURES = { success: successPicture, fail: failPicture }
 
 /** The dialog comes with the first confirm, not with the first screen; its buttons need no icon font. */
 async function loadDialog() {
-  const [dialog] = await Promise.all([
+  const [dialog, focus] = await Promise.all([
     import('vant/es/dialog'),
+    import('@/composables/useSheetFocus'),
     import('vant/es/action-bar/index.css'),
     import('vant/es/button/index.css'),
     import('vant/es/action-bar-button/index.css'),
     import('vant/es/dialog/index.css'),
   ])
-  return dialog
+  return { ...dialog, trapFocus: focus.trapFocus }
+}
+
+/** The dialog Vant has just drawn (it keeps one, hidden between uses). */
+const shownDialog = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+    (element) => element.style.display !== 'none',
+  )
+
+/** Escape from a dialog's button as from the dialog itself: the cancel button answers it. */
+function cancelOnEscape(event: KeyboardEvent) {
+  const dialog = event.currentTarget as HTMLElement
+  if (event.key !== 'Escape' || event.target === dialog) return
+  dialog.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
 }
 
 /**
@@ -49,12 +65,14 @@ export function createWebNotices(): Notices {
       return
     }
     busyOpen = true
+    announce(title)
     showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
   }
 
   return {
     notice(title, { icon = 'none', mask = false, duration = 1500 } = {}) {
       noticeUp(duration)
+      announce(title)
       showToast({
         message: title,
         // a picture's address makes Vant draw an <img> in place of a font glyph
@@ -65,22 +83,32 @@ export function createWebNotices(): Notices {
     },
     nativeNotice(message) {
       noticeUp(2000)
+      announce(message)
       showToast({ message, type: 'text', duration: 2000 })
     },
     async confirm({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
-      const { showConfirmDialog, showDialog } = await loadDialog()
+      const { showConfirmDialog, showDialog, trapFocus } = await loadDialog()
       const open = showCancel ? showConfirmDialog : showDialog
+      const opener = document.activeElement
+      const answer = open({
+        title,
+        message: content,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        confirmButtonColor: ACCENT,
+      })
+      await nextTick()
+      const dialog = shownDialog()
+      const trap = dialog && trapFocus(dialog, opener)
+      dialog?.addEventListener('keydown', cancelOnEscape)
       try {
-        await open({
-          title,
-          message: content,
-          confirmButtonText: confirmText,
-          cancelButtonText: cancelText,
-          confirmButtonColor: ACCENT,
-        })
+        await answer
         return true
       } catch {
         return false
+      } finally {
+        dialog?.removeEventListener('keydown', cancelOnEscape)
+        trap?.deactivate()
       }
     },
     showBusy,

@@ -23,11 +23,21 @@ export interface FailureCounts {
 
 const MEMBER = 'SELECT id, phone, password_hash, closed FROM member'
 
+/** Who a member is, as the staff see them beside the id. */
+export interface MemberCardRow {
+  id: number
+  nickname: string
+  phone: string
+}
+
 /** Members, their push device and their failed password sign-ins. */
 export function memberRepo(db: Db) {
   const any = db.prepare<[], number>('SELECT EXISTS (SELECT 1 FROM member)').pluck()
   const byPhone = db.prepare<[string], MemberRow>(`${MEMBER} WHERE phone = ?`)
   const byId = db.prepare<[number], MemberRow>(`${MEMBER} WHERE id = ?`)
+  const cards = db.prepare<[string], MemberCardRow>(
+    'SELECT id, nickname, phone FROM member WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id',
+  )
   const insert = db.prepare<[string, string | null, string, number]>(
     'INSERT INTO member (phone, password_hash, nickname, created_at) VALUES (?, ?, ?, ?)',
   )
@@ -66,6 +76,7 @@ export function memberRepo(db: Db) {
     any: () => any.get() === 1,
     byPhone: (phone: string) => byPhone.get(phone),
     byId: (id: number) => byId.get(id),
+    cards: (ids: readonly number[]) => cards.all(JSON.stringify(ids)),
     /** answers the new member's id; a taken phone fails the UNIQUE constraint */
     insert: (m: NewMember) =>
       Number(insert.run(m.phone, m.passwordHash, m.nickname, m.createdAt).lastInsertRowid),

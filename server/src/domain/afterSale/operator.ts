@@ -8,7 +8,7 @@ import { payRefund, refuseReturn, reviewRefund } from './settle'
 /** The shop's side of after-sales: the records, their review, returned parcels and payouts. */
 export function registerAfterSaleActions(actions: OperatorActions): void {
   actions.register('after_sales', {
-    description: 'list after-sale records, newest first: status (1-7), limit',
+    description: '售后记录列表，最新的在前：可按状态筛选，条数',
     body: form({ status: Type.Optional(integer(1, 7)), limit: listLimit }),
     run: ({ db }, body) =>
       repos(db)
@@ -29,20 +29,19 @@ export function registerAfterSaleActions(actions: OperatorActions): void {
   })
 
   actions.register('review_refund', {
-    description:
-      'approve (decision approve) or refuse (decision refuse, with reason) a request awaiting review: id',
+    description: '审核待处理的售后申请：审核结果选通过或拒绝（拒绝须填原因），售后的编号',
     body: form({ id, decision: choice(['approve', 'refuse']), reason: withDefault(text(200), '') }),
     run: (deps, body) => reviewRefund(deps, body.id, body.decision === 'approve', body.reason.trim()),
   })
 
   actions.register('pay_refund', {
-    description: 'pay out an approved refund, or a return whose parcel arrived: id',
+    description: '给已通过的退款，或退货已寄到的售后退款：售后的编号',
     body: form({ id }),
     run: (deps, body) => payRefund(deps, body.id),
   })
 
   actions.register('refuse_return', {
-    description: 'refuse to pay out a returned parcel, with the reason: id, reason',
+    description: '退货寄到后拒绝退款：售后的编号和原因',
     body: form({ id, reason: text(200, 1) }),
     run: (deps, body) => refuseReturn(deps, body.id, body.reason.trim()),
   })

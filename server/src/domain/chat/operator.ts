@@ -10,7 +10,7 @@ import { answerMember, chatSince, setServiceHours } from './chat'
 /** The agents' side of the chat: conversations, answers, who is online, the service hours. */
 export function registerChatActions(actions: OperatorActions): void {
   actions.register('chat_conversations', {
-    description: "members' conversations, the latest first, with their last message: p (page of 10)",
+    description: '会员的客服会话，最近的在前，带最后一条消息：页码（每页 10 条）',
     body: form({ p: page }),
     run: ({ db }, body): ChatConversation[] => {
       const { limit, offset } = pageWindow(body.p)
@@ -19,8 +19,7 @@ export function registerChatActions(actions: OperatorActions): void {
   })
 
   actions.register('chat_messages', {
-    description:
-      "one member's conversation both ways (type 1 agent, 2 member), oldest first: member_id, after_id, limit",
+    description: '一位会员与客服的往来消息（类型 1 客服、2 会员），最早的在前：会员编号、起始消息编号和条数',
     body: form({
       member_id: id,
       after_id: withDefault(integer(0), 0),
@@ -31,25 +30,25 @@ export function registerChatActions(actions: OperatorActions): void {
 
   actions.register('chat_wait', {
     description:
-      "every message after after_id both ways, with the member's nickname and phone, held open up to hold_ms (at most the chat's hold) while none come",
+      '起始消息编号之后的全部往来消息，带会员昵称和手机号；没有新消息时最多等待所填毫秒数（不超过客服会话的等待时长）',
     body: form({ after_id: withDefault(integer(0), 0), hold_ms: withDefault(integer(0, 60_000), 25_000) }),
     run: (deps, body, gone): Promise<ChatHeardLine[]> => chatSince(deps, body.after_id, body.hold_ms, gone),
   })
 
   actions.register('chat_answer', {
-    description: 'answer a member as an agent; the member hears it at once: agent_id, member_id, content',
+    description: '以客服身份回复会员，会员立即收到：客服编号、会员编号和内容',
     body: form({ agent_id: id, member_id: id, content: text(500, 1) }),
     run: (deps, body) => answerMember(deps, body.agent_id, body.member_id, body.content),
   })
 
   actions.register('chat_agents', {
-    description: 'the agents with their online state (status 1 online)',
+    description: '客服人员及其在线状态（状态 1 为在线）',
     body: form({}),
     run: ({ db }): CustomerAgent[] => repos(db).reference.agents(),
   })
 
   actions.register('agent_online', {
-    description: 'set an agent online (1) or offline (0): agent_id, online',
+    description: '设置客服在线（1）或离线（0）：客服编号和在线',
     body: form({ agent_id: id, online: choice([0, 1]) }),
     run: ({ db }, body) => {
       if (!repos(db).chat.setOnline(body.agent_id, body.online === 1)) throw new Refusal('客服不存在')
@@ -58,7 +57,7 @@ export function registerChatActions(actions: OperatorActions): void {
   })
 
   actions.register('service_hours', {
-    description: 'the service hours the members read, one line per row: text',
+    description: '会员看到的客服服务时间，每行一条：服务时间说明',
     body: form({ text: text(500) }),
     run: (deps, body) => {
       setServiceHours(deps, body.text)

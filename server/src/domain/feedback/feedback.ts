@@ -28,7 +28,7 @@ export function sendFeedback(
 
 export function registerFeedbackActions(actions: OperatorActions): void {
   actions.register('feedback', {
-    description: "members' feedback, newest first: p (page of 10)",
+    description: '会员的意见反馈，最新的在前：页码（每页 10 条）',
     body: form({ p: page }),
     run: ({ db }, body) => {
       const { feedback } = repos(db)

@@ -23,7 +23,7 @@ export function softVersion({ db }: Pick<Deps, 'db'>): SoftVersion {
 
 export function registerVersionActions(actions: OperatorActions): void {
   actions.register('app_version', {
-    description: 'publish a new app package: version_no (e.g. 1.0.5), android_file (its address), content',
+    description: '发布新版本安装包：版本号（如 1.0.5）、安装包地址和更新说明',
     body: form({
       version_no: text(20, 1),
       android_file: Type.String({ pattern: '^https?://\\S+$', maxLength: 500 }),

@@ -7,13 +7,13 @@ import { messagePage, writeMessage } from './messages'
 
 export function registerMessageActions(actions: OperatorActions): void {
   actions.register('messages', {
-    description: "a member's messages, newest first, with their read marks: member_id, p (page of 10)",
+    description: '会员的站内消息，最新的在前，带已读标记：会员编号和页码（每页 10 条）',
     body: form({ member_id: id, p: page }),
     run: (deps, body) => messagePage(deps, body.member_id, body.p),
   })
 
   actions.register('message', {
-    description: "write a message to a member's message centre, with its push: member_id, title, content",
+    description: '给会员的消息中心写一条消息并推送：会员编号、标题和内容',
     body: form({ member_id: id, title: text(100, 1), content: text(1000, 1) }),
     run: (deps, body) =>
       inTransaction(deps.db, () => {

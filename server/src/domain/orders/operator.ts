@@ -22,7 +22,7 @@ export const shipmentForm = form({
  */
 export function registerOrderActions(actions: OperatorActions): void {
   actions.register('orders', {
-    description: 'list orders, newest first: member_id, status (1-5, 7 cancelled), limit',
+    description: '订单列表，最新的在前：可按会员编号和状态筛选，条数',
     body: form({
       member_id: Type.Optional(id),
       status: Type.Optional(choice([1, 2, 3, 4, 5, 7])),
@@ -45,7 +45,7 @@ export function registerOrderActions(actions: OperatorActions): void {
   })
 
   actions.register('order', {
-    description: 'show one order with its lines and payments: id',
+    description: '查看一笔订单及其商品和支付记录：订单的编号',
     body: form({ id }),
     run: ({ db }, body) => {
       const { orders, paymentRefunds } = repos(db)
@@ -62,7 +62,7 @@ export function registerOrderActions(actions: OperatorActions): void {
   })
 
   actions.register('payments', {
-    description: 'list provider payments, newest first: member_id, order_id, limit',
+    description: '第三方支付记录，最新的在前：可按会员编号和订单编号筛选，条数',
     body: form({ member_id: Type.Optional(id), order_id: Type.Optional(id), limit }),
     run: ({ db }, body) =>
       repos(db)
@@ -71,7 +71,7 @@ export function registerOrderActions(actions: OperatorActions): void {
   })
 
   actions.register('credit_balance', {
-    description: "add money to a member's balance, with its ledger row: phone, amount (yuan), info",
+    description: '给会员的余额充值并记入余额明细：手机号、金额（元）和说明',
     body: form({
       phone: Type.String({ pattern: '^\\d{5,20}$' }),
       amount: Type.String({ pattern: '^\\d{1,7}(\\.\\d{1,2})?$' }),
@@ -98,8 +98,7 @@ export function registerOrderActions(actions: OperatorActions): void {
   })
 
   actions.register('set_stock', {
-    description:
-      'set the stock of a goods (every specification) or of one price entry: goods_id, count, spec_key',
+    description: '设置商品（全部规格）或其中一个规格的库存：商品编号、库存数量和规格',
     body: form({
       goods_id: id,
       spec_key: Type.Optional(Type.String({ pattern: '^\\d+(_\\d+)*$' })),
@@ -117,13 +116,13 @@ export function registerOrderActions(actions: OperatorActions): void {
   })
 
   actions.register('ship', {
-    description: 'ship a paid order: order_id, shipping_name (the courier), postid (the waybill number)',
+    description: '已付款订单发货：订单编号、快递公司和快递单号',
     body: shipmentForm,
     run: (deps, body) => shipOrder(deps, body.order_id, body.shipping_name.trim(), body.postid),
   })
 
   actions.register('track', {
-    description: 'add a tracking event to a shipped order: order_id, context',
+    description: '给已发货订单添加一条物流动态：订单编号和物流动态',
     body: form({ order_id: id, context: text(200, 1) }),
     run: (deps, body) => addTracking(deps, body.order_id, body.context.trim()),
   })

@@ -9,7 +9,7 @@ import { shipPointsOrder, trackPointsOrder } from './orders'
 /** The staff's side of the points mall: its orders, their shipping and tracking, and stock. */
 export function registerPointsActions(actions: OperatorActions): void {
   actions.register('points_orders', {
-    description: 'list points orders, newest first: status (1 not shipped, 2 shipped), limit',
+    description: '积分订单列表，最新的在前：可按状态（1 待发货、2 已发货）筛选，条数',
     body: form({ status: Type.Optional(choice([1, 2])), limit: listLimit }),
     run: ({ db }, body) =>
       repos(db)
@@ -27,19 +27,19 @@ export function registerPointsActions(actions: OperatorActions): void {
   })
 
   actions.register('ship_points_order', {
-    description: 'ship a points order: order_id, shipping_name (the courier), postid (the waybill number)',
+    description: '积分订单发货：订单编号、快递公司和快递单号',
     body: shipmentForm,
     run: (deps, body) => shipPointsOrder(deps, body.order_id, body.shipping_name.trim(), body.postid),
   })
 
   actions.register('track_points_order', {
-    description: 'add a tracking event to a shipped points order: order_id, context',
+    description: '给已发货的积分订单添加一条物流动态：订单编号和物流动态',
     body: form({ order_id: id, context: text(200, 1) }),
     run: (deps, body) => trackPointsOrder(deps, body.order_id, body.context.trim()),
   })
 
   actions.register('points_stock', {
-    description: 'set the stock of a points goods: goods_id, store_count',
+    description: '设置积分商品的库存：商品编号和库存数量',
     body: form({ goods_id: id, store_count: integer(0, 1_000_000) }),
     run: ({ db }, body) => {
       if (!repos(db).pointsMall.setStock(body.goods_id, body.store_count)) throw new Refusal('商品不存在')

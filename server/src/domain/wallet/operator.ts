@@ -19,8 +19,7 @@ const shown = (r: WalletRates) => ({
 /** The staff's side of the wallet: reviewing withdrawals, the exchange rates and the withdrawal fee. */
 export function registerWalletActions(actions: OperatorActions): void {
   actions.register('withdrawals', {
-    description:
-      'list withdrawals, newest first: status (1 under review, 2 paid out, 3 refused), member_id, limit',
+    description: '提现列表，最新的在前：可按状态（1 审核中、2 已打款、3 已拒绝）和会员编号筛选，条数',
     body: form({ status: Type.Optional(choice([1, 2, 3])), member_id: Type.Optional(id), limit }),
     run: ({ db }, body) =>
       repos(db)
@@ -41,13 +40,13 @@ export function registerWalletActions(actions: OperatorActions): void {
   })
 
   actions.register('approve_withdrawal', {
-    description: 'a withdrawal under review was paid out (its amount less the fee): id',
+    description: '审核中的提现已打款（金额扣除手续费）：提现的编号',
     body: form({ id }),
     run: (deps, body) => approveWithdrawal(deps, body.id),
   })
 
   actions.register('refuse_withdrawal', {
-    description: 'refuse a withdrawal under review; its amount goes back to the balance: id, reason',
+    description: '拒绝审核中的提现，金额退回余额：提现的编号和原因',
     body: form({ id, reason: text(100, 1) }),
     run: (deps, body) => {
       const reason = body.reason.trim()
@@ -58,8 +57,8 @@ export function registerWalletActions(actions: OperatorActions): void {
 
   actions.register('wallet_rates', {
     description:
-      'show or set the exchange rates and the withdrawal fee: points_per_yuan_sold (points given for 1 yuan), ' +
-      'points_per_yuan_bought (points got for 1 yuan), withdrawal_fee_percent (0 to 100, two decimals)',
+      '查看或设置兑换比例和提现手续费：每元兑积分（1 元换出的积分）、' +
+      '每元购积分（1 元买到的积分）、提现手续费（0 到 100，最多两位小数）',
     body: form({
       points_per_yuan_sold: rate,
       points_per_yuan_bought: rate,

@@ -20,7 +20,7 @@ export function registerAfterSaleViews(actions: OperatorActions): void {
       { field: 'id', label: '编号' },
       { field: 'back_orderno', label: '售后单号' },
       { field: 'order_id', label: '订单' },
-      { field: 'member_id', label: '会员' },
+      { field: 'member_id', label: '会员', format: 'member' },
       { field: 'goods_name', label: '商品' },
       { field: 'type', label: '类型', labels: AFTER_SALE_TYPE_LABEL },
       { field: 'status', label: '状态', labels: AFTER_SALE_STATUS_LABEL },

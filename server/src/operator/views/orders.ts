@@ -10,7 +10,7 @@ export function registerOrderViews(actions: OperatorActions): void {
     columns: [
       { field: 'id', label: '编号' },
       { field: 'orderno', label: '订单号' },
-      { field: 'member_id', label: '会员' },
+      { field: 'member_id', label: '会员', format: 'member' },
       { field: 'status', label: '状态', labels: ORDER_STATUS_LABEL },
       { field: 'p_status', label: '拼团', labels: TEAM_STATUS_LABEL },
       { field: 'amount', label: '金额' },

@@ -14,7 +14,7 @@ export function registerWalletViews(actions: OperatorActions): void {
     action: 'withdrawals',
     columns: [
       { field: 'id', label: '编号' },
-      { field: 'member_id', label: '会员' },
+      { field: 'member_id', label: '会员', format: 'member' },
       { field: 'status', label: '状态', labels: WITHDRAWAL_STATUS_LABEL },
       { field: 'money', label: '金额' },
       { field: 'service_fee', label: '手续费' },
@@ -46,7 +46,7 @@ export function registerWalletViews(actions: OperatorActions): void {
     columns: [
       { field: 'id', label: '编号' },
       { field: 'orderno', label: '订单号' },
-      { field: 'member_id', label: '会员' },
+      { field: 'member_id', label: '会员', format: 'member' },
       { field: 'goods_name', label: '商品' },
       { field: 'price', label: '积分' },
       { field: 'status', label: '状态', labels: POINTS_ORDER_STATUS_LABEL },

@@ -1,0 +1,53 @@
+// npm run backup -- <folder>: a copy of the shop's data folder, taken while the shop serves, that
+// TOLVANI_DATA can point a start at. Plain node and a runtime package only, so that it runs on an
+// install without development packages.
+import Database from 'better-sqlite3'
+import { cpSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+
+const DATABASE = 'tolvani.db'
+// the live database's own files, and the record of a running service, stay behind
+const LEFT_OUT = new Set([DATABASE, `${DATABASE}-wal`, `${DATABASE}-shm`, 'running.json'])
+
+/** Copies `dataDir` into the new or empty folder `target`: the database first, then everything else. */
+async function backup(dataDir, target) {
+  const source = join(dataDir, DATABASE)
+  if (!existsSync(source))
+    throw new Error(`no shop database in ${dataDir}: set TOLVANI_DATA to the data folder`)
+  if (existsSync(target) && readdirSync(target).length > 0)
+    throw new Error(`${target} is not empty: name a new folder`)
+  mkdirSync(target, { recursive: true })
+  const db = new Database(source, { fileMustExist: true })
+  try {
+    // SQLite's online backup: one consistent state, while the service goes on writing
+    await db.backup(join(target, DATABASE))
+  } finally {
+    db.close()
+  }
+  // files after the database: every file its rows name was written before them
+  for (const entry of readdirSync(dataDir)) {
+    if (LEFT_OUT.has(entry) || /\.\d+-[0-9a-f]+$/.test(entry)) continue
+    cpSync(join(dataDir, entry), join(target, entry), { recursive: true, preserveTimestamps: true })
+  }
+}
+
+async function main() {
+  const target = process.argv[2]
+  if (!target) {
+    console.error('usage: npm run backup -- <new folder>   (the data folder is TOLVANI_DATA, default ./data)')
+    process.exit(1)
+  }
+  const dataDir = resolve(process.env.TOLVANI_DATA ?? './data')
+  const into = resolve(target)
+  try {
+    await backup(dataDir, into)
+  } catch (error) {
+    console.error(`backup: ${error.message}`)
+    process.exit(1)
+  }
+  const size = statSync(join(into, DATABASE)).size
+  console.log(`backup: ${dataDir} copied into ${into} (database ${(size / 1e6).toFixed(1)} MB)`)
+  console.log(`run from it with TOLVANI_DATA=${into} npm start (or npm run serve)`)
+}
+
+await main()
