@@ -4,7 +4,6 @@ import { repos } from '../db/repos/index'
 import type { PaymentRow, PayProvider } from '../db/repos/payments'
 import { inTransaction } from '../db/transaction'
 import type { Deps } from '../deps'
-import { nowSeconds } from '../clock'
 import { yuan } from './catalogue/money'
 import { Refusal } from './refusal'
 import { hmac, sameText } from './signing'
@@ -81,7 +80,7 @@ const wxFields = (r: Omit<WxPayRequest, 'sign'>) => ({
  * order string for Alipay, the WeChat Pay reply record for WeChat Pay.
  */
 export function createPayment(
-  { db, settings }: Pick<Deps, 'db' | 'settings'>,
+  { db, settings, clock }: Pick<Deps, 'db' | 'settings' | 'clock'>,
   request: {
     memberId: number
     purpose: string
@@ -93,8 +92,9 @@ export function createPayment(
 ): string | WxPayReply {
   if (!Number.isInteger(request.amountCents) || request.amountCents <= 0) throw new Refusal('支付金额不正确')
   const outTradeNo = `T${Date.now()}${randomBytes(5).toString('hex')}`
-  repos(db).payments.insert({ ...request, outTradeNo, createdAt: nowSeconds() })
-  const timestamp = String(nowSeconds())
+  const now = clock()
+  repos(db).payments.insert({ ...request, outTradeNo, createdAt: now })
+  const timestamp = String(now)
   if (request.provider === 'alipay') {
     const fields: Record<string, string> = {
       app_id: ALIPAY_APP_ID,

@@ -26,7 +26,7 @@ const routes: FastifyPluginAsync = async (app) => {
       },
     },
     (request, reply) => {
-      const deviceId = provenDevice(app.tolvani.db, request.query.device_id)
+      const deviceId = provenDevice(app.tolvani.db, request.query.device_id, app.tolvani.clock())
       if (!deviceId) return reply.code(403).send({ code: 0, msg: '设备校验失败', data: null })
       reply.hijack()
       const raw = reply.raw

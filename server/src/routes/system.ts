@@ -13,8 +13,8 @@ import { registerMessageActions } from '../domain/message/operator'
 import type { Feature } from '../feature'
 
 const routes: FastifyPluginAsync = async (app) => {
-  endpoint(app, 'system/uploads', { auth: 'required' }, (_body, { db, settings, member }) => ({
-    uptoken: issueUploadToken(db, settings.uploadSecret, member.memberId),
+  endpoint(app, 'system/uploads', { auth: 'required' }, (_body, ctx) => ({
+    uptoken: issueUploadToken(ctx, ctx.settings.uploadSecret, ctx.member.memberId),
   }))
 
   endpoint(app, 'system/del_qiniu', { auth: 'required' }, (body, { db, settings, member }) => {
