@@ -8,7 +8,7 @@ import { repos } from './repos/index'
  */
 export const databaseUpkeep: Job = {
   name: 'database upkeep',
-  everyMs: 60_000,
+  everyMs: 10_000,
   run: ({ db }) => {
     repos(db).catalogueVersion.forgetOldMoves()
     db.pragma('optimize')
