@@ -38,8 +38,12 @@ async function appWithWorker(page: Page, origin: string) {
     })
 }
 
-const notificationsShown = (page: Page) => {
-  const [worker] = page.context().serviceWorkers()
+/** The app's worker, as the browser context knows it (told a moment after it started). */
+const workerOf = async (page: Page) =>
+  page.context().serviceWorkers()[0] ?? (await page.context().waitForEvent('serviceworker'))
+
+const notificationsShown = async (page: Page) => {
+  const worker = await workerOf(page)
   return worker.evaluate(async () =>
     (await (self as unknown as WorkerScope).registration.getNotifications()).map(({ title, body }) => [
       title,
