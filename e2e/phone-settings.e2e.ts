@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, screen, test } from './fixtures'
+import { expect, screen, test, verifiedIdentity } from './fixtures'
 
 test.describe('the look for a phone set to more contrast', () => {
   // every view is held to the contrast rule, the title bar, tab bar and other fixed colours included
@@ -26,6 +26,7 @@ test.describe('the look for a phone set to more contrast', () => {
       token,
     )
     expect(address.code, address.msg).toBe(1)
+    await verifiedIdentity(service, member)
     const pear = await service.call<{ id: number; goods_name: string }>('goods/detail', {
       goods_sn: 'TV10002',
     })
