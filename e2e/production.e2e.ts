@@ -158,6 +158,8 @@ test('an install without development packages serves the shop from the build', a
     await signIn(base)
     process.kill(serve.child.pid!, 'SIGTERM')
     expect(await serve.exit).toBe(0)
+    // the service itself stopped: it takes its record out of the data folder as it goes
+    expect(existsSync(join(dataDir, 'running.json'))).toBe(false)
   } finally {
     if (serve && serve.child.exitCode === null) process.kill(-serve.child.pid!, 'SIGKILL')
     rmSync(copy, { recursive: true, force: true })
