@@ -3,24 +3,30 @@
  * built app under a throttled phone profile against hand-written static pages of the same data;
  * Lighthouse mobile scores, performance and accessibility; the catalogue endpoints under load against a Fastify hello world; and
  * the goods lists on a catalogue grown `--scale` times (1000 unless told) against the seeded one.
- * Then order creation on the same service. `--only pages,lighthouse,service,scale,orders` runs some
- * of them ("orders" alone, as an argument, runs only that).
+ * The member's endpoints against hello world, again once the orders have grown `--scale` times
+ * while the service runs; order creation against the same writes in plain SQLite, and the
+ * catalogue while orders flow; start time and memory against hello world's.
+ * `--only pages,lighthouse,service,scale,member,orders,start` runs some of them ("orders" alone,
+ * as an argument, runs only that).
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { lighthouseScores } from './lighthouse'
-import { benchOrders, formatOrders } from './orders'
+import { ageOrders, memberCases, signIn } from './member'
+import { orderRows } from './orders'
 import { pageRows, writeStaticPages } from './pages'
 import { MOBILE_PROFILE } from './profile'
 import { scaleCatalogue } from './scale'
 import { buildClient, startHello, startService, type RunningService } from './service'
-import { catalogueCases, measureCases, measureHello, type EndpointCase } from './serviceBench'
+import { ROUNDS, type LoadFigures } from './load'
+import { catalogueCases, measureCases, type EndpointCase } from './serviceBench'
+import { startRows } from './startup'
 import { serveFolder } from './staticServer'
 import { formatTable, median, type Row } from './stats'
 
-const SECTIONS = ['pages', 'lighthouse', 'service', 'scale', 'orders'] as const
+const SECTIONS = ['pages', 'lighthouse', 'service', 'scale', 'member', 'orders', 'start'] as const
 type Section = (typeof SECTIONS)[number]
 
 const { values: args, positionals } = parseArgs({
@@ -47,26 +53,61 @@ const SCALED = (c: EndpointCase) => c.path === 'goods/searchgoods' || c.path.end
 
 const ratioGoal = (min: number) => `>= ${min}x`
 
-async function serviceRows(service: RunningService, term: string, rows: Row[]) {
-  const cases = await catalogueCases(service.url, term)
-  const hello = await startHello()
-  try {
-    const reference = await measureHello(hello.url, LOAD)
-    const figures = await measureCases(service.url, cases, LOAD)
-    for (const c of cases) {
-      const f = figures.get(c.label)!
-      rows.push({
-        label: `${c.label} vs hello world`,
-        value: f.rps,
-        reference: reference.rps,
-        unit: 'req/s',
-        goal: ratioGoal(0.25) + ', p99 <= 25 ms',
-        note: `p99 ${f.p99Ms.toFixed(1)} ms${f.errors ? `, ${f.errors} errors` : ''}`,
-      })
+const noteOf = (f: LoadFigures) => `p99 ${f.p99Ms.toFixed(1)} ms${f.errors ? `, ${f.errors} errors` : ''}`
+
+/** Each case's rate beside hello world's, measured between its rounds. */
+function helloRows(
+  cases: EndpointCase[],
+  figures: Map<string, LoadFigures>,
+  goal: (c: EndpointCase) => string,
+  note: (c: EndpointCase, f: LoadFigures) => string = (_c, f) => noteOf(f),
+  suffix = '',
+) {
+  return cases.map((c): Row => {
+    const f = figures.get(c.label)!
+    return {
+      label: `${c.label}${suffix} vs hello world`,
+      value: f.rps,
+      spread: f.spread,
+      reference: f.reference ?? 0,
+      unit: 'req/s',
+      goal: goal(c),
+      note: note(c, f),
     }
-    return { cases, figures }
+  })
+}
+
+async function serviceRows(service: RunningService, term: string, hello: string, rows: Row[]) {
+  const cases = await catalogueCases(service.url, term)
+  const figures = await measureCases(service.url, cases, LOAD, hello)
+  rows.push(...helloRows(cases, figures, () => ratioGoal(0.25) + ', p99 <= 25 ms'))
+  return { cases, figures }
+}
+
+/** Order list and details keep their rate once orders, lines and after-sale records have grown. */
+const AGED_GOAL: Record<string, string> = {
+  'order/orderlist': ratioGoal(0.2) + ', p99 <= 15 ms',
+  'order/orderdetail': ratioGoal(0.3) + ', p99 <= 15 ms',
+}
+
+async function memberRows(hello: string, rows: Row[]) {
+  const service = await startService({})
+  try {
+    const cases = await memberCases(service.url, await signIn(service.url))
+    const fresh = await measureCases(service.url, cases, LOAD, hello)
+    rows.push(...helloRows(cases, fresh, (c) => AGED_GOAL[c.path] ?? ratioGoal(0.3) + ', p99 <= 15 ms'))
+    const started = Date.now()
+    const aged = ageOrders(service.dataDir, SCALE)
+    console.log(
+      `orders grown to ${aged.orders}, after-sale records to ${aged.afterSales}, in ${((Date.now() - started) / 1000).toFixed(1)} s, while the service ran`,
+    )
+    const orderCases = cases.filter((c) => c.path in AGED_GOAL)
+    const grown = await measureCases(service.url, orderCases, LOAD, hello)
+    const seeded = (c: EndpointCase, f: LoadFigures) =>
+      `${noteOf(f)}; ${(f.rps / fresh.get(c.label)!.rps).toFixed(2)}x its seeded rate`
+    rows.push(...helloRows(orderCases, grown, (c) => AGED_GOAL[c.path], seeded, ` (orders grown ${SCALE}x)`))
   } finally {
-    hello.stop()
+    service.stop()
   }
 }
 
@@ -86,10 +127,11 @@ async function scaleRows(oneX: Awaited<ReturnType<typeof serviceRows>>, rows: Ro
         rows.push({
           label: `${c.label} at ${SCALE}x vs 1x`,
           value: f.rps,
+          spread: f.spread,
           reference: oneX.figures.get(c.label)!.rps,
           unit: 'req/s',
           goal: ratioGoal(0.5),
-          note: `p99 ${f.p99Ms.toFixed(1)} ms${f.errors ? `, ${f.errors} errors` : ''}`,
+          note: noteOf(f),
         })
       }
     } finally {
@@ -146,8 +188,19 @@ async function main() {
       }
     }
     let oneX: Awaited<ReturnType<typeof serviceRows>> | undefined
-    if (wanted.has('service') || wanted.has('scale')) oneX = await serviceRows(service, term, rows)
-    if (wanted.has('scale') && oneX) await scaleRows(oneX, rows)
+    if (wanted.has('service') || wanted.has('scale') || wanted.has('member')) {
+      const hello = await startHello()
+      try {
+        if (wanted.has('service') || wanted.has('scale'))
+          oneX = await serviceRows(service, term, hello.url, rows)
+        if (wanted.has('scale') && oneX) await scaleRows(oneX, rows)
+        if (wanted.has('member')) await memberRows(hello.url, rows)
+      } finally {
+        hello.stop()
+      }
+    }
+    if (wanted.has('orders')) rows.push(...(await orderRows(service, LOAD.connections)))
+    if (wanted.has('start')) rows.push(...(await startRows()))
 
     const p = MOBILE_PROFILE
     console.log(
@@ -156,10 +209,10 @@ async function main() {
         `CPU ${p.cpuSlowdown}x slower, cache disabled; search for "${term}" timed from the Enter key on the loaded home.`,
     )
     console.log(
-      `service: ${LOAD.connections} connections for ${LOAD.durationMs / 1000} s per endpoint, default settings.\n`,
+      `service: ${LOAD.connections} connections for ${LOAD.durationMs / 1000} s per endpoint and round, ` +
+        `median of ${ROUNDS} rounds (spread: lowest-highest), default settings.\n`,
     )
     console.log(formatTable(rows))
-    if (wanted.has('orders')) console.log('\n' + formatOrders(await benchOrders(service)))
   } finally {
     await staticServer.close()
     service.stop()

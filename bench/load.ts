@@ -1,4 +1,8 @@
 import { Worker } from 'node:worker_threads'
+import { median } from './stats'
+
+/** rounds of each load figure, unless told */
+export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
 
 export interface LoadFigures {
   /** answered requests per second */
@@ -6,6 +10,10 @@ export interface LoadFigures {
   p99Ms: number
   /** requests that failed or timed out */
   errors: number
+  /** the lowest and highest rate of the rounds, when measured in rounds */
+  spread?: [number, number]
+  /** the median rate of the reference measured between the rounds */
+  reference?: number
 }
 
 export interface LoadTarget {
@@ -14,6 +22,8 @@ export interface LoadTarget {
   form?: string
   /** more request headers, such as the accept-encoding of a phone */
   headers?: Record<string, string>
+  /** a reply counts only when its body holds this (a success envelope among refusals) */
+  mustHold?: string
 }
 
 /**
@@ -24,7 +34,7 @@ export interface LoadTarget {
 const WORKER = `
 const { parentPort, workerData } = require('node:worker_threads')
 const http = require('node:http')
-const { url, form, extraHeaders, connections, durationMs } = workerData
+const { url, form, extraHeaders, mustHold, connections, durationMs } = workerData
 const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
 const target = new URL(url)
 const headers = { ...extraHeaders, ...(form === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(form) }) }
@@ -35,9 +45,11 @@ const one = () => new Promise((resolve) => {
   const started = process.hrtime.bigint()
   const req = http.request({ agent, host: target.hostname, port: target.port, path: target.pathname + target.search,
     method: form === undefined ? 'GET' : 'POST', headers, timeout: 10000 }, (res) => {
-    res.on('data', () => {})
+    let body = ''
+    res.on('data', (chunk) => { if (mustHold) body += chunk })
     res.on('end', () => {
-      if (res.statusCode === 200) latencies.push(Number(process.hrtime.bigint() - started) / 1e6)
+      if (res.statusCode === 200 && (!mustHold || body.includes(mustHold)))
+        latencies.push(Number(process.hrtime.bigint() - started) / 1e6)
       else errors++
       resolve()
     })
@@ -69,6 +81,7 @@ function run(target: LoadTarget, connections: number, durationMs: number, thread
               url: target.url,
               form: target.form,
               extraHeaders: target.headers,
+              mustHold: target.mustHold,
               connections: n,
               durationMs,
             },
@@ -95,5 +108,34 @@ export async function loadTest(
     rps: latencies.length / (durationMs / 1000),
     p99Ms: p99,
     errors: parts.reduce((n, p) => n + p.errors, 0),
+  }
+}
+
+type LoadOptions = { connections?: number; durationMs?: number; threads?: number }
+
+/**
+ * `rounds` load tests one after the other: the median rate and p99, the rates' spread. With a
+ * `reference`, a round of it goes before each round of the target, so that both meet the same
+ * machine (a shared one changes from minute to minute); its median rate comes as `reference`.
+ */
+export async function loadRounds(
+  target: LoadTarget,
+  options: LoadOptions = {},
+  rounds = ROUNDS,
+  reference?: LoadTarget,
+): Promise<LoadFigures> {
+  const figures: LoadFigures[] = []
+  const references: number[] = []
+  for (let i = 0; i < rounds; i++) {
+    if (reference) references.push((await loadTest(reference, options)).rps)
+    figures.push(await loadTest(target, options))
+  }
+  const rates = figures.map((f) => f.rps)
+  return {
+    ...(reference ? { reference: median(references) } : {}),
+    rps: median(rates),
+    p99Ms: median(figures.map((f) => f.p99Ms)),
+    errors: figures.reduce((n, f) => n + f.errors, 0),
+    spread: [Math.min(...rates), Math.max(...rates)],
   }
 }

@@ -1,37 +1,20 @@
 /**
- * Order creation on the real service: a signed-in member buys one goods now and pays by balance,
- * from several connections at once, as many orders as ORDER_COUNT.
+ * Order creation on the real service, measured by the same load client as every other figure: the
+ * demo member buys one goods now and pays by balance. Beside it the floor of the same writes in
+ * plain SQLite, and the catalogue's rates alone and while orders flow.
  */
 import type { CountedPage, GoodsCard, GoodsDetail } from '../contract/records/catalogue'
 import type { CheckoutSummary } from '../contract/records/checkout'
+import { loadRounds, loadTest, ROUNDS, type LoadFigures, type LoadTarget } from './load'
+import { call, DEMO, signIn } from './member'
 import type { RunningService } from './service'
+import { sqliteOrderFloor } from './sqliteFloor'
+import { median, type Row } from './stats'
 
-const ORDERS = Number(process.env.BENCH_ORDERS ?? 3000)
 const CONNECTIONS = Number(process.env.BENCH_ORDER_CONNECTIONS ?? 16)
-const DEMO = { phone: '13800138000', password: process.env.TOLVANI_DEMO_PASSWORD ?? 'tolvani123' }
-
-interface Envelope<T> {
-  code: number
-  msg: string
-  data: T
-}
-
-export interface OrderFigures {
-  orders: number
-  errors: number
-  perSecond: number
-  /** goods details read per second the same way: what the service answers without writing */
-  reference: number
-}
-
-async function call<T>(service: RunningService, path: string, form: Record<string, string>, token = '') {
-  const response = await fetch(service.url + 'app/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams(form).toString(),
-  })
-  return (await response.json()) as Envelope<T>
-}
+/** the orders placed while the catalogue is read */
+const FLOWING = 2
+const DURATION_MS = 3000
 
 async function operator(service: RunningService, action: string, body: Record<string, string>) {
   const response = await fetch(service.url + 'operator/' + action, {
@@ -39,75 +22,86 @@ async function operator(service: RunningService, action: string, body: Record<st
     headers: { 'content-type': 'application/json', 'x-operator-key': service.operatorKey },
     body: JSON.stringify(body),
   })
-  const reply = (await response.json()) as Envelope<unknown>
+  const reply = (await response.json()) as { code: number; msg: string }
   if (reply.code !== 1) throw new Error(`operator ${action}: ${reply.msg}`)
 }
 
-const ok = <T>(reply: Envelope<T>, what: string): T => {
-  if (reply.code !== 1) throw new Error(`${what}: ${reply.msg}`)
-  return reply.data
-}
-
-export async function benchOrders(service: RunningService): Promise<OrderFigures> {
-  const session = ok(
-    await call<{ token: string }>(service, 'login/login', { ...DEMO, verify: '' }),
-    'sign-in',
-  )
-  const { list } = ok(await call<CountedPage<GoodsCard>>(service, 'goods/searchgoods', { p: '1' }), 'search')
-  // an ordinary goods: bought now without a team or a running sale
+/** An ordinary goods off the first list pages the catalogue figures read, bought now by balance. */
+async function orderTarget(service: RunningService): Promise<LoadTarget> {
+  const token = await signIn(service.url)
+  const { list } = await call<CountedPage<GoodsCard>>(service.url, 'goods/searchgoods', { p: '3' })
   let detail: GoodsDetail | undefined
   for (const card of list) {
-    const found = ok(
-      await call<GoodsDetail>(service, 'goods/detail', { goods_id: String(card.id) }),
-      'details',
-    )
+    const found = await call<GoodsDetail>(service.url, 'goods/detail', { goods_id: String(card.id) })
     if (found.type === 1) {
       detail = found
       break
     }
   }
-  if (!detail) throw new Error('no ordinary goods on the first page')
+  if (!detail) throw new Error('no ordinary goods on the third page')
   const goodsId = String(detail.id)
   const spec = detail.specgoodsprice[0]?.key.split('_') ?? []
   const specFields = Object.fromEntries(spec.map((item, i) => [`spec[${i}]`, item]))
-  await operator(service, 'set_stock', { goods_id: goodsId, count: String(ORDERS * 2) })
-  await operator(service, 'credit_balance', { phone: DEMO.phone, amount: '9000000' })
+  await operator(service, 'set_stock', { goods_id: goodsId, count: '1000000' })
+  await operator(service, 'credit_balance', { phone: DEMO.phone, amount: '9999999' })
   const form = { type: 'buy', payment: '3', goods_id: goodsId, goods_num: '1', remark: '', ...specFields }
-  const summary = ok(
-    await call<CheckoutSummary>(service, 'goods/buynowconfirm', form, session.token),
-    'check',
-  )
+  const summary = await call<CheckoutSummary>(service.url, 'goods/buynowconfirm', form, token)
   const order = { ...form, ad_id: String(summary.address?.id ?? ''), coupon_id: '' }
-
-  const paid = await rate(async () => {
-    const reply = await call(service, 'order/createorder', order, session.token)
-    return reply.code === 1 && reply.msg === '支付成功'
-  })
-  const details = await rate(async () => {
-    const reply = await call(service, 'goods/detail', { goods_id: goodsId }, session.token)
-    return reply.code === 1
-  })
-  return { ...paid, reference: details.perSecond }
-}
-
-/** Runs `request` ORDERS times from CONNECTIONS connections; a refusal or a lost reply is an error. */
-async function rate(request: () => Promise<boolean>) {
-  let started = 0
-  let errors = 0
-  const worker = async () => {
-    while (started < ORDERS) {
-      started++
-      if (!(await request().catch(() => false))) errors++
-    }
+  return {
+    url: service.url + 'app/order/createorder',
+    form: new URLSearchParams(order).toString(),
+    headers: { token },
+    mustHold: '支付成功',
   }
-  const begin = performance.now()
-  await Promise.all(Array.from({ length: CONNECTIONS }, worker))
-  const seconds = (performance.now() - begin) / 1000
-  return { orders: ORDERS, errors, perSecond: ORDERS / seconds }
 }
 
-export const formatOrders = (f: OrderFigures) =>
-  `order creation (create + balance payment, ${CONNECTIONS} connections): ` +
-  `${Math.round(f.perSecond)} orders/s, ${f.errors} errors of ${f.orders}; ` +
-  `${(f.perSecond / f.reference).toFixed(2)}x the rate of goods details on the same service ` +
-  `(${Math.round(f.reference)}/s)`
+/** The catalogue read while orders flow: the home, a list, another goods' details. */
+const READS: { label: string; path: string; form: Record<string, string> }[] = [
+  { label: 'index/goods_module', path: 'index/goods_module', form: {} },
+  { label: 'goods/searchgoods (list)', path: 'goods/searchgoods', form: { p: '1' } },
+  { label: 'goods/detail', path: 'goods/detail', form: { goods_id: '1' } },
+]
+
+const spreadNote = (f: LoadFigures) => `p99 ${f.p99Ms.toFixed(1)} ms${f.errors ? `, ${f.errors} errors` : ''}`
+
+export async function orderRows(service: RunningService, connections: number): Promise<Row[]> {
+  const order = await orderTarget(service)
+  const created = await loadRounds(order, { connections: CONNECTIONS, durationMs: DURATION_MS })
+  const floors = Array.from({ length: ROUNDS }, () => sqliteOrderFloor())
+  const rows: Row[] = [
+    {
+      label: `order creation and balance payment (${CONNECTIONS} connections) vs the same writes in SQLite`,
+      value: created.rps,
+      spread: created.spread,
+      reference: median(floors),
+      unit: 'req/s',
+      goal: '>= 0.3x',
+      note: `${spreadNote(created)}; floor in process, ${Math.round(Math.min(...floors))}-${Math.round(Math.max(...floors))}/s`,
+    },
+  ]
+  for (const read of READS) {
+    const target = { url: service.url + 'app/' + read.path, form: new URLSearchParams(read.form).toString() }
+    const alone = await loadRounds(target, { connections, durationMs: DURATION_MS })
+    const busy: LoadFigures[] = []
+    const flowing: number[] = []
+    for (let i = 0; i < ROUNDS; i++) {
+      const [reads, orders] = await Promise.all([
+        loadTest(target, { connections, durationMs: DURATION_MS }),
+        loadTest(order, { connections: FLOWING, durationMs: DURATION_MS + 500, threads: 1 }),
+      ])
+      busy.push(reads)
+      flowing.push(orders.rps)
+    }
+    const rates = busy.map((f) => f.rps)
+    rows.push({
+      label: `${read.label} while ${FLOWING} connections order vs alone`,
+      value: median(rates),
+      spread: [Math.min(...rates), Math.max(...rates)],
+      reference: alone.rps,
+      unit: 'req/s',
+      goal: '>= 0.9x',
+      note: `${Math.round(median(flowing))} orders/s meanwhile; p99 ${median(busy.map((f) => f.p99Ms)).toFixed(1)} ms`,
+    })
+  }
+  return rows
+}

@@ -1,6 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { createServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -29,11 +29,31 @@ export async function freePort(): Promise<number> {
 export interface Running {
   url: string
   stop(): void
+  /** from the spawn to the first answer */
+  startMs: number
+  /** the resident memory of its processes now, in bytes */
+  memory(): number
 }
 
 export interface RunningService extends Running {
   /** the operator API's key of this run */
   operatorKey: string
+  /** its data folder */
+  dataDir: string
+}
+
+/** The resident memory of a process and of its children (tsx runs the program in a child). */
+function residentBytes(pid: number): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8')
+    const rss = Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024
+    const children = readdirSync(`/proc/${pid}/task`).flatMap((task) =>
+      readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').split(' ').filter(Boolean).map(Number),
+    )
+    return rss + children.reduce((sum, child) => sum + residentBytes(child), 0)
+  } catch {
+    return 0
+  }
 }
 
 export interface ServiceOptions {
@@ -43,7 +63,13 @@ export interface ServiceOptions {
   clientDir?: string
 }
 
-async function waitUntilUp(child: ChildProcess, url: string, stop: () => void): Promise<void> {
+/** Waits for the first answer; answers the time from `started`. */
+async function waitUntilUp(
+  child: ChildProcess,
+  url: string,
+  stop: () => void,
+  started: number,
+): Promise<number> {
   const deadline = Date.now() + 120_000
   while (Date.now() < deadline) {
     if (child.exitCode !== null) break
@@ -51,8 +77,8 @@ async function waitUntilUp(child: ChildProcess, url: string, stop: () => void): 
       (res) => res.status < 500,
       () => false,
     )
-    if (up) return
-    await new Promise((resolve) => setTimeout(resolve, 250))
+    if (up) return performance.now() - started
+    await new Promise((resolve) => setTimeout(resolve, 10))
   }
   stop()
   throw new Error(`${url} did not start`)
@@ -67,6 +93,7 @@ export async function startService({ dataDir, clientDir }: ServiceOptions): Prom
   const data = dataDir ?? mkdtempSync(join(tmpdir(), 'tolvani-bench-'))
   const url = `http://127.0.0.1:${port}/`
   const operatorKey = randomBytes(16).toString('hex')
+  const started = performance.now()
   const child: ChildProcess = spawn(
     join(root, 'node_modules/.bin/tsx'),
     ['--tsconfig', 'tsconfig.node.json', 'server/src/main.ts'],
@@ -88,20 +115,22 @@ export async function startService({ dataDir, clientDir }: ServiceOptions): Prom
     child.kill()
     if (!dataDir) rmSync(data, { recursive: true, force: true })
   }
-  await waitUntilUp(child, url + 'app/index/top_module', stop)
-  return { url, operatorKey, stop }
+  const startMs = await waitUntilUp(child, url + 'app/index/top_module', stop, started)
+  const memory = () => residentBytes(child.pid ?? 0)
+  return { url, operatorKey, stop, dataDir: data, startMs, memory }
 }
 
 /** The Fastify hello world the service figures are measured against. */
 export async function startHello(): Promise<Running> {
   const port = await freePort()
   const url = `http://127.0.0.1:${port}/`
+  const started = performance.now()
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['bench/helloServer.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port) },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const stop = () => void child.kill()
-  await waitUntilUp(child, url + 'hello', stop)
-  return { url, stop }
+  const startMs = await waitUntilUp(child, url + 'hello', stop, started)
+  return { url, stop, startMs, memory: () => residentBytes(child.pid ?? 0) }
 }

@@ -1,5 +1,5 @@
 import type { GoodsModule, TimedGoodsCard } from '../contract/records/catalogue'
-import { loadTest, type LoadFigures } from './load'
+import { loadRounds, ROUNDS, type LoadFigures } from './load'
 import { post } from './post'
 
 export interface EndpointCase {
@@ -57,20 +57,21 @@ export interface ServiceOptions {
   durationMs: number
 }
 
-/** Each case under load, one after the other. */
+/** Each case under load, one after the other, in rounds; between them hello world's, when given. */
 export async function measureCases(
   base: string,
   cases: readonly EndpointCase[],
   options: ServiceOptions,
+  hello?: string,
 ): Promise<Map<string, LoadFigures>> {
   const figures = new Map<string, LoadFigures>()
+  const reference = hello === undefined ? undefined : helloTarget(hello)
   for (const c of cases) {
     const form = new URLSearchParams(c.form).toString()
-    figures.set(c.label, await loadTest({ url: base + 'app/' + c.path, form, headers: c.headers }, options))
+    const target = { url: base + 'app/' + c.path, form, headers: c.headers }
+    figures.set(c.label, await loadRounds(target, options, ROUNDS, reference))
   }
   return figures
 }
 
-export function measureHello(base: string, options: ServiceOptions): Promise<LoadFigures> {
-  return loadTest({ url: base + 'hello', form: '' }, options)
-}
+const helloTarget = (base: string) => ({ url: base + 'hello', form: '' })

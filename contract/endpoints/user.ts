@@ -14,6 +14,8 @@ import {
 import { countedPage, nothing, record } from '../records/shapes'
 
 const password = text(64)
+/** a push service's address for one browser */
+const pushEndpoint = Type.String({ minLength: 1, maxLength: 1000, pattern: '^https://' })
 /** whole units of an exchange; the client sends the whole-number part of what was typed */
 const exchangeUnits = integer(1, 100000000)
 
@@ -44,6 +46,16 @@ export const userEndpoints = {
     req: form({ type: choice([2]), goods_id: Type.Array(id, { minItems: 1, maxItems: 200 }) }),
     res: nothing,
   },
+  /**
+   * this browser's Web Push subscription, registered under the push client id the app signs in
+   * with (`device_id`, id and key); pushes to the member go to it while that device is theirs
+   */
+  'user/push_subscribe': {
+    req: form({ device_id: text(256, 1), endpoint: pushEndpoint, p256dh: text(200, 1), auth: text(64, 1) }),
+    res: nothing,
+  },
+  /** removes one of the member's subscriptions (signing out on this browser) */
+  'user/push_unsubscribe': { req: form({ endpoint: pushEndpoint }), res: nothing },
   /** today's check-in, once a day */
   'user/sign_time': { res: nothing },
   /** what the members the member brought in, and those they brought in, spent */

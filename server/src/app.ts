@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify'
 import fastifyCompress from '@fastify/compress'
+import type { Agent } from 'node:https'
 import qs from 'qs'
 import { clientPage, serveClient } from './client'
 import type { Db } from './db/index'
@@ -25,6 +26,7 @@ import { registerOrderViews } from './operator/views/orders'
 import { registerWalletViews } from './operator/views/wallet'
 import { registerMemberCards } from './operator/memberCards'
 import { PushHub } from './push/hub'
+import { webPushSender } from './push/webPush'
 import { waitersOf } from './domain/chat/waiters'
 import { logRequests } from './http/accessLog'
 import type { Settings } from './settings'
@@ -87,6 +89,8 @@ export interface BuildOptions {
   clientDir?: string
   /** seconds since 1970; the real time unless a test moves it */
   clock?: () => number
+  /** how Web Push messages reach the push services (tests trust their own one through it) */
+  pushAgent?: Agent
 }
 
 const REDACT = ['req.headers.token', 'req.headers["x-operator-key"]', 'req.headers.authorization']
@@ -138,7 +142,7 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
     db: options.db,
     settings,
     log: app.log,
-    push: new PushHub(),
+    push: new PushHub(webPushSender(settings, app.log, options.pushAgent)),
     operatorActions,
     paymentEffects,
     clock: options.clock ?? nowSeconds,

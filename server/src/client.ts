@@ -15,7 +15,12 @@ const escapeAttribute = (text: string) =>
 
 /** The client's settings as the page carries them. */
 function configMeta(settings: Settings, webUrl = settings.publicUrl): string {
-  const config = { webUrl, storageDomain: settings.storageDomain, codeSignPrefix: settings.codeSignPrefix }
+  const config = {
+    webUrl,
+    storageDomain: settings.storageDomain,
+    codeSignPrefix: settings.codeSignPrefix,
+    pushPublicKey: settings.vapid.publicKey,
+  }
   return `<meta name="tolvani-config" content='${escapeAttribute(JSON.stringify(config))}'>`
 }
 

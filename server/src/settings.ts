@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { existsSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import webPush from 'web-push'
 import { isLoopback, isWildcard, lanAddresses } from './http/addresses'
 
 export interface Settings {
@@ -52,6 +53,10 @@ export interface Settings {
   trustedProxies: string[]
   /** how long a chat poll is held open when no message is waiting */
   chatHoldMs: number
+  /** the key pair that signs the shop's Web Push messages (VAPID); the public half goes to the page */
+  vapid: { publicKey: string; privateKey: string }
+  /** whom push services may write to about the shop's pushes: an https: or mailto: address */
+  pushContact: string
   /** how long a stop waits for requests under way before the process exits anyway */
   shutdownMs: number
   /** one log line per request: method, route, status, time taken */
@@ -112,6 +117,12 @@ function defaultHostName(host: string): string {
   return lanAddresses()[0] ?? '127.0.0.1'
 }
 
+/** The shop's own https address, else a mailbox at its host (push services take only these). */
+function pushContactOf(publicUrl: string): string {
+  const address = new URL(publicUrl)
+  return address.protocol === 'https:' ? address.origin : `mailto:push@${address.hostname}`
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = resolve(env.TOLVANI_DATA ?? './data')
   mkdirSync(dataDir, { recursive: true })
@@ -154,6 +165,10 @@ export function loadSettings(env: Env = process.env): Settings {
       .map((address) => address.trim())
       .filter(Boolean),
     chatHoldMs: int(env.TOLVANI_CHAT_HOLD_MS, 25_000),
+    vapid: JSON.parse(
+      secret(dataDir, 'vapid.json', undefined, () => JSON.stringify(webPush.generateVAPIDKeys())),
+    ) as Settings['vapid'],
+    pushContact: env.TOLVANI_PUSH_CONTACT || pushContactOf(publicUrl),
     shutdownMs: int(env.TOLVANI_SHUTDOWN_MS, 10_000),
     accessLog: /^(1|true|on|yes)$/i.test(env.TOLVANI_ACCESS_LOG ?? ''),
     chatPerMinute: int(env.TOLVANI_CHAT_PER_MINUTE, 30),

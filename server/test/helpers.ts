@@ -3,6 +3,7 @@ import type { EndpointPath, ReplyOf, RequestOf } from '@contract/endpoints'
 import type { DirectLoginEndpoints, DirectLoginPath } from '@contract/endpoints/login'
 import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
+import type { Agent } from 'node:https'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import qs from 'qs'
@@ -28,7 +29,14 @@ export async function createTestApp({
   seed = true,
   env = {},
   clock,
-}: { seed?: boolean; env?: Record<string, string>; clock?: () => number } = {}): Promise<TestApp> {
+  pushAgent,
+}: {
+  seed?: boolean
+  env?: Record<string, string>
+  clock?: () => number
+  /** how the app reaches push services, for a test that serves its own */
+  pushAgent?: Agent
+} = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tolvani-test-'))
   const settings = loadSettings({
     TOLVANI_DATA: dataDir,
@@ -42,7 +50,7 @@ export async function createTestApp({
   const db = openDatabase(join(dataDir, 'tolvani.db'))
   migrate(db)
   if (seed) await seedDatabase({ db, settings, say: () => {} })
-  const app = await buildApp(settings, { db, logger: false, clock })
+  const app = await buildApp(settings, { db, logger: false, clock, pushAgent })
   checkReplies(app)
   afterAll(async () => {
     await app.close()

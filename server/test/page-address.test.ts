@@ -73,6 +73,7 @@ describe('the page on the shop network', () => {
           webUrl,
           storageDomain: '/storage',
           codeSignPrefix: expect.any(String),
+          pushPublicKey: settings.vapid.publicKey,
         })
       }
       // forwarded names count only from a trusted proxy

@@ -23,6 +23,18 @@ describe('settings', () => {
     expect(statSync(keyFile).mode & 0o077).toBe(0)
   })
 
+  it('keeps one VAPID key pair in the data folder, private, and signs pushes as the shop', () => {
+    const first = loadSettings({ TOLVANI_DATA: dataDir })
+    expect(loadSettings({ TOLVANI_DATA: dataDir }).vapid).toEqual(first.vapid)
+    // an uncompressed P-256 point and a 32-byte scalar, base64url
+    expect(Buffer.from(first.vapid.publicKey, 'base64url')).toHaveLength(65)
+    expect(Buffer.from(first.vapid.privateKey, 'base64url')).toHaveLength(32)
+    expect(statSync(join(dataDir, 'vapid.json')).mode & 0o077).toBe(0)
+    expect(first.pushContact).toBe('mailto:push@127.0.0.1')
+    const https = loadSettings({ TOLVANI_DATA: dataDir, TOLVANI_PUBLIC_URL: 'https://shop.example/mall/' })
+    expect(https.pushContact).toBe('https://shop.example')
+  })
+
   it('replaces an empty key file with a new key rather than accept an empty key', () => {
     const keyFile = join(dataDir, OPERATOR_KEY_FILE)
     writeFileSync(keyFile, '\n')
@@ -58,7 +70,11 @@ describe('settings', () => {
       .replace(/&lt;/g, '<')
       .replace(/&gt;/g, '>')
       .replace(/&amp;/g, '&')
-    expect(JSON.parse(decoded)).toMatchObject({ codeSignPrefix: `a'b"<&>`, webUrl: settings.publicUrl })
+    expect(JSON.parse(decoded)).toMatchObject({
+      codeSignPrefix: `a'b"<&>`,
+      webUrl: settings.publicUrl,
+      pushPublicKey: settings.vapid.publicKey,
+    })
     expect(html.indexOf('tolvani-config')).toBeLessThan(html.indexOf('</head>'))
   })
 })

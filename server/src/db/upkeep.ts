@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from './index'
 import { repos } from './repos/index'
 
-const UPKEEP_EVERY_MS = 60_000
+const UPKEEP_EVERY_MS = 10_000
 
 /**
  * Keeps the database in shape while the service runs: the planner's statistics follow the tables

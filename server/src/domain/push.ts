@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto'
 import type { Db } from '../db/index'
 import { repos } from '../db/repos/index'
+import { inTransaction } from '../db/transaction'
 import type { Deps } from '../deps'
 import { nowSeconds } from '../deps'
 import type { PushMessage } from '../push/hub'
+import { Refusal } from './refusal'
 import { sameText } from './signing'
 
 export type { PushMessage }
@@ -34,10 +36,44 @@ export function setMemberDevice(db: Db, memberId: number, deviceId: string | nul
 }
 
 /**
- * Sends a push to the device of the member's last sign-in; answers how many open streams got it
- * (0 when the member has no device or the app is not listening — pushes are not queued).
+ * Sends a push to the device of the member's last sign-in: to its open streams, and as a Web Push
+ * message to the subscriptions the member registered from it. Answers how many open streams got it
+ * (0 when the member has no device or the app is not listening — streams are not queued); the web
+ * pushes go on by themselves, and a subscription its push service no longer knows is dropped.
  */
 export function sendPush(deps: Pick<Deps, 'db' | 'push'>, memberId: number, message: PushMessage): number {
-  const deviceId = repos(deps.db).members.deviceOf(memberId)
-  return deviceId ? deps.push.deliver(deviceId, message) : 0
+  const { members, pushSubscriptions } = repos(deps.db)
+  const deviceId = members.deviceOf(memberId)
+  if (!deviceId) return 0
+  for (const target of pushSubscriptions.ofDevice(memberId, deviceId)) {
+    void deps.push.sendWebPush(target, message).then((outcome) => {
+      if (outcome === 'gone') pushSubscriptions.drop(target.endpoint)
+    })
+  }
+  return deps.push.deliver(deviceId, message)
+}
+
+export interface SubscriptionForm {
+  device_id: string
+  endpoint: string
+  p256dh: string
+  auth: string
+}
+
+/**
+ * Registers this browser's Web Push subscription for the member, under the device the app signs in
+ * with (its id and key). An endpoint already registered from another device is not taken over.
+ */
+export function subscribe(db: Db, memberId: number, form: SubscriptionForm, at: number): void {
+  inTransaction(db, () => {
+    const deviceId = provenDevice(db, form.device_id)
+    if (!deviceId) throw new Refusal('设备校验失败')
+    const saved = repos(db).pushSubscriptions.save(memberId, deviceId, form, at)
+    if (!saved) throw new Refusal('该推送订阅不属于当前设备')
+  })
+}
+
+/** Removes one of the member's own subscriptions (signing out); another's stays. */
+export function unsubscribe(db: Db, memberId: number, endpoint: string): void {
+  if (!repos(db).pushSubscriptions.removeOwn(memberId, endpoint)) throw new Refusal('推送订阅不存在')
 }

@@ -1,3 +1,5 @@
+import type { WebPushSender } from './webPush'
+
 /** A message as the client's push handler reads it. */
 export interface PushMessage {
   title: string
@@ -10,9 +12,14 @@ interface Stream {
   end: () => void
 }
 
-/** Open server-sent-event streams by device id (several tabs may share one device id). */
+/**
+ * The ways a push reaches a device: its open server-sent-event streams (several tabs may share one
+ * device id), and the Web Push messages sent to its subscriptions.
+ */
 export class PushHub {
   private readonly streams = new Map<string, Set<Stream>>()
+
+  constructor(readonly sendWebPush: WebPushSender) {}
 
   listen(deviceId: string, stream: Stream): () => void {
     const set = this.streams.get(deviceId) ?? new Set()

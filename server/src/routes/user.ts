@@ -5,7 +5,9 @@ import { closeAccount, closingCheck, MAY_CLOSE } from '../domain/member/closing'
 import { removeFavourites } from '../domain/member/favourites'
 import { changePassword } from '../domain/member/password'
 import { changeAvatar, changeNickname, memberRecord } from '../domain/member/profile'
+import { subscribe, unsubscribe } from '../domain/push'
 import { teamFigures, teamPage } from '../domain/team/team'
+import { nowSeconds } from '../deps'
 import { Answer, endpoint } from '../http/endpoint'
 
 /** 2 lets the iPhone client offer external sign-in; 1 would hide it while an app review runs. */
@@ -43,6 +45,15 @@ const routes: FastifyPluginAsync = async (app) => {
   endpoint(app, 'user/cancle_collect', { auth: 'required' }, (body, ctx) => {
     removeFavourites(ctx, ctx.member.memberId, body.goods_id)
     return new Answer(null, { msg: '已取消收藏' })
+  })
+
+  endpoint(app, 'user/push_subscribe', { auth: 'required' }, (body, { db, member }) => {
+    subscribe(db, member.memberId, body, nowSeconds())
+    return null
+  })
+  endpoint(app, 'user/push_unsubscribe', { auth: 'required' }, (body, { db, member }) => {
+    unsubscribe(db, member.memberId, body.endpoint)
+    return null
   })
 
   endpoint(app, 'user/sign_time', { auth: 'required' }, (_body, ctx) => {

@@ -25,6 +25,7 @@ import { paymentRepo } from './payments'
 import { providerRefundRepo } from './providerRefunds'
 import { profileRepo } from './profiles'
 import { pushDeviceRepo } from './pushDevices'
+import { pushSubscriptionRepo } from './pushSubscriptions'
 import { referenceRepo } from './reference'
 import { referralRepo } from './referrals'
 import { sessionRepo } from './sessions'
@@ -45,6 +46,7 @@ function build(db: Db) {
     sessions: sessionRepo(db),
     sms: smsRepo(db),
     pushDevices: pushDeviceRepo(db),
+    pushSubscriptions: pushSubscriptionRepo(db),
     external: externalRepo(db),
     storage: storageRepo(db),
     payments: paymentRepo(db),

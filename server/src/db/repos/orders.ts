@@ -66,6 +66,13 @@ export interface OrderLineCaseRow extends OrderLineRow {
   case_status: number | null
 }
 
+/** What the order list shows of an order: reading whole rows (the address) costs more than the page. */
+export type ListedOrderRow = Pick<
+  OrderRow,
+  'id' | 'orderno' | 'status' | 'type' | 'p_status' | 'shipping_cents' | 'amount_cents'
+>
+const LISTED_COLUMNS = 'id, orderno, status, type, p_status, shipping_cents, amount_cents'
+
 /** A member's orders of one state (0 all), as a page of the order list shows them. */
 interface ListFilter {
   member: number
@@ -78,8 +85,9 @@ const LISTED = {
 }
 type Listing = keyof typeof LISTED
 const listing = (filter: ListFilter): Listing => (filter.status === 0 ? 'all' : 'one')
-const LINE_WITH_CASE = `SELECT g.*, a.id AS back_id, a.status AS case_status FROM order_goods g
-  LEFT JOIN after_sale a ON a.id = g.last_case_id`
+// a lookup by key per line, which stale statistics cannot turn into a scan as they can a join
+const LINE_WITH_CASE = `SELECT g.*, g.last_case_id AS back_id,
+  (SELECT a.status FROM after_sale a WHERE a.id = g.last_case_id) AS case_status`
 
 export interface OrderRequestRow {
   order_id: number
@@ -114,21 +122,22 @@ export function orderRepo(db: Db) {
   const pageIds = (where: string) =>
     `SELECT id FROM shop_order WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`
   const listed = byListing((where) =>
-    db.prepare<PageParams, OrderRow>(
-      `SELECT * FROM shop_order WHERE id IN (${pageIds(where)}) ORDER BY id DESC`,
+    db.prepare<PageParams, ListedOrderRow>(
+      `SELECT ${LISTED_COLUMNS} FROM shop_order WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
     ),
   )
-  // the lines of a whole page in one statement
+  // the lines of a whole page in one statement, the page's orders first whatever the statistics say
   const listedLines = byListing((where) =>
     db.prepare<PageParams, OrderLineCaseRow>(
-      `${LINE_WITH_CASE} WHERE g.order_id IN (${pageIds(where)}) ORDER BY g.order_id, g.id`,
+      `${LINE_WITH_CASE} FROM (${pageIds(where)}) p CROSS JOIN order_goods g
+       WHERE g.order_id = p.id ORDER BY g.order_id, g.id`,
     ),
   )
   const countListed = byListing((where) =>
     db.prepare<ListFilter, number>(`SELECT COUNT(*) FROM shop_order WHERE ${where}`).pluck(),
   )
   const linesWithCases = db.prepare<[number], OrderLineCaseRow>(
-    `${LINE_WITH_CASE} WHERE g.order_id = ? ORDER BY g.id`,
+    `${LINE_WITH_CASE} FROM order_goods g WHERE g.order_id = ? ORDER BY g.id`,
   )
   const line = db.prepare<[number], OrderLineRow>('SELECT * FROM order_goods WHERE id = ?')
   const move = stateMove(db, 'shop_order', [

@@ -44,9 +44,10 @@ export function closeAccount({ db, settings }: Pick<Deps, 'db' | 'settings'>, me
   inTransaction(db, () => {
     const reason = reasonFor(db, memberId)
     if (reason) throw new Refusal(reason, 0, { status: CANNOT_CLOSE })
-    const { profiles } = repos(db)
+    const { profiles, pushSubscriptions } = repos(db)
     const avatar = profiles.profile(memberId)?.avatar ?? ''
     profiles.close(memberId)
+    pushSubscriptions.removeMember(memberId)
     revokeMemberSessions(db, memberId)
     // the picture goes from the storage too, once the closing holds; only one the member stored
     if (avatar) afterCommit(db, () => void deleteOwnFile(db, settings, avatar, memberId))

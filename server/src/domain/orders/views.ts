@@ -1,6 +1,6 @@
 import type { OrderDetail, OrderLine, OrderRecord, OrderStatus } from '@contract/records/order'
 import { repos } from '../../db/repos/index'
-import type { OrderLineCaseRow, OrderRow } from '../../db/repos/orders'
+import type { ListedOrderRow, OrderLineCaseRow, OrderRow } from '../../db/repos/orders'
 import type { Deps } from '../../deps'
 import { publicUrl } from '../../storage/files'
 import { yuan } from '../catalogue/money'
@@ -44,7 +44,7 @@ function lineOf(deps: ViewDeps, row: OrderLineCaseRow, backStatus: number): Orde
   }
 }
 
-function recordOf(order: OrderRow, lines: OrderLineCaseRow[]) {
+function recordOf(order: ListedOrderRow, lines: OrderLineCaseRow[]) {
   return {
     id: order.id,
     orderno: order.orderno,
