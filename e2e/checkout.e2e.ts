@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, freshMember, plantSession, screen, test, type Service } from './fixtures'
+import { expect, freshMember, plantSession, screen, test, verifiedIdentity, type Service } from './fixtures'
 
 const DEMO_PHONE = '13800138000'
 const APPLE = 'TV10001'
@@ -97,6 +97,26 @@ test.describe('checkout', () => {
     expect(cents(made[0].amount)).toBe(toPay)
   })
 
+  test('back while the sandbox payment sheet is up closes the sheet with the checkout, unpaid', async ({
+    page,
+    service,
+  }) => {
+    const before = await orders(service)
+    const sheet = await openProduct(page, await goodsId(service, APPLE), '立即购买')
+    await sheet.getByRole('button', { name: '确定' }).click()
+    const checkout = screen(page, 'pages/cat/payment2')
+    await checkout.getByRole('button', { name: '提交订单' }).click()
+    const paySheet = page.locator('[data-test="pay-sheet"]')
+    await expect(paySheet).toContainText('沙箱支付')
+
+    await page.goBack()
+    await expect(screen(page, 'pages/shop_details/assemble')).toBeVisible()
+    await expect(paySheet).toHaveCount(0)
+    await expect(page.getByText('购买商品成功!')).toHaveCount(0)
+    const [made] = await newOrders(service, before)
+    expect(made).toMatchObject({ status: 1, paid_by: null })
+  })
+
   test('the cart with a picked address and a coupon, paid by balance: the balance falls by the amount shown', async ({
     page,
     service,
@@ -176,6 +196,7 @@ test.describe('checkout', () => {
 
     const joinerPage = await browser.newPage()
     const joiner = await freshMember(service, test.info().workerIndex)
+    await verifiedIdentity(service, joiner)
     const address = await service.call(
       'goods/add_address',
       {

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { Checkbox, Field, Radio, RadioGroup } from 'vant'
+import { Cell, Checkbox, Field, Radio, RadioGroup } from 'vant'
 import { defineComponent, h, ref } from 'vue'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { installControlKeys } from './controlKeys'
@@ -66,6 +66,19 @@ describe('checkboxes and radios from the keyboard', () => {
     expect(tickedRadio()).toBe(2)
     screen.unmount()
   })
+})
+
+it('Enter and Space press a row Vant draws as a button, as a tap does', () => {
+  let taps = 0
+  const screen = mount(() => h(Cell, { title: '收货地址', isLink: true, onClick: () => taps++ }), {
+    attachTo: document.body,
+  })
+  const row = screen.find('[role="button"]').element
+  press(row, 'Enter')
+  press(row, ' ')
+  press(row, 'a')
+  expect(taps).toBe(2)
+  screen.unmount()
 })
 
 describe('Enter in a form field', () => {

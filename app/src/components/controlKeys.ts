@@ -1,5 +1,7 @@
 /** Vant's checkboxes and radios: they answer taps only, so keys are answered here for all of them. */
 const CHECKER = '.van-checkbox[role="checkbox"], .van-radio[role="radio"]'
+/** Vant's rows, grid items, search action and close marks that it draws as buttons of its own */
+const VANT_BUTTON = '[class*="van-"][role="button"]:not(button)'
 const ARROWS: Record<string, 1 | -1> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }
 
 /** Vant leaves a disabled one out of the tab order */
@@ -37,7 +39,13 @@ function onKeydown(event: KeyboardEvent) {
     if (submitFrom(target)) event.preventDefault()
     return
   }
-  if (!(target instanceof HTMLElement) || !target.matches(CHECKER) || !enabled(target)) return
+  if (!(target instanceof HTMLElement) || !enabled(target)) return
+  if (target.matches(VANT_BUTTON) && (event.key === ' ' || event.key === 'Enter')) {
+    event.preventDefault()
+    target.click()
+    return
+  }
+  if (!target.matches(CHECKER)) return
   if (event.key === ' ' || event.key === 'Enter') {
     event.preventDefault()
     tick(target)
@@ -48,8 +56,9 @@ function onKeydown(event: KeyboardEvent) {
 }
 
 /**
- * Makes the app's checkboxes and radios work from the keyboard (Space and Enter tick them, arrows
- * move within a radio group) and lets Enter in a form's last field send the form. Answers the
+ * Makes the app's Vant controls work from the keyboard (Space and Enter tick a checkbox or radio and
+ * press a row or mark Vant draws as a button, arrows move within a radio group) and lets Enter in a
+ * form's last field send the form. Answers the
  * function that stops it.
  */
 export function installControlKeys(root: Document | HTMLElement = document) {

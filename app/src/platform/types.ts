@@ -38,6 +38,8 @@ export interface Device {
   platformName(): string
   versionName(): string
   pushClientId(): string
+  /** the phone is set to reduce motion: what would move by itself stays still */
+  reducedMotion(): boolean
 }
 
 export interface NoticeOptions {
@@ -172,6 +174,12 @@ export interface Downloads {
   saveImage(url: string): Promise<void>
 }
 
+/** What the platform lays over the app on a screen's behalf (its sandbox sheets in a browser). */
+export interface Sheets {
+  /** the screen below them has gone: each closes as its shopper's cancel would */
+  closeAll(): void
+}
+
 export interface Platform {
   storage: Storage
   /** what lasts for this tab only, through reloads (the screen stack) */
@@ -188,4 +196,5 @@ export interface Platform {
   location: LocationPicker
   sharing: Sharing
   downloads: Downloads
+  sheets: Sheets
 }

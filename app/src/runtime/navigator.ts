@@ -1,4 +1,5 @@
 import { nextTick, shallowReactive, type Component } from 'vue'
+import { platform } from '@/platform'
 import { notice } from './notices'
 import { parseRoute } from './route'
 import { route } from '@/util/route'
@@ -327,6 +328,8 @@ export class Runtime {
   }
 
   private stackChanged() {
+    // a sheet up belongs to the screen that was showing
+    platform().sheets.closeAll()
     if (this.restoring) return
     this.history?.sync()
     saveStack(this.addressRoutes())

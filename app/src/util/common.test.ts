@@ -80,4 +80,34 @@ describe('preview', () => {
     const entries = [...document.querySelectorAll('.van-action-sheet__name')].map((e) => e.textContent)
     expect(entries).toEqual(['发送给朋友', '保存图片', '收藏'])
   })
+
+  /** shown and not on its way out */
+  const viewerShown = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-image-preview')].some(
+      (v) => v.style.display !== 'none' && !v.classList.contains('van-fade-leave-active'),
+    )
+  const at = (target: Element, type: string, x: number, pointerType = 'mouse') =>
+    target.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: 0, pointerType }))
+
+  it.each([
+    ['Escape', false, () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    ['a mouse click', false, (picture: Element) => (at(picture, 'pointerdown', 5), at(picture, 'click', 5))],
+    ['a mouse drag', true, (picture: Element) => (at(picture, 'pointerdown', 5), at(picture, 'click', 60))],
+    ["a touch's click (the viewer's own)", true, (picture: Element) => at(picture, 'click', 5, 'touch')],
+  ])('after %s the viewer is open: %s', async (_, open, act) => {
+    preview(['/a.png', '/b.png'], 0)
+    const index = () => document.querySelector('.van-image-preview__index')
+    await drawn(() => (index()?.textContent === '1 / 2' ? index() : null), 'the viewer on picture 1 of 2')
+    await vi.waitFor(() => expect(viewerShown()).toBe(true))
+    const picture = document.querySelector('.van-image-preview__swipe-item')!
+    act(picture)
+    await nextTick()
+    document
+      .querySelectorAll('.van-image-preview')
+      .forEach((v) => v.dispatchEvent(new Event('transitionend')))
+    await flushPromises()
+    expect(viewerShown()).toBe(open)
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    await flushPromises()
+  })
 })

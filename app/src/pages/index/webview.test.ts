@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // jsdom leaves the framed page unloaded, where happy-dom reports that it may not load it
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '../../../test'
 
 describe('web page and full-screen video', () => {
@@ -33,4 +33,34 @@ describe('web page and full-screen video', () => {
     await plain.flush()
     expect(plain.paths()).toEqual(['pages/shop_details/wxvideo'])
   })
+
+  it.each([
+    ['allows sound', [], false],
+    ['refuses sound', [new DOMException('no sound before a tap', 'NotAllowedError')], true],
+  ])(
+    'starts at once when the browser %s, muted with a control to unmute otherwise',
+    async (_, refusals, muted) => {
+      const played: boolean[] = []
+      const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (
+        this: HTMLMediaElement,
+      ) {
+        played.push(this.muted)
+        const refusal = refusals[played.length - 1]
+        return refusal ? Promise.reject(refusal) : Promise.resolve()
+      })
+      const m = await mountScreen('/pages/shop_details/wxvideo')
+      const player = m.top().find<HTMLVideoElement>('video').element
+      expect(played).toEqual(muted ? [false, true] : [false])
+      expect(player.muted).toBe(muted)
+      const unmute = m.top().find('button.unmute')
+      expect(unmute.exists()).toBe(muted)
+      if (muted) {
+        expect(unmute.text()).toBe('开启声音')
+        await unmute.trigger('click')
+        expect(player.muted).toBe(false)
+        expect(m.top().find('button.unmute').exists()).toBe(false)
+      }
+      play.mockRestore()
+    },
+  )
 })

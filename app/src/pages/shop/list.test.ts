@@ -37,7 +37,7 @@ describe('goods list', () => {
     const screen = m.top()
     await screen.find('.bar .sort').trigger('click')
     expect(screen.find('.mask').exists()).toBe(true)
-    await screen.findAll('.sort-menu li')[4].trigger('click')
+    await screen.findAll('.sort-menu button')[4].trigger('click')
     await m.flush()
     expect(searches(m).at(-1)).toEqual({
       start_price: '',
@@ -101,7 +101,7 @@ describe('goods list', () => {
     const m = await list({})
     m.platform.http.script('goods/searchgoods', refused('系统繁忙'))
     await m.top().find('.bar .sort').trigger('click')
-    await m.top().findAll('.sort-menu li')[2].trigger('click')
+    await m.top().findAll('.sort-menu button')[2].trigger('click')
     await m.flush()
     expect(searches(m).at(-1)).toMatchObject({ sales_sum: '1', p: '1' })
     expect(m.top().findAll('.list-goods')).toHaveLength(3)

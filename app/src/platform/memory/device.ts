@@ -4,6 +4,7 @@ export class MemoryDevice implements Device {
   name = 'android'
   version = '1.0.4'
   clientId = 'memory-push-client'
+  reduceMotion = false
 
   platformName(): string {
     return this.name
@@ -15,5 +16,9 @@ export class MemoryDevice implements Device {
 
   pushClientId(): string {
     return this.clientId
+  }
+
+  reducedMotion(): boolean {
+    return this.reduceMotion
   }
 }

@@ -9,6 +9,7 @@ import { MemoryNotices } from './notices'
 import { MemoryOauth } from './oauth'
 import { MemoryPayment } from './payment'
 import { MemoryPush } from './push'
+import { MemorySheets } from './sheets'
 import { MemorySharing } from './sharing'
 import { MemoryStorage } from './storage'
 import { MemoryObjectStorage } from './upload'
@@ -42,6 +43,7 @@ export interface MemoryPlatform extends Platform {
   location: MemoryLocation
   sharing: MemorySharing
   downloads: MemoryDownloads
+  sheets: MemorySheets
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -60,5 +62,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     location: new MemoryLocation(),
     sharing: new MemorySharing(),
     downloads: new MemoryDownloads(),
+    sheets: new MemorySheets(),
   }
 }

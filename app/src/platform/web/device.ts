@@ -23,6 +23,7 @@ export function createWebDevice(): Device {
   return {
     platformName: () => platformNameOf(navigator.userAgent),
     versionName: () => config.versionName,
+    reducedMotion: () => matchMedia('(prefers-reduced-motion: reduce)').matches,
     pushClientId() {
       let id = storage.get(CLIENT_ID_KEY)
       if (!id || !CLIENT_ID.test(id)) {

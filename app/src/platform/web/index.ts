@@ -9,6 +9,7 @@ import { createWebNotices } from './notices'
 import { createWebOauth } from './oauth'
 import { createWebPayment } from './payment'
 import { createWebPush } from './push'
+import { closeSheets } from './sheets/open'
 import { createWebSharing } from './sharing'
 import { createWebStorage } from './storage'
 import { createWebObjectStorage } from './upload'
@@ -33,5 +34,6 @@ export function createWebPlatform(): Platform {
     location: createWebLocation(),
     sharing: createWebSharing(notices),
     downloads: createWebDownloads(),
+    sheets: { closeAll: closeSheets },
   }
 }

@@ -6,9 +6,11 @@ export function createWebOauth(): ExternalSignIn {
   return {
     providers: async () => ['weixin', 'qq'],
     async signIn(provider) {
-      const profile = await openSheet<OauthProfile | null>(() => import('./sheets/SignInSheet.vue'), {
-        provider,
-      })
+      const profile = await openSheet<OauthProfile | null>(
+        () => import('./sheets/SignInSheet.vue'),
+        { provider },
+        null,
+      )
       if (!profile) throw new Error('sign-in cancelled')
       return profile
     },

@@ -5,7 +5,7 @@ import { openSheet } from './sheets/open'
 export function createWebPayment(): Payment {
   return {
     async pay(provider, orderInfo) {
-      const paid = await openSheet<boolean>(() => import('./sheets/PaySheet.vue'), { provider, orderInfo })
+      const paid = await openSheet(() => import('./sheets/PaySheet.vue'), { provider, orderInfo }, false)
       if (!paid) throw new Error('payment cancelled')
     },
   }

@@ -16,7 +16,12 @@ class FakeEventSource {
   }
 }
 
-const device = { platformName: () => 'web', versionName: () => '1.0.4', pushClientId: () => 'client 1' }
+const device = {
+  platformName: () => 'web',
+  versionName: () => '1.0.4',
+  pushClientId: () => 'client 1',
+  reducedMotion: () => false,
+}
 
 // the banner loads on first use; load it up front so the test waits only for it to show
 beforeAll(() => import('./sheets/banner'))

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createWebLocation } from '../location'
 import { createWebOauth } from '../oauth'
 import { createWebPayment } from '../payment'
+import { closeSheets } from './open'
 import { drawn } from '../../../../test'
 
 vi.mock('@/config', () => ({ config: { webUrl: 'http://shop.test/' } }))
@@ -42,7 +43,7 @@ const sheet = () => document.querySelector<HTMLElement>('[data-test$="-sheet"]')
 /** the sheet's code loads on first use */
 const sheetShown = () => drawn(sheet, 'the sheet')
 async function tapText(text: string) {
-  const target = [...document.querySelectorAll<HTMLElement>('button, .van-cell, span')].find(
+  const target = [...document.querySelectorAll<HTMLElement>('button, .van-cell, span, [role="button"]')].find(
     (element) => element.textContent?.trim() === text,
   )
   if (!target) throw new Error(`nothing reads ${text}`)
@@ -93,6 +94,30 @@ describe('sandbox payment sheet', () => {
     await tapText('取消')
     await endTransition()
     expect(await outcome).toBe('rejected')
+  })
+})
+
+describe('sheets whose screen has gone', () => {
+  it('close at once as cancelled: no payment, no profile, no place', async () => {
+    replies.set('/sandbox/oauth/profiles', { code: 1, msg: '', data: [] })
+    const settled = (promise: Promise<unknown>) =>
+      promise.then(
+        (value) => ['resolved', value],
+        (error: Error) => ['rejected', error.message],
+      )
+    const outcomes = [
+      settled(createWebPayment().pay('alipay', 'out_trade_no=T1&total_amount=1.00')),
+      settled(createWebOauth().signIn('qq')),
+      settled(createWebLocation().choose()),
+    ]
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-popup')).toHaveLength(3))
+    closeSheets()
+    expect(await Promise.all(outcomes)).toEqual([
+      ['rejected', 'payment cancelled'],
+      ['rejected', 'sign-in cancelled'],
+      ['resolved', null],
+    ])
+    expect(document.querySelectorAll('.van-popup')).toHaveLength(0)
   })
 })
 

@@ -56,3 +56,36 @@ test.describe('the look for a phone set to more contrast', () => {
     await page.screenshot({ path: 'test-results/contrast-checkout.png' })
   })
 })
+
+test.describe('a phone set to reduce motion', () => {
+  test.use({ reducedMotion: 'reduce' })
+
+  test('the home carousels stay still and the specification sheet comes in without sliding', async ({
+    page,
+    service,
+  }) => {
+    await page.goto('/')
+    const track = screen(page, 'pages/index/index').locator('.banners .van-swipe__track')
+    await expect(track).toBeVisible()
+    const at = await track.getAttribute('style')
+    // longer than the banners' turn and its slide
+    await page.waitForTimeout(4500)
+    expect(await track.getAttribute('style')).toBe(at)
+
+    const pear = await service.call<{ id: number }>('goods/detail', { goods_sn: 'TV10002' })
+    await page.goto(`/pages/shop_details/assemble?id=${pear.data.id}`)
+    const product = screen(page, 'pages/shop_details/assemble')
+    await product.getByRole('button', { name: '加入购物车' }).click()
+    const sheet = product.locator('[data-sub-window="specifications"] .sheet')
+    await expect(sheet).toBeVisible()
+    const longest = await sheet.evaluate((element) =>
+      Math.max(
+        ...[element, ...element.querySelectorAll('*')].flatMap((node) => {
+          const style = getComputedStyle(node)
+          return [style.animationDuration, style.transitionDuration].map((value) => parseFloat(value) || 0)
+        }),
+      ),
+    )
+    expect(longest).toBeLessThanOrEqual(0.001)
+  })
+})
