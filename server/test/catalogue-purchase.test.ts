@@ -1,7 +1,7 @@
 import type { RequestOf } from '@contract/endpoints'
 import type { CheckoutSummary } from '@contract/records/checkout'
 import { describe, expect, it } from 'vitest'
-import { nowSeconds } from '../src/deps'
+import { nowSeconds } from '../src/clock'
 import { createMemberSession, createTestApp, post } from './helpers'
 import { kit } from './kit'
 

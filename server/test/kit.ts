@@ -1,7 +1,7 @@
 import type { GoodsKind } from '@contract/records/catalogue'
 import { repos } from '../src/db/repos/index'
 import { specKey } from '../src/domain/catalogue/specKey'
-import { nowSeconds } from '../src/deps'
+import { nowSeconds } from '../src/clock'
 import { createMemberSession, type TestApp } from './helpers'
 
 /** Price and stock of one sold combination; the goods' own when left out. */
