@@ -25,7 +25,8 @@ function filesBeyondEntry(bundle: Bundle, entry: Rolldown.OutputChunk, start: Ro
   visit(start)
   return {
     scripts: [...wanted].map((chunk) => chunk.fileName),
-    styles: [...wanted].flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]),
+    // chunks share sheets (Vant's icons): each one once, or the page would carry it again
+    styles: [...new Set([...wanted].flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))],
   }
 }
 
@@ -93,6 +94,21 @@ function listScreenFiles(page: string, pagesDir: string): Plugin {
         this.emitFile({ type: 'asset', fileName: SCREEN_FILES, source: JSON.stringify(screens) })
       },
     },
+  }
+}
+
+/**
+ * Vant's icon font comes inline; the remote copy its sheet names after it is one the page's own
+ * policy refuses, so a browser asking for it only fails.
+ */
+function ownIconFontOnly(): Plugin {
+  return {
+    name: 'tolvani-own-icon-font',
+    enforce: 'pre',
+    transform: (code, id) =>
+      /\/vant\/.*\.css$/.test(id)
+        ? code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("\w+"\)/g, '')
+        : null,
   }
 }
 
@@ -184,6 +200,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    ownIconFontOnly(),
     preloadEntryScreen(here('./index.html'), here('./src/pages/index/index.vue')),
     listScreenFiles(here('./index.html'), here('./src/pages/')),
     installedApp(),

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, freshMember, plantSession, screen, test, type Service } from './fixtures'
+import { expect, freshMember, plantSession, screen, test, verifiedIdentity, type Service } from './fixtures'
 
 const DEMO_PHONE = '13800138000'
 const APPLE = 'TV10001'
@@ -196,6 +196,7 @@ test.describe('checkout', () => {
 
     const joinerPage = await browser.newPage()
     const joiner = await freshMember(service, test.info().workerIndex)
+    await verifiedIdentity(service, joiner)
     const address = await service.call(
       'goods/add_address',
       {

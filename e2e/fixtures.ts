@@ -86,9 +86,20 @@ export async function freshMember(service: Service, worker: number): Promise<Mem
   return signIn(service, phone, password)
 }
 
+/** Verifies a member's identity through the service, as buying asks of every member. */
+export async function verifiedIdentity(service: Service, member: Member) {
+  const reply = await service.call(
+    'user/authenticate',
+    { idcard: '110105199003071239', username: '李四' },
+    member.session.token,
+  )
+  expect(reply.code, reply.msg).toBe(1)
+}
+
 /** An order paid from the balance, made through the service: its payment writes a message. */
 export async function paidOrder(service: Service, member: Member) {
   const token = member.session.token
+  await verifiedIdentity(service, member)
   const credited = await service.operator('credit_balance', { phone: member.phone, amount: '100' })
   expect(credited.code, credited.msg).toBe(1)
   const address = await service.call<{ id: number }>(

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, screen, test, type Member, type Service } from './fixtures'
+import { expect, screen, test, verifiedIdentity, type Member, type Service } from './fixtures'
 
 const APPLE = 'TV10001'
 
@@ -48,6 +48,7 @@ async function setUpMember(service: Service, member: Member) {
     member.session.token,
   )
   expect(address.code, address.msg).toBe(1)
+  await verifiedIdentity(service, member)
   const credit = await service.operator('credit_balance', { phone: member.phone, amount: '500' })
   expect(credit.code, credit.msg).toBe(1)
 }

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox'
-import { address, money, record } from './shapes'
+import { money, record, url } from './shapes'
 
 /** A line of the signed-in member's cart. */
 export const CartLine = record({
@@ -7,7 +7,7 @@ export const CartLine = record({
   goods_id: Type.Integer(),
   goods_name: Type.String(),
   /** "" when the goods has no picture */
-  original_img: address,
+  original_img: url,
   /** the chosen specification as text; "" without one */
   spec_key_name: Type.String(),
   /** unit price */

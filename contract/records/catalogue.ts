@@ -3,7 +3,7 @@
  * text in yuan ("12.50"), times of day are text.
  */
 import { Type, type Static } from 'typebox'
-import { address, money, oneOf, record, timeText } from './shapes'
+import { money, oneOf, record, timeText, url } from './shapes'
 
 /** Goods kind: 1 ordinary, 2 flash sale, 3 group buy. */
 export const GoodsKind = oneOf([1, 2, 3])
@@ -13,7 +13,7 @@ const goodsCardFields = {
   id: Type.Integer(),
   goods_name: Type.String(),
   /** picture address; "" when the goods has none */
-  original_img: address,
+  original_img: url,
   shop_price: money,
   original_price: money,
   recommend: Type.String(),
@@ -36,7 +36,7 @@ export interface CountedPage<T> {
 
 // Home
 
-export const CategoryShortcut = record({ id: Type.Integer(), name: Type.String(), image: address })
+export const CategoryShortcut = record({ id: Type.Integer(), name: Type.String(), image: url })
 export type CategoryShortcut = Static<typeof CategoryShortcut>
 
 export const HomeNotice = record({ content: Type.String() })
@@ -44,7 +44,7 @@ export type HomeNotice = Static<typeof HomeNotice>
 
 /** Banner kinds: 1 shows a goods (`link_url` is its goods number), anything else a web address. */
 export const Banner = record({
-  img_url: address,
+  img_url: url,
   type: Type.Integer(),
   /** goods number for type 1, else a web address; may be "" */
   link_url: Type.String(),
@@ -63,13 +63,13 @@ export type GoodsModule = Static<typeof GoodsModule>
 
 // Categories
 
-export const SubCategory = record({ id: Type.Integer(), name: Type.String(), image: address })
+export const SubCategory = record({ id: Type.Integer(), name: Type.String(), image: url })
 export type SubCategory = Static<typeof SubCategory>
 
 export const TopCategory = record({
   id: Type.Integer(),
   name: Type.String(),
-  image: address,
+  image: url,
   child: Type.Array(SubCategory),
 })
 export type TopCategory = Static<typeof TopCategory>
@@ -81,7 +81,7 @@ export const SpecValue = record({
   /** the value's text */
   item: Type.String(),
   /** picture of the value, when it has one */
-  image: Type.Optional(address),
+  image: Type.Optional(url),
 })
 export type SpecValue = Static<typeof SpecValue>
 
@@ -101,7 +101,7 @@ export const GoodsAttribute = record({ attr_name: Type.String(), attr_value: Typ
 export type GoodsAttribute = Static<typeof GoodsAttribute>
 
 const reviewFields = {
-  headimg: address,
+  headimg: url,
   nickname: Type.String(),
   goods_star: Type.Integer(),
   content: Type.String(),
@@ -130,7 +130,7 @@ export type GoodsActivity = Static<typeof GoodsActivity>
 /** An open team: its opener and its size; the lists name the people still missing differently. */
 const openTeamFields = {
   id: Type.Integer(),
-  headimg: address,
+  headimg: url,
   nickname: Type.String(),
   /** team size */
   p_team_count: Type.Integer(),
@@ -163,9 +163,9 @@ export const GoodsDetail = record({
   sales_sum: Type.Integer(),
   store_count: Type.Integer(),
   /** picture addresses; the first is the default picture */
-  imgs: Type.Array(address),
+  imgs: Type.Array(url),
   /** video address; "" when there is none */
-  video: address,
+  video: url,
   /** 0 when the caller has not collected it (always 0 when signed out), 1 when collected */
   collect: Type.Integer(),
   spec: Type.Array(SpecGroup),
@@ -203,9 +203,9 @@ export type ReviewBand = '' | 'nice' | 'middle' | 'bad'
 export const Review = record({
   ...reviewFields,
   /** picture addresses; may be empty */
-  img: Type.Array(address),
+  img: Type.Array(url),
   /** video address; "" when there is none */
-  video: address,
+  video: url,
 })
 export type Review = Static<typeof Review>
 
@@ -215,7 +215,7 @@ export const CustomerAgent = record({
   id: Type.Integer(),
   /** 1 = the agent the product screen's button opens */
   type: Type.Integer(),
-  head: address,
+  head: url,
   name: Type.String(),
   /** 1 = online */
   status: Type.Integer(),

@@ -1,13 +1,14 @@
 import { Type, type Static } from 'typebox'
 import { AddressRecord } from './address'
 import { CouponRecord } from './coupon'
-import { address, money, oneOf, record } from './shapes'
+import { PURCHASE_NEED } from '../states'
+import { codeOf, money, record, url } from './shapes'
 
 /** A goods line of a checkout summary. */
 export const CheckoutGoodsLine = record({
   goods_id: Type.Integer(),
   goods_name: Type.String(),
-  original_img: address,
+  original_img: url,
   /** specification text, "" when the goods has none */
   spec: Type.String(),
   shop_price: money,
@@ -36,5 +37,5 @@ export type CheckoutSummary = Static<typeof CheckoutSummary>
  * `data` of a refused purchase check: `status` 1 when the member has no delivery address,
  * 2 when identity verification is required; null for any other refusal.
  */
-export const CheckRefusal = record({ status: oneOf([1, 2]) })
+export const CheckRefusal = record({ status: codeOf(PURCHASE_NEED) })
 export type CheckRefusal = Static<typeof CheckRefusal>

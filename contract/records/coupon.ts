@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox'
-import { address, record } from './shapes'
+import { record, url } from './shapes'
 
 /** One coupon as the service lists it; which fields are present depends on the list. */
 export const CouponRecord = record({
@@ -13,7 +13,7 @@ export const CouponRecord = record({
   money: Type.String(),
   condition: Type.String(),
   name: Type.String(),
-  image: address,
+  image: url,
   valid_time: Type.Optional(Type.Integer()),
   expired_time: Type.Optional(Type.String()),
   /** 1 usable, 2 expired, 3 spent on an order */

@@ -1,12 +1,12 @@
 import { Type, type Static } from 'typebox'
-import { address, money, oneOf, record, timeText } from './shapes'
+import { money, oneOf, record, timeText, url } from './shapes'
 
 const bit = oneOf([0, 1])
 
 /** The member's own record, as the member home and the profile screens read it. */
 export const MemberRecord = record({
   /** full address of the avatar; "" when the member has none */
-  headimg: address,
+  headimg: url,
   nickname: Type.String(),
   phone: Type.String(),
   /** 1 to 4 by the member's spending */
@@ -27,7 +27,7 @@ export type MemberRecord = Static<typeof MemberRecord>
 export const Favourite = record({
   goods_id: Type.Integer(),
   goods_name: Type.String(),
-  original_img: address,
+  original_img: url,
   shop_price: money,
   /** members who collected the goods */
   goods_count: Type.Integer(),
@@ -50,7 +50,7 @@ export type MemberMessage = Static<typeof MemberMessage>
 /** The newest app package the shop offers. */
 export const SoftVersion = record({
   version_no: Type.String(),
-  android_file: address,
+  android_file: url,
   content: Type.String(),
 })
 export type SoftVersion = Static<typeof SoftVersion>

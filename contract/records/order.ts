@@ -1,14 +1,15 @@
 import { Type, type Static, type TObject } from 'typebox'
-import { address, money, oneOf, record, timeText } from './shapes'
+import { AFTER_SALE_STATUS, AFTER_SALE_TYPE, ORDER_STATUS, PAY_STATUS } from '../states'
+import { codeOf, money, record, timeText, url } from './shapes'
 
-/** Order states; 1 to 5 are also the order list's tabs (0 all). 7 is a cancelled order. */
-export const OrderStatus = oneOf([1, 2, 3, 4, 5, 7])
+/** An order's state; the order list's tabs ask for 1 to 5 (0 all). */
+export const OrderStatus = codeOf(ORDER_STATUS)
 export type OrderStatus = Static<typeof OrderStatus>
 
 /** A goods line of an order. */
 export const OrderLine = record({
   goods_id: Type.Integer(),
-  goods_img: address,
+  goods_img: url,
   goods_name: Type.String(),
   /** "" for a goods without specifications */
   spec_key_name: Type.String(),
@@ -46,7 +47,7 @@ export const OrderRecord = record({
 export type OrderRecord = Static<typeof OrderRecord>
 
 /** A member of an order's team. */
-export const OrderTeamMember = record({ headimg: address, nickname: Type.String() })
+export const OrderTeamMember = record({ headimg: url, nickname: Type.String() })
 export type OrderTeamMember = Static<typeof OrderTeamMember>
 
 /** One order with everything its details screen shows. */
@@ -63,8 +64,7 @@ export const OrderDetail = record({
   /** seconds left to pay an unpaid order, else 0 */
   time: Type.Integer(),
   goods: Type.Array(OrderLine),
-  /** 2 paid, 1 not */
-  pay_status: oneOf([1, 2]),
+  pay_status: codeOf(PAY_STATUS),
   coupon_price: money,
   remark: Type.String(),
   add_time: timeText,
@@ -83,7 +83,7 @@ export type TrackingEntry = Static<typeof TrackingEntry>
 
 /** The shipment of an order: its courier, waybill and tracking events, newest first. */
 export const DeliveryDetail = record({
-  goods: Type.Array(record({ goods_img: address, goods_name: Type.String() })),
+  goods: Type.Array(record({ goods_img: url, goods_name: Type.String() })),
   /** "" until the order is shipped */
   shipping_name: Type.String(),
   postid: Type.String(),
@@ -91,12 +91,12 @@ export const DeliveryDetail = record({
 })
 export type DeliveryDetail = Static<typeof DeliveryDetail>
 
-/** After-sale states. */
-export const AfterSaleStatus = oneOf([1, 2, 3, 4, 5, 6, 7])
+/** An after-sale record's state. */
+export const AfterSaleStatus = codeOf(AFTER_SALE_STATUS)
 export type AfterSaleStatus = Static<typeof AfterSaleStatus>
 
 const afterSaleGoodsFields = {
-  goods_img: address,
+  goods_img: url,
   goods_name: Type.String(),
   spec_key_name: Type.String(),
   shop_price: money,
@@ -112,8 +112,7 @@ const afterSaleHead = {
   id: Type.Integer(),
   back_orderno: Type.String(),
   status: AfterSaleStatus,
-  /** 1 refund only, 2 return and refund */
-  type: oneOf([1, 2]),
+  type: codeOf(AFTER_SALE_TYPE),
   refund_money: money,
   add_time: timeText,
 }
@@ -135,7 +134,7 @@ export const AfterSaleDetail = record({
   /** the group buy's team size, 0 for other orders */
   p_team_count: Type.Integer(),
   /** avatars of the team's members */
-  team: Type.Array(address),
+  team: Type.Array(url),
   /** the returned parcel, once the shopper sent it */
   shipping_name: Type.String(),
   postid: Type.String(),
@@ -160,7 +159,7 @@ export type Courier = Static<typeof Courier>
 /** A goods line to review. */
 export const ReviewGoodsLine = record({
   goods_id: Type.Integer(),
-  goods_img: address,
+  goods_img: url,
   goods_name: Type.String(),
 })
 export type ReviewGoodsLine = Static<typeof ReviewGoodsLine>

@@ -1,11 +1,12 @@
 import { Type, type Static } from 'typebox'
-import { address, oneOf, record, timeText } from './shapes'
+import { POINTS_ORDER_STATUS } from '../states'
+import { codeOf, record, timeText, url } from './shapes'
 
 /** A goods of the points catalogue as its list shows it. */
 export const PointsGoodsCard = record({
   id: Type.Integer(),
   goods_name: Type.String(),
-  original_img: address,
+  original_img: url,
   /** whole points */
   price: Type.Integer(),
   store_count: Type.Integer(),
@@ -16,7 +17,7 @@ export const PointsGoodsDetail = record({
   id: Type.Integer(),
   goods_name: Type.String(),
   /** carousel pictures, full addresses */
-  imgs: Type.Array(address),
+  imgs: Type.Array(url),
   price: Type.Integer(),
   store_count: Type.Integer(),
   /** rich text (HTML) as the shop wrote it; the client sanitises it */
@@ -24,15 +25,15 @@ export const PointsGoodsDetail = record({
 })
 export type PointsGoodsDetail = Static<typeof PointsGoodsDetail>
 
-/** 1 not shipped, 2 shipped */
-export const PointsOrderStatus = oneOf([1, 2])
+/** Whether a points order has shipped. */
+export const PointsOrderStatus = codeOf(POINTS_ORDER_STATUS)
 export type PointsOrderStatus = Static<typeof PointsOrderStatus>
 
 export const PointsOrderEntry = record({
   id: Type.Integer(),
   orderno: Type.String(),
   status: PointsOrderStatus,
-  original_img: address,
+  original_img: url,
   goods_name: Type.String(),
   /** whole points */
   amount: Type.Integer(),
@@ -54,6 +55,6 @@ export const PointsOrderDetail = record({
   city: Type.String(),
   district: Type.String(),
   address: Type.String(),
-  goods: record({ original_img: address, goods_name: Type.String(), price: Type.Integer() }),
+  goods: record({ original_img: url, goods_name: Type.String(), price: Type.Integer() }),
 })
 export type PointsOrderDetail = Static<typeof PointsOrderDetail>

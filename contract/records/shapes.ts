@@ -11,12 +11,16 @@ export const record = <P extends TProperties>(properties: P) =>
 export const oneOf = <const V extends readonly (number | string)[]>(values: V) =>
   Type.Unsafe<V[number]>({ enum: [...values] })
 
+/** One of the codes of a state record of `contract/states.ts`. */
+export const codeOf = <const S extends Readonly<Record<string, number | string>>>(states: S) =>
+  Type.Unsafe<S[keyof S]>({ enum: Object.values(states) })
+
 /** Money in yuan as decimal text ("12.50"). */
 export const money = Type.String()
 /** A time as the shop writes it ("2026-12-24 10:00:00"); "" for none where the field says so. */
 export const timeText = Type.String()
-/** A picture or video address; "" for none where the field says so. */
-export const address = Type.String()
+/** A picture's or a video's address; "" for none where the field says so. */
+export const url = Type.String()
 /** A reply without `data` to read. */
 export const nothing = Type.Null()
 

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox'
-import { address, money, record } from './shapes'
+import { money, record, url } from './shapes'
 
 /** The spending of a member's team (both levels), in yuan as text. */
 export const TeamFigures = record({ sum: money, month: money })
@@ -8,7 +8,7 @@ export type TeamFigures = Static<typeof TeamFigures>
 /** One member of a team level. */
 export const TeamMember = record({
   id: Type.Integer(),
-  headimg: address,
+  headimg: url,
   nickname: Type.String(),
   /** the middle digits hidden */
   phone: Type.String(),

@@ -1,10 +1,11 @@
 import { Type, type Static } from 'typebox'
-import { address, money, oneOf, record, timeText } from './shapes'
+import { WITHDRAWAL_STATUS } from '../states'
+import { codeOf, money, oneOf, record, timeText, url } from './shapes'
 
 /** The member's money and points, as the wallet and the screens that spend them read it. */
 export const WalletSummary = record({
   /** full address of the avatar; "" when the member has none */
-  headimg: address,
+  headimg: url,
   phone: Type.String(),
   /** the balance in yuan ("12.50") */
   account: money,
@@ -29,8 +30,8 @@ export type RechargePayment = Static<typeof RechargePayment>
 export const RechargeEntry = record({ payment: RechargePayment, money, add_time: timeText })
 export type RechargeEntry = Static<typeof RechargeEntry>
 
-/** 1 under review, 2 paid out, 3 refused (the amount went back to the balance) */
-export const WithdrawalStatus = oneOf([1, 2, 3])
+/** A withdrawal under review, paid out, or refused (the amount went back to the balance). */
+export const WithdrawalStatus = codeOf(WITHDRAWAL_STATUS)
 export type WithdrawalStatus = Static<typeof WithdrawalStatus>
 
 export const WithdrawalEntry = record({

@@ -1,30 +1,17 @@
-import Fastify, {
-  LogController,
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyPluginAsync,
-  type FastifyRequest,
-} from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyCompress from '@fastify/compress'
 import type { Agent } from 'node:https'
 import qs from 'qs'
 import { clientPage, serveClient } from './client'
 import type { Db } from './db/index'
-import { type Deps, nowSeconds } from './deps'
+import { nowSeconds } from './clock'
+import type { AppDeps } from './feature'
+import { FEATURES } from './features'
+import { runJobs } from './jobs'
 import { PaymentEffects } from './domain/payments'
 import { Refusal } from './domain/refusal'
 import { serveConsole } from './operator/page'
 import { OperatorActions } from './operator/registry'
-import { registerPushActions } from './push/actions'
-import { registerIdentityActions } from './domain/identity/operator'
-import { registerVersionActions } from './domain/member/version'
-import { registerMessageActions } from './domain/message/operator'
-import { registerFeedbackActions } from './domain/feedback/feedback'
-import { registerChatActions } from './domain/chat/operator'
-import { registerAfterSaleViews } from './operator/views/afterSales'
-import { registerOrderViews } from './operator/views/orders'
-import { registerWalletViews } from './operator/views/wallet'
-import { registerMemberCards } from './operator/memberCards'
 import { PushHub } from './push/hub'
 import { webPushSender } from './push/webPush'
 import { waitersOf } from './domain/chat/waiters'
@@ -38,7 +25,6 @@ import { finiteKeyword, validationMessage } from './http/validation'
 
 declare module 'fastify' {
   interface FastifyInstance {
-    tolvani: Deps
     /** every route with its schema, as registered (the bad-input tests walk it) */
     routeTable: RouteEntry[]
   }
@@ -49,37 +35,6 @@ export interface RouteEntry {
   url: string
   schema?: { body?: unknown; querystring?: unknown }
 }
-
-type RouteModule = () => Promise<{ default: FastifyPluginAsync }>
-
-/** One module per endpoint family, each registered under "/app/". */
-const ROUTE_MODULES: RouteModule[] = [
-  () => import('./routes/login'),
-  () => import('./routes/system'),
-  () => import('./routes/file'),
-  () => import('./routes/index'),
-  () => import('./routes/goods'),
-  () => import('./routes/customer'),
-  () => import('./routes/user'),
-  () => import('./routes/cart'),
-  () => import('./routes/address'),
-  () => import('./routes/coupon'),
-  () => import('./routes/identity'),
-  () => import('./routes/order'),
-  () => import('./routes/message'),
-  () => import('./routes/wallet'),
-  () => import('./routes/integral'),
-]
-
-/** The service's own stand-ins, outside "/app/". */
-const SERVICE_MODULES: RouteModule[] = [
-  () => import('./http/health'),
-  () => import('./routes/login').then((m) => ({ default: m.directRoutes })),
-  () => import('./storage/routes'),
-  () => import('./push/routes'),
-  () => import('./sandbox/routes'),
-  () => import('./operator/routes'),
-]
 
 export interface BuildOptions {
   db: Db
@@ -127,18 +82,13 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
   })
   const operatorActions = new OperatorActions()
   const paymentEffects = new PaymentEffects()
-  registerPushActions(operatorActions)
-  registerIdentityActions(operatorActions)
-  registerMessageActions(operatorActions)
-  registerFeedbackActions(operatorActions)
-  registerVersionActions(operatorActions)
-  registerOrderViews(operatorActions)
-  registerAfterSaleViews(operatorActions)
-  registerWalletViews(operatorActions)
-  registerMemberCards(operatorActions)
-  // after the order views: the console opens on the first list
-  registerChatActions(operatorActions)
-  app.decorate('tolvani', {
+  for (const feature of FEATURES) feature.actions?.(operatorActions)
+  // the console opens on the first list
+  for (const feature of FEATURES) feature.views?.(operatorActions)
+  for (const feature of FEATURES)
+    for (const [purpose, effect] of Object.entries(feature.paymentEffects ?? {}))
+      paymentEffects.register(purpose, effect)
+  const deps: AppDeps = {
     db: options.db,
     settings,
     log: app.log,
@@ -146,7 +96,13 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
     operatorActions,
     paymentEffects,
     clock: options.clock ?? nowSeconds,
-  } satisfies Deps)
+  }
+  app.decorate('tolvani', deps)
+  runJobs(
+    app,
+    deps,
+    FEATURES.flatMap((feature) => feature.jobs ?? []),
+  )
 
   // held chat polls answer "nothing new" at once, so a stop waits for none of them
   app.addHook('preClose', async () => waitersOf(options.db).close())
@@ -194,8 +150,8 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
   await applySecurityHeaders(app, securityHeaders(settings, page))
 
   await serveOpenApi(app, settings)
-  for (const load of ROUTE_MODULES) await app.register((await load()).default, { prefix: '/app' })
-  for (const load of SERVICE_MODULES) await app.register((await load()).default)
+  for (const { routes } of FEATURES) if (routes) await app.register(routes, { prefix: '/app' })
+  for (const { service } of FEATURES) if (service) await app.register(service)
   if (options.clientDir) serveConsole(app, options.clientDir)
   if (options.clientDir && page !== null) await serveClient(app, page, options.clientDir)
   else

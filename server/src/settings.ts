@@ -53,6 +53,8 @@ export interface Settings {
   trustedProxies: string[]
   /** how long a chat poll is held open when no message is waiting */
   chatHoldMs: number
+  /** whether buying needs a verified identity; a shop may turn it off */
+  identityRequired: boolean
   /** the key pair that signs the shop's Web Push messages (VAPID); the public half goes to the page */
   vapid: { publicKey: string; privateKey: string }
   /** whom push services may write to about the shop's pushes: an https: or mailto: address */
@@ -165,6 +167,7 @@ export function loadSettings(env: Env = process.env): Settings {
       .map((address) => address.trim())
       .filter(Boolean),
     chatHoldMs: int(env.TOLVANI_CHAT_HOLD_MS, 25_000),
+    identityRequired: env.TOLVANI_IDENTITY_REQUIRED !== '0',
     vapid: JSON.parse(
       secret(dataDir, 'vapid.json', undefined, () => JSON.stringify(webPush.generateVAPIDKeys())),
     ) as Settings['vapid'],

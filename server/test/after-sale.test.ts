@@ -127,7 +127,7 @@ describe('a return paid by Alipay', () => {
     expect((await apply(buyer, line.id, { type: '2', refund_money: '40.00' })).body.code).toBe(1)
     const id = latestRecord(buyer)
     const parcel = { id, eid: 'SF', postid: 'SF998877', shipping_phone: '13912345678' }
-    expect((await post(t, 'order/returngoods', parcel, buyer.token)).body.msg).toBe('该售后不需要寄回商品')
+    expect((await post(t, 'order/returngoods', parcel, buyer.token)).body.msg).toBe('退货申请尚未通过审核')
     await operator(t, 'review_refund', { id, decision: 'approve' })
     expect((await get(t, 'order/returngoods', buyer.token)).body.data).toEqual([
       { id: 'SF', name: '顺丰速运' },
@@ -153,6 +153,10 @@ describe('a return paid by Alipay', () => {
       .prepare('SELECT out_refund_no, status FROM provider_refund WHERE after_sale_id = ?')
       .get(id)
     expect(refund).toMatchObject({ status: 'done' })
+    const payments = await operator<{ provider: string; refunded_cents: number | null }[]>(t, 'payments', {
+      order_id: orderId,
+    })
+    expect(payments.data).toMatchObject([{ provider: 'alipay', refunded_cents: 4000 }])
     expect(balanceOf(t, buyer.memberId)).toBe(0)
     expect(stockOf(t, goodsId)).toBe(5)
     expect(statusOf(t, orderId)).toBe(5)

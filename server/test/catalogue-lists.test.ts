@@ -1,7 +1,7 @@
 import type { EndpointPath, RequestOf } from '@contract/endpoints'
 import type { CountedPage, GoodsCard } from '@contract/records/catalogue'
 import { describe, expect, it } from 'vitest'
-import { nowSeconds } from '../src/deps'
+import { nowSeconds } from '../src/clock'
 import { createMemberSession, createTestApp, okData, postUnchecked } from './helpers'
 import { kit } from './kit'
 

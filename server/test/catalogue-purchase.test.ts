@@ -1,7 +1,7 @@
 import type { RequestOf } from '@contract/endpoints'
 import type { CheckoutSummary } from '@contract/records/checkout'
 import { describe, expect, it } from 'vitest'
-import { nowSeconds } from '../src/deps'
+import { nowSeconds } from '../src/clock'
 import { createMemberSession, createTestApp, post } from './helpers'
 import { kit } from './kit'
 
@@ -152,6 +152,24 @@ describe('what the shopper must do first', () => {
       msg: '请先完成实名认证',
       data: { status: 2 },
     })
+  })
+
+  it('asks every member to verify, a newly registered one too, unless the shop turns that off', async () => {
+    const newcomer = createMemberSession(t)
+    k.address(newcomer.memberId)
+    expect(await check({ goods_id: plain.id, goods_num: 1 }, newcomer.token)).toMatchObject({
+      data: { status: 2 },
+    })
+    const lenient = await createTestApp({ seed: false, env: { TOLVANI_IDENTITY_REQUIRED: '0' } })
+    const there = kit(lenient)
+    const unverified = there.shopper({ verified: false })
+    const reply = await post(
+      lenient,
+      'goods/buynowconfirm',
+      { goods_id: there.goods().id, goods_num: 1 },
+      unverified.token,
+    )
+    expect(reply.body.code, reply.body.msg).toBe(1)
   })
 
   it('judges the choice before the address, and uses only the caller’s own addresses', async () => {

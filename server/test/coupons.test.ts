@@ -3,7 +3,7 @@ import type { CheckoutSummary } from '@contract/records/checkout'
 import { describe, expect, it } from 'vitest'
 import { repos } from '../src/db/repos/index'
 import type { NewCoupon } from '../src/db/repos/coupons'
-import { nowSeconds } from '../src/deps'
+import { nowSeconds } from '../src/clock'
 import { createTestApp, post } from './helpers'
 import { kit } from './kit'
 

@@ -1,7 +1,7 @@
 import type { GoodsKind } from '@contract/records/catalogue'
 import { repos } from '../src/db/repos/index'
 import { specKey } from '../src/domain/catalogue/specKey'
-import { nowSeconds } from '../src/deps'
+import { nowSeconds } from '../src/clock'
 import { createMemberSession, type TestApp } from './helpers'
 
 /** Price and stock of one sold combination; the goods' own when left out. */
@@ -118,8 +118,18 @@ export function kit(t: TestApp) {
   function shopper({ address = true, verified = true } = {}) {
     const session = createMemberSession(t)
     if (address) addAddress(session.memberId)
-    if (!verified) r.members.setIdentityRequired(session.memberId, true)
+    if (verified) verify(session.memberId)
     return session
+  }
+
+  /** A verified identity for the member, as the identity check leaves it. */
+  function verify(memberId: number): void {
+    r.identity.insert(memberId, {
+      real_name: '张三',
+      idcard_hash: `fixture-${memberId}`,
+      idcard_masked: '3301**********1236',
+      verified_at: nowSeconds(),
+    })
   }
 
   function addAddress(memberId: number, { status = 1 as 1 | 2 } = {}): number {
@@ -184,5 +194,17 @@ export function kit(t: TestApp) {
   const document = (key: string, title: string, content: string) =>
     r.reference.addDocument(key, title, content)
 
-  return { category, goods, shopper, address: addAddress, team, review, guarantee, agent, profile, document }
+  return {
+    category,
+    goods,
+    shopper,
+    verify,
+    address: addAddress,
+    team,
+    review,
+    guarantee,
+    agent,
+    profile,
+    document,
+  }
 }

@@ -9,7 +9,7 @@ paymentEffects.register('test', (_db, payment) => effects.push(payment.ref_id))
 
 const member = createMemberSession(t)
 const pay = (provider: 'alipay' | 'wxpay', refId: number, amountCents = 1250) =>
-  createPayment(t, {
+  createPayment(t.app.tolvani, {
     memberId: member.memberId,
     purpose: 'test',
     refId,
@@ -118,7 +118,7 @@ describe('sandbox payments', () => {
     paymentEffects.register('failing', () => {
       throw new Error('order gone')
     })
-    const orderInfo = createPayment(t, {
+    const orderInfo = createPayment(t.app.tolvani, {
       memberId: member.memberId,
       purpose: 'failing',
       refId: 30,

@@ -119,6 +119,33 @@ describe('the share poster', () => {
     expect((await served(address)).status).toBe(404)
   })
 
+  it('is drawn off the service’s thread: a catalogue request answers while it is drawn', async () => {
+    const member = createMemberSession(t)
+    const order: string[] = []
+    const poster = okData(t, 'login/share_img', {}, member.token).then(() => order.push('poster'))
+    await post(t, 'goods/cat', {}).then(() => order.push('catalogue'))
+    await poster
+    expect(order).toEqual(['catalogue', 'poster'])
+  })
+
+  it('turns away a burst of drawings past its queue, and a member redrawing in a loop', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 16 }, () => post(t, 'login/share_img', {}, createMemberSession(t).token)),
+    )
+    const refused = burst.filter((reply) => reply.body.code !== 1)
+    expect(refused.length).toBeGreaterThan(0)
+    expect(refused[0].body.msg).toBe('海报生成繁忙，请稍后再试')
+
+    const member = createMemberSession(t)
+    const replies = []
+    for (let i = 0; i < 21; i++) {
+      repos(t.db).profiles.setNickname(member.memberId, `昵称${i}`)
+      replies.push((await post(t, 'login/share_img', {}, member.token)).body)
+    }
+    expect(replies.slice(0, 20).every((reply) => reply.code === 1)).toBe(true)
+    expect(replies[20]).toMatchObject({ code: 0, msg: '海报更新太频繁，请稍后再试' })
+  })
+
   it('is refused without a session', async () => {
     const reply = await post(t, 'login/share_img', {})
     expect(reply.body.code).toBe(100)

@@ -116,7 +116,7 @@ describe('object storage stand-in', () => {
 
   it.each([
     ['forged', (token: string) => token.slice(0, -2) + (token.endsWith('AA') ? 'BB' : 'AA')],
-    ['signed with another secret', () => issueUploadToken(t.db, 'not-the-secret', alice.memberId)],
+    ['signed with another secret', () => issueUploadToken(t.app.tolvani, 'not-the-secret', alice.memberId)],
     ['made up', () => 'abc.def'],
   ])('refuses a %s upload token', async (_name, make) => {
     const result = await upload(make(await uptoken(alice.token)))

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { repos } from '../src/db/repos/index'
 import { inTransaction } from '../src/db/transaction'
+import { withdrawalFee } from '../src/domain/wallet/rates'
 import { createTestApp, get, okData, post, postUnchecked } from './helpers'
 import { kit } from './kit'
 import { confirm, operator } from './orders-fixture'
@@ -111,6 +112,16 @@ describe('recharge', () => {
 })
 
 describe('withdrawal', () => {
+  it.each([
+    ['a fee below a cent is a cent', 49, 100, 1],
+    ['a fee of whole cents stays', 1000, 150, 15],
+    ['a part of a cent rounds up', 3333, 150, 50],
+    ['no fee set', 49, 0, 0],
+    ['never more than the amount', 1, 10000, 1],
+  ])('%s', (_name, amountCents, basisPoints, feeCents) => {
+    expect(withdrawalFee(amountCents, basisPoints)).toBe(feeCents)
+  })
+
   it('holds at once and never overdraws under concurrent requests', async () => {
     const m = k.shopper()
     fund(t, m.memberId, { cents: 10000 })

@@ -4,7 +4,6 @@ import { repos } from '../db/repos/index'
 import type { PaymentRow, PayProvider } from '../db/repos/payments'
 import { inTransaction } from '../db/transaction'
 import type { Deps } from '../deps'
-import { nowSeconds } from '../deps'
 import { yuan } from './catalogue/money'
 import { Refusal } from './refusal'
 import { hmac, sameText } from './signing'
@@ -40,7 +39,7 @@ const WXPAY_PACKAGE = 'Sign=WXPay'
 /** What a payment is for; each purpose registers the effect its confirmation has. */
 export const PAYMENT_PURPOSE = { order: 'order', recharge: 'recharge' } as const
 
-export type PaymentEffect = (db: Db, payment: PaymentRow) => void
+export type PaymentEffect = (deps: Deps, payment: PaymentRow) => void
 
 /**
  * What a confirmed payment does for its purpose ("order", "recharge", ...); each runs once, in
@@ -81,7 +80,7 @@ const wxFields = (r: Omit<WxPayRequest, 'sign'>) => ({
  * order string for Alipay, the WeChat Pay reply record for WeChat Pay.
  */
 export function createPayment(
-  { db, settings }: Pick<Deps, 'db' | 'settings'>,
+  { db, settings, clock }: Pick<Deps, 'db' | 'settings' | 'clock'>,
   request: {
     memberId: number
     purpose: string
@@ -93,8 +92,9 @@ export function createPayment(
 ): string | WxPayReply {
   if (!Number.isInteger(request.amountCents) || request.amountCents <= 0) throw new Refusal('支付金额不正确')
   const outTradeNo = `T${Date.now()}${randomBytes(5).toString('hex')}`
-  repos(db).payments.insert({ ...request, outTradeNo, createdAt: nowSeconds() })
-  const timestamp = String(nowSeconds())
+  const now = clock()
+  repos(db).payments.insert({ ...request, outTradeNo, createdAt: now })
+  const timestamp = String(now)
   if (request.provider === 'alipay') {
     const fields: Record<string, string> = {
       app_id: ALIPAY_APP_ID,
@@ -186,11 +186,13 @@ export function lookUpPayment(
  * in one transaction. A payment already paid changes nothing.
  */
 export function confirmPayment(
-  { db, settings, paymentEffects, clock }: Pick<Deps, 'db' | 'settings' | 'paymentEffects' | 'clock'>,
+  deps: Deps,
+  paymentEffects: PaymentEffects,
   provider: unknown,
   orderInfo: unknown,
   amountPaid: string,
 ): { payment: PaymentRow; alreadyPaid: boolean } {
+  const { db, settings, clock } = deps
   const { outTradeNo, amountText } = verify(settings.paymentSecret, provider, orderInfo)
   const { payments } = repos(db)
   return inTransaction(db, () => {
@@ -202,7 +204,7 @@ export function confirmPayment(
     const effect = paymentEffects.of(payment.purpose)
     if (!effect) throw new Refusal('支付用途不支持')
     payments.markPaid(payment.id, clock())
-    effect(db, payment)
+    effect(deps, payment)
     return { payment: { ...payment, status: 'paid' as const }, alreadyPaid: false }
   })
 }

@@ -3,7 +3,6 @@ import type { Db } from '../db/index'
 import { repos } from '../db/repos/index'
 import { inTransaction } from '../db/transaction'
 import type { Deps } from '../deps'
-import { nowSeconds } from '../deps'
 import type { PushMessage } from '../push/hub'
 import { Refusal } from './refusal'
 import { sameText } from './signing'
@@ -18,13 +17,13 @@ export const CLIENT_ID_PATTERN = CLIENT_ID.source
  * The device id of a push client id that holds the device's key, else null. The first sight of an
  * id (its stream, usually, opened at launch) records the key it came with; later ones must match it.
  */
-export function provenDevice(db: Db, clientId: string): string | null {
+export function provenDevice(db: Db, clientId: string, now: number): string | null {
   const match = CLIENT_ID.exec(clientId)
   if (!match) return null
   const [, deviceId, key] = match
   const keyHash = createHash('sha256').update(key).digest('hex')
   const { pushDevices } = repos(db)
-  pushDevices.claim(deviceId, keyHash, nowSeconds())
+  pushDevices.claim(deviceId, keyHash, now)
   const kept = pushDevices.keyHashOf(deviceId)
   return kept !== undefined && sameText(kept, keyHash) ? deviceId : null
 }
@@ -66,7 +65,7 @@ export interface SubscriptionForm {
  */
 export function subscribe(db: Db, memberId: number, form: SubscriptionForm, at: number): void {
   inTransaction(db, () => {
-    const deviceId = provenDevice(db, form.device_id)
+    const deviceId = provenDevice(db, form.device_id, at)
     if (!deviceId) throw new Refusal('设备校验失败')
     const saved = repos(db).pushSubscriptions.save(memberId, deviceId, form, at)
     if (!saved) throw new Refusal('该推送订阅不属于当前设备')

@@ -4,7 +4,6 @@ import { repos } from '../db/repos/index'
 import type { OutboxRow } from '../db/repos/sms'
 import { inTransaction } from '../db/transaction'
 import type { Deps } from '../deps'
-import { nowSeconds } from '../deps'
 import { Refusal } from './refusal'
 import { sameText } from './signing'
 
@@ -30,7 +29,7 @@ export interface CodeRequest {
  * request's sign and the rate limits: per phone, per client address and shop-wide. The sign's
  * prefix ships with the page, so the sign alone keeps no one from pumping codes.
  */
-export function issueCode(deps: Pick<Deps, 'db' | 'settings' | 'log'>, request: CodeRequest): void {
+export function issueCode(deps: Pick<Deps, 'db' | 'settings' | 'log' | 'clock'>, request: CodeRequest): void {
   const { db, settings, log } = deps
   const { phone, kind, sign, address } = request
   if (!sameText(String(sign).toLowerCase(), md5(settings.codeSignPrefix + phone))) {
@@ -38,7 +37,7 @@ export function issueCode(deps: Pick<Deps, 'db' | 'settings' | 'log'>, request: 
   }
   const { sms } = repos(db)
   const code = inTransaction(db, () => {
-    const now = nowSeconds()
+    const now = deps.clock()
     // one code a minute per kind, as each form counts down on its own; the hourly cap spans all kinds
     const recent = sms.recent(phone, kind, now - 3600)
     if (recent.last !== null && now - recent.last < RESEND_SECONDS) {
@@ -61,10 +60,15 @@ export function issueCode(deps: Pick<Deps, 'db' | 'settings' | 'log'>, request: 
  * Spends the phone's newest live code of this kind. Wrong entries count against that code; after
  * MAX_ATTEMPTS the phone must ask for a new one (itself rate-limited), so guessing stays bounded.
  */
-export function consumeCode(deps: Pick<Deps, 'db'>, phone: string, kind: CodeKind, code: string): void {
+export function consumeCode(
+  deps: Pick<Deps, 'db' | 'clock'>,
+  phone: string,
+  kind: CodeKind,
+  code: string,
+): void {
   const { sms } = repos(deps.db)
   const outcome = inTransaction(deps.db, (): 'ok' | 'missing' | 'locked' | 'wrong' => {
-    const now = nowSeconds()
+    const now = deps.clock()
     const live = sms.live(phone, kind, now)
     if (!live) return 'missing'
     if (live.attempts >= MAX_ATTEMPTS) return 'locked'

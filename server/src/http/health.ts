@@ -4,6 +4,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { pendingMigrations } from '../db/index'
 import { storageDir } from '../storage/files'
+import type { Feature } from '../feature'
 
 type Check = () => string | null
 
@@ -65,4 +66,4 @@ const routes: FastifyPluginAsync = async (app) => {
   })
 }
 
-export default routes
+export default { name: 'health', service: routes } satisfies Feature

@@ -5,6 +5,8 @@ import { Refusal } from '../domain/refusal'
 import { whileConnected } from '../http/connection'
 import { refusalInWords } from './words'
 import { assertWholeNumbers } from '../http/wholeNumbers'
+import type { Feature } from '../feature'
+import { registerMemberCards } from './memberCards'
 
 function keyMatches(request: FastifyRequest, expected: string): boolean {
   const given = request.headers['x-operator-key']
@@ -67,4 +69,4 @@ const routes: FastifyPluginAsync = async (app) => {
   })
 }
 
-export default routes
+export default { name: 'operator', service: routes, actions: registerMemberCards } satisfies Feature

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { CLIENT_ID_PATTERN, provenDevice } from '../domain/push'
+import { registerPushActions } from './actions'
+import type { Feature } from '../feature'
 
 const KEEP_ALIVE_MS = 25_000
 
@@ -24,7 +26,7 @@ const routes: FastifyPluginAsync = async (app) => {
       },
     },
     (request, reply) => {
-      const deviceId = provenDevice(app.tolvani.db, request.query.device_id)
+      const deviceId = provenDevice(app.tolvani.db, request.query.device_id, app.tolvani.clock())
       if (!deviceId) return reply.code(403).send({ code: 0, msg: '设备校验失败', data: null })
       reply.hijack()
       const raw = reply.raw
@@ -48,4 +50,4 @@ const routes: FastifyPluginAsync = async (app) => {
   )
 }
 
-export default routes
+export default { name: 'push', service: routes, actions: registerPushActions } satisfies Feature

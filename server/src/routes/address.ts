@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { nowSeconds } from '../deps'
 import {
   addAddress,
   addressList,
@@ -9,14 +8,15 @@ import {
   selectAddress,
 } from '../domain/address/book'
 import { endpoint } from '../http/endpoint'
+import type { Feature } from '../feature'
 
 const routes: FastifyPluginAsync = async (app) => {
   endpoint(app, 'goods/address_list', { auth: 'required' }, (_body, { db, member }) =>
     addressList(db, member.memberId),
   )
 
-  endpoint(app, 'goods/add_address', { auth: 'required' }, (body, { db, member }) =>
-    addAddress(db, member.memberId, body, nowSeconds()),
+  endpoint(app, 'goods/add_address', { auth: 'required' }, (body, { db, member, clock }) =>
+    addAddress(db, member.memberId, body, clock()),
   )
 
   endpoint(app, 'goods/edit_address', { auth: 'required', method: 'GET' }, (query, { db, member }) =>
@@ -38,4 +38,4 @@ const routes: FastifyPluginAsync = async (app) => {
   })
 }
 
-export default routes
+export default { name: 'address book', routes } satisfies Feature

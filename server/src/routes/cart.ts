@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { nowSeconds } from '../deps'
 import { confirmCart } from '../domain/cart/confirm'
 import { cartList, removeCartLines, setCartQuantity } from '../domain/cart/lines'
 import { catalogueDeps } from '../domain/catalogue/deps'
 import { endpoint } from '../http/endpoint'
+import type { Feature } from '../feature'
 
 const routes: FastifyPluginAsync = async (app) => {
   endpoint(app, 'goods/cartlist', { auth: 'required' }, (_body, ctx) =>
@@ -28,9 +28,9 @@ const routes: FastifyPluginAsync = async (app) => {
         lineIds: body.cart_id,
         addressId: body.address_id ? Number(body.address_id) : undefined,
       },
-      nowSeconds(),
+      ctx.clock(),
     ),
   )
 }
 
-export default routes
+export default { name: 'cart', routes } satisfies Feature

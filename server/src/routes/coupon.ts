@@ -1,27 +1,27 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { nowSeconds } from '../deps'
 import { catalogueDeps } from '../domain/catalogue/deps'
 import { claimCoupon, heldPage, offeredPage } from '../domain/coupons/claims'
 import { tellCouponClaimed } from '../domain/message/notices'
 import { inTransaction } from '../db/transaction'
 import { endpoint } from '../http/endpoint'
+import type { Feature } from '../feature'
 
 const routes: FastifyPluginAsync = async (app) => {
   endpoint(app, 'user/coupon_list', { auth: 'optional' }, (body, ctx) =>
-    offeredPage(catalogueDeps(ctx), ctx.member?.memberId ?? null, body.p, nowSeconds()),
+    offeredPage(catalogueDeps(ctx), ctx.member?.memberId ?? null, body.p, ctx.clock()),
   )
 
   endpoint(app, 'user/getcoupon', { auth: 'required' }, (body, ctx) => {
     inTransaction(ctx.db, () => {
-      claimCoupon(catalogueDeps(ctx), ctx.member.memberId, body.coupon_id, nowSeconds())
+      claimCoupon(catalogueDeps(ctx), ctx.member.memberId, body.coupon_id, ctx.clock())
       tellCouponClaimed(ctx, ctx.member.memberId, body.coupon_id)
     })
     return null
   })
 
   endpoint(app, 'user/mycoupon', { auth: 'required' }, (body, ctx) =>
-    heldPage(catalogueDeps(ctx), ctx.member.memberId, body.p, nowSeconds()),
+    heldPage(catalogueDeps(ctx), ctx.member.memberId, body.p, ctx.clock()),
   )
 }
 
-export default routes
+export default { name: 'coupons', routes } satisfies Feature

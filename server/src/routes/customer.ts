@@ -4,6 +4,8 @@ import { customerAgents } from '../domain/catalogue/service'
 import { pollMessages, sendToAgent } from '../domain/chat/chat'
 import { whileConnected } from '../http/connection'
 import { endpoint } from '../http/endpoint'
+import { registerChatActions } from '../domain/chat/operator'
+import type { Feature } from '../feature'
 
 const routes: FastifyPluginAsync = async (app) => {
   endpoint(app, 'customer/index', { auth: 'none' }, (_body, ctx) => ({
@@ -20,4 +22,5 @@ const routes: FastifyPluginAsync = async (app) => {
   })
 }
 
-export default routes
+// the chat view comes with its actions
+export default { name: 'service chat', routes, actions: registerChatActions } satisfies Feature

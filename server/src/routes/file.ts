@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { endpoint } from '../http/endpoint'
+import type { Feature } from '../feature'
 
 const routes: FastifyPluginAsync = async (app) => {
   endpoint(app, 'file/all_url', { auth: 'none' }, (_body, { settings }) => ({
@@ -7,4 +8,4 @@ const routes: FastifyPluginAsync = async (app) => {
   }))
 }
 
-export default routes
+export default { name: 'files', routes } satisfies Feature

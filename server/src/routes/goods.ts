@@ -1,6 +1,5 @@
 import type { BodyOf } from '@contract/endpoints'
 import type { FastifyPluginAsync } from 'fastify'
-import { nowSeconds } from '../deps'
 import { categoryTree } from '../domain/catalogue/categories'
 import { setCollected } from '../domain/catalogue/collect'
 import { catalogueDeps } from '../domain/catalogue/deps'
@@ -14,6 +13,7 @@ import { teamPage } from '../domain/catalogue/teams'
 import { favouritePage } from '../domain/member/favourites'
 import { endpoint } from '../http/endpoint'
 import { Refusal } from '../http/refusal'
+import type { Feature } from '../feature'
 
 type SearchGoods = BodyOf<'goods/searchgoods'>
 
@@ -63,7 +63,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const detail = goodsDetail(catalogueDeps(ctx), ref, {
       memberId: ctx.member?.memberId,
       page: body.p,
-      now: nowSeconds(),
+      now: ctx.clock(),
     })
     if (!detail) throw new Refusal('商品不存在或已下架')
     return detail
@@ -73,7 +73,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   endpoint(app, 'goods/collect', { auth: 'required', writes: true }, (body, ctx) => {
     // type 1 collects, 2 drops it
-    setCollected(catalogueDeps(ctx), ctx.member.memberId, body.goods_id, body.type === 1, nowSeconds())
+    setCollected(catalogueDeps(ctx), ctx.member.memberId, body.goods_id, body.type === 1, ctx.clock())
     return null
   })
 
@@ -82,7 +82,7 @@ const routes: FastifyPluginAsync = async (app) => {
   )
 
   endpoint(app, 'goods/addcart', { auth: 'required', writes: true }, (body, ctx) => {
-    addToCart(catalogueDeps(ctx), goodsLine(ctx.member.memberId, body), nowSeconds())
+    addToCart(catalogueDeps(ctx), goodsLine(ctx.member.memberId, body), ctx.clock())
     return null
   })
 
@@ -94,12 +94,12 @@ const routes: FastifyPluginAsync = async (app) => {
         team: teamRef(body.p_oid, body.people),
         addressId: body.address_id ? Number(body.address_id) : undefined,
       },
-      nowSeconds(),
+      ctx.clock(),
     ),
   )
 
   endpoint(app, 'goods/teams', { auth: 'none' }, (body, ctx) =>
-    teamPage(catalogueDeps(ctx), body.goods_id, body.p, nowSeconds()),
+    teamPage(catalogueDeps(ctx), body.goods_id, body.p, ctx.clock()),
   )
 
   endpoint(app, 'goods/allcomment', { auth: 'none' }, (body, ctx) =>
@@ -107,4 +107,4 @@ const routes: FastifyPluginAsync = async (app) => {
   )
 }
 
-export default routes
+export default { name: 'catalogue', routes } satisfies Feature

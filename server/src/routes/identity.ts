@@ -1,13 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { nowSeconds } from '../deps'
 import { verifyIdentity } from '../domain/identity/verify'
 import { endpoint } from '../http/endpoint'
+import { registerIdentityActions } from '../domain/identity/operator'
+import type { Feature } from '../feature'
 
 const routes: FastifyPluginAsync = async (app) => {
-  endpoint(app, 'user/authenticate', { auth: 'required' }, (body, { db, settings, member }) => {
-    verifyIdentity({ db, identitySecret: settings.identitySecret }, member.memberId, body, nowSeconds())
+  endpoint(app, 'user/authenticate', { auth: 'required' }, (body, { db, settings, member, clock }) => {
+    verifyIdentity({ db, identitySecret: settings.identitySecret }, member.memberId, body, clock())
     return null
   })
 }
 
-export default routes
+export default { name: 'identity', routes, actions: registerIdentityActions } satisfies Feature

@@ -3,11 +3,10 @@ import { pointsGoodsDetail, pointsGoodsPage } from '../domain/points/catalogue'
 import { registerPointsActions } from '../domain/points/operator'
 import { createPointsOrder, pointsOrderDetail, pointsOrderPage } from '../domain/points/orders'
 import { counted, endpoint } from '../http/endpoint'
+import type { Feature } from '../feature'
 
 /** The points mall: its goods and the member's points orders. */
 const routes: FastifyPluginAsync = async (app) => {
-  registerPointsActions(app.tolvani.operatorActions)
-
   endpoint(app, 'Integral/jifengoods', { auth: 'optional' }, (body, ctx) => {
     const { list, count } = pointsGoodsPage(ctx, {
       page: body.p,
@@ -31,4 +30,4 @@ const routes: FastifyPluginAsync = async (app) => {
   )
 }
 
-export default routes
+export default { name: 'points mall', routes, actions: registerPointsActions } satisfies Feature

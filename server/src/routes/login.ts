@@ -17,6 +17,7 @@ import { renewSession } from '../domain/sessions'
 import { sharePoster } from '../domain/team/poster'
 import { issueCode } from '../domain/sms'
 import { Answer, endpoint, endpointOf } from '../http/endpoint'
+import type { Feature } from '../feature'
 
 const routes: FastifyPluginAsync = async (app) => {
   endpoint(app, 'login/refertoken', { auth: 'none' }, (body, { db, settings }) =>
@@ -74,4 +75,4 @@ export const directRoutes: FastifyPluginAsync = async (app) => {
   })
 }
 
-export default routes
+export default { name: 'sign-in', routes, service: directRoutes } satisfies Feature

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { deliveryDetail } from '../domain/orders/delivery'
 import { pointsDelivery } from '../domain/points/orders'
 import { endpoint } from '../http/endpoint'
+import type { Feature } from '../feature'
 
 const routes: FastifyPluginAsync = async (app) => {
   endpoint(app, 'message/deliveryDetail', { auth: 'required' }, (body, ctx) => {
@@ -10,4 +11,4 @@ const routes: FastifyPluginAsync = async (app) => {
   })
 }
 
-export default routes
+export default { name: 'deliveries', routes } satisfies Feature

@@ -18,22 +18,17 @@ import {
   idempotencyKeyOf,
   payCodeOf,
 } from '../domain/orders/requests'
-import { startSweeps } from '../domain/orders/sweep'
-import { keepUp } from '../db/upkeep'
+import { orderSweep } from '../domain/orders/sweep'
 import { appendReview, reviewLines, reviewOrder } from '../domain/reviews/review'
 import { orderDetail, orderPage } from '../domain/orders/views'
 import { Answer, counted, endpoint } from '../http/endpoint'
 import { Refusal } from '../domain/refusal'
 import { PAYMENT_PURPOSE } from '../domain/payments'
+import { registerAfterSaleViews } from '../operator/views/afterSales'
+import { registerOrderViews } from '../operator/views/orders'
+import type { Feature } from '../feature'
 
 const routes: FastifyPluginAsync = async (app) => {
-  const deps = app.tolvani
-  deps.paymentEffects.register(PAYMENT_PURPOSE.order, (_db, payment) => orderPaid(deps, payment))
-  registerOrderActions(deps.operatorActions)
-  registerAfterSaleActions(deps.operatorActions)
-  startSweeps(app, deps)
-  keepUp(app, deps.db)
-
   endpoint(app, 'order/createorder', { auth: 'required', writes: true }, (body, ctx) => {
     const memberId = ctx.member.memberId
     const terms = {
@@ -131,4 +126,17 @@ const routes: FastifyPluginAsync = async (app) => {
   })
 }
 
-export default routes
+export default {
+  name: 'orders',
+  routes,
+  actions: (registry) => {
+    registerOrderActions(registry)
+    registerAfterSaleActions(registry)
+  },
+  views: (registry) => {
+    registerOrderViews(registry)
+    registerAfterSaleViews(registry)
+  },
+  paymentEffects: { [PAYMENT_PURPOSE.order]: orderPaid },
+  jobs: [orderSweep],
+} satisfies Feature

@@ -7,10 +7,14 @@ import { Answer, endpoint } from '../http/endpoint'
 import { Refusal } from '../http/refusal'
 import { deleteOwnFile } from '../storage/files'
 import { issueUploadToken } from '../storage/tokens'
+import { registerVersionActions } from '../domain/member/version'
+import { registerFeedbackActions } from '../domain/feedback/feedback'
+import { registerMessageActions } from '../domain/message/operator'
+import type { Feature } from '../feature'
 
 const routes: FastifyPluginAsync = async (app) => {
-  endpoint(app, 'system/uploads', { auth: 'required' }, (_body, { db, settings, member }) => ({
-    uptoken: issueUploadToken(db, settings.uploadSecret, member.memberId),
+  endpoint(app, 'system/uploads', { auth: 'required' }, (_body, ctx) => ({
+    uptoken: issueUploadToken(ctx, ctx.settings.uploadSecret, ctx.member.memberId),
   }))
 
   endpoint(app, 'system/del_qiniu', { auth: 'required' }, (body, { db, settings, member }) => {
@@ -38,4 +42,12 @@ const routes: FastifyPluginAsync = async (app) => {
   })
 }
 
-export default routes
+export default {
+  name: 'system',
+  routes,
+  actions: (registry) => {
+    registerMessageActions(registry)
+    registerFeedbackActions(registry)
+    registerVersionActions(registry)
+  },
+} satisfies Feature

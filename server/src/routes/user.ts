@@ -7,8 +7,8 @@ import { changePassword } from '../domain/member/password'
 import { changeAvatar, changeNickname, memberRecord } from '../domain/member/profile'
 import { subscribe, unsubscribe } from '../domain/push'
 import { teamFigures, teamPage } from '../domain/team/team'
-import { nowSeconds } from '../deps'
 import { Answer, endpoint } from '../http/endpoint'
+import type { Feature } from '../feature'
 
 /** 2 lets the iPhone client offer external sign-in; 1 would hide it while an app review runs. */
 const IOS_PRODUCTION: ProductionFlag = 2
@@ -47,8 +47,8 @@ const routes: FastifyPluginAsync = async (app) => {
     return new Answer(null, { msg: '已取消收藏' })
   })
 
-  endpoint(app, 'user/push_subscribe', { auth: 'required' }, (body, { db, member }) => {
-    subscribe(db, member.memberId, body, nowSeconds())
+  endpoint(app, 'user/push_subscribe', { auth: 'required' }, (body, { db, member, clock }) => {
+    subscribe(db, member.memberId, body, clock())
     return null
   })
   endpoint(app, 'user/push_unsubscribe', { auth: 'required' }, (body, { db, member }) => {
@@ -70,4 +70,4 @@ const routes: FastifyPluginAsync = async (app) => {
   )
 }
 
-export default routes
+export default { name: 'member centre', routes } satisfies Feature

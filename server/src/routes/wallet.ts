@@ -12,13 +12,11 @@ import { rechargePaid, startRecharge } from '../domain/wallet/recharge'
 import { applyWithdrawal } from '../domain/wallet/withdrawal'
 import { endpoint } from '../http/endpoint'
 import { PAYMENT_PURPOSE } from '../domain/payments'
+import { registerWalletViews } from '../operator/views/wallet'
+import type { Feature } from '../feature'
 
 /** The member's money and points: "user/" wallet paths and the "withdraw/" family. */
 const routes: FastifyPluginAsync = async (app) => {
-  const deps = app.tolvani
-  deps.paymentEffects.register(PAYMENT_PURPOSE.recharge, (_db, payment) => rechargePaid(deps, payment))
-  registerWalletActions(deps.operatorActions)
-
   endpoint(app, 'user/wallet', { auth: 'required' }, (_body, ctx) => walletSummary(ctx, ctx.member.memberId))
   endpoint(app, 'user/balance_log', { auth: 'required' }, (body, ctx) =>
     balancePage(ctx, ctx.member.memberId, body.p),
@@ -57,4 +55,10 @@ const routes: FastifyPluginAsync = async (app) => {
   )
 }
 
-export default routes
+export default {
+  name: 'wallet',
+  routes,
+  actions: registerWalletActions,
+  views: registerWalletViews,
+  paymentEffects: { [PAYMENT_PURPOSE.recharge]: rechargePaid },
+} satisfies Feature

@@ -5,6 +5,7 @@ import { confirmPayment, lookUpPayment } from '../domain/payments'
 import { Refusal } from '../domain/refusal'
 import { repos } from '../db/repos/index'
 import { publicUrl } from '../storage/files'
+import type { Feature } from '../feature'
 
 const envelope = <T>(data: T, msg = '') => ({ code: 1, msg, data })
 
@@ -45,7 +46,7 @@ const routes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { provider, orderInfo, amount } = request.body
       try {
-        const { alreadyPaid } = confirmPayment(deps, provider, orderInfo, amount)
+        const { alreadyPaid } = confirmPayment(deps, deps.paymentEffects, provider, orderInfo, amount)
         return envelope({ paid: true }, alreadyPaid ? '该订单已支付' : '支付成功')
       } catch (error) {
         if (error instanceof Refusal)
@@ -114,4 +115,4 @@ const routes: FastifyPluginAsync = async (app) => {
   )
 }
 
-export default routes
+export default { name: 'sandbox', service: routes } satisfies Feature

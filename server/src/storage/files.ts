@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, w
 import { dirname, join } from 'node:path'
 import type { Db } from '../db/index'
 import { repos } from '../db/repos/index'
-import { nowSeconds } from '../deps'
+import { nowSeconds } from '../clock'
 import type { Settings } from '../settings'
 
 /** Types served by extension; uploads only ever get the raster and video ones. */
@@ -66,7 +66,8 @@ export function saveFile(
   const path = filePath(settings, key)
   mkdirSync(dirname(path), { recursive: true })
   writeFileSync(path, content)
-  recordFile(db, key, memberId, Buffer.byteLength(content))
+  // drawn artwork and the seed's files are stamped by the wall clock
+  recordFile(db, key, memberId, Buffer.byteLength(content), nowSeconds())
 }
 
 /** A new path for a file still arriving, inside the storage but under no key, so it is never served. */
@@ -83,16 +84,17 @@ export function keepIncoming(
   key: string,
   incoming: { path: string; size: number },
   memberId: number,
+  at: number,
 ): void {
   const path = filePath(settings, key)
   mkdirSync(dirname(path), { recursive: true })
   renameSync(incoming.path, path)
-  recordFile(db, key, memberId, incoming.size)
+  recordFile(db, key, memberId, incoming.size, at)
 }
 
-function recordFile(db: Db, key: string, memberId: number | null, size: number): void {
+function recordFile(db: Db, key: string, memberId: number | null, size: number, at: number): void {
   const ext = key.slice(key.lastIndexOf('.') + 1)
-  repos(db).storage.saveFile(key, memberId, MIME_BY_EXTENSION[ext], size, nowSeconds())
+  repos(db).storage.saveFile(key, memberId, MIME_BY_EXTENSION[ext], size, at)
 }
 
 /** Deletes a file only when this member stored it; answers whether it did. */

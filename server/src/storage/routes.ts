@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs'
 import { isValidKey, storageDir } from './files'
 import { MAX_BYTES } from './sniff'
 import { receiveUpload } from './upload'
+import type { Feature } from '../feature'
 
 /** The object-storage stand-in: uploads with a token from "system/uploads", files served by key. */
 const routes: FastifyPluginAsync = async (app) => {
@@ -40,4 +41,4 @@ const routes: FastifyPluginAsync = async (app) => {
   })
 }
 
-export default routes
+export default { name: 'storage', service: routes } satisfies Feature

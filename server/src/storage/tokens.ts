@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto'
-import type { Db } from '../db/index'
+import type { Deps } from '../deps'
 import { repos } from '../db/repos/index'
-import { nowSeconds } from '../deps'
 import { Refusal } from '../domain/refusal'
 import { hmac, sameText } from '../domain/signing'
+
+type TokenDeps = Pick<Deps, 'db' | 'clock'>
 
 /** How long an upload token stays good. */
 const UPLOAD_TOKEN_SECONDS = 600
@@ -15,11 +16,11 @@ interface TokenClaims {
 }
 
 /** A signed token bound to the member and an expiry; recorded so that it is good for one upload. */
-export function issueUploadToken(db: Db, secret: string, memberId: number): string {
+export function issueUploadToken({ db, clock }: TokenDeps, secret: string, memberId: number): string {
   const claims: TokenClaims = {
     id: randomBytes(16).toString('hex'),
     m: memberId,
-    exp: nowSeconds() + UPLOAD_TOKEN_SECONDS,
+    exp: clock() + UPLOAD_TOKEN_SECONDS,
   }
   repos(db).storage.insertToken(claims.id, claims.m, claims.exp)
   const body = Buffer.from(JSON.stringify(claims)).toString('base64url')
@@ -41,23 +42,23 @@ function readClaims(secret: string, token: string): TokenClaims | null {
 }
 
 /** The member a token was issued to, while it is good; refuses it otherwise without spending it. */
-export function checkUploadToken(db: Db, secret: string, token: string): number {
-  return goodClaims(db, secret, token).m
+export function checkUploadToken(deps: TokenDeps, secret: string, token: string): number {
+  return goodClaims(deps, secret, token).m
 }
 
 /** Spends a token inside the caller's transaction; answers the member it was issued to. */
-export function spendUploadToken(db: Db, secret: string, token: string): number {
-  const claims = goodClaims(db, secret, token)
-  if (!repos(db).storage.spendToken(claims.id, claims.m, nowSeconds())) throw new Refusal(USED, 401)
+export function spendUploadToken(deps: TokenDeps, secret: string, token: string): number {
+  const claims = goodClaims(deps, secret, token)
+  if (!repos(deps.db).storage.spendToken(claims.id, claims.m, deps.clock())) throw new Refusal(USED, 401)
   return claims.m
 }
 
 const USED = '上传凭证已使用'
 
-function goodClaims(db: Db, secret: string, token: string): TokenClaims {
+function goodClaims({ db, clock }: TokenDeps, secret: string, token: string): TokenClaims {
   const claims = readClaims(secret, token)
   if (!claims) throw new Refusal('上传凭证无效', 401)
-  if (claims.exp <= nowSeconds()) throw new Refusal('上传凭证已过期', 401)
+  if (claims.exp <= clock()) throw new Refusal('上传凭证已过期', 401)
   if (!repos(db).storage.isUnspentToken(claims.id, claims.m)) throw new Refusal(USED, 401)
   return claims
 }

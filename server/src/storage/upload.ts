@@ -38,7 +38,7 @@ interface Incoming {
  * closes the connection, so nothing more of the body is read.
  */
 export async function receiveUpload(
-  deps: Pick<Deps, 'db' | 'settings'>,
+  deps: Pick<Deps, 'db' | 'settings' | 'clock'>,
   request: FastifyRequest,
   reply: FastifyReply,
 ) {
@@ -52,7 +52,7 @@ export async function receiveUpload(
       if (part.type === 'field') {
         if (part.fieldname === 'token' && typeof part.value === 'string') {
           token = part.value
-          checkUploadToken(db, settings.uploadSecret, token)
+          checkUploadToken(deps, settings.uploadSecret, token)
         }
         continue
       }
@@ -65,8 +65,8 @@ export async function receiveUpload(
     const key = `${randomBytes(16).toString('hex')}.${incoming.type.extension}`
     const arrived = incoming
     inTransaction(db, () => {
-      const memberId = spendUploadToken(db, settings.uploadSecret, token)
-      keepIncoming(db, settings, key, arrived, memberId)
+      const memberId = spendUploadToken(deps, settings.uploadSecret, token)
+      keepIncoming(db, settings, key, arrived, memberId, deps.clock())
     })
     incoming = null
     return { key }

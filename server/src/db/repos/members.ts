@@ -46,12 +46,6 @@ export function memberRepo(db: Db) {
   const setFirstAvatar = db.prepare<[string, number]>(
     "UPDATE member SET avatar = ? WHERE id = ? AND avatar = ''",
   )
-  const identityRequired = db
-    .prepare<[number], number>('SELECT identity_required FROM member WHERE id = ?')
-    .pluck()
-  const setIdentityRequired = db.prepare<[number, number]>(
-    'UPDATE member SET identity_required = ? WHERE id = ?',
-  )
   const deviceOf = db.prepare<[number], string | null>('SELECT device_id FROM member WHERE id = ?').pluck()
   const setDevice = db.prepare<[string, number]>('UPDATE member SET device_id = ? WHERE id = ?')
   const releaseDevice = db.prepare<[string, number]>(
@@ -84,9 +78,6 @@ export function memberRepo(db: Db) {
     setAvatar: (memberId: number, avatar: string) => void setAvatar.run(avatar, memberId),
     /** sets the avatar only while the member has none */
     setFirstAvatar: (memberId: number, avatar: string) => void setFirstAvatar.run(avatar, memberId),
-    identityRequired: (memberId: number) => identityRequired.get(memberId) === 1,
-    setIdentityRequired: (memberId: number, required: boolean) =>
-      void setIdentityRequired.run(required ? 1 : 0, memberId),
     deviceOf: (memberId: number) => deviceOf.get(memberId) ?? null,
     setDevice: (memberId: number, deviceId: string) => void setDevice.run(deviceId, memberId),
     /** takes the device away from every other member who signed in on it */

@@ -27,7 +27,10 @@ export function paymentRefundRepo(db: Db) {
   )
   const recent = db.prepare<{ member: number | null; ref: number | null; limit: number }, PaymentListRow>(
     `SELECT p.id, p.out_trade_no, p.member_id, p.purpose, p.ref_id, p.amount_cents, p.provider, p.status,
-       p.created_at, p.paid_at, r.amount_cents AS refunded_cents
+       p.created_at, p.paid_at,
+       -- handed back whole, or in after-sales' refunds the provider has confirmed
+       NULLIF(COALESCE(r.amount_cents, 0) + (SELECT COALESCE(sum(pr.amount_cents), 0) FROM provider_refund pr
+         WHERE pr.payment_id = p.id AND pr.status = 'done'), 0) AS refunded_cents
      FROM payment p LEFT JOIN payment_refund r ON r.payment_id = p.id
      WHERE (@member IS NULL OR p.member_id = @member) AND (@ref IS NULL OR p.ref_id = @ref)
      ORDER BY p.id DESC LIMIT @limit`,

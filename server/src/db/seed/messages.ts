@@ -1,4 +1,4 @@
-import { nowSeconds } from '../../deps'
+import { nowSeconds } from '../../clock'
 import { orderPaidMessage } from '../../domain/message/notices'
 import { repos } from '../repos/index'
 import { DEMO_PHONE } from './demo'

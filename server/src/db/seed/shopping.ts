@@ -110,7 +110,6 @@ export default function seedShopping(ctx: SeedContext): void {
     status: ADDRESS_STATUS.other,
     createdAt: now,
   })
-  members.setIdentityRequired(demo, true)
   const key = idNumberKey({ db, identitySecret: settings.identitySecret }, '330106199003071236', now)
   identity.insert(demo, {
     real_name: '张晓',
@@ -119,10 +118,5 @@ export default function seedShopping(ctx: SeedContext): void {
     verified_at: now,
   })
 
-  const second = createMember(db, {
-    phone: SECOND_PHONE,
-    password: settings.demoPassword,
-    nickname: '邻里小李',
-  })
-  members.setIdentityRequired(second, true)
+  createMember(db, { phone: SECOND_PHONE, password: settings.demoPassword, nickname: '邻里小李' })
 }

@@ -1,7 +1,6 @@
 import type { Db } from '../../db/index'
 import { repos } from '../../db/repos/index'
 import { inTransaction } from '../../db/transaction'
-import { nowSeconds } from '../../deps'
 import type { Settings } from '../../settings'
 import { Refusal } from '../refusal'
 
@@ -24,8 +23,13 @@ export function backoffSeconds(failures: number, free: number): number {
 }
 
 /** Refuses before any password is checked: a wait owed by this address, or the phone's ceiling reached. */
-export function assertSignInAllowed(db: Db, limits: SignInLimits, phone: string, address: string): void {
-  const now = nowSeconds()
+export function assertSignInAllowed(
+  db: Db,
+  limits: SignInLimits,
+  phone: string,
+  address: string,
+  now: number,
+): void {
   const counts = repos(db).members.signInFailures(
     phone,
     address,
@@ -39,8 +43,7 @@ export function assertSignInAllowed(db: Db, limits: SignInLimits, phone: string,
   if (waitUntil > now) throw new Refusal(`尝试次数过多，请${waitUntil - now}秒后再试`)
 }
 
-export function recordSignInFailure(db: Db, phone: string, address: string): void {
-  const now = nowSeconds()
+export function recordSignInFailure(db: Db, phone: string, address: string, now: number): void {
   inTransaction(db, () => repos(db).members.addSignInFailure(phone, address, now, now - PHONE_WINDOW_SECONDS))
 }
 

@@ -2,7 +2,6 @@ import type { ExternalAccountType, ExternalProfile } from '@contract/records/acc
 import type { Db } from '../../db/index'
 import type { Provider, ProfileRow } from '../../db/repos/external'
 import { repos } from '../../db/repos/index'
-import { nowSeconds } from '../../deps'
 import { Refusal } from '../refusal'
 
 /** `type` 1 is QQ; any other type is WeChat. */
@@ -34,12 +33,12 @@ export function boundMemberId(db: Db, profile: VerifiedProfile): number | undefi
 }
 
 /** Ties the account to the member; refuses when either side is tied to someone else already. */
-export function bindProfile(db: Db, profile: VerifiedProfile, memberId: number): void {
+export function bindProfile(db: Db, profile: VerifiedProfile, memberId: number, at: number): void {
   const bound = boundMemberId(db, profile)
   if (bound === memberId) return
   if (bound !== undefined) throw new Refusal(`该${providerName(profile.provider)}账号已绑定其他手机号`)
   const { external } = repos(db)
   if (external.openidOf(memberId, profile.provider) !== undefined)
     throw new Refusal(`该手机号已绑定其他${providerName(profile.provider)}账号`)
-  external.bind(profile.provider, profile.openid, memberId, nowSeconds())
+  external.bind(profile.provider, profile.openid, memberId, at)
 }

@@ -28,7 +28,7 @@ import {
   startSession,
 } from './members'
 
-type AccountDeps = Pick<Deps, 'db' | 'settings'>
+type AccountDeps = Pick<Deps, 'db' | 'settings' | 'clock'>
 
 const WRONG_CREDENTIALS = '手机号或密码错误'
 const NOT_REGISTERED = '该手机号未注册'
@@ -41,11 +41,11 @@ const decoy = () => (decoyHash ??= hashPassword('decoy-password'))
 /** Unknown phone and wrong password are answered alike; failures count per phone and client address. */
 export function signInByPassword(deps: AccountDeps, req: LoginRequest, address: string): SessionRecord {
   const { db } = deps
-  assertSignInAllowed(db, deps.settings, req.phone, address)
+  assertSignInAllowed(db, deps.settings, req.phone, address, deps.clock())
   const member = findMemberByPhone(db, req.phone)
   const matches = verifyPassword(req.password, member?.password_hash ?? decoy())
   if (!member || !member.password_hash || !matches) {
-    recordSignInFailure(db, req.phone, address)
+    recordSignInFailure(db, req.phone, address, deps.clock())
     throw new Refusal(WRONG_CREDENTIALS)
   }
   assertOpen(member)
@@ -131,7 +131,7 @@ export function bindExternal(deps: AccountDeps, req: ThirdRegisterRequest): Sess
         setReferrer(deps, id, referrer)
       }
       if (profile.headimgurl) repos(db).members.setFirstAvatar(id, profile.headimgurl)
-      bindProfile(db, profile, id)
+      bindProfile(db, profile, id, deps.clock())
       return id
     })
   } catch (error) {

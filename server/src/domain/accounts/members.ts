@@ -52,13 +52,13 @@ export function setPassword(db: Db, memberId: number, password: string): void {
  * device's key binds nothing: naming someone's device id does not take their pushes.
  */
 export function startSession(
-  { db, settings }: Pick<Deps, 'db' | 'settings'>,
+  { db, settings, clock }: Pick<Deps, 'db' | 'settings' | 'clock'>,
   memberId: number,
   pushClientId: string,
 ) {
   const { members } = repos(db)
   return inTransaction(db, (): SessionRecord => {
-    const device = pushClientId ? provenDevice(db, pushClientId) : null
+    const device = pushClientId ? provenDevice(db, pushClientId, clock()) : null
     if (device) {
       members.releaseDevice(device, memberId)
       members.setDevice(memberId, device)

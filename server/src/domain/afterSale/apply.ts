@@ -11,7 +11,7 @@ import { serialNumber } from '../orders/numbers'
 import { Refusal } from '../refusal'
 import { refundableLine } from './lines'
 import { ownAfterSale } from './views'
-import { ORDER_STATUS } from '@contract/states'
+import { AFTER_SALE_STATUS, AFTER_SALE_TYPE, ORDER_STATUS } from '@contract/states'
 import { afterSaleEdge } from './machine'
 import { leaves } from '../machine'
 
@@ -87,6 +87,9 @@ export function sendReturn(deps: ApplyDeps, memberId: number, form: BodyOf<'orde
   inTransaction(deps.db, () => {
     const record = ownAfterSale(deps, memberId, form.id)
     const { afterSales, shipments } = repos(deps.db)
+    // a return the shop has still to approve will take its parcel later
+    if (record.type === AFTER_SALE_TYPE.returnRefund && record.status === AFTER_SALE_STATUS.pending)
+      throw new Refusal('退货申请尚未通过审核')
     const edge = afterSaleEdge(record.type, 'sendBack')
     if (!leaves(edge, record.status)) throw new Refusal('该售后不需要寄回商品')
     if (!shipments.courier(String(form.eid))) throw new Refusal('请选择物流公司')

@@ -1,6 +1,5 @@
 import { form, text, withDefault } from '@contract/fields'
 import { Type } from 'typebox'
-import { nowSeconds } from '../../deps'
 import type { OperatorActions } from '../../operator/registry'
 import { setMismatch } from './verify'
 
@@ -14,7 +13,7 @@ export function registerIdentityActions(actions: OperatorActions): void {
         { db: deps.db, identitySecret: deps.settings.identitySecret },
         body.idcard,
         body.mismatch,
-        nowSeconds(),
+        deps.clock(),
       ),
     }),
   })

@@ -18,16 +18,16 @@ export interface PasswordChange {
  * cannot try passwords. Every other session of the member ends; the caller's keeps working.
  */
 export function changePassword(
-  { db, settings }: Pick<Deps, 'db' | 'settings'>,
+  { db, settings, clock }: Pick<Deps, 'db' | 'settings' | 'clock'>,
   caller: Caller,
   change: PasswordChange,
   address: string,
 ): void {
   const member = findMember(db, caller.memberId)
   if (!member.password_hash) throw new Refusal('您还没有设置密码')
-  assertSignInAllowed(db, settings, member.phone, address)
+  assertSignInAllowed(db, settings, member.phone, address, clock())
   if (!verifyPassword(change.old_pwd, member.password_hash)) {
-    recordSignInFailure(db, member.phone, address)
+    recordSignInFailure(db, member.phone, address, clock())
     throw new Refusal('旧密码错误')
   }
   assertNewPassword(change.new_pwd, change.repeat_pwd)

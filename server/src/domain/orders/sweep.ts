@@ -1,11 +1,9 @@
-import type { FastifyInstance } from 'fastify'
+import type { Job } from '../../feature'
 import { repos } from '../../db/repos/index'
 import { inTransaction } from '../../db/transaction'
 import { cancelOrder } from './cancel'
 import type { OrderDeps } from './pay'
 import { expireTeams } from './teams'
-
-const SWEEP_EVERY_MS = 30_000
 
 /**
  * Cancels unpaid orders past their time and fails teams that ran out unfilled, giving back
@@ -25,21 +23,13 @@ export function sweepOrders(deps: OrderDeps): { cancelled: number; teamsFailed: 
   return { cancelled, teamsFailed: expireTeams(deps, now) }
 }
 
-/** Runs the sweep inside the service while it listens. */
-export function startSweeps(app: FastifyInstance, deps: OrderDeps): void {
-  const run = () => {
-    try {
-      const swept = sweepOrders(deps)
-      if (swept.cancelled || swept.teamsFailed) deps.log.info(swept, 'orders swept')
-    } catch (error) {
-      deps.log.error({ err: error }, 'order sweep failed')
-    }
-  }
-  let timer: NodeJS.Timeout | undefined
-  app.addHook('onReady', async () => {
-    run()
-    timer = setInterval(run, SWEEP_EVERY_MS)
-    timer.unref()
-  })
-  app.addHook('onClose', async () => clearInterval(timer))
+/** The sweep as the service runs it while it listens. */
+export const orderSweep: Job = {
+  name: 'order sweep',
+  everyMs: 30_000,
+  atStart: true,
+  run: (deps) => {
+    const swept = sweepOrders(deps)
+    if (swept.cancelled || swept.teamsFailed) deps.log.info(swept, 'orders swept')
+  },
 }

@@ -44,6 +44,6 @@ export function setWalletRates(db: Db, change: Partial<WalletRates>): WalletRate
   return walletRates(db)
 }
 
-/** The fee of a withdrawal, rounded half up to the cent; never more than the amount. */
+/** The fee of a withdrawal, rounded up to the cent so that splitting a withdrawal never escapes it; never more than the amount. */
 export const withdrawalFee = (amountCents: number, basisPoints: number) =>
-  Math.min(amountCents, Math.floor((amountCents * basisPoints + 5000) / 10000))
+  Math.min(amountCents, Math.ceil((amountCents * basisPoints) / 10000))
