@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, screen, tabBar, test } from './fixtures'
+import { expect, screen, tabBar, test, verifiedIdentity } from './fixtures'
 
 const cartLine = (page: Page, name: string) =>
   screen(page, 'pages/cat/index').locator('.cart-line', { hasText: name })
@@ -172,6 +172,7 @@ test.describe('a member who bought part of the selection elsewhere', () => {
       token,
     )
     expect(address.code, address.msg).toBe(1)
+    await verifiedIdentity(service, member)
     await addToCart(page, 2)
     await addToCart(page, 10, '1kg')
     await page.goto('/pages/cat/index')

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, screen, test } from './fixtures'
+import { expect, screen, test, verifiedIdentity } from './fixtures'
 
 /** Tabs forward until `target` has the focus; a journey that cannot reach it fails here. */
 async function tabTo(page: Page, target: Locator, { limit = 120, back = false } = {}) {
@@ -33,6 +33,7 @@ test('a shopper with the keyboard alone signs in, buys from the cart with the ba
     member.session.token,
   )
   expect(address.code, address.msg).toBe(1)
+  await verifiedIdentity(service, member)
 
   await page.goto('/pages/login/index')
   const signIn = screen(page, 'pages/login/index').locator('[data-test="sign-in"]')

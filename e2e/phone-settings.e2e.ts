@@ -1,4 +1,4 @@
-import { expect, screen, test } from './fixtures'
+import { expect, screen, test, verifiedIdentity } from './fixtures'
 
 test.describe('the look for a phone set to more contrast', () => {
   // every view is held to the contrast rule, the title bar, tab bar and other fixed colours included
@@ -25,6 +25,7 @@ test.describe('the look for a phone set to more contrast', () => {
       token,
     )
     expect(address.code, address.msg).toBe(1)
+    await verifiedIdentity(service, member)
     const pear = await service.call<{ id: number; goods_name: string }>('goods/detail', {
       goods_sn: 'TV10002',
     })
