@@ -213,7 +213,11 @@ describe('password change', () => {
 
   it('has one show toggle, on the old password, that the two new ones follow', async () => {
     const { m } = await openPasswordChange()
-    const types = () => m.top().findAll('input').map((input) => input.attributes('type'))
+    const types = () =>
+      m
+        .top()
+        .findAll('input')
+        .map((input) => input.attributes('type'))
     expect(m.top().findAll('[aria-label="显示密码"]')).toHaveLength(1)
     await m.tap('[aria-label="显示密码"]')
     expect(types()).toEqual(['text', 'text', 'text'])
