@@ -11,7 +11,7 @@ const handWrittenRoutes = [
 // a state is compared and written by its name from @contract/states, so a renumbered or new state
 // cannot leave a stale number behind
 const stateMessage = 'Name the state from @contract/states.'
-const statusName = '/(^|_)status$/i'
+const statusName = '/status$/i'
 const statusOperand = (side) => [
   `[${side}.name=${statusName}]`,
   `[${side}.property.name=${statusName}]`,

@@ -19,6 +19,8 @@ import { orderRows } from './orders'
 import { pageRows, writeStaticPages } from './pages'
 import { MOBILE_PROFILE } from './profile'
 import { scaleCatalogue } from './scale'
+import { searchCases, timeSearches } from './searchPlans'
+import { post } from './post'
 import { buildClient, startHello, startService, type RunningService } from './service'
 import { ROUNDS, type LoadFigures } from './load'
 import { catalogueCases, measureCases, type EndpointCase } from './serviceBench'
@@ -111,17 +113,46 @@ async function memberRows(hello: string, rows: Row[]) {
   }
 }
 
-async function scaleRows(oneX: Awaited<ReturnType<typeof serviceRows>>, rows: Row[]) {
+/** Searches on a miss of the cache at `SCALE`x against 1x, with the plans SQLite picks at `SCALE`x. */
+async function uncachedRows(service: RunningService, grown: string, term: string, rows: Row[]) {
+  const [top] = await post<{ id: number }[]>(service.url, 'goods/cat')
+  const cases = searchCases(term, top?.id ?? 1)
+  const oneX = timeSearches(service.dataDir, cases)
+  const scaled = timeSearches(grown, cases)
+  const plans: string[] = []
+  for (const c of cases) {
+    const f = scaled.get(c.label)!
+    rows.push({
+      label: `${c.label} at ${SCALE}x vs 1x`,
+      value: f.us,
+      reference: oneX.get(c.label)!.us,
+      unit: 'µs',
+      goal: '<= 3x',
+      note: 'count and page, in process',
+    })
+    plans.push(`${c.label}: ${f.plan}`)
+  }
+  return plans
+}
+
+async function scaleRows(
+  service: RunningService,
+  term: string,
+  oneX: Awaited<ReturnType<typeof serviceRows>> | undefined,
+  rows: Row[],
+) {
   const data = mkdtempSync(join(tmpdir(), 'tolvani-bench-scale-'))
   try {
     ;(await startService({ dataDir: data })).stop()
     const started = Date.now()
     const goods = scaleCatalogue(data, SCALE)
     console.log(`catalogue grown to ${goods} goods in ${((Date.now() - started) / 1000).toFixed(1)} s`)
-    const service = await startService({ dataDir: data })
+    const plans = await uncachedRows(service, data, term, rows)
+    if (!oneX) return plans
+    const grown = await startService({ dataDir: data })
     try {
       const cases = oneX.cases.filter(SCALED)
-      const figures = await measureCases(service.url, cases, LOAD)
+      const figures = await measureCases(grown.url, cases, LOAD)
       for (const c of cases) {
         const f = figures.get(c.label)!
         rows.push({
@@ -135,8 +166,9 @@ async function scaleRows(oneX: Awaited<ReturnType<typeof serviceRows>>, rows: Ro
         })
       }
     } finally {
-      service.stop()
+      grown.stop()
     }
+    return plans
   } finally {
     rmSync(data, { recursive: true, force: true })
   }
@@ -188,12 +220,12 @@ async function main() {
       }
     }
     let oneX: Awaited<ReturnType<typeof serviceRows>> | undefined
+    let plans: string[] = []
     if (wanted.has('service') || wanted.has('scale') || wanted.has('member')) {
       const hello = await startHello()
       try {
-        if (wanted.has('service') || wanted.has('scale'))
-          oneX = await serviceRows(service, term, hello.url, rows)
-        if (wanted.has('scale') && oneX) await scaleRows(oneX, rows)
+        if (wanted.has('service')) oneX = await serviceRows(service, term, hello.url, rows)
+        if (wanted.has('scale')) plans = await scaleRows(service, term, oneX, rows)
         if (wanted.has('member')) await memberRows(hello.url, rows)
       } finally {
         hello.stop()
@@ -213,6 +245,7 @@ async function main() {
         `median of ${ROUNDS} rounds (spread: lowest-highest), default settings.\n`,
     )
     console.log(formatTable(rows))
+    if (plans.length) console.log(`\nplans of the searches at ${SCALE}x:\n` + plans.join('\n'))
   } finally {
     await staticServer.close()
     service.stop()

@@ -4,7 +4,7 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-export type Unit = 'ms' | 'kB' | 'MiB' | 'req/s' | 'score'
+export type Unit = 'µs' | 'ms' | 'kB' | 'MiB' | 'req/s' | 'score'
 
 export interface Row {
   label: string
@@ -20,6 +20,7 @@ export interface Row {
 }
 
 const show = (unit: Unit, value: number) => {
+  if (unit === 'µs') return `${Math.round(value)} µs`
   if (unit === 'ms') return `${Math.round(value)} ms`
   if (unit === 'kB') return `${(value / 1024).toFixed(1)} kB`
   if (unit === 'MiB') return `${(value / 1024 / 1024).toFixed(0)} MiB`

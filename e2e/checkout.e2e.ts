@@ -139,7 +139,8 @@ test.describe('checkout', () => {
 
     await page.goto('/pages/cat/index')
     const cart = screen(page, 'pages/cat/index')
-    await cart.getByRole('checkbox', { name: '全选' }).click()
+    // only this line: a journey run before in the same shop may have left others in the demo cart
+    await cart.getByRole('checkbox', { name: /^选择烟台红富士苹果/ }).click()
     await cart.getByRole('button', { name: '去支付' }).click()
 
     const checkout = screen(page, 'pages/cat/payment')

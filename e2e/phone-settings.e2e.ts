@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { expect, screen, test, verifiedIdentity } from './fixtures'
 
 test.describe('the look for a phone set to more contrast', () => {
@@ -88,5 +89,73 @@ test.describe('a phone set to reduce motion', () => {
       ),
     )
     expect(longest).toBeLessThanOrEqual(0.001)
+  })
+})
+
+/**
+ * The prices and buttons of the screen on top that the screen's edge or their own box cuts off. A
+ * carousel's other slides stand beside the screen by design.
+ */
+const clipped = (page: Page) =>
+  page.evaluate(() => {
+    const width = document.documentElement.clientWidth
+    const layer = [...document.querySelectorAll('.screen-layer[aria-hidden="false"]')].at(-1)
+    const controls = layer?.querySelectorAll<HTMLElement>(
+      'button, [role="button"], [class*="price"], [data-amount]',
+    )
+    return [...(controls ?? [])]
+      .filter((element) => element.offsetParent !== null && !element.closest('.van-swipe'))
+      .flatMap((element) => {
+        const box = element.getBoundingClientRect()
+        const cut =
+          box.left < -1 ||
+          box.right > width + 1 ||
+          (getComputedStyle(element).overflow !== 'visible' && element.scrollWidth > element.clientWidth + 1)
+        return cut ? [`${element.className}: ${element.textContent?.trim().slice(0, 20)}`] : []
+      })
+  })
+
+test.describe('text at 200 %', () => {
+  // a 390 px phone showing its text twice as large lays the page out in 195 px
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4, signedIn: 'demo' })
+
+  test('home, a product, the cart and the checkout cut off no price or button', async ({
+    page,
+    service,
+    member,
+  }) => {
+    const pear = await service.call<{ id: number }>('goods/detail', { goods_sn: 'TV10002' })
+    const added = await service.call(
+      'goods/addcart',
+      { goods_id: String(pear.data.id), goods_num: '1' },
+      member.session.token,
+    )
+    expect(added.code, added.msg).toBe(1)
+
+    await page.goto('/')
+    await expect(screen(page, 'pages/index/index').locator('.goods-card').first()).toBeVisible()
+    expect(await clipped(page)).toEqual([])
+    await page.screenshot({ path: 'test-results/zoom-home.png' })
+
+    const apple = await service.call<{ id: number }>('goods/detail', { goods_sn: 'TV10001' })
+    await page.goto(`/pages/shop_details/assemble?id=${apple.data.id}`)
+    await expect(
+      screen(page, 'pages/shop_details/assemble').getByRole('button', { name: '立即购买' }),
+    ).toBeVisible()
+    expect(await clipped(page)).toEqual([])
+    await page.screenshot({ path: 'test-results/zoom-product.png' })
+
+    await page.goto('/pages/cat/index')
+    const cart = screen(page, 'pages/cat/index')
+    await cart.getByRole('checkbox', { name: /^选择砀山酥梨/ }).click()
+    await expect(cart.getByRole('button', { name: '去支付' })).toBeVisible()
+    expect(await clipped(page)).toEqual([])
+    await page.screenshot({ path: 'test-results/zoom-cart.png' })
+    await cart.getByRole('button', { name: '去支付' }).click()
+
+    const checkout = screen(page, 'pages/cat/payment')
+    await expect(checkout.getByRole('button', { name: '提交订单' })).toBeVisible()
+    expect(await clipped(page)).toEqual([])
+    await page.screenshot({ path: 'test-results/zoom-checkout.png' })
   })
 })

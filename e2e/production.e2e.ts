@@ -155,9 +155,16 @@ test('an install without development packages serves the shop from the build', a
     const home = await (await fetch(base)).text()
     expect(home).toContain('tolvani-config')
     expect(home).toContain('tolvani-replies')
-    await signIn(base)
+    const token = await signIn(base)
+    // the share poster is drawn in a worker thread, which loads the compiled modules too
+    const poster = await fetch(new URL('app/login/share_img', base), { method: 'POST', headers: { token } })
+    const address = ((await poster.json()) as { code: number; data: string }).data
+    const picture = await fetch(address)
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png'])
     process.kill(serve.child.pid!, 'SIGTERM')
     expect(await serve.exit).toBe(0)
+    // the service itself stopped: it takes its record out of the data folder as it goes
+    expect(existsSync(join(dataDir, 'running.json'))).toBe(false)
   } finally {
     if (serve && serve.child.exitCode === null) process.kill(-serve.child.pid!, 'SIGKILL')
     rmSync(copy, { recursive: true, force: true })

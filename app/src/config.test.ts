@@ -17,12 +17,14 @@ describe('readConfig', () => {
         webUrl: 'https://shop.example',
         storageDomain: 'https://cdn.example/',
         codeSignPrefix: 'abcdefg',
+        pushPublicKey: 'BNcR3vapid',
       }),
     )
     expect(readConfig()).toEqual({
       webUrl: 'https://shop.example/',
       storageDomain: 'https://cdn.example',
       codeSignPrefix: 'abcdefg',
+      pushPublicKey: 'BNcR3vapid',
       versionName: '1.0.4',
       appName: 'Tolvani',
     })

@@ -12,6 +12,8 @@ export interface AppConfig {
   storageDomain: string
   /** the shop's prefix for signing SMS code requests */
   codeSignPrefix: string
+  /** the public key the shop signs its Web Push messages with (base64url); empty without one */
+  pushPublicKey: string
   versionName: string
   appName: string
 }
@@ -30,6 +32,7 @@ export function readConfig(): AppConfig {
     webUrl,
     storageDomain: (given.storageDomain || webUrl + 'storage').replace(/\/+$/, ''),
     codeSignPrefix: given.codeSignPrefix ?? '',
+    pushPublicKey: given.pushPublicKey ?? '',
     versionName: '1.0.4',
     appName: 'Tolvani',
   }

@@ -57,6 +57,30 @@ describe('launch', () => {
     expect(opened).toEqual(['order {"id":"15"}', 'news {}'])
   })
 
+  it.each([
+    ['granted', [1, 2]],
+    ['ask', [0, 0]],
+  ])(
+    'with notifications %s, registers this browser for the restored session and each later sign-in: %j',
+    async (permission, registrations) => {
+      const app = await mountApp({
+        screens,
+        replies: { 'user/push_subscribe': ok(null) },
+        prepare: (platform) => {
+          platform.storage.set('userInfo', JSON.stringify(session))
+          platform.push.pushPermission = permission as 'granted' | 'ask'
+        },
+      })
+      const registered = () => app.platform.http.sent('user/push_subscribe').length
+      await vi.waitFor(() => expect(registered()).toBe(registrations[0]))
+      useSessionStore().logout()
+      await app.flush()
+      useSessionStore().login({ ...session, token: 't2' })
+      await vi.waitFor(() => expect(registered()).toBe(registrations[1]))
+      expect(app.platform.push.asked).toBe(0)
+    },
+  )
+
   it('turns a message received with a payload into a local notification', async () => {
     const app = await mountApp({ screens })
     app.platform.push.emit('receive', { title: '发货', content: '已发货', payload: '{"type":1,"id":2}' })

@@ -29,6 +29,9 @@ export function launch(): void {
     const route = pushRoute(message.payload)
     if (route) void navigator.open(route)
   })
+  // notifications allowed before: this browser stays registered for the member who signs in
+  if (push.permission() === 'granted')
+    void import('@/composables/pushNotifications').then(({ keepPushRegistered }) => keepPushRegistered())
 }
 
 /** The address names a screen of the app other than the entry tab. */

@@ -64,7 +64,11 @@ function readPush(event: PushEvent): PushMessage | null {
   }
 }
 
-const appWindows = () => self.clients.matchAll({ type: 'window', includeUncontrolled: true })
+/** The shop's windows (the staff's console shares the origin, not the app). */
+const appWindows = async () =>
+  (await self.clients.matchAll({ type: 'window', includeUncontrolled: true })).filter(
+    (client) => !new URL(client.url).pathname.startsWith('/operator/'),
+  )
 
 const tell = (client: Client, note: WorkerNote) => client.postMessage(note)
 

@@ -159,6 +159,38 @@ describe('goods search', () => {
     expect((await search({ cat_id: berries, goods_name: '蓝莓' })).count).toBe(1)
   })
 
+  it('keeps the totals of the whole list and of a category as goods come, move, leave the shelf and go', async () => {
+    const counted = (where: string, ...params: number[]) =>
+      t.db
+        .prepare(`SELECT COUNT(*) FROM goods WHERE on_sale = 1 AND ${where}`)
+        .pluck()
+        .get(...params)
+    const totals = async () => ({
+      all: (await search({})).count,
+      fruit: (await search({ cat_id: fruit })).count,
+      citrus: (await search({ cat_id: citrus })).count,
+    })
+    const expected = () => ({
+      all: counted('1'),
+      fruit: counted('cat_id IN (SELECT id FROM category WHERE id = ? OR parent_id = ?)', fruit, fruit),
+      citrus: counted('cat_id = ?', citrus),
+    })
+    const moved = k.goods({ catId: berries }).id
+    const set = (sql: string) => t.db.prepare(`UPDATE goods SET ${sql} WHERE id = ?`).run(moved)
+    const steps = [
+      () => set(`cat_id = ${citrus}`),
+      () => set(`cat_id = ${pantry}`),
+      () => set('on_sale = 0'),
+      () => set(`on_sale = 1, cat_id = ${citrus}`),
+      () => t.db.prepare('DELETE FROM goods WHERE id = ?').run(moved),
+    ]
+    expect(await totals()).toEqual(expected())
+    for (const step of steps) {
+      step()
+      expect(await totals()).toEqual(expected())
+    }
+  })
+
   it('sorts by price both ways, by sales and by good reviews, the cleared fields sent empty', async () => {
     const cleared = { goods_comment: '', sales_sum: '', price_sort: '' }
     const down = prices(await search({ ...cleared, price_sort: '2' }))

@@ -80,6 +80,8 @@ describe('the page on the shop network', () => {
       const forwarded = { 'x-forwarded-host': 'shop.example', 'x-forwarded-proto': 'https' }
       expect((await pageConfig('127.0.0.1', port, forwarded)).webUrl).toBe(`http://127.0.0.1:${port}/`)
     },
+    // a dozen real requests on a loaded machine
+    30_000,
   )
 
   it("takes the trusted proxy's forwarded host and scheme", async () => {

@@ -5,6 +5,7 @@ import type { AddressRecord } from '@contract/records/address'
 import type { IdValue } from '@contract/records/catalogue'
 import type { CheckoutGoodsLine, CheckoutSummary } from '@contract/records/checkout'
 import type { CouponRecord } from '@contract/records/coupon'
+import { offerNotifications } from '@/composables/pushNotifications'
 import { routes } from '@/routes'
 import { navigator, notice, onShow, useTimers } from '@/runtime'
 import { useSessionStore } from '@/store/session'
@@ -154,7 +155,10 @@ export function useCheckout(screen: CheckoutScreen) {
   function paid(): void {
     idempotency.spent()
     notice('购买商品成功!', { mask: true })
-    timers.setTimeout(() => void navigator.open(routes.order.index({ index: 2 })), PAID_DELAY_MS)
+    timers.setTimeout(
+      () => void navigator.open(routes.order.index({ index: 2 })).then(offerNotifications),
+      PAID_DELAY_MS,
+    )
   }
 
   function submit(): void {

@@ -128,9 +128,25 @@ export interface PushMessage {
   content?: string
   payload?: unknown
 }
+/** A push subscription as the service registers it: the push service's address and its keys. */
+export interface PushSubscriptionKeys {
+  endpoint: string
+  p256dh: string
+  auth: string
+}
+/**
+ * Whether the phone can show the app's notifications while it is closed: `unsupported` where it
+ * cannot at all (a phone browser page not added to the home screen), `ask` before the shopper chose.
+ */
+export type PushPermission = 'unsupported' | 'ask' | 'granted' | 'denied'
 export interface Push {
   on(event: 'receive' | 'click', listener: (message: PushMessage) => void): void
   createLocalNotification(content: string, payload: unknown, title: string): void
+  permission(): PushPermission
+  /** asks the shopper if they have not chosen yet, then subscribes; null when refused or unsupported */
+  subscribe(): Promise<PushSubscriptionKeys | null>
+  /** ends this browser's subscription; answers its endpoint, null when there was none */
+  unsubscribe(): Promise<string | null>
 }
 
 export interface PickedLocation {

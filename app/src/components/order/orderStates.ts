@@ -1,10 +1,13 @@
 import type { OrderRecord } from '@contract/records/order'
 import {
   AFTER_SALE_STATUS,
+  DETAIL_NO_AFTER_SALE,
+  LINE_AFTER_SALE,
   ORDER_KIND,
   ORDER_KIND_LABEL,
   ORDER_STATUS,
   ORDER_STATUS_LABEL,
+  PAY_STATUS,
   TEAM_STATUS,
   TEAM_STATUS_LABEL,
 } from '@contract/states'
@@ -67,14 +70,19 @@ export const ORDER_BUTTON_TEXT: Readonly<Record<OrderButton, string>> = {
   delete: '删除',
 }
 
-/** A line's after-sale button in the order list, by its list code (1 none yet, 2 open, 3 done). */
+const LIST_AFTER_SALE_TEXT: Readonly<Record<number, string>> = {
+  [LINE_AFTER_SALE.none]: '售后',
+  [LINE_AFTER_SALE.open]: '售后中',
+  [LINE_AFTER_SALE.done]: '售后完成',
+}
+/** A line's after-sale button in the order list, by its list code. */
 export function listAfterSaleText(backStatus: number): string {
-  return { 1: '售后', 2: '售后中', 3: '售后完成' }[Number(backStatus)] ?? ''
+  return LIST_AFTER_SALE_TEXT[Number(backStatus)] ?? ''
 }
 
 /** A line's refund button in the order details, by the details' code; "退款" only on a paid order. */
 export function detailAfterSaleText(backStatus: number, payStatus: number): string {
-  if (Number(backStatus) === -1) return Number(payStatus) === 2 ? '退款' : ''
+  if (Number(backStatus) === DETAIL_NO_AFTER_SALE) return Number(payStatus) === PAY_STATUS.paid ? '退款' : ''
   return DETAIL_AFTER_SALE_TEXT[Number(backStatus)] ?? ''
 }
 const DETAIL_AFTER_SALE_TEXT: Readonly<Record<number, string>> = {

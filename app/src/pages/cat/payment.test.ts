@@ -118,6 +118,39 @@ describe('cart checkout', () => {
     expect(screen.nav.stack().at(-1)).toMatchObject({ path: 'pages/order/index', query: { index: '2' } })
   })
 
+  it.each([
+    ['on yes subscribes and registers this browser under its device', true, 1],
+    ['on "暂不" leaves the phone unasked', false, 0],
+  ])('after the first order offers notifications once, and %s', async (_, yes, registered) => {
+    const screen = await open({ 'user/push_subscribe': ok(null) })
+    const { push, notices } = screen.platform
+    push.pushPermission = 'ask'
+    notices.confirmAnswer = yes
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    for (let order = 0; order < 2; order++) {
+      await screen.nav.relaunch('/pages/cat/payment?id=5&type=2')
+      await screen.flush()
+      await screen.payTo('3')
+      vi.advanceTimersByTime(800)
+      await screen.flush()
+    }
+    const offers = notices.log.filter((entry) => entry.kind === 'confirm')
+    expect(offers.map((entry) => entry.kind === 'confirm' && entry.options.title)).toEqual(['开启消息通知'])
+    expect(push.asked).toBe(registered)
+    expect(screen.sent('user/push_subscribe')).toEqual(
+      registered
+        ? [
+            {
+              device_id: 'memory-push-client',
+              endpoint: 'https://push.test/send/1',
+              p256dh: 'BPk3',
+              auth: 'au7h',
+            },
+          ]
+        : [],
+    )
+  })
+
   it('drops the success step when the screen closes first', async () => {
     const screen = await open()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -111,6 +111,23 @@ describe('settings', () => {
     await m.tap(choice('确定'))
     signedOutOnSignIn(m)
   })
+
+  it("takes this browser's push subscription away from the member before the session ends", async () => {
+    const m = await openSettings({ 'user/push_unsubscribe': ok(null) })
+    m.platform.push.pushPermission = 'granted'
+    m.platform.push.subscription = { endpoint: 'https://push.test/send/7', p256dh: 'k', auth: 'a' }
+    const token = JSON.parse(m.platform.storage.get('userInfo')!).token as string
+    await m.tap('.settings__sign-out')
+    const sure = [...document.querySelectorAll<HTMLElement>('.pop button')].filter(
+      (b) => b.textContent === '确定',
+    )
+    await m.tap({ trigger: async () => sure.at(-1)!.click() })
+    const [sent] = m.platform.http.sent('user/push_unsubscribe')
+    expect(new URLSearchParams(sent!.body).get('endpoint')).toBe('https://push.test/send/7')
+    expect(sent!.headers.token).toBe(token)
+    expect(m.platform.push.subscription).toBeNull()
+    signedOutOnSignIn(m)
+  })
 })
 
 describe('account cancellation', () => {

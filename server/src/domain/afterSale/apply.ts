@@ -43,7 +43,7 @@ export function applyRefund(deps: ApplyDeps, memberId: number, form: BodyOf<'ord
   const images = form.img ?? []
   return inTransaction(deps.db, () => {
     const { order, line, capCents } = refundableLine(deps, memberId, form.order_goods_id)
-    if (form.type === '2' && order.status === ORDER_STATUS.toShip)
+    if (Number(form.type) === AFTER_SALE_TYPE.returnRefund && order.status === ORDER_STATUS.toShip)
       throw new Refusal('商品还未发货，请选择仅退款')
     if (cents > capCents) throw new Refusal(`退款金额不能超过¥${yuan(capCents)}`)
     assertOwnMedia(deps, memberId, images, 'image')
@@ -54,7 +54,8 @@ export function applyRefund(deps: ApplyDeps, memberId: number, form: BodyOf<'ord
       member_id: memberId,
       order_id: order.id,
       order_goods_id: line.id,
-      type: form.type === '1' ? 1 : 2,
+      type:
+        Number(form.type) === AFTER_SALE_TYPE.refund ? AFTER_SALE_TYPE.refund : AFTER_SALE_TYPE.returnRefund,
       refund_cents: cents,
       reason,
       images: JSON.stringify(images),

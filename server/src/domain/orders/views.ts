@@ -13,7 +13,7 @@ import {
   OPEN_AFTER_SALE,
   ORDER_STATUS,
 } from '@contract/states'
-import { ORDER_KIND } from '@contract/states'
+import { ORDER_KIND, PAY_STATUS } from '@contract/states'
 
 type ViewDeps = Pick<Deps, 'db' | 'settings' | 'clock'>
 
@@ -103,7 +103,7 @@ export function orderDetail(deps: ViewDeps, memberId: number, orderId: number): 
     house: order.house,
     time: order.status === ORDER_STATUS.unpaid ? Math.max(0, deadline - deps.clock()) : 0,
     goods: lines.map((l) => lineOf(deps, l, detailedCase(l.case_status))),
-    pay_status: order.paid_at === null ? 1 : 2,
+    pay_status: order.paid_at === null ? PAY_STATUS.unpaid : PAY_STATUS.paid,
     coupon_price: yuan(order.coupon_cents),
     remark: order.remark,
     add_time: formatTime(order.created_at),

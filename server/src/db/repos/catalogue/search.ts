@@ -61,6 +61,16 @@ function where(f: GoodsFilter): { sql: string; params: Params } {
   return { sql: conditions.join(' AND '), params }
 }
 
+// the page's goods are picked on the sort's index first, and only those ten are read as cards:
+// rows skipped before a late page cost an index step each, not a card
+const pageSql = (where: string, sort: GoodsSort) =>
+  `SELECT ${CARD_COLUMNS} FROM (SELECT g.id FROM goods g WHERE ${where} ORDER BY ${ORDER[sort]}
+     LIMIT @limit OFFSET @offset) p CROSS JOIN goods g WHERE g.id = p.id ORDER BY ${ORDER[sort]}`
+
+/** Lists of all goods on sale, or of a category's, whose totals the database keeps counted. */
+const countedAhead = (f: GoodsFilter) =>
+  f.words.length === 0 && f.minCents === undefined && f.maxCents === undefined && !f.freeShipping
+
 /** Goods on sale by category, name words, price and shipping, as cards. */
 export function searchRepo(db: Db) {
   // one statement per shape of search, prepared the first time that shape is asked for
@@ -74,15 +84,34 @@ export function searchRepo(db: Db) {
     return statement
   }
 
+  const countAll = db.prepare('SELECT COALESCE(SUM(n), 0) FROM goods_listed_count').pluck()
+  const countInCategory = db
+    .prepare(
+      `SELECT COALESCE(SUM(n), 0) FROM goods_listed_count
+       WHERE cat_id = @cat OR cat_id IN (SELECT id FROM category WHERE parent_id = @cat)`,
+    )
+    .pluck()
+
   return {
     count: (filter: GoodsFilter) => {
+      if (countedAhead(filter)) {
+        const total = filter.catId === undefined ? countAll : countInCategory
+        return Number(total.get({ cat: filter.catId ?? 0 }) ?? 0)
+      }
       const w = where(filter)
       return Number(prepared(`SELECT COUNT(*) FROM goods g WHERE ${w.sql}`).pluck().get(w.params) ?? 0)
     },
     page: (filter: GoodsFilter, sort: GoodsSort, window: Window) => {
       const w = where(filter)
-      const sql = `SELECT ${CARD_COLUMNS} FROM goods g WHERE ${w.sql} ORDER BY ${ORDER[sort]} LIMIT @limit OFFSET @offset`
-      return prepared(sql).all({ ...w.params, ...window }) as CardRow[]
+      return prepared(pageSql(w.sql, sort)).all({ ...w.params, ...window }) as CardRow[]
+    },
+    /** the plan of a page's statement, for the bench's notes */
+    plan: (filter: GoodsFilter, sort: GoodsSort, window: Window) => {
+      const w = where(filter)
+      const steps = db
+        .prepare(`EXPLAIN QUERY PLAN ${pageSql(w.sql, sort)}`)
+        .all({ ...w.params, ...window }) as { detail: string }[]
+      return steps.map((s) => s.detail).join('; ')
     },
   }
 }
