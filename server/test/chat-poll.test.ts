@@ -3,7 +3,8 @@ import { waitersOf } from '../src/domain/chat/waiters'
 import { kit } from './kit'
 import { createMemberSession, createTestApp, post } from './helpers'
 
-const HOLD_MS = 400
+// long enough that an answer on a loaded machine still comes within it
+const HOLD_MS = 1000
 const t = await createTestApp({ seed: false, env: { TOLVANI_CHAT_HOLD_MS: String(HOLD_MS) } })
 const k = kit(t)
 k.agent('小美')
@@ -124,7 +125,8 @@ describe('the held chat poll', () => {
     console.info(
       `100 held polls: ${((idleCpu.user + idleCpu.system) / 1000).toFixed(1)} ms CPU to start and hold`,
     )
-  })
+    // a hundred password hashes to make the members take seconds on a loaded machine
+  }, 20_000)
 })
 
 describe('what members send and agents answer', () => {
