@@ -42,7 +42,7 @@ const { values: args, positionals } = parseArgs({
 const RUNS = Number(args.runs)
 const SCALE = Number(args.scale)
 const wanted = new Set((positionals.includes('orders') ? 'orders' : args.only).split(',') as Section[])
-const LOAD = { connections: 100, durationMs: 3000 }
+const LOAD = { connections: 100, durationMs: 2000 }
 /** the screens a shopper meets first, whose accessibility Lighthouse scores */
 const ACCESSIBILITY_SCREENS = {
   home: '',

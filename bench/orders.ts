@@ -27,7 +27,7 @@ async function operator(service: RunningService, action: string, body: Record<st
 }
 
 /** An ordinary goods off the first list pages the catalogue figures read, bought now by balance. */
-async function orderTarget(service: RunningService): Promise<LoadTarget> {
+export async function orderTarget(service: RunningService): Promise<LoadTarget> {
   const token = await signIn(service.url)
   const { list } = await call<CountedPage<GoodsCard>>(service.url, 'goods/searchgoods', { p: '3' })
   let detail: GoodsDetail | undefined

@@ -1,4 +1,5 @@
 import type { Feature } from './feature'
+import { checkpointsAside } from './db/checkpoints'
 import { databaseUpkeep } from './db/upkeep'
 import health from './http/health'
 import operator from './operator/routes'
@@ -46,5 +47,5 @@ export const FEATURES: readonly Feature[] = [
   message,
   storage,
   sandbox,
-  { name: 'database', jobs: [databaseUpkeep] },
+  { name: 'database', jobs: [databaseUpkeep], service: checkpointsAside },
 ]

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { existsSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import webPush from 'web-push'
-import { isLoopback, isWildcard, lanAddresses } from './http/addresses'
+import { isLoopback, isWildcard, lanAddresses, urlHost } from './http/addresses'
 
 export interface Settings {
   host: string
@@ -115,7 +115,7 @@ function int(value: string | undefined, fallback: number): number {
 /** The host of the printed address: the first LAN address for a service on every interface. */
 function defaultHostName(host: string): string {
   if (isLoopback(host)) return '127.0.0.1'
-  if (!isWildcard(host)) return host.includes(':') ? `[${host}]` : host
+  if (!isWildcard(host)) return urlHost(host)
   return lanAddresses()[0] ?? '127.0.0.1'
 }
 

@@ -13,6 +13,7 @@ import { addNum, reduceNum, type Amount } from '@/util/amount'
 import { paymentHandoff } from '@/util/paymentHandoff'
 import { randomId } from '@/util/randomId'
 import { http, type Reply } from '@/util/request'
+import { useSubmit } from './useSubmit'
 
 const PAID_DELAY_MS = 800
 const NO_COUPON_NAME = '选择优惠券'
@@ -112,7 +113,7 @@ export function useCheckout(screen: CheckoutScreen) {
   const remark = ref('')
   const current = ref(0)
   const conNum = ref<number | string>(0)
-  let paying = false
+  const paying = useSubmit()
 
   function total(): number | string {
     const sum = addNum(form.goods_total_price, form.z_shipping_fee)
@@ -162,7 +163,7 @@ export function useCheckout(screen: CheckoutScreen) {
   }
 
   function submit(): void {
-    if (paying) return
+    if (paying.pending.value) return
     const position = current.value
     const base: OrderBase = {
       payment: (position + 1) as OrderBase['payment'],
@@ -172,18 +173,7 @@ export function useCheckout(screen: CheckoutScreen) {
     }
     const order = { ...screen.order(base, summary.value), loading: true }
     const headers = { [IDEMPOTENCY_KEY_HEADER]: idempotency.for(order, form.list) }
-    paying = true
-    const settle = () => void (paying = false)
-    http.post(
-      'order/createorder',
-      order,
-      (res) => {
-        if (res.code !== 1) return settle()
-        void paymentHandoff(position, res.data, paid).finally(settle)
-      },
-      settle,
-      { headers },
-    )
+    paying.send('order/createorder', order, (data) => paymentHandoff(position, data, paid), { headers })
   }
 
   onShow(load)
