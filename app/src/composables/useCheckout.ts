@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { RequestOf } from '@contract/endpoints'
 import { IDEMPOTENCY_KEY_HEADER } from '@contract/headers'
 import type { AddressRecord } from '@contract/records/address'
@@ -178,5 +178,19 @@ export function useCheckout(screen: CheckoutScreen) {
 
   onShow(load)
 
-  return { form, summary, choice, remark, current, conNum, load, chooseCoupon, submit }
+  /** what the checkout view shows and its events, bound in one `v-bind` */
+  const view = computed(() => ({
+    form,
+    choice: choice.value,
+    conNum: conNum.value,
+    remark: remark.value,
+    current: current.value,
+    'onUpdate:remark': (text: string) => (remark.value = text),
+    'onUpdate:current': (position: number) => (current.value = position),
+    onPickAddress: () => void navigator.open(routes.my.shop_set_address()),
+    onChooseCoupon: chooseCoupon,
+    onSubmit: submit,
+  }))
+
+  return { view, load }
 }
