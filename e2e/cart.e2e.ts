@@ -70,6 +70,9 @@ test.describe('the demo member', () => {
     await expect(added.locator('[data-test="address-line"]')).toHaveText(
       '浙江省杭州市西湖区黄龙路 1 号黄龙体育中心 （东门2号）',
     )
+    // the bracketed house keeps to one line, whichever line it falls on
+    const house = added.locator('[data-test="address-line"] .address-row__house')
+    expect(await house.evaluate((part) => part.getBoundingClientRect().height)).toBeLessThanOrEqual(19)
     await expect(added.getByRole('radio')).not.toBeChecked()
     await added.getByRole('radio').click()
     await expect(added.getByRole('radio')).toBeChecked()

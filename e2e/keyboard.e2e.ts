@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, screen, test, verifiedIdentity } from './fixtures'
+import { expect, screen, test } from './fixtures'
 
 /** Tabs forward until `target` has the focus; a journey that cannot reach it fails here. */
 async function tabTo(page: Page, target: Locator, { limit = 120, back = false } = {}) {
@@ -33,7 +33,6 @@ test('a shopper with the keyboard alone signs in, buys from the cart with the ba
     member.session.token,
   )
   expect(address.code, address.msg).toBe(1)
-  await verifiedIdentity(service, member)
 
   await page.goto('/pages/login/index')
   const signIn = screen(page, 'pages/login/index').locator('[data-test="sign-in"]')
@@ -77,6 +76,20 @@ test('a shopper with the keyboard alone signs in, buys from the cart with the ba
   await expect(line).toHaveAttribute('aria-checked', 'true')
   await page.screenshot({ path: '/tmp/i25/kb-cart.png' })
   await tabTo(page, cart.getByRole('button', { name: '去支付' }))
+  await page.keyboard.press('Enter')
+
+  // a new member verifies their identity first: Enter in the last field sends it
+  const identity = screen(page, 'pages/my/iden')
+  await expect(identity.getByRole('heading', { level: 1 })).toBeFocused()
+  await tabTo(page, identity.getByPlaceholder('请填写身份证号'))
+  await page.keyboard.type('110105199003071239')
+  await page.keyboard.press('Tab')
+  await page.keyboard.type('李四')
+  await page.keyboard.press('Enter')
+  await expect(page.getByText('认证成功！')).toBeVisible()
+  // back on the cart where the shopper left it, to check out again
+  const pay = cart.getByRole('button', { name: '去支付' })
+  await expect(pay).toBeFocused()
   await page.keyboard.press('Enter')
 
   const checkout = screen(page, 'pages/cat/payment')

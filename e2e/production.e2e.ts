@@ -161,6 +161,12 @@ test('an install without development packages serves the shop from the build', a
     const address = ((await poster.json()) as { code: number; data: string }).data
     const picture = await fetch(address)
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png'])
+    // the staff command runs from the build too, and finds the service by its data folder
+    const actions = execFileSync('npm', ['run', '--silent', 'operator', '--', 'actions'], {
+      cwd: copy,
+      env: { ...process.env, TOLVANI_DATA: dataDir, PORT: '', TOLVANI_URL: '', TOLVANI_OPERATOR_KEY: '' },
+    }).toString()
+    expect(actions).toContain('"name": "ship"')
     process.kill(serve.child.pid!, 'SIGTERM')
     expect(await serve.exit).toBe(0)
     // the service itself stopped: it takes its record out of the data folder as it goes

@@ -135,6 +135,13 @@ test.describe('wallet', () => {
       .click()
     const details = screen(page, 'pages/integral/details')
     await expect(details).toContainText('300积分')
+    // the current dot in the accent colour, as the title bar wears it; the others white
+    const accent = await details
+      .locator('.title-bar')
+      .evaluate((bar) => getComputedStyle(bar).backgroundColor)
+    await expect(details.locator('.van-swipe__indicator--active')).toHaveCSS('background-color', accent)
+    const dots = details.locator('.van-swipe__indicator:not(.van-swipe__indicator--active)')
+    if (await dots.count()) await expect(dots.first()).toHaveCSS('background-color', 'rgb(255, 255, 255)')
     await details.getByRole('button', { name: '立即兑换' }).click()
 
     const settlement = screen(page, 'pages/integral/settlement')

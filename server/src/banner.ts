@@ -1,7 +1,7 @@
 import QRCode from 'qrcode'
 import { join } from 'node:path'
 import { DEMO_PHONE } from './db/seed/demo'
-import { isLoopback, isWildcard, lanAddresses } from './http/addresses'
+import { isLoopback, isWildcard, lanAddresses, urlHost } from './http/addresses'
 import { hasConsole } from './operator/page'
 import { OPERATOR_KEY_FILE, type Settings } from './settings'
 
@@ -18,7 +18,7 @@ interface Started {
 function networkAddresses({ settings, port }: Started): string[] {
   if (settings.publicUrlGiven || isLoopback(settings.host)) return []
   const hosts = isWildcard(settings.host) ? lanAddresses() : [settings.host]
-  return hosts.map((host) => `http://${host.includes(':') ? `[${host}]` : host}:${port}/`)
+  return hosts.map((host) => `http://${urlHost(host)}:${port}/`)
 }
 
 /**

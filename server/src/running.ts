@@ -1,6 +1,6 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { isWildcard } from './http/addresses'
+import { isWildcard, urlHost } from './http/addresses'
 import type { Settings } from './settings'
 
 /** In the data folder while the service listens: where the operator command finds it. */
@@ -13,11 +13,7 @@ export interface Running {
 }
 
 export function recordRunning(settings: Settings, port: number): void {
-  const host = isWildcard(settings.host)
-    ? '127.0.0.1'
-    : settings.host.includes(':')
-      ? `[${settings.host}]`
-      : settings.host
+  const host = isWildcard(settings.host) ? '127.0.0.1' : urlHost(settings.host)
   const running: Running = { url: `http://${host}:${port}/`, pid: process.pid }
   writeFileSync(join(settings.dataDir, RUNNING_FILE), JSON.stringify(running) + '\n')
 }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { existsSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import webPush from 'web-push'
-import { isLoopback, isWildcard, lanAddresses } from './http/addresses'
+import { isLoopback, isWildcard, lanAddresses, urlHost } from './http/addresses'
 
 export interface Settings {
   host: string
@@ -115,7 +115,7 @@ function int(value: string | undefined, fallback: number): number {
 /** The host of the printed address: the first LAN address for a service on every interface. */
 function defaultHostName(host: string): string {
   if (isLoopback(host)) return '127.0.0.1'
-  if (!isWildcard(host)) return host.includes(':') ? `[${host}]` : host
+  if (!isWildcard(host)) return urlHost(host)
   return lanAddresses()[0] ?? '127.0.0.1'
 }
 
@@ -133,8 +133,9 @@ export function loadSettings(env: Env = process.env): Settings {
   const rawUrl = env.TOLVANI_PUBLIC_URL || `http://${defaultHostName(host)}:${port}/`
   const publicUrl = rawUrl.endsWith('/') ? rawUrl : rawUrl + '/'
   const publicUrlGiven = Boolean(env.TOLVANI_PUBLIC_URL)
-  // a service reached at several addresses serves its files from whichever one the page came from
-  const pageRelative = !publicUrlGiven && !isLoopback(host)
+  // a service reached at several addresses (or through a proxy) serves its files from whichever one
+  // the page came from
+  const pageRelative = !publicUrlGiven && (!isLoopback(host) || Boolean(env.TOLVANI_TRUSTED_PROXIES?.trim()))
   const codeSignPrefix = secret(dataDir, 'code-sign-prefix', env.TOLVANI_CODE_SIGN_PREFIX, signPrefix)
   if (codeSignPrefix.length !== 7) throw new Error('TOLVANI_CODE_SIGN_PREFIX must be seven characters')
   return {

@@ -27,8 +27,12 @@ function clientIsStale(): boolean {
 }
 
 if (clientIsStale()) {
-  console.log('Building the client…')
-  const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' })
+  // on stderr with the banner: stdout carries only the log's JSON lines
+  console.error('Building the client…')
+  const build = spawnSync('npm', ['run', 'build'], {
+    cwd: root,
+    stdio: ['inherit', process.stderr, 'inherit'],
+  })
   if (build.status !== 0) {
     console.error('The client build failed; fix it and start again.')
     process.exit(1)

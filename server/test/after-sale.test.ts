@@ -212,6 +212,26 @@ describe('the member', () => {
     expect((await apply(buyer, line.id)).body.code).toBe(1)
   })
 
+  it('may not cancel once the shop has asked the payment provider for the money', async () => {
+    const buyer = addBuyer(t, 10000)
+    const orderId = await orderIn(t, buyer, 2)
+    const [line] = linesOf(orderId)
+    await apply(buyer, line.id)
+    const id = latestRecord(buyer)
+    await operator(t, 'review_refund', { id, decision: 'approve' })
+    // a provider whose refund notice has not come back yet
+    const r = repos(t.db)
+    const payment = { purpose: 'order', refId: orderId, amountCents: 100, provider: 'alipay' as const }
+    r.payments.insert({ ...payment, outTradeNo: `P${id}`, memberId: buyer.memberId, createdAt: 1 })
+    const paymentId = r.payments.byTradeNo(`P${id}`)!.id
+    r.providerRefunds.insert({ outRefundNo: `R${id}`, paymentId, afterSaleId: id, amountCents: 100, at: 1 })
+    expect((await post(t, 'order/cancelrefund', { id }, buyer.token)).body).toMatchObject({
+      code: 0,
+      msg: '该售后已在处理中，不能取消',
+    })
+    expect((await recordOf(buyer, id)).status).toBe(2)
+  })
+
   it('files one request of many sent at once for a line', async () => {
     for (let round = 0; round < 8; round++) {
       const buyer = addBuyer(t, 10000)

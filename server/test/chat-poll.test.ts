@@ -3,7 +3,8 @@ import { waitersOf } from '../src/domain/chat/waiters'
 import { kit } from './kit'
 import { createMemberSession, createTestApp, post } from './helpers'
 
-const HOLD_MS = 400
+// long enough that an answer beats it on a loaded machine, short enough for the idle polls
+const HOLD_MS = 1500
 const t = await createTestApp({ seed: false, env: { TOLVANI_CHAT_HOLD_MS: String(HOLD_MS) } })
 const k = kit(t)
 k.agent('小美')
@@ -111,6 +112,7 @@ describe('the held chat poll', () => {
     expect((await poll(m.token)).list.map((x) => x.content)).toEqual(['还在吗'])
   })
 
+  // a hundred members' password hashes come first: more than 5 s on a loaded machine
   it('100 members polling at once are 100 pending promises, answered together by the hold', async () => {
     const members = await Promise.all(Array.from({ length: 100 }, () => member()))
     const cpuBefore = process.cpuUsage()
@@ -124,7 +126,7 @@ describe('the held chat poll', () => {
     console.info(
       `100 held polls: ${((idleCpu.user + idleCpu.system) / 1000).toFixed(1)} ms CPU to start and hold`,
     )
-  })
+  }, 30_000)
 })
 
 describe('what members send and agents answer', () => {

@@ -52,6 +52,36 @@ describe('the demo member', () => {
     expect(body.code, body.msg).toBe(1)
   })
 
+  it('has a recharge record for each recharge of its balance ledger, at the same time and amount', async () => {
+    const token = demoToken()
+    const every = async <T>(page: (p: number) => Promise<{ count: number | string; list: T[] }>) => {
+      const rows: T[] = []
+      for (let p = 1; ; p++) {
+        const { count, list } = await page(p)
+        rows.push(...list)
+        if (!list.length || rows.length >= Number(count)) return rows
+      }
+    }
+    const ledger = (await every((p) => okData(t, 'user/balance_log', { p }, token)))
+      .filter((row) => row.info === '账户充值')
+      .map((row) => `${row.create_time} ${row.price}`)
+    const records = (await every((p) => okData(t, 'user/recharge_log', { p }, token))).map(
+      (row) => `${row.add_time} ${row.money}`,
+    )
+    expect(ledger.length).toBeGreaterThan(1)
+    expect(records).toEqual(ledger)
+  })
+
+  it('is offered the milk coupon on the milk', async () => {
+    const bound = t.db
+      .prepare(
+        "SELECT g.goods_name FROM coupon c JOIN goods g ON g.id = c.goods_id WHERE c.name = '鲜牛奶立减3元'",
+      )
+      .pluck()
+      .get()
+    expect(bound).toMatch(/牛奶/)
+  })
+
   it('finds a welcome unread in the message centre, under the seeded orders’ payments, read', async () => {
     const { body } = await post(t, 'system/message_list', { p: 1 }, demoToken())
     const [welcome, ...payments] = body.data.list

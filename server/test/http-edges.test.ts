@@ -28,14 +28,24 @@ describe('replies that carry a member or the shop stay out of caches', () => {
 
 describe('every bad request is answered with an envelope', () => {
   it.each([
-    ['/storage/upload', 400, { error: '上传内容格式不正确' }],
-    ['/app/user/change_info', 200, { code: 0, msg: '请求格式不支持' }],
-  ])('refuses a multipart form without a boundary to %s as bad input', async (url, status, reply) => {
+    ['without a boundary', '/storage/upload', 'token=x', 400, { error: '上传内容格式不正确' }],
+    [
+      'cut off in a part',
+      '/storage/upload',
+      '--b\r\nContent-Disposition: form-data; name="token"\r\n\r\nx',
+      400,
+      { error: '上传内容格式不正确' },
+    ],
+    ['without a boundary', '/app/user/change_info', 'token=x', 200, { code: 0, msg: '请求格式不支持' }],
+  ])('refuses a multipart form %s to %s as bad input', async (_name, url, payload, status, reply) => {
     const response = await t.app.inject({
       method: 'POST',
       url,
-      headers: { 'content-type': 'multipart/form-data', token: member.token },
-      payload: 'token=x',
+      headers: {
+        'content-type': payload.startsWith('--b') ? 'multipart/form-data; boundary=b' : 'multipart/form-data',
+        token: member.token,
+      },
+      payload,
     })
     expect(response.statusCode).toBe(status)
     expect(response.json()).toMatchObject(reply)

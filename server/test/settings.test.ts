@@ -5,12 +5,35 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { injectConfig } from '../src/client'
 import { migrate, openDatabase } from '../src/db/index'
 import { needsSeed, seedDatabase } from '../src/db/seed/index'
+import { lanAddresses } from '../src/http/addresses'
 import { loadSettings, OPERATOR_KEY_FILE } from '../src/settings'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tolvani-settings-'))
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }))
 
 describe('settings', () => {
+  const lan = lanAddresses()[0] ?? '127.0.0.1'
+  it.each([
+    [{}, 'http://127.0.0.1:8787/', 'http://127.0.0.1:8787/storage'],
+    [{ HOST: '::1' }, 'http://127.0.0.1:8787/', 'http://127.0.0.1:8787/storage'],
+    // reached at several addresses: files on whichever one the page came from
+    [{ HOST: '0.0.0.0' }, `http://${lan}:8787/`, '/storage'],
+    [{ HOST: 'fe80::1', PORT: '9000' }, 'http://[fe80::1]:9000/', '/storage'],
+    [{ TOLVANI_TRUSTED_PROXIES: '127.0.0.1' }, 'http://127.0.0.1:8787/', '/storage'],
+    [
+      { HOST: '0.0.0.0', TOLVANI_PUBLIC_URL: 'https://shop.example' },
+      'https://shop.example/',
+      'https://shop.example/storage',
+    ],
+    [
+      { HOST: '0.0.0.0', TOLVANI_STORAGE_DOMAIN: 'https://cdn.example/' },
+      `http://${lan}:8787/`,
+      'https://cdn.example',
+    ],
+  ])('with %j the printed address is %s and files are under %s', (env, publicUrl, storageDomain) => {
+    expect(loadSettings({ TOLVANI_DATA: dataDir, ...env })).toMatchObject({ publicUrl, storageDomain })
+  })
+
   it('generates the operator key and code-sign prefix once, kept private in the data folder', () => {
     const first = loadSettings({ TOLVANI_DATA: dataDir })
     const again = loadSettings({ TOLVANI_DATA: dataDir })

@@ -1,7 +1,10 @@
 import { ref } from 'vue'
+import type { EndpointPath } from '@contract/endpoints'
 import { navigator, notice, useTimers } from '@/runtime'
 import { platform } from '@/platform'
 import { addressProblem, blankAddress, type AddressForm } from '@/pages/my/parts/address'
+import type { Exactly, Params } from '@/util/request'
+import { useSubmit } from './useSubmit'
 
 /**
  * The add and edit forms: the map pick, the checks before saving, and the step back after a save
@@ -11,7 +14,7 @@ import { addressProblem, blankAddress, type AddressForm } from '@/pages/my/parts
 export function useAddressForm() {
   const timers = useTimers()
   const form = ref<AddressForm>(blankAddress())
-  let busy = false
+  const sender = useSubmit({ once: true })
 
   async function pickPlace() {
     const place = await platform().location.choose()
@@ -29,24 +32,21 @@ export function useAddressForm() {
   function ready(): boolean {
     const problem = addressProblem(form.value)
     if (problem) notice(problem)
-    return !problem && !busy
+    return !problem && !sender.pending.value
   }
 
   /** Sends one request; on success shows `done` and goes back after `delayMs`. */
-  function submit(
-    send: (reply: (res: { code: number }) => void, lost: () => void) => void,
+  function submit<P extends EndpointPath, Q extends Params<P>>(
+    path: P,
+    request: Exactly<Q, P>,
     done: string,
     delayMs: number,
   ) {
-    if (busy) return
-    busy = true
     // a refusal or a lost reply leaves the form to be sent again
-    const release = () => void (busy = false)
-    send((res) => {
-      if (res.code !== 1) return release()
+    sender.send(path, request, () => {
       notice(done, { mask: true })
       timers.setTimeout(() => void navigator.back(), delayMs)
-    }, release)
+    })
   }
 
   return { form, pickPlace, ready, submit }

@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { RequestOf } from '@contract/endpoints'
 import { IDEMPOTENCY_KEY_HEADER } from '@contract/headers'
 import type { AddressRecord } from '@contract/records/address'
@@ -13,6 +13,7 @@ import { addNum, reduceNum, type Amount } from '@/util/amount'
 import { paymentHandoff } from '@/util/paymentHandoff'
 import { randomId } from '@/util/randomId'
 import { http, type Reply } from '@/util/request'
+import { useSubmit } from './useSubmit'
 
 const PAID_DELAY_MS = 800
 const NO_COUPON_NAME = '选择优惠券'
@@ -118,7 +119,7 @@ export function useCheckout(screen: CheckoutScreen) {
   const remark = ref('')
   const current = ref(0)
   const conNum = ref<number | string>(0)
-  let paying = false
+  const paying = useSubmit()
 
   function total(): number | string {
     const sum = addNum(form.goods_total_price, form.z_shipping_fee)
@@ -174,7 +175,7 @@ export function useCheckout(screen: CheckoutScreen) {
   }
 
   function submit(): void {
-    if (paying) return
+    if (paying.pending.value) return
     const position = current.value
     const base: OrderBase = {
       payment: (position + 1) as OrderBase['payment'],
@@ -184,21 +185,25 @@ export function useCheckout(screen: CheckoutScreen) {
     }
     const order = { ...screen.order(base, summary.value), loading: true }
     const headers = { [IDEMPOTENCY_KEY_HEADER]: idempotency.for(order, form.list) }
-    paying = true
-    const settle = () => void (paying = false)
-    http.post(
-      'order/createorder',
-      order,
-      (res) => {
-        if (res.code !== 1) return settle()
-        void paymentHandoff(position, res.data, paid).finally(settle)
-      },
-      settle,
-      { headers },
-    )
+    paying.send('order/createorder', order, (data) => paymentHandoff(position, data, paid), { headers })
   }
 
   onShow(load)
 
-  return { form, summary, answered, choice, remark, current, conNum, load, chooseCoupon, submit }
+  /** what the checkout view shows and its events, bound in one `v-bind` */
+  const view = computed(() => ({
+    form,
+    answered: answered.value,
+    choice: choice.value,
+    conNum: conNum.value,
+    remark: remark.value,
+    current: current.value,
+    'onUpdate:remark': (text: string) => (remark.value = text),
+    'onUpdate:current': (position: number) => (current.value = position),
+    onPickAddress: () => void navigator.open(routes.my.shop_set_address()),
+    onChooseCoupon: chooseCoupon,
+    onSubmit: submit,
+  }))
+
+  return { view, load }
 }

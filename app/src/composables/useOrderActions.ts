@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { notice } from '@/runtime'
 import { paymentHandoff } from '@/util/paymentHandoff'
-import { http } from '@/util/request'
+import { useSubmit } from './useSubmit'
 
 /** The order moves that are asked for in a popup before they are sent. */
 export type OrderStep = 'cancel' | 'receive' | 'delete'
@@ -33,7 +33,7 @@ export function useOrderActions(options: OrderActionsOptions) {
   const asking = ref<OrderStep | null>(null)
   const choosingPay = ref(false)
   let orderId: number | string = 0
-  let sending = false
+  const submit = useSubmit()
 
   const paidNotice = (move: OrderMove, text: string) =>
     notice(text, options.masked?.includes(move) ? { mask: true } : undefined)
@@ -58,41 +58,26 @@ export function useOrderActions(options: OrderActionsOptions) {
 
   function confirm(): void {
     const step = asking.value
-    if (!step || sending) return
-    sending = true
-    const settle = () => void (sending = false)
-    http.post(
-      STEPS[step].path,
-      { order_id: orderId, loading: true },
-      (res) => {
-        settle()
-        const accepted = res.code === 1
-        if (accepted || !options.keepRefusedOpen) asking.value = null
-        if (accepted) paidNotice(step, STEPS[step].done)
-        options.settled(step, accepted)
-      },
-      settle,
-    )
+    if (!step) return
+    const answered = (accepted: boolean) => {
+      if (accepted || !options.keepRefusedOpen) asking.value = null
+      if (accepted) paidNotice(step, STEPS[step].done)
+      options.settled(step, accepted)
+    }
+    submit.send(STEPS[step].path, { order_id: orderId, loading: true }, () => answered(true), {
+      onRefusal: () => answered(false),
+    })
   }
 
   /** `position` is the pay-type row: 0 Alipay, 1 WeChat Pay, 2 the balance. */
   function pay(position: number): void {
     choosingPay.value = false
-    if (sending) return
-    sending = true
-    const settle = () => void (sending = false)
     const form = { order_id: orderId, payment: (position + 1) as 1 | 2 | 3 }
-    http.post(
-      'order/pay',
-      options.payLoading ? { ...form, loading: true } : form,
-      (res) => {
-        if (res.code !== 1) return settle()
-        void paymentHandoff(position, res.data, () => {
-          paidNotice('pay', PAID)
-          options.settled('pay', true)
-        }).finally(settle)
-      },
-      settle,
+    submit.send('order/pay', options.payLoading ? { ...form, loading: true } : form, (data) =>
+      paymentHandoff(position, data, () => {
+        paidNotice('pay', PAID)
+        options.settled('pay', true)
+      }),
     )
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { MemoryHttp, type RecordedRequest } from '@/platform/memory'
 import { goodsCard, held, mountScreen, ok, refused } from '../../test'
-import { usePagedScreen } from './usePagedScreen'
+import { usePagedScreen, type PagingState } from './usePagedScreen'
 
 const Screen = defineComponent({
   setup() {
@@ -89,5 +89,37 @@ describe('usePagedScreen', () => {
     await app.flush()
     expect(app.platform.http.sent('index/teamgoods_list').map((r) => Number(r.form.p))).toEqual([1, 2])
     expect(app.top().findAll('.row')).toHaveLength(15)
+  })
+
+  it('tells where the paging stands: loading, idle with pages to come, error, done', async () => {
+    let state: () => PagingState = () => 'idle'
+    const Watched = defineComponent({
+      setup() {
+        const paging = usePagedScreen('index/teamgoods_list')
+        state = () => paging.state.value
+        return () => h('div')
+      },
+    })
+    const gate = held()
+    const app = await mountScreen('/pages/test/paged', {
+      component: Watched,
+      replies: { 'index/teamgoods_list': teamGoods },
+    })
+    expect(state()).toBe('idle')
+    app.platform.http.script('index/teamgoods_list', MemoryHttp.noReply(), { once: true })
+    app.runtime.top!.run('reachBottom')
+    await app.flush()
+    expect(state()).toBe('error')
+    app.platform.http.script(
+      'index/teamgoods_list',
+      (request: RecordedRequest) => gate.then(() => teamGoods(request)),
+      { once: true },
+    )
+    app.runtime.top!.run('reachBottom')
+    await app.flush()
+    expect(state()).toBe('loading')
+    gate.release()
+    await app.flush()
+    expect(state()).toBe('done')
   })
 })

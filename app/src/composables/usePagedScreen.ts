@@ -1,7 +1,7 @@
-import { ref, type Ref } from 'vue'
+import { readonly, ref, type Ref } from 'vue'
 import type { EndpointPath, ReplyOf, RequestOf } from '@contract/endpoints'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, useScreen } from '@/runtime'
-import { http } from '@/util/request'
+import { useRequest } from './useRequest'
 
 /** Endpoints that answer with a page: `data.list` and `data.count`. */
 export type PagedPath = {
@@ -9,6 +9,12 @@ export type PagedPath = {
 }[EndpointPath]
 type PagedRequest<P extends EndpointPath> = RequestOf<P> & { p: number | string }
 export type ItemOf<P extends EndpointPath> = ReplyOf<P> extends { list: (infer T)[] } ? T : never
+
+/**
+ * Where the paging stands: a page on its way, the list whole, the last page missed (the next
+ * reach-bottom asks for it again), or waiting for the shopper to reach the bottom.
+ */
+export type PagingState = 'idle' | 'loading' | 'done' | 'error'
 
 /** the service's page size for these lists */
 const PAGE_SIZE = 10
@@ -38,35 +44,28 @@ export function usePagedScreen<P extends PagedPath>(
   const list = ref([]) as Ref<ItemOf<P>[]>
   const request = ref({ ...options.filters, p: 1 }) as unknown as Ref<PagedRequest<P>>
   const count = ref(0)
-  let loading = false
+  const state = ref<PagingState>('idle')
   // a refresh makes the replies of loads started before it stale
-  let generation = 0
+  const loads = useRequest()
 
   /** `merge` puts the page into the list; `missed` runs when the page does not come (no reply, or a refusal) */
   function ask(merge: (page: ItemOf<P>[]) => ItemOf<P>[], missed?: () => void): void {
-    const mine = ++generation
-    loading = true
+    state.value = 'loading'
     const form: RequestOf<P> = { ...request.value }
-    const settle = () => {
-      if (mine !== generation) return false
-      loading = false
-      screen.stopPullDownRefresh()
-      return true
-    }
-    http.post(
+    loads.post(
       typeof path === 'function' ? path() : path,
       form,
-      (res) => {
-        if (!settle()) return
-        if (res.code !== 1) return missed?.()
-        const page = res.data as { list: ItemOf<P>[]; count: unknown }
+      (data) => {
+        const page = data as { list: ItemOf<P>[]; count: unknown }
         count.value = parseInt(String(page.count), 10) || 0
         const next = merge(page.list)
         list.value = options.afterReply ? options.afterReply(next) : next
+        state.value = list.value.length < count.value ? 'idle' : 'done'
         screen.reachBottomIfShort()
       },
       () => {
-        if (settle()) missed?.()
+        state.value = 'error'
+        missed?.()
       },
     )
   }
@@ -96,7 +95,7 @@ export function usePagedScreen<P extends PagedPath>(
     onShow(() => (shown ? reloadPage() : ((shown = true), load())))
   } else if (options.start !== 'manual') onLoad(load)
   onReachBottom(() => {
-    if (loading || list.value.length >= count.value) return
+    if (state.value === 'loading' || list.value.length >= count.value) return
     const p = Number(request.value.p)
     request.value.p = p + 1
     // a page that did not come keeps its number, so the next reach-bottom asks for it again
@@ -104,5 +103,5 @@ export function usePagedScreen<P extends PagedPath>(
   })
   onPullDownRefresh(refresh)
 
-  return { list, request, count, load, reloadPage, refresh }
+  return { list, request, count, state: readonly(state), load, reloadPage, refresh }
 }

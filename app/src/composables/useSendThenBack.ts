@@ -1,6 +1,7 @@
 import type { EndpointPath } from '@contract/endpoints'
 import { navigator, notice, useTimers } from '@/runtime'
-import { http, type Exactly, type Params } from '@/util/request'
+import type { Exactly, Params } from '@/util/request'
+import { useSubmit } from './useSubmit'
 
 const BACK_AFTER_MS = 1500
 
@@ -11,24 +12,11 @@ const BACK_AFTER_MS = 1500
  */
 export function useSendThenBack(successText: string) {
   const timers = useTimers()
-  let done = false
-  let sending = false
+  const submit = useSubmit({ once: true })
   return function send<P extends EndpointPath, Q extends Params<P>>(path: P, form: Exactly<Q, P>): void {
-    if (done || sending) return
-    sending = true
-    http.post(
-      path,
-      form,
-      (res) => {
-        sending = false
-        if (res.code !== 1 || done) return
-        done = true
-        notice(successText, { mask: true })
-        timers.setTimeout(() => void navigator.back(), BACK_AFTER_MS)
-      },
-      () => {
-        sending = false
-      },
-    )
+    submit.send(path, form, () => {
+      notice(successText, { mask: true })
+      timers.setTimeout(() => void navigator.back(), BACK_AFTER_MS)
+    })
   }
 }

@@ -6,6 +6,9 @@ export const isWildcard = (host: string): boolean => host === '0.0.0.0' || host 
 export const isLoopback = (host: string): boolean =>
   host === 'localhost' || host === '::1' || /^127\./.test(host)
 
+/** A host as an address writes it: an IPv6 one in brackets. */
+export const urlHost = (host: string): string => (host.includes(':') ? `[${host}]` : host)
+
 /** This machine's IPv4 addresses a phone on the same network can reach. */
 export function lanAddresses(): string[] {
   return Object.values(networkInterfaces())

@@ -86,7 +86,7 @@ function asRefused(error: unknown): Refused | null {
   if (typeof status === 'number' && status < 500)
     return new Refused(status, status === 413 ? '上传内容过大' : '上传内容格式不正确')
   // the multipart parser's own complaints about the form (no boundary, a broken part)
-  if (error instanceof Error && /multipart|boundary|part/i.test(error.message))
+  if (error instanceof Error && /^Multipart: |unexpected end of multipart data/i.test(error.message))
     return new Refused(400, '上传内容格式不正确')
   return null
 }

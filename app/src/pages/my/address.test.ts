@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AddressRecord } from '@contract/records/address'
 import { MemoryHttp, type ScriptPath } from '@/platform/memory'
 import { useSessionStore } from '@/store/session'
-import { mountScreen, ok, refused, standIns, type Mounted, type Replies } from '../../../test'
+import { mountApp, mountScreen, ok, refused, standIns, type Mounted, type Replies } from '../../../test'
 
 const home: AddressRecord = {
   id: 3,
@@ -281,6 +281,23 @@ describe('pick list', () => {
     await f.flush()
     expect(f.paths()).toEqual(['pages/cat/payment'])
     expect(store.addressData).toEqual(office)
+  })
+
+  it('opened by its link, goes back to the home and leaves no pick for a later checkout', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const f = kit(
+      await mountApp({
+        address: '/pages/my/shop_set_address',
+        screens: standIns(['pages/index/index'], { tab: true }),
+        replies: { 'goods/address_list': ok([home]) },
+      }),
+    )
+    await f.tap('[data-address="3"]')
+    vi.advanceTimersByTime(300)
+    await f.flush()
+    expect(f.paths()).toEqual(['pages/index/index'])
+    expect(useSessionStore(f.pinia).addressData).toEqual({})
+    expect(f.platform.notices.busyVisible).toBe(false)
   })
 
   it('stores nothing and stays when no screen lies below', async () => {

@@ -211,6 +211,20 @@ describe('password change', () => {
     ])
   })
 
+  it('has one show toggle, on the old password, that the two new ones follow', async () => {
+    const { m } = await openPasswordChange()
+    const types = () =>
+      m
+        .top()
+        .findAll('input')
+        .map((input) => input.attributes('type'))
+    expect(m.top().findAll('[aria-label="显示密码"]')).toHaveLength(1)
+    await m.tap('[aria-label="显示密码"]')
+    expect(types()).toEqual(['text', 'text', 'text'])
+    await m.tap('[aria-label="隐藏密码"]')
+    expect(types()).toEqual(['password', 'password', 'password'])
+  })
+
   it('after a change asks to sign in again, then signs out to the sign-in screen', async () => {
     const { m, old, fresh, repeat } = await openPasswordChange()
     for (const [field, value] of [

@@ -33,7 +33,9 @@ class FakeXhr {
     this.body = body
     FakeXhr.sends++
   }
-  progress(target: { onprogress: Handler }, loaded: number, total: number) {
+  /** the reply's status is known once its headers are in, before its body comes */
+  progress(target: { onprogress: Handler }, loaded: number, total: number, status = 200) {
+    if (target === this) this.status = status
     target.onprogress?.(new ProgressEvent('progress', { lengthComputable: true, loaded, total }))
   }
   answer(status: number, response: unknown) {
@@ -125,9 +127,14 @@ describe('web downloads', () => {
     expect(saved).toEqual([{ href: path, download: 'tolvani-1.0.5.apk' }])
   })
 
-  it('rejects on any other status', async () => {
-    const done = createWebDownloads().download('http://shop.test/app.apk')
+  it('rejects on any other status, with no progress from the body of the refusal', async () => {
+    const percents: number[] = []
+    const done = createWebDownloads().download('http://shop.test/app.apk', (percent) =>
+      percents.push(percent),
+    )
+    FakeXhr.last.progress(FakeXhr.last, 9, 9, 404)
     FakeXhr.last.answer(404, new Blob(['missing']))
     await expect(done).rejects.toThrow('404')
+    expect(percents).toEqual([])
   })
 })

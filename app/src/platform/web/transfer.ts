@@ -7,7 +7,7 @@ export interface Transfer {
   /** sent as multipart; its progress is then the upload's, else the download's */
   body?: FormData
   responseType: XMLHttpRequestResponseType
-  /** whole percent done, never 100 before the last byte */
+  /** whole percent done, never 100 before the last byte; a download's only while its file comes */
   onProgress?: (percent: number) => void
 }
 
@@ -19,6 +19,8 @@ export function transfer({ method, url, body, responseType, onProgress }: Transf
     request.responseType = responseType
     request.timeout = TRANSFER_TIMEOUT_MS
     const progress = (event: ProgressEvent) => {
+      // the body of a refusal (a 404 page) is not the file
+      if (!body && !succeeded(request)) return
       if (event.lengthComputable && event.total > 0)
         onProgress?.(Math.floor((event.loaded / event.total) * 100))
     }

@@ -16,9 +16,10 @@ const SEEDS: SeedModule[] = [
   () => import('./demo'),
   () => import('./catalogue'),
   () => import('./shopping'),
-  () => import('./wallet'),
   () => import('./points'),
   () => import('./orders'),
+  // after the orders' recharges, which lie in the past: the ledgers list by when a row was written
+  () => import('./wallet'),
   () => import('./team'),
   () => import('./messages'),
 ]

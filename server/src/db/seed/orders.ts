@@ -1,6 +1,7 @@
 import { repos } from '../repos/index'
 import { DEMO_PHONE } from './demo'
 import type { SeedContext } from './index'
+import { seedRecharge } from './wallet'
 import {
   AFTER_SALE_TYPE,
   LEDGER_KIND,
@@ -117,14 +118,7 @@ export default function seedOrders({ db }: SeedContext): void {
     if (seeded.stage === S.unpaid || seeded.stage === S.cancelled) continue
 
     const amount = goodsCents + shippingCents
-    wallet.move({
-      memberId: demo.id,
-      changeCents: amount,
-      info: '账户充值',
-      refKind: LEDGER_KIND.recharge,
-      refId: 0,
-      at,
-    })
+    seedRecharge(db, demo.id, amount, at)
     wallet.move({
       memberId: demo.id,
       changeCents: -amount,

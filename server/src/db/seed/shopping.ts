@@ -69,7 +69,7 @@ export default function seedShopping(ctx: SeedContext): void {
     name: '鲜牛奶立减3元',
     moneyCents: 300,
     conditionCents: 0,
-    goodsId: goodsId('TV10002'),
+    goodsId: goodsId('TV60002'),
     validDays: 7,
   })
   offer({

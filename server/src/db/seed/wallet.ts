@@ -1,19 +1,26 @@
+import type { Db } from '../index'
 import { repos } from '../repos/index'
 import { DEMO_PHONE } from './demo'
 import type { SeedContext } from './index'
-import { LEDGER_KIND } from '@contract/states'
+import { LEDGER_KIND, PAY_CODE } from '@contract/states'
 
-/** The demo member's balance, recharged through the ledger like any other, so paying by balance works at once. */
-export default function seedWallet({ db }: SeedContext): void {
-  const { members, wallet } = repos(db)
-  const demo = members.byPhone(DEMO_PHONE)
-  if (!demo) return
+/** A paid recharge of a member's balance: its record and its ledger row, as a real one leaves them. */
+export function seedRecharge(db: Db, memberId: number, cents: number, at: number): void {
+  const { recharges, wallet } = repos(db)
+  const id = recharges.insert(memberId, PAY_CODE.alipay, cents, at)
+  recharges.markPaid(id, at)
   wallet.move({
-    memberId: demo.id,
-    changeCents: 50000,
+    memberId,
+    changeCents: cents,
     info: '账户充值',
     refKind: LEDGER_KIND.recharge,
-    refId: 0,
-    at: Math.floor(Date.now() / 1000),
+    refId: id,
+    at,
   })
+}
+
+/** The demo member's balance, recharged like any other, so paying by balance works at once. */
+export default function seedWallet({ db }: SeedContext): void {
+  const demo = repos(db).members.byPhone(DEMO_PHONE)
+  if (demo) seedRecharge(db, demo.id, 50000, Math.floor(Date.now() / 1000))
 }

@@ -7,8 +7,7 @@ import type { Deps } from '../../deps'
 import { publicUrl } from '../../storage/files'
 import { pageWindow } from '../catalogue/paging'
 import { formatTime } from '../catalogue/time'
-import { writeMessage } from '../message/messages'
-import { trackingEntries } from '../orders/delivery'
+import { shipParcel, trackingEntries, trackParcel, type ShippedKind } from '../shipping/parcels'
 import { serialNumber } from '../orders/numbers'
 import { Refusal } from '../refusal'
 import { LEDGER_KIND, POINTS_ORDER_STATUS, PUSH_TYPE } from '@contract/states'
@@ -121,36 +120,25 @@ export function pointsDelivery(deps: ViewDeps, memberId: number, orderId: number
   }
 }
 
-export function shipPointsOrder(deps: Deps, orderId: number, shippingName: string, postid: string) {
+/** Points orders as parcels. */
+function pointsOrders(deps: Deps): ShippedKind<PointsOrderRow, typeof POINTS_ORDER_MOVES.ship.to> {
   const { pointsMall } = repos(deps.db)
-  return inTransaction(deps.db, () => {
-    const now = deps.clock()
-    const order = pointsMall.order(orderId)
-    if (!order) throw new Refusal('订单不存在')
-    const shipment = { shipping_name: shippingName, postid, shipped_at: now }
-    if (!pointsMall.move(orderId, POINTS_ORDER_MOVES.ship, shipment))
-      throw new Refusal('只有未发货的订单可以发货')
-    pointsMall.track(orderId, `商家已发货，${shippingName}运单号${postid}`, now)
-    writeMessage(deps, order.member_id, {
-      title: '积分订单已发货',
-      content: `您的积分订单${order.orderno}已由${shippingName}发出，运单号${postid}。`,
-      about: aboutOrder(orderId),
-    })
-    return { order_id: orderId, status: POINTS_ORDER_MOVES.ship.to }
-  })
+  return {
+    label: '积分',
+    find: (orderId) => pointsMall.order(orderId),
+    ship: (order, parcel, at) =>
+      pointsMall.move(order.id, POINTS_ORDER_MOVES.ship, { ...parcel, shipped_at: at }),
+    notShippable: '只有未发货的订单可以发货',
+    shippedStatus: POINTS_ORDER_MOVES.ship.to,
+    isShipped: (order) => order.status === POINTS_ORDER_STATUS.shipped,
+    track: pointsMall.track,
+    events: pointsMall.events,
+    about: aboutOrder,
+  }
 }
 
-export function trackPointsOrder(deps: Deps, orderId: number, context: string) {
-  const { pointsMall } = repos(deps.db)
-  return inTransaction(deps.db, () => {
-    const order = pointsMall.order(orderId)
-    if (!order || order.status !== POINTS_ORDER_STATUS.shipped) throw new Refusal('该订单还没有发货')
-    pointsMall.track(orderId, context, deps.clock())
-    writeMessage(deps, order.member_id, {
-      title: '物流更新',
-      content: `积分订单${order.orderno}：${context}`,
-      about: aboutOrder(orderId),
-    })
-    return { order_id: orderId, events: pointsMall.events(orderId).length }
-  })
-}
+export const shipPointsOrder = (deps: Deps, orderId: number, shippingName: string, postid: string) =>
+  shipParcel(deps, pointsOrders(deps), orderId, { shipping_name: shippingName, postid })
+
+export const trackPointsOrder = (deps: Deps, orderId: number, context: string) =>
+  trackParcel(deps, pointsOrders(deps), orderId, context)

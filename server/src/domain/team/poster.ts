@@ -47,10 +47,15 @@ const redraws = new Map<number, number[]>()
 
 /** Counts a drawing for the member, refusing one past the hour's allowance. */
 function allowRedraw(memberId: number, now: number): void {
-  const recent = (redraws.get(memberId) ?? []).filter((at) => at > now - 3_600_000)
+  const hourAgo = now - 3_600_000
+  const recent = (redraws.get(memberId) ?? []).filter((at) => at > hourAgo)
   if (recent.length >= REDRAWS_PER_HOUR) throw new Refusal('海报更新太频繁，请稍后再试')
   recent.push(now)
   redraws.set(memberId, recent)
+  // members who drew nothing for an hour are forgotten, so the counts stay as few as the drawers
+  if (redraws.size > 1000) {
+    for (const [member, times] of redraws) if (times[times.length - 1] <= hourAgo) redraws.delete(member)
+  }
 }
 
 /** Drawings under way by file key: a second call for the same poster waits for the first. */

@@ -3,9 +3,14 @@ import type { AddressRecord } from '@contract/records/address'
 import { phone } from '@/util/common'
 import { ADDRESS_STATUS } from '@contract/states'
 
-/** How the lists write an address: no separator between the two, the house in full-width brackets. */
-export const addressLine = (a: Pick<AddressRecord, 'address_full' | 'address' | 'house'>) =>
-  `${a.address_full}${a.address} （${a.house}）`
+/**
+ * How the lists write an address: no separator between the two, then the house in full-width
+ * brackets, which the row keeps on one line.
+ */
+export const addressParts = (a: Pick<AddressRecord, 'address_full' | 'address' | 'house'>) => ({
+  street: `${a.address_full}${a.address} `,
+  house: `（${a.house}）`,
+})
 
 export const isDefault = (a: Pick<AddressRecord, 'status'>) => Number(a.status) === ADDRESS_STATUS.default
 
