@@ -57,19 +57,21 @@ export async function pageRows(appUrl: string, pageUrl: string, term: string, ru
         value: m('appHome', 'firstMs'),
         reference: m('pageHome', 'firstMs'),
         unit: 'ms',
-        goal: '<= 1.5x',
+        goal: '<= 1.25x',
       },
       {
         label: 'goods list after a search vs static page',
         value: m('appSearch', 'firstMs'),
         reference: m('pageSearch', 'firstMs'),
         unit: 'ms',
+        goal: '<= 1.25x',
       },
       {
         label: 'JS + CSS loaded by home (gzip) vs static page',
         value: both('appHome'),
         reference: both('pageHome'),
         unit: 'kB',
+        goal: '<= 80 kB',
         note: `JS ${(m('appHome', 'jsGzip') / 1024).toFixed(1)} kB, CSS ${(m('appHome', 'cssGzip') / 1024).toFixed(1)} kB`,
       },
     ]
