@@ -16,7 +16,8 @@ async function backup(dataDir, target) {
     throw new Error(`no shop database in ${dataDir}: set TOLVANI_DATA to the data folder`)
   if (existsSync(target) && readdirSync(target).length > 0)
     throw new Error(`${target} is not empty: name a new folder`)
-  mkdirSync(target, { recursive: true })
+  // members' phones and password hashes: for the shop's own user only
+  mkdirSync(target, { recursive: true, mode: 0o700 })
   const db = new Database(source, { fileMustExist: true })
   try {
     // SQLite's online backup: one consistent state, while the service goes on writing

@@ -96,6 +96,11 @@ describe('the share poster', () => {
     ctx.fillStyle = '#ff0000'
     ctx.fillRect(0, 0, 40, 40)
     saveFile(t.db, t.settings, 'avatars/red.png', red.toBuffer('image/png'), null)
+    // a red picture that says it is 40,000 × 40,000: decoding it would take gigabytes
+    const huge = red.toBuffer('image/png')
+    huge.writeUInt32BE(40_000, 16)
+    huge.writeUInt32BE(40_000, 20)
+    saveFile(t.db, t.settings, 'avatars/huge.png', huge, null)
     // left of the fallback's initial, inside the circle
     const avatarCentre = (png: Buffer) => pixels(png).at(320, 320).slice(0, 3)
 
@@ -103,6 +108,7 @@ describe('the share poster', () => {
       ['avatars/red.png', [255, 0, 0]],
       ['http://elsewhere.test/red.png', [0xff, 0xd8, 0xbf]],
       ['avatars/missing.png', [0xff, 0xd8, 0xbf]],
+      ['avatars/huge.png', [0xff, 0xd8, 0xbf]],
     ]
     for (const [avatar, colour] of cases) {
       const member = createMemberSession(t)
