@@ -142,7 +142,19 @@ function buildFirstView(entry: string): Plugin {
  * page registers the worker itself, after load (app/src/platform/web/serviceWorker.ts).
  */
 function installedApp(): Plugin[] {
-  return VitePWA({
+  // the staff's console is a page of the service, not an app to install
+  const consoleNotInstallable: Plugin = {
+    name: 'tolvani-console-not-installable',
+    apply: 'build',
+    // after the plugin has linked the manifest into every page
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { filename }) =>
+        filename.endsWith('/operator/index.html') ? html.replace(/\s*<link rel="manifest"[^>]*>/, '') : html,
+    },
+  }
+  const pwa = VitePWA({
     strategies: 'injectManifest',
     srcDir: 'sw',
     filename: 'sw.ts',
@@ -175,6 +187,7 @@ function installedApp(): Plugin[] {
       globIgnores: ['assets/operator-*', 'operator/**', 'ssr/**'],
     },
   })
+  return [...pwa, consoleNotInstallable]
 }
 
 /** Brotli and gzip copies beside each built script and style, for the service to send as they are. */

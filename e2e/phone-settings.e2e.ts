@@ -119,7 +119,7 @@ test.describe('text at 200 %', () => {
   // a 390 px phone showing its text twice as large lays the page out in 195 px
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4, signedIn: 'demo' })
 
-  test('home, a product, the cart and the checkout cut off no price or button', async ({
+  test('home, a product, the cart, the checkout, the categories and the member centre cut off no price or button', async ({
     page,
     service,
     member,
@@ -157,5 +157,14 @@ test.describe('text at 200 %', () => {
     await expect(checkout.getByRole('button', { name: '提交订单' })).toBeVisible()
     expect(await clipped(page)).toEqual([])
     await page.screenshot({ path: 'test-results/zoom-checkout.png' })
+
+    for (const [route, shown] of [
+      ['pages/category/category', '新鲜水果'],
+      ['pages/my/index', '我的订单'],
+    ]) {
+      await page.goto(`/${route}`)
+      await expect(screen(page, route).getByText(shown).first()).toBeVisible()
+      expect(await clipped(page), route).toEqual([])
+    }
   })
 })

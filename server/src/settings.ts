@@ -133,8 +133,9 @@ export function loadSettings(env: Env = process.env): Settings {
   const rawUrl = env.TOLVANI_PUBLIC_URL || `http://${defaultHostName(host)}:${port}/`
   const publicUrl = rawUrl.endsWith('/') ? rawUrl : rawUrl + '/'
   const publicUrlGiven = Boolean(env.TOLVANI_PUBLIC_URL)
-  // a service reached at several addresses serves its files from whichever one the page came from
-  const pageRelative = !publicUrlGiven && !isLoopback(host)
+  // a service reached at several addresses (or through a proxy) serves its files from whichever one
+  // the page came from
+  const pageRelative = !publicUrlGiven && (!isLoopback(host) || Boolean(env.TOLVANI_TRUSTED_PROXIES?.trim()))
   const codeSignPrefix = secret(dataDir, 'code-sign-prefix', env.TOLVANI_CODE_SIGN_PREFIX, signPrefix)
   if (codeSignPrefix.length !== 7) throw new Error('TOLVANI_CODE_SIGN_PREFIX must be seven characters')
   return {

@@ -85,12 +85,13 @@ describe('the page on the shop network', () => {
   )
 
   it("takes the trusted proxy's forwarded host and scheme", async () => {
-    const { port } = await listening({ TOLVANI_TRUSTED_PROXIES: '127.0.0.1' })
+    // a proxy on the same machine, in front of a service only it reaches
+    const { port } = await listening({ HOST: '127.0.0.1', TOLVANI_TRUSTED_PROXIES: '127.0.0.1' })
     const config = await pageConfig('127.0.0.1', port, {
       'x-forwarded-host': 'shop.example',
       'x-forwarded-proto': 'https',
     })
-    expect(config.webUrl).toBe('https://shop.example/')
+    expect(config).toMatchObject({ webUrl: 'https://shop.example/', storageDomain: '/storage' })
   })
 
   it.skipIf(!lan)('prints every network address with a QR code to open it on a phone', async () => {

@@ -19,6 +19,7 @@ describe('settings', () => {
     // reached at several addresses: files on whichever one the page came from
     [{ HOST: '0.0.0.0' }, `http://${lan}:8787/`, '/storage'],
     [{ HOST: 'fe80::1', PORT: '9000' }, 'http://[fe80::1]:9000/', '/storage'],
+    [{ TOLVANI_TRUSTED_PROXIES: '127.0.0.1' }, 'http://127.0.0.1:8787/', '/storage'],
     [
       { HOST: '0.0.0.0', TOLVANI_PUBLIC_URL: 'https://shop.example' },
       'https://shop.example/',
