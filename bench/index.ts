@@ -13,8 +13,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
-import { lighthouseScores } from './lighthouse'
-import { ageOrders, memberCases, signIn } from './member'
+import { lighthouseRuns, lighthouseScores } from './lighthouse'
+import { ageOrders, memberCases, memberScreens, signIn, signInReply } from './member'
 import { orderRows } from './orders'
 import { pageRows, writeStaticPages } from './pages'
 import { MOBILE_PROFILE } from './profile'
@@ -196,16 +196,30 @@ async function main() {
           value: await score(service.url),
           reference,
           unit: 'score',
-          goal: 'home >= 97',
+          goal: 'home >= 98',
         },
         {
           label: 'Lighthouse mobile, product by link vs static page',
           value: await score(service.url + productPath),
           reference,
           unit: 'score',
-          goal: 'product >= 95',
+          goal: 'product >= 97',
         },
       )
+      const session = await signInReply(service.url)
+      const memberPaths = await memberScreens(service.url, session.token)
+      for (const [screen, path] of Object.entries(memberPaths)) {
+        const urls = Array.from({ length: runs }, () => service.url + path)
+        const measured = await lighthouseRuns(urls, 'performance', JSON.stringify(session))
+        rows.push({
+          label: `Lighthouse mobile, ${screen} signed in vs static page`,
+          value: median(measured.map((m) => m.score)),
+          reference,
+          unit: 'score',
+          goal: `${screen} >= 95, shift <= 0.05`,
+          note: `layout shift ${median(measured.map((m) => m.layoutShift)).toFixed(3)}`,
+        })
+      }
       const [staticAccessibility] = await lighthouseScores([staticServer.url], 'accessibility')
       const screens = { ...ACCESSIBILITY_SCREENS, product: productPath }
       for (const [screen, path] of Object.entries(screens)) {

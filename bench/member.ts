@@ -1,41 +1,60 @@
 import { join } from 'node:path'
+import type { CountedPage, GoodsCard, GoodsDetail } from '../contract/records/catalogue'
 import type { OrderRecord } from '../contract/records/order'
 import { openDatabase } from '../server/src/db/index'
+import { post } from './post'
 import type { EndpointCase } from './serviceBench'
 
 export const DEMO = { phone: '13800138000', password: process.env.TOLVANI_DEMO_PASSWORD ?? 'tolvani123' }
 
-interface Envelope<T> {
-  code: number
-  msg: string
-  data: T
+/** The demo member's sign-in reply, as the app keeps it. */
+export const signInReply = (base: string) =>
+  post<{ token: string }>(base, 'login/login', { ...DEMO, verify: '' })
+
+export const signIn = async (base: string) => (await signInReply(base)).token
+
+/** An ordinary goods (no team, no running sale) off a page of the goods list, with its first specification. */
+export async function ordinaryGoods(base: string, page: number) {
+  const { list } = await post<CountedPage<GoodsCard>>(base, 'goods/searchgoods', { p: String(page) })
+  for (const card of list) {
+    const detail = await post<GoodsDetail>(base, 'goods/detail', { goods_id: String(card.id) })
+    if (detail.type !== 1) continue
+    const spec = detail.specgoodsprice[0]?.key.split('_') ?? []
+    const specFields = Object.fromEntries(spec.map((item, i) => [`spec[${i}]`, item]))
+    return { goodsId: String(detail.id), specFields }
+  }
+  throw new Error(`no ordinary goods on page ${page}`)
 }
 
-/** One form POST as a member; the reply's `data`, or an error for a refusal. */
-export async function call<T>(base: string, path: string, form: Record<string, string>, token = '') {
-  const response = await fetch(base + 'app/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams(form).toString(),
-  })
-  const reply = (await response.json()) as Envelope<T>
-  if (reply.code !== 1) throw new Error(`${path}: ${reply.msg}`)
-  return reply.data
+/** The member's screens whose pages Lighthouse scores signed in, with a cart line to check out. */
+export async function memberScreens(base: string, token: string): Promise<Record<string, string>> {
+  const { goodsId, specFields } = await ordinaryGoods(base, 1)
+  await post(base, 'goods/addcart', { goods_id: goodsId, goods_num: '1', ...specFields }, token)
+  const [line] = await post<{ id: number }[]>(base, 'goods/cartlist', {}, token)
+  const [order] = (await post<{ list: OrderRecord[] }>(base, 'order/orderlist', { p: '1' }, token)).list
+  return {
+    cart: 'pages/cat/index',
+    checkout: `pages/cat/payment?id=${line?.id ?? 0}&type=2`,
+    'order list': 'pages/order/index',
+    'order details': `pages/order/details1?id=${order?.id ?? 0}`,
+    'member home': 'pages/my/index',
+    wallet: 'pages/my/wallet',
+  }
 }
-
-export const signIn = async (base: string) =>
-  (await call<{ token: string }>(base, 'login/login', { ...DEMO, verify: '' })).token
 
 /** The member's screens as they ask for them, as the demo member. */
 export async function memberCases(base: string, token: string): Promise<EndpointCase[]> {
-  const orders = await call<OrderRecord[]>(base, 'order/orderlist', { p: '1' }, token)
-  const orderId = String(orders[0]?.id ?? 1)
+  const [order] = (await post<{ list: OrderRecord[] }>(base, 'order/orderlist', { p: '1' }, token)).list
+  if (!order) throw new Error('the demo member has no orders')
+  const orderId = String(order.id)
   const headers = { token }
   const c = (label: string, path: string, form: Record<string, string> = {}) => ({
     label,
     path,
     form,
     headers,
+    // a refusal (an order not found) must not pass for an answer
+    mustHold: '"code":1',
   })
   return [
     c('goods/cartlist', 'goods/cartlist'),

@@ -3,10 +3,10 @@
  * demo member buys one goods now and pays by balance. Beside it the floor of the same writes in
  * plain SQLite, and the catalogue's rates alone and while orders flow.
  */
-import type { CountedPage, GoodsCard, GoodsDetail } from '../contract/records/catalogue'
 import type { CheckoutSummary } from '../contract/records/checkout'
 import { loadRounds, loadTest, ROUNDS, type LoadFigures, type LoadTarget } from './load'
-import { call, DEMO, signIn } from './member'
+import { DEMO, ordinaryGoods, signIn } from './member'
+import { post } from './post'
 import type { RunningService } from './service'
 import { sqliteOrderFloor } from './sqliteFloor'
 import { median, type Row } from './stats'
@@ -29,23 +29,11 @@ async function operator(service: RunningService, action: string, body: Record<st
 /** An ordinary goods off the first list pages the catalogue figures read, bought now by balance. */
 export async function orderTarget(service: RunningService): Promise<LoadTarget> {
   const token = await signIn(service.url)
-  const { list } = await call<CountedPage<GoodsCard>>(service.url, 'goods/searchgoods', { p: '3' })
-  let detail: GoodsDetail | undefined
-  for (const card of list) {
-    const found = await call<GoodsDetail>(service.url, 'goods/detail', { goods_id: String(card.id) })
-    if (found.type === 1) {
-      detail = found
-      break
-    }
-  }
-  if (!detail) throw new Error('no ordinary goods on the third page')
-  const goodsId = String(detail.id)
-  const spec = detail.specgoodsprice[0]?.key.split('_') ?? []
-  const specFields = Object.fromEntries(spec.map((item, i) => [`spec[${i}]`, item]))
+  const { goodsId, specFields } = await ordinaryGoods(service.url, 3)
   await operator(service, 'set_stock', { goods_id: goodsId, count: '1000000' })
   await operator(service, 'credit_balance', { phone: DEMO.phone, amount: '9999999' })
   const form = { type: 'buy', payment: '3', goods_id: goodsId, goods_num: '1', remark: '', ...specFields }
-  const summary = await call<CheckoutSummary>(service.url, 'goods/buynowconfirm', form, token)
+  const summary = await post<CheckoutSummary>(service.url, 'goods/buynowconfirm', form, token)
   const order = { ...form, ad_id: String(summary.address?.id ?? ''), coupon_id: '' }
   return {
     url: service.url + 'app/order/createorder',

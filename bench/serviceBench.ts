@@ -7,6 +7,8 @@ export interface EndpointCase {
   path: string
   form: Record<string, string>
   headers?: Record<string, string>
+  /** a reply counts only when its body holds this */
+  mustHold?: string
 }
 
 /** what a phone's browser sends */
@@ -68,7 +70,7 @@ export async function measureCases(
   const reference = hello === undefined ? undefined : helloTarget(hello)
   for (const c of cases) {
     const form = new URLSearchParams(c.form).toString()
-    const target = { url: base + 'app/' + c.path, form, headers: c.headers }
+    const target = { url: base + 'app/' + c.path, form, headers: c.headers, mustHold: c.mustHold }
     figures.set(c.label, await loadRounds(target, options, ROUNDS, reference))
   }
   return figures

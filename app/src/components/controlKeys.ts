@@ -58,8 +58,7 @@ function onKeydown(event: KeyboardEvent) {
 /**
  * Makes the app's Vant controls work from the keyboard (Space and Enter tick a checkbox or radio and
  * press a row or mark Vant draws as a button, arrows move within a radio group) and lets Enter in a
- * form's last field send the form. Answers the
- * function that stops it.
+ * form's last field send the form. Answers the function that stops it.
  */
 export function installControlKeys(root: Document | HTMLElement = document) {
   root.addEventListener('keydown', onKeydown as EventListener)

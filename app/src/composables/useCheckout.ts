@@ -56,9 +56,13 @@ const noCoupon = (): CouponChoice => ({
   coupon_index: null,
 })
 
-function askSummary(request: SummaryRequest, onReply: (res: Reply<SummaryRequest['path']>) => void): void {
-  if (request.path === 'goods/confirm') http.post(request.path, request.params, onReply)
-  else http.post(request.path, request.params, onReply)
+function askSummary(
+  request: SummaryRequest,
+  onReply: (res: Reply<SummaryRequest['path']>) => void,
+  onFail: () => void,
+): void {
+  if (request.path === 'goods/confirm') http.post(request.path, request.params, onReply, onFail)
+  else http.post(request.path, request.params, onReply, onFail)
 }
 
 /**
@@ -108,6 +112,8 @@ export function useCheckout(screen: CheckoutScreen) {
     coupon: [],
   })
   const summary = ref<CheckoutSummary | null>(null)
+  /** until the first summary is answered the screen leaves its blocks out, so that none moves */
+  const answered = ref(false)
   const addressId = ref<IdValue | undefined>()
   const choice = ref<CouponChoice>(noCoupon())
   const remark = ref('')
@@ -126,16 +132,22 @@ export function useCheckout(screen: CheckoutScreen) {
       addressId.value = session.addressData.id
       session.delAddress()
     }
-    askSummary(screen.summary(addressId.value), (res) => {
-      if (res.code !== 1) return
-      summary.value = res.data
-      form.goods_total_price = res.data.goods_total_price
-      form.address = res.data.address ?? {}
-      form.list = screen.lines(res.data)
-      form.coupon = res.data.coupon ?? []
-      form.z_shipping_fee = res.data.z_shipping_fee
-      conNum.value = total()
-    })
+    const settle = () => void (answered.value = true)
+    askSummary(
+      screen.summary(addressId.value),
+      (res) => {
+        settle()
+        if (res.code !== 1) return
+        summary.value = res.data
+        form.goods_total_price = res.data.goods_total_price
+        form.address = res.data.address ?? {}
+        form.list = screen.lines(res.data)
+        form.coupon = res.data.coupon ?? []
+        form.z_shipping_fee = res.data.z_shipping_fee
+        conNum.value = total()
+      },
+      settle,
+    )
   }
 
   /** A coupon of the sheet by its position, or null for "暂不使用". */
@@ -181,6 +193,7 @@ export function useCheckout(screen: CheckoutScreen) {
   /** what the checkout view shows and its events, bound in one `v-bind` */
   const view = computed(() => ({
     form,
+    answered: answered.value,
     choice: choice.value,
     conNum: conNum.value,
     remark: remark.value,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MemoryPayment } from '@/platform/memory/payment'
 import { useSessionStore } from '@/store/session'
-import { ok, refused, type Replies } from '../../../test'
+import { held, ok, refused, type Replies } from '../../../test'
 import { address, coupon, okSummary, openCheckout } from './checkout.fixture'
 
 afterEach(() => vi.useRealTimers())
@@ -79,6 +79,16 @@ describe('cart checkout', () => {
     await screen.nav.back()
     await screen.flush()
     expect(screen.sent('goods/confirm').map((form) => form.address_id)).toEqual([undefined, '8', '8'])
+  })
+
+  it('draws its blocks only once the summary has come, so that the goods push none of them down', async () => {
+    const gate = held()
+    const screen = await open({ 'goods/confirm': () => gate.then(() => okSummary()) })
+    expect(screen.top().find('.amounts').exists()).toBe(false)
+    gate.release()
+    await screen.flush()
+    expect(screen.top().find('[data-row="goods"]').exists()).toBe(true)
+    expect(screen.text('[data-amount="goods"]')).toBe('商品金额¥100.00')
   })
 
   it('keeps what it showed when the summary is refused', async () => {
