@@ -281,7 +281,7 @@ export const screenTable = {
   }),
   'pages/my/feedback': screen({
     title: '意见反馈',
-    safeAreaBottom: '#CCCCCC',
+    safeAreaBottom: 'var(--gray-6)',
     component: () => import('./pages/my/feedback.vue'),
   }),
   'pages/my/share': screen({ ownBar: true, component: () => import('./pages/my/share.vue') }),

@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import './theme.css'
 import './console.css'
 import ConsoleApp from './ConsoleApp.vue'
 

@@ -46,6 +46,23 @@ describe('title bar', () => {
   })
 })
 
+describe('focus', () => {
+  it('a screen coming up takes the focus at its title; shown again, it has it back where it was', async () => {
+    const app = await start('/pages/t/a')
+    const title = () => app.top().find('h1').element
+    expect(document.activeElement).toBe(title())
+    const tap = app.top().find<HTMLButtonElement>('.tap').element
+    tap.focus()
+    await app.nav.open('/pages/t/b')
+    await app.flush()
+    expect(document.activeElement).toBe(title())
+    expect(title().textContent).toBe('b')
+    await app.nav.back()
+    await app.flush()
+    expect(document.activeElement).toBe(tap)
+  })
+})
+
 describe('pull screens', () => {
   it('tells the screen of a pull-down and stops the spinner when asked', async () => {
     const app = await start('/pages/t/a')

@@ -39,7 +39,7 @@ export interface ScreenEntry {
   button?: string
   /** the page itself does not scroll */
   fixed?: boolean
-  /** colour of the bottom safe area kept free */
+  /** colour of the bottom safe area kept free, a theme token (var(--gray-6)) */
   safeAreaBottom?: string
   /** the query carries a secret: the address bar and browser history get the path alone */
   privateQuery?: boolean
