@@ -1,4 +1,4 @@
-import { createFocusTrap, type FocusTrap } from 'focus-trap'
+import type { FocusTrap } from 'focus-trap'
 import type { OverlayProps } from 'vant'
 import { nextTick, onBeforeUnmount, unref, watch, type MaybeRef } from 'vue'
 
@@ -8,12 +8,14 @@ import { nextTick, onBeforeUnmount, unref, watch, type MaybeRef } from 'vue'
  */
 export const CLOSING_OVERLAY: Partial<OverlayProps> & { 'aria-label': string } = { 'aria-label': '关闭' }
 
-/**
- * Traps the focus in an element while it shows, for a sheet or popup: the focus moves into it,
- * Tab and Shift+Tab stay inside, and it goes back to what had it once the element hides. Traps
- * stack, so a popup over a sheet holds the focus until it hides, then the sheet holds it again.
- */
-export function trapFocus(element: HTMLElement, opener: Element | null = document.activeElement): FocusTrap {
+// focus-trap comes with the first sheet that opens, not with every screen that holds one
+const loadFocusTrap = () => import('focus-trap')
+
+function trapWith(
+  { createFocusTrap }: Awaited<ReturnType<typeof loadFocusTrap>>,
+  element: HTMLElement,
+  opener: Element | null,
+): FocusTrap {
   const trap = createFocusTrap(element, {
     // the element itself, so a screen reader reads the dialog's name before its controls
     initialFocus: element.hasAttribute('tabindex') ? element : undefined,
@@ -27,6 +29,18 @@ export function trapFocus(element: HTMLElement, opener: Element | null = documen
 }
 
 /**
+ * Traps the focus in an element while it shows, for a sheet or popup: the focus moves into it,
+ * Tab and Shift+Tab stay inside, and it goes back to what had it once the element hides. Traps
+ * stack, so a popup over a sheet holds the focus until it hides, then the sheet holds it again.
+ */
+export async function trapFocus(
+  element: HTMLElement,
+  opener: Element | null = document.activeElement,
+): Promise<FocusTrap> {
+  return trapWith(await loadFocusTrap(), element, opener)
+}
+
+/**
  * A sheet holds the focus while `shown` (see `trapFocus`) and closes on Escape; `sheet` is the
  * element that shows, for a Vant popup its `popupRef`. Answers the keydown handler for the sheet.
  */
@@ -36,6 +50,7 @@ export function useSheetFocus(
   sheet: () => MaybeRef<HTMLElement | null | undefined>,
 ): (event: KeyboardEvent) => void {
   let trap: FocusTrap | null = null
+  let unmounted = false
   const release = () => {
     trap?.deactivate()
     trap = null
@@ -45,13 +60,16 @@ export function useSheetFocus(
     async (open) => {
       if (!open) return release()
       const opener = document.activeElement
-      await nextTick()
+      const [focusTrap] = await Promise.all([loadFocusTrap(), nextTick()])
       const element = unref(sheet())
-      if (element && shown() && !trap) trap = trapFocus(element, opener)
+      if (element && shown() && !trap && !unmounted) trap = trapWith(focusTrap, element, opener)
     },
     { immediate: true },
   )
-  onBeforeUnmount(release)
+  onBeforeUnmount(() => {
+    unmounted = true
+    release()
+  })
   return (event: KeyboardEvent) => {
     if (event.key !== 'Escape') return
     event.stopPropagation()

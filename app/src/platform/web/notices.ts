@@ -20,6 +20,8 @@ async function loadDialog() {
   const [dialog, focus] = await Promise.all([
     import('vant/es/dialog'),
     import('@/composables/useSheetFocus'),
+    // fetched beside the dialog rather than after it
+    import('focus-trap'),
     import('vant/es/action-bar/index.css'),
     import('vant/es/button/index.css'),
     import('vant/es/action-bar-button/index.css'),
@@ -99,7 +101,7 @@ export function createWebNotices(): Notices {
       })
       await nextTick()
       const dialog = shownDialog()
-      const trap = dialog && trapFocus(dialog, opener)
+      const trap = dialog ? trapFocus(dialog, opener) : undefined
       dialog?.addEventListener('keydown', cancelOnEscape)
       try {
         await answer
@@ -108,7 +110,7 @@ export function createWebNotices(): Notices {
         return false
       } finally {
         dialog?.removeEventListener('keydown', cancelOnEscape)
-        trap?.deactivate()
+        void trap?.then((held) => held.deactivate())
       }
     },
     showBusy,
