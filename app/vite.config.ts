@@ -211,7 +211,8 @@ export default defineConfig({
   root: here('.'),
   base: '/',
   plugins: [
-    vue(),
+    // every component is written with setup(): Vue's support for the options form stays out
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     ownIconFontOnly(),
     preloadEntryScreen(here('./index.html'), here('./src/pages/index/index.vue')),
