@@ -63,13 +63,13 @@ export function orderPage(deps: ViewDeps, memberId: number, status: number, page
   const { orders } = repos(deps.db)
   const filter = { member: memberId, status }
   const offset = (page - 1) * PAGE_SIZE
+  const rows = orders.listed(filter, PAGE_SIZE, offset)
   const linesOf = new Map<number, OrderLineCaseRow[]>()
-  for (const line of orders.listedLines(filter, PAGE_SIZE, offset)) {
+  for (const line of orders.linesOfOrders(rows.map((order) => order.id))) {
     const lines = linesOf.get(line.order_id)
     if (lines) lines.push(line)
     else linesOf.set(line.order_id, [line])
   }
-  const rows = orders.listed(filter, PAGE_SIZE, offset)
   const list: OrderRecord[] = rows.map((order) => {
     const lines = linesOf.get(order.id) ?? []
     return {
