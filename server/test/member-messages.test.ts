@@ -135,7 +135,9 @@ describe('reading messages', () => {
     }
     const first = await messages(alice.token)
     expect([first.count, first.list.length, first.list[0].title]).toEqual([12, 10, '通知12'])
-    expect((await messages(alice.token, 2)).list.map((m) => m.title)).toEqual(['通知2', '通知1'])
+    const second = await messages(alice.token, 2)
+    expect([second.count, second.list.map((m) => m.title)]).toEqual([12, ['通知2', '通知1']])
+    expect(await messages(alice.token, 3)).toEqual({ count: 12, list: [] })
 
     const click = (token: string, form: Record<string, unknown> = {}) =>
       post(t, 'system/message_click', form, token)

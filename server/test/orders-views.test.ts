@@ -16,6 +16,8 @@ describe('the order list', () => {
     for (let i = 0; i < 12; i++) ids.push(await orderIn(t, buyer, i < 3 ? 2 : 1, goodsId))
     const first = await page(buyer.token, {})
     expect([first.body.data.list.length, first.body.count]).toEqual([10, 12])
+    // the short last page and a page past the end tell the same total
+    for (const p of [2, 3]) expect((await page(buyer.token, { p })).body.count).toBe(12)
     expect(first.body.data.list[0]).toMatchObject({
       id: ids[11],
       status: 1,

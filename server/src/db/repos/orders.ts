@@ -119,19 +119,16 @@ export function orderRepo(db: Db) {
   )
   type PageParams = ListFilter & { limit: number; offset: number }
   const byListing = <T>(make: (where: string) => T) => ({ all: make(LISTED.all), one: make(LISTED.one) })
-  const pageIds = (where: string) =>
-    `SELECT id FROM shop_order WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`
   const listed = byListing((where) =>
     db.prepare<PageParams, ListedOrderRow>(
       `SELECT ${LISTED_COLUMNS} FROM shop_order WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
     ),
   )
-  // the lines of a whole page in one statement, the page's orders first whatever the statistics say
-  const listedLines = byListing((where) =>
-    db.prepare<PageParams, OrderLineCaseRow>(
-      `${LINE_WITH_CASE} FROM (${pageIds(where)}) p CROSS JOIN order_goods g
-       WHERE g.order_id = p.id ORDER BY g.order_id, g.id`,
-    ),
+  // the lines of a whole page in one statement, by the ids the page already read (not its query
+  // again), the page's orders first whatever the statistics say
+  const linesOfOrders = db.prepare<[string], OrderLineCaseRow>(
+    `${LINE_WITH_CASE} FROM json_each(?) p CROSS JOIN order_goods g
+     WHERE g.order_id = p.value ORDER BY g.order_id, g.id`,
   )
   const countListed = byListing((where) =>
     db.prepare<ListFilter, number>(`SELECT COUNT(*) FROM shop_order WHERE ${where}`).pluck(),
@@ -194,9 +191,8 @@ export function orderRepo(db: Db) {
     /** a page of the member's listed orders, newest first */
     listed: (filter: ListFilter, limit: number, offset: number) =>
       listed[listing(filter)].all({ ...filter, limit, offset }),
-    /** the lines of that same page, with their latest after-sale records, by order */
-    listedLines: (filter: ListFilter, limit: number, offset: number) =>
-      listedLines[listing(filter)].all({ ...filter, limit, offset }),
+    /** the lines of these orders (a page's), with their latest after-sale records, by order */
+    linesOfOrders: (orderIds: number[]) => linesOfOrders.all(JSON.stringify(orderIds)),
     countListed: (filter: ListFilter) => countListed[listing(filter)].get(filter) ?? 0,
     /** answers whether the order was in one of the edge's states and now is in its target */
     move,

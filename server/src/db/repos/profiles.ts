@@ -9,9 +9,11 @@ export interface ProfileRow {
   closed: number
 }
 
-export interface OrderCounts {
+/** The member centre's order counters and what the member paid for orders not cancelled. */
+export interface OrderSummary {
   to_ship: number
   to_receive: number
+  spent_cents: number
 }
 
 /** What keeps an account from closing: its live orders and after-sales, and its balance. */
@@ -32,16 +34,12 @@ export function profileRepo(db: Db) {
     'SELECT nickname, phone, avatar, closed FROM member WHERE id = ?',
   )
   const setNickname = db.prepare<[string, number]>('UPDATE member SET nickname = ? WHERE id = ?')
-  const orderCounts = db.prepare<Codes, OrderCounts>(
-    `SELECT COALESCE(SUM(status = @toShip), 0) AS to_ship, COALESCE(SUM(status = @toReceive), 0) AS to_receive
-     FROM shop_order WHERE member_id = @member AND status IN (@toShip, @toReceive)`,
+  // one pass over the member's orders for both: the member centre asks on every visit
+  const orderSummary = db.prepare<Codes, OrderSummary>(
+    `SELECT COALESCE(SUM(status = @toShip), 0) AS to_ship, COALESCE(SUM(status = @toReceive), 0) AS to_receive,
+       COALESCE(SUM(amount_cents), 0) AS spent_cents
+     FROM shop_order WHERE member_id = @member AND status IN (@toShip, @toReceive, @toReview, @finished)`,
   )
-  const spent = db
-    .prepare<Codes, number>(
-      `SELECT COALESCE(SUM(amount_cents), 0) FROM shop_order
-       WHERE member_id = @member AND status IN (@toShip, @toReceive, @toReview, @finished)`,
-    )
-    .pluck()
   const openBusiness = db.prepare<Codes, OpenBusiness>(
     `SELECT
        (SELECT count(*) FROM shop_order WHERE member_id = m.id AND status = @unpaid) AS unpaid,
@@ -82,10 +80,8 @@ export function profileRepo(db: Db) {
   return {
     profile: (memberId: number) => profile.get(memberId),
     setNickname: (memberId: number, nickname: string) => void setNickname.run(nickname, memberId),
-    orderCounts: (memberId: number): OrderCounts =>
-      orderCounts.get(codes(memberId)) ?? { to_ship: 0, to_receive: 0 },
-    /** what the member paid for orders that were not cancelled */
-    spentCents: (memberId: number) => spent.get(codes(memberId)) ?? 0,
+    orderSummary: (memberId: number): OrderSummary =>
+      orderSummary.get(codes(memberId)) ?? { to_ship: 0, to_receive: 0, spent_cents: 0 },
     openBusiness: (memberId: number) => openBusiness.get(codes(memberId)),
     checkedIn: (memberId: number, day: string) => checkedIn.get(memberId, day) !== undefined,
     /** answers false when the member has checked in on that day already */

@@ -3,7 +3,7 @@ import type { CouponRecord } from '@contract/records/coupon'
 import { repos } from '../../db/repos/index'
 import { Refusal } from '../refusal'
 import type { CatalogueDeps } from '../catalogue/deps'
-import { pageWindow } from '../catalogue/paging'
+import { pageWindow, totalOf } from '../catalogue/paging'
 import { heldCoupon, offeredCoupon } from './face'
 
 const DAY = 86400
@@ -42,9 +42,10 @@ export function heldPage(
   now: number,
 ): CountedPage<CouponRecord> {
   const { coupons } = repos(deps.db)
-  const { limit, offset } = pageWindow(page)
+  const window = pageWindow(page)
+  const rows = coupons.held(memberId, now, window.limit, window.offset)
   return {
-    count: coupons.countHeld(memberId),
-    list: coupons.held(memberId, now, limit, offset).map((row) => heldCoupon(deps, row, now)),
+    count: totalOf(rows.length, window, () => coupons.countHeld(memberId)),
+    list: rows.map((row) => heldCoupon(deps, row, now)),
   }
 }

@@ -22,15 +22,15 @@ function profileOf(db: Deps['db'], memberId: number) {
 export function memberRecord(deps: ProfileDeps, memberId: number): MemberRecord {
   const { profiles } = repos(deps.db)
   const profile = profileOf(deps.db, memberId)
-  const counts = profiles.orderCounts(memberId)
+  const orders = profiles.orderSummary(memberId)
   return {
     headimg: publicUrl(deps.settings, profile.avatar),
     nickname: profile.nickname,
     phone: profile.phone,
-    ...gradeOf(profiles.spentCents(memberId)),
+    ...gradeOf(orders.spent_cents),
     is_sign: checkedInToday(deps, memberId) ? 1 : 0,
-    delivered: counts.to_ship,
-    received: counts.to_receive,
+    delivered: orders.to_ship,
+    received: orders.to_receive,
     message: hasUnread(deps, memberId) ? 1 : 0,
   }
 }

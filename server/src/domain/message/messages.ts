@@ -3,7 +3,7 @@ import type { MemberMessage } from '@contract/records/member'
 import { repos } from '../../db/repos/index'
 import { afterCommit } from '../../db/transaction'
 import type { Deps } from '../../deps'
-import { pageWindow } from '../catalogue/paging'
+import { pageWindow, totalOf } from '../catalogue/paging'
 import { formatTime } from '../catalogue/time'
 import { sendPush, type PushMessage } from '../push'
 import { Refusal } from '../refusal'
@@ -50,9 +50,10 @@ export function messagePage(
 ): CountedPage<MemberMessage> {
   const { messages } = repos(db)
   const { limit, offset } = pageWindow(page)
+  const rows = messages.page(memberId, limit, offset)
   return {
-    count: messages.count(memberId),
-    list: messages.page(memberId, limit, offset).map((row) => ({
+    count: totalOf(rows.length, { limit, offset }, () => messages.count(memberId)),
+    list: rows.map((row) => ({
       id: row.id,
       title: row.title,
       content: row.content,

@@ -4,6 +4,7 @@ import type { ListedOrderRow, OrderLineCaseRow, OrderRow } from '../../db/repos/
 import type { Deps } from '../../deps'
 import { publicUrl } from '../../storage/files'
 import { yuan } from '../catalogue/money'
+import { totalOf } from '../catalogue/paging'
 import { formatTime } from '../catalogue/time'
 import { Refusal } from '../refusal'
 import {
@@ -62,20 +63,22 @@ export function orderPage(deps: ViewDeps, memberId: number, status: number, page
   const { orders } = repos(deps.db)
   const filter = { member: memberId, status }
   const offset = (page - 1) * PAGE_SIZE
+  const rows = orders.listed(filter, PAGE_SIZE, offset)
   const linesOf = new Map<number, OrderLineCaseRow[]>()
-  for (const line of orders.listedLines(filter, PAGE_SIZE, offset)) {
+  for (const line of orders.linesOfOrders(rows.map((order) => order.id))) {
     const lines = linesOf.get(line.order_id)
     if (lines) lines.push(line)
     else linesOf.set(line.order_id, [line])
   }
-  const list: OrderRecord[] = orders.listed(filter, PAGE_SIZE, offset).map((order) => {
+  const list: OrderRecord[] = rows.map((order) => {
     const lines = linesOf.get(order.id) ?? []
     return {
       ...recordOf(order, lines),
       order_goods: lines.map((l) => lineOf(deps, l, listedCase(l.case_status))),
     }
   })
-  return { list, count: orders.countListed(filter) }
+  const count = totalOf(rows.length, { limit: PAGE_SIZE, offset }, () => orders.countListed(filter))
+  return { list, count }
 }
 
 /** The member's own order, as not found for anyone else's or a deleted one. */
