@@ -22,6 +22,11 @@ const watched = new WeakSet<object>()
  * registers this browser, so that pushes reach it while the app is closed.
  */
 export function keepPushRegistered(): void {
+  watchSignIns(true)
+}
+
+/** `now`: the session as it stands registers too, unless the caller has just registered it */
+function watchSignIns(now: boolean): void {
   const session = useSessionStore()
   if (watched.has(session)) return
   watched.add(session)
@@ -30,7 +35,7 @@ export function keepPushRegistered(): void {
     (signedIn) => {
       if (signedIn && platform().push.permission() === 'granted') void register()
     },
-    { immediate: true },
+    { immediate: now },
   )
 }
 
@@ -50,7 +55,7 @@ export async function offerNotifications(): Promise<void> {
   })
   if (!yes) return
   await register()
-  keepPushRegistered()
+  watchSignIns(false)
 }
 
 /** Signing out: this browser's pushes leave the member with the session, before it ends. */

@@ -129,10 +129,12 @@ describe('cart checkout', () => {
   })
 
   it.each([
-    ['on yes subscribes and registers this browser under its device', true, 1],
-    ['on "暂不" leaves the phone unasked', false, 0],
-  ])('after the first order offers notifications once, and %s', async (_, yes, registered) => {
+    ['on yes subscribes and registers this browser under its device', true, 1, false],
+    ['on yes while signed in registers it just once', true, 1, true],
+    ['on "暂不" leaves the phone unasked', false, 0, false],
+  ])('after the first order offers notifications once, and %s', async (_, yes, registered, signedIn) => {
     const screen = await open({ 'user/push_subscribe': ok(null) })
+    useSessionStore(screen.pinia).hasLogin = signedIn
     const { push, notices } = screen.platform
     push.pushPermission = 'ask'
     notices.confirmAnswer = yes
