@@ -47,12 +47,9 @@ export function pendingMigrations(db: Db): string[] {
 /** Applies every migration not yet recorded, in file-name order. */
 export function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migration (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
-  const applied = appliedMigrations(db)
-  const files = migrationFiles()
   const record = db.prepare('INSERT INTO schema_migration (name, applied_at) VALUES (?, ?)')
   const isApplied = db.prepare('SELECT 1 FROM schema_migration WHERE name = ?').pluck()
-  for (const file of files) {
-    if (applied.has(file)) continue
+  for (const file of pendingMigrations(db)) {
     const sql = readFileSync(MIGRATIONS_DIR + file, 'utf8')
     inTransaction(db, () => {
       // another process starting on the same file may have applied it while this one waited for the lock

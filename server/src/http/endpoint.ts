@@ -85,11 +85,8 @@ export function endpointOf<M extends EndpointMap>(map: M) {
     /** Records the caller; answers the refusal when the route needs a session the request lacks. */
     const judgeSession = (request: FastifyRequest) => {
       const token = request.headers.token
-      const found = authenticate(
-        depsOf(app).db,
-        depsOf(app).settings,
-        Array.isArray(token) ? token[0] : token,
-      )
+      const { db, settings } = depsOf(app)
+      const found = authenticate(db, settings, Array.isArray(token) ? token[0] : token)
       if ('memberId' in found) callers.set(request, found)
       else if (options.auth === 'required') return { code: found.code, msg: found.msg, data: null }
       return null

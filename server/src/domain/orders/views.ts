@@ -12,9 +12,10 @@ import {
   DETAIL_NO_AFTER_SALE,
   LINE_AFTER_SALE,
   OPEN_AFTER_SALE,
+  ORDER_KIND,
   ORDER_STATUS,
+  PAY_STATUS,
 } from '@contract/states'
-import { ORDER_KIND, PAY_STATUS } from '@contract/states'
 
 type ViewDeps = Pick<Deps, 'db' | 'settings' | 'clock'>
 
