@@ -1,10 +1,7 @@
-import { spawn } from 'node:child_process'
-import { chmodSync, chownSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { rmSync, writeFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from './helpers'
-import { freePort, waitUntilUp } from './processes'
+import { storageDir } from '../src/storage/files'
 
 describe('health', () => {
   it('says alive and ready as JSON, and 503 naming a migration the database lacks', async () => {
@@ -22,33 +19,21 @@ describe('health', () => {
   })
 
   it('is not ready while the storage folder cannot be written, and ready again after', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'tolvani-ready-'))
-    // root writes through any mode bits: the service runs as nobody, whom they hold
-    const asRoot = process.getuid?.() === 0
-    if (asRoot) chownSync(dataDir, 65534, 65534)
-    const port = await freePort()
-    const child = spawn('node_modules/.bin/tsx', ['--tsconfig', 'tsconfig.node.json', 'server/src/main.ts'], {
-      env: { ...process.env, PORT: String(port), TOLVANI_DATA: dataDir, LOG_LEVEL: 'warn' },
-      stdio: 'ignore',
-      ...(asRoot ? { uid: 65534, gid: 65534 } : {}),
-    })
+    const { app } = await createTestApp({ seed: false })
+    // mode bits hold no one who runs as root, nor can an unprivileged user enter a private checkout:
+    // a file where the folder should be refuses every writer alike
+    const storage = storageDir(app.tolvani.settings)
+    rmSync(storage, { recursive: true, force: true })
+    writeFileSync(storage, '')
     const readyz = async () => {
-      const response = await fetch(`http://127.0.0.1:${port}/readyz`)
-      return [response.status, await response.json()]
+      const response = await app.inject('/readyz')
+      return [response.statusCode, response.json()]
     }
-    try {
-      await waitUntilUp(port)
-      chmodSync(join(dataDir, 'storage'), 0o555)
-      expect(await readyz()).toEqual([
-        503,
-        { status: 'not ready', failed: { storage: 'not writable (EACCES)' } },
-      ])
-      chmodSync(join(dataDir, 'storage'), 0o755)
-      expect(await readyz()).toEqual([200, { status: 'ready' }])
-    } finally {
-      child.kill('SIGTERM')
-      await new Promise((resolve) => child.once('exit', resolve))
-      rmSync(dataDir, { recursive: true, force: true })
-    }
-  }, 60_000)
+    expect(await readyz()).toEqual([
+      503,
+      { status: 'not ready', failed: { storage: 'not writable (EEXIST)' } },
+    ])
+    rmSync(storage)
+    expect(await readyz()).toEqual([200, { status: 'ready' }])
+  })
 })

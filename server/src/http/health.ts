@@ -40,11 +40,10 @@ const routes: FastifyPluginAsync = async (app) => {
       try {
         mkdirSync(storageDir(settings), { recursive: true })
         writeFileSync(probe, '')
+        rmSync(probe)
         return null
       } catch (error) {
         return `not writable (${failure(error)})`
-      } finally {
-        rmSync(probe, { force: true })
       }
     },
   }
