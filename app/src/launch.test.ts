@@ -52,8 +52,10 @@ describe('launch', () => {
     for (const payload of ['{"type":"1","id":15}', '{"type":7,"id":15}', 'not json', { type: 6, id: 3 }]) {
       app.platform.push.emit('click', { title: 't', content: 'c', payload })
     }
-    await app.flush()
-    expect(app.paths()).toEqual(['pages/index/index', 'pages/order/details1', 'pages/my/news'])
+    // what a push says is read by code that comes with the first push
+    await vi.waitFor(() =>
+      expect(app.paths()).toEqual(['pages/index/index', 'pages/order/details1', 'pages/my/news']),
+    )
     expect(opened).toEqual(['order {"id":"15"}', 'news {}'])
   })
 
@@ -85,9 +87,11 @@ describe('launch', () => {
     const app = await mountApp({ screens })
     app.platform.push.emit('receive', { title: '发货', content: '已发货', payload: '{"type":1,"id":2}' })
     app.platform.push.emit('receive', { title: '空', content: '无' })
-    expect(app.platform.push.localNotifications).toEqual([
-      { content: '已发货', payload: '{"type":1,"id":2}', title: '发货' },
-    ])
+    await vi.waitFor(() =>
+      expect(app.platform.push.localNotifications).toEqual([
+        { content: '已发货', payload: '{"type":1,"id":2}', title: '发货' },
+      ]),
+    )
   })
 
   it("sends the goods list's first search as the list opens, before its code has come, and only once", async () => {
