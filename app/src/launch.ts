@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { navigator, parseRoute, runtime, stackToRestore } from '@/runtime'
 import { readSavedSession, useSessionStore } from '@/store/session'
 import { http } from '@/util/request'
+import { firstDetailRequest } from './pages/shop_details/parts/detailRequest'
 import { initialRequest } from './pages/shop/parts/search'
 import { routes } from './routes'
 import { ENTRY_ROUTE, screens } from './screens'
@@ -11,9 +12,13 @@ export function launch(): void {
   const saved = readSavedSession()
   if (saved) useSessionStore().login(saved)
 
-  // the goods list's first search goes out as the list opens, not once its code has come
+  // the first request of the goods list and of a product goes out as the screen opens, not once
+  // its code has come
   runtime().onOpening(parseRoute(routes.shop.list.path).path, (query) =>
     http.postAhead('goods/searchgoods', initialRequest(query)),
+  )
+  runtime().onOpening(parseRoute(routes.shop_details.assemble.path).path, (query) =>
+    http.postAhead('goods/detail', firstDetailRequest(query)),
   )
 
   const push = platform().push
