@@ -125,6 +125,8 @@ CREATE TABLE agent (
 );
 
 CREATE TABLE courier (
+  -- the insertion order SQLite's rowid gives, which lists of these keep
+  rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   code TEXT PRIMARY KEY,
   name TEXT NOT NULL
 );
@@ -201,6 +203,8 @@ CREATE TABLE spec_item (
 );
 
 CREATE TABLE spec_price (
+  -- the insertion order SQLite's rowid gives, which lists of these keep
+  rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   goods_id BIGINT NOT NULL REFERENCES goods (id) ON DELETE CASCADE,
   spec_key TEXT NOT NULL,
   key_name TEXT NOT NULL,
@@ -305,6 +309,8 @@ CREATE TABLE goods_service (
 );
 
 CREATE TABLE goods_collect (
+  -- the insertion order SQLite's rowid gives, which lists of these keep
+  rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   member_id BIGINT NOT NULL REFERENCES member (id),
   goods_id BIGINT NOT NULL REFERENCES goods (id),
   created_at BIGINT NOT NULL,
