@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3'
+import { readdirSync, readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bigrams, gramQuery, unigrams } from '../src/db/nameGrams'
 import { openPostgres, type PostgresDb } from '../src/db/postgres/engine'
@@ -59,6 +60,46 @@ function sqliteSearch(names: readonly string[], words: readonly string[]): strin
     .all({ ...params, ...(grams.length ? { grams: grams.map((q) => `(${q})`).join(' AND ') } : {}) })
   db.close()
   return found as string[]
+}
+
+const MIGRATIONS = new URL('../src/db/migrations/', import.meta.url)
+const POSTGRES_MIGRATIONS = new URL('../src/db/migrations-postgres/', import.meta.url)
+const numbered = (dir: URL) =>
+  readdirSync(dir)
+    .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f))
+    .sort()
+const SQLITE_TYPES: Record<string, string> = { INTEGER: 'bigint', TEXT: 'text', REAL: 'double precision' }
+
+/**
+ * Each table's columns (name, type, NOT NULL) and the named indexes, as the SQLite migrations up
+ * to the newest PostgreSQL migration's number leave them: a migration comes to both engines as a
+ * pair, and one still waiting for its PostgreSQL half is not compared.
+ */
+function sqliteSchema() {
+  const newest = numbered(POSTGRES_MIGRATIONS).at(-1)!.slice(0, 3)
+  const db = new Database(':memory:')
+  db.function('name_unigrams', (text) => unigrams(String(text)))
+  db.function('name_bigrams', (text) => bigrams(String(text)))
+  for (const file of numbered(MIGRATIONS).filter((f) => f.slice(0, 3) <= newest)) {
+    db.exec(readFileSync(new URL(file, MIGRATIONS), 'utf8'))
+  }
+  const tables = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND sql NOT LIKE 'CREATE VIRTUAL%' AND name NOT LIKE 'goods_name_grams_%' AND name NOT LIKE 'sqlite_%'",
+    )
+    .pluck()
+    .all() as string[]
+  const columns = tables.flatMap((table) =>
+    (db.pragma(`table_info(${table})`) as { name: string; type: string; notnull: number; pk: number }[]).map(
+      (c) => `${table}.${c.name} ${SQLITE_TYPES[c.type]}${c.notnull || c.pk ? ' not null' : ''}`,
+    ),
+  )
+  const indexes = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")
+    .pluck()
+    .all()
+  db.close()
+  return { columns: columns.sort(), indexes: (indexes as string[]).sort() }
 }
 
 const NAMES = [
@@ -267,6 +308,30 @@ describe.skipIf(!postgresBinaries)('the PostgreSQL engine', () => {
     expect(heard).toEqual(['first', 'second'])
     await stop()
     await expect(other.notify('no such channel; DROP TABLE item')).rejects.toThrow(/channel/)
+  })
+
+  it('has the tables, columns and indexes the SQLite migrations make', async () => {
+    const expected = sqliteSchema()
+    const schema = await fresh(1)
+    try {
+      const columns = await schema
+        .prepare<[], string>(
+          `SELECT table_name || '.' || column_name || ' ' || data_type || CASE is_nullable WHEN 'NO' THEN ' not null' ELSE '' END
+           FROM information_schema.columns
+           WHERE table_schema = 'public' AND column_name <> 'rowid'
+             AND table_name NOT IN ('goods_name_grams', 'schema_migration')`,
+        )
+        .pluck()
+        .all()
+      const indexes = await schema
+        .prepare<[], string>("SELECT indexname FROM pg_indexes WHERE schemaname = 'public'")
+        .pluck()
+        .all()
+      expect(columns.sort()).toEqual(expected.columns)
+      expect(indexes).toEqual(expect.arrayContaining(expected.indexes))
+    } finally {
+      await schema.close()
+    }
   })
 
   it('applies the schema once, whoever starts first', async () => {
