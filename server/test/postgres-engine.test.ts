@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3'
 import { readdirSync, readFileSync } from 'node:fs'
+import { setTimeout as sleep } from 'node:timers/promises'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bigrams, gramQuery, unigrams } from '../src/db/nameGrams'
 import { openPostgres, type PostgresDb } from '../src/db/postgres/engine'
@@ -306,7 +307,17 @@ describe.skipIf(!postgresBinaries)('the PostgreSQL engine', () => {
     await other.transaction(() => other.notify('chat_1', 'second'))
     await woken
     expect(heard).toEqual(['first', 'second'])
+
+    // the listening connection is cut: it comes back and listens again
+    await other.exec("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query LIKE 'LISTEN%'")
+    while (!heard.includes('again')) {
+      await other.notify('chat_1', 'again')
+      await sleep(100)
+    }
     await stop()
+    await other.notify('chat_1', 'stopped')
+    await sleep(100)
+    expect(heard).not.toContain('stopped')
     await expect(other.notify('no such channel; DROP TABLE item')).rejects.toThrow(/channel/)
   })
 
