@@ -361,12 +361,15 @@ describe.skipIf(!postgresBinaries)('the PostgreSQL engine', () => {
 
   describe('triggers', () => {
     let shop: PostgresDb
+    let peer: PostgresDb
     beforeAll(async () => {
       shop = await fresh()
+      peer = openPostgres(test.cluster.url(`engine_${databases}`))
       await shop.exec(`INSERT INTO category (id, name) VALUES (1, 'fruit');
-        INSERT INTO member (id, phone, created_at) VALUES (1, '13800000000', 0)`)
+        INSERT INTO member (id, phone, created_at) VALUES (1, '13800000000', 0);
+        INSERT INTO agent (id, name, head) VALUES (1, 'agent', '')`)
     })
-    afterAll(() => shop?.close())
+    afterAll(() => Promise.all([shop?.close(), peer?.close()]))
 
     const addGoods = (name: string, onSale = 1) =>
       shop
@@ -395,6 +398,31 @@ describe.skipIf(!postgresBinaries)('the PostgreSQL engine', () => {
       ).toBe(id)
       await shop.prepare("UPDATE member SET nickname = 'Li' WHERE id = 1").run()
       expect(await version()).toBe(added + 1)
+    })
+
+    const sell = (pick: string) =>
+      `UPDATE goods SET sales_sum = sales_sum + 1 WHERE id = (SELECT ${pick}(id) FROM goods)`
+    const say =
+      "INSERT INTO chat_message (member_id, agent_id, type, content, created_at) VALUES (1, 1, 2, 'hi', 0)"
+    it.each([
+      // two goods, so that no row lock orders them
+      ['stock moves', sell('MIN'), sell('MAX'), 'goods_stock_move', 'seq'],
+      ['chat messages', say, say, 'chat_message', 'id'],
+    ])('number %s in the order they commit', async (_, write, otherWrite, table, key) => {
+      await addGoods('柚')
+      await addGoods('橙')
+      const newest = () => shop.prepare<[], number>(`SELECT MAX(${key}) FROM ${table}`).pluck().get()
+      let later: Promise<number | undefined> | undefined
+      const first = await shop.transaction(async () => {
+        await shop.prepare(write).run()
+        const drawn = await newest()
+        // another instance's write waits for this one to commit before it draws its number
+        later = peer.prepare(otherWrite).run().then(newest)
+        const waited = await Promise.race([later.then(() => false), sleep(200).then(() => true)])
+        expect(waited).toBe(true)
+        return drawn!
+      })
+      expect(await later).toBeGreaterThan(first)
     })
 
     it('count good reviews and listed goods', async () => {
