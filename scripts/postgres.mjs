@@ -2,7 +2,7 @@
 // apt when missing), a data folder under the system's temporary folder, a private Unix socket and
 // settings that trade durability for speed. `node scripts/postgres.mjs` keeps one running until Ctrl-C.
 // Node built-ins only; SQL goes over the socket, so the server never needs to read the checkout.
-import { execFile, spawnSync } from 'node:child_process'
+import { execFile, spawn, spawnSync } from 'node:child_process'
 import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
@@ -24,6 +24,9 @@ const FAST = {
 }
 const NAME = /^[a-z_][a-z0-9_]{0,62}$/
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP']
+// waits for the process $1 to end, then stops the server and removes the folder $2
+const WATCHER =
+  'pid=$1 dir=$2; shift 2; while kill -0 "$pid" 2>/dev/null; do sleep 1; done; "$@" >/dev/null 2>&1; rm -rf "$dir"'
 
 /** The folder of `initdb`, `pg_ctl` and `psql`: Debian's newest, else the ones on PATH; null when there are none. */
 export function findBinaries() {
@@ -90,14 +93,26 @@ export async function startCluster({ bin = ensureBinaries() } = {}) {
     for (const path of [dir, socket]) chownSync(path, uid, gid)
   }
 
+  const [stopCommand, stopArgs] = serverCommand(bin, 'pg_ctl', ['stop', '-D', data, '-m', 'immediate', '-s'])
+  // a process killed outright runs no handler: a watcher outside it stops the server then
+  const watcher = spawn(
+    'sh',
+    ['-c', WATCHER, 'watcher', String(process.pid), dir, stopCommand, ...stopArgs],
+    {
+      detached: true,
+      stdio: 'ignore',
+    },
+  )
+  watcher.unref()
+
   let stopped = false
   const stopNow = () => {
     if (stopped) return
     stopped = true
     process.off('exit', stopNow)
     for (const signal of SIGNALS) process.off(signal, onSignal)
-    const [command, args] = serverCommand(bin, 'pg_ctl', ['stop', '-D', data, '-m', 'immediate', '-s'])
-    if (existsSync(join(data, 'postmaster.pid'))) spawnSync(command, args, { stdio: 'ignore' })
+    watcher.kill()
+    if (existsSync(join(data, 'postmaster.pid'))) spawnSync(stopCommand, stopArgs, { stdio: 'ignore' })
     rmSync(dir, { recursive: true, force: true })
   }
   const onSignal = (signal) => {

@@ -125,6 +125,8 @@ CREATE TABLE agent (
 );
 
 CREATE TABLE courier (
+  -- the insertion order SQLite's rowid gives, which lists of these keep
+  rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   code TEXT PRIMARY KEY,
   name TEXT NOT NULL
 );
@@ -201,6 +203,8 @@ CREATE TABLE spec_item (
 );
 
 CREATE TABLE spec_price (
+  -- the insertion order SQLite's rowid gives, which lists of these keep
+  rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   goods_id BIGINT NOT NULL REFERENCES goods (id) ON DELETE CASCADE,
   spec_key TEXT NOT NULL,
   key_name TEXT NOT NULL,
@@ -305,6 +309,8 @@ CREATE TABLE goods_service (
 );
 
 CREATE TABLE goods_collect (
+  -- the insertion order SQLite's rowid gives, which lists of these keep
+  rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   member_id BIGINT NOT NULL REFERENCES member (id),
   goods_id BIGINT NOT NULL REFERENCES goods (id),
   created_at BIGINT NOT NULL,
@@ -895,6 +901,21 @@ CREATE TRIGGER goods_stock_moves AFTER UPDATE OF store_count, sales_sum ON goods
   FOR EACH ROW EXECUTE FUNCTION number_goods_stock_move();
 CREATE TRIGGER spec_price_stock_moves AFTER UPDATE OF store_count ON spec_price
   FOR EACH ROW EXECUTE FUNCTION number_stock_move();
+
+-- Readers follow these tables by "numbers above the last one seen". A number drawn from a
+-- sequence can commit after a greater one, and such a reader would pass it by for good: writers
+-- take turns from before they draw a number until they commit, so that numbers commit in order.
+CREATE FUNCTION take_turn_numbering() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  PERFORM pg_advisory_xact_lock(hashtextextended(TG_TABLE_NAME, 0));
+  RETURN NULL;
+END
+$$;
+
+CREATE TRIGGER goods_stock_move_in_order BEFORE INSERT ON goods_stock_move
+  FOR EACH STATEMENT EXECUTE FUNCTION take_turn_numbering();
+CREATE TRIGGER chat_message_in_order BEFORE INSERT ON chat_message
+  FOR EACH STATEMENT EXECUTE FUNCTION take_turn_numbering();
 
 -- the number of goods on sale in each category, so that a list's total is not a count
 CREATE FUNCTION count_listed_goods() RETURNS trigger LANGUAGE plpgsql AS $$
