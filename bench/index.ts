@@ -119,8 +119,8 @@ async function memberRows(hello: string, rows: Row[]) {
 async function uncachedRows(service: RunningService, grown: string, term: string, rows: Row[]) {
   const [top] = await post<{ id: number }[]>(service.url, 'goods/cat')
   const cases = searchCases(term, top?.id ?? 1)
-  const oneX = timeSearches(service.dataDir, cases)
-  const scaled = timeSearches(grown, cases)
+  const oneX = await timeSearches(service.dataDir, cases)
+  const scaled = await timeSearches(grown, cases)
   const plans: string[] = []
   for (const c of cases) {
     const f = scaled.get(c.label)!

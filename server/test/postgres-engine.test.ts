@@ -246,7 +246,11 @@ describe.skipIf(!postgresBinaries)('the PostgreSQL engine', () => {
         // both first attempts read before either writes
         if (++reads === 2) bothRead()
         if (reads <= 2) await read
-        await db.prepare('UPDATE item SET n = ? WHERE id = ?').run(n! + 1, id)
+        // what the work makes of the lost race does not keep it from running again
+        await db
+          .prepare('UPDATE item SET n = ? WHERE id = ?')
+          .run(n! + 1, id)
+          .catch(() => Promise.reject(new Error('changed meanwhile')))
       })
     await Promise.all([increment(), increment()])
     expect(await db.prepare('SELECT n FROM item WHERE id = ?').pluck().get(id)).toBe(2)
