@@ -1,6 +1,7 @@
 import type { Db } from '../../index'
 import { gramQuery } from '../../nameGrams'
-import { containsPattern } from '../like'
+import { dialect } from '../dialect'
+import { containsPattern, likeSql } from '../like'
 import { CARD_COLUMNS, type CardRow, type Window } from './cards'
 
 /** What a goods search filters by: bounds in cents, words that must all appear in the name. */
@@ -26,13 +27,14 @@ const ORDER: Record<GoodsSort, string> = {
 }
 
 type Params = Record<string, number | string>
+type Condition = { sql: string; params: Params }
 
 /**
  * The WHERE clause of the filters in use and its parameters. Only the conditions in use are in the
  * statement, so that the planner can pick the index of each combination. Names go through the
  * name index first and are then matched as typed, so the index never changes what is found.
  */
-function where(f: GoodsFilter): { sql: string; params: Params } {
+function where(db: Db, f: GoodsFilter): Condition {
   const conditions = ['g.on_sale = 1']
   const params: Params = {}
   if (f.catId !== undefined) {
@@ -40,13 +42,13 @@ function where(f: GoodsFilter): { sql: string; params: Params } {
     params.cat = f.catId
   }
   const words = f.words.slice(0, SEARCH_WORDS)
-  const grams = words.map(gramQuery).filter((q): q is string => q !== null)
-  if (grams.length) {
-    conditions.push('g.id IN (SELECT rowid FROM goods_name_grams WHERE goods_name_grams MATCH @grams)')
-    params.grams = grams.map((q) => `(${q})`).join(' AND ')
+  const index = nameIndex(db, words)
+  if (index) {
+    conditions.push(index.sql)
+    Object.assign(params, index.params)
   }
   words.forEach((word, i) => {
-    conditions.push(`g.goods_name LIKE @w${i} ESCAPE '\\'`)
+    conditions.push(likeSql(db, 'g.goods_name', `@w${i}`))
     params[`w${i}`] = containsPattern(word)
   })
   if (f.minCents !== undefined) {
@@ -59,6 +61,30 @@ function where(f: GoodsFilter): { sql: string; params: Params } {
   }
   if (f.freeShipping) conditions.push('g.shipping_fee_cents = 0')
   return { sql: conditions.join(' AND '), params }
+}
+
+/**
+ * The name index's condition for the words, or null when it cannot narrow the search. SQLite's is
+ * a full-text query of the words' characters and character pairs; PostgreSQL's indexes the same
+ * grams of the name (`name_grams`, every character and neighbouring pair) and asks for all of the
+ * words', which every name containing the words has.
+ */
+function nameIndex(db: Db, words: readonly string[]): Condition | null {
+  if (!words.length) return null
+  return dialect<() => Condition | null>(db, {
+    sqlite: () => {
+      const grams = words.map(gramQuery).filter((q): q is string => q !== null)
+      if (!grams.length) return null
+      return {
+        sql: 'g.id IN (SELECT rowid FROM goods_name_grams WHERE goods_name_grams MATCH @grams)',
+        params: { grams: grams.map((q) => `(${q})`).join(' AND ') },
+      }
+    },
+    postgres: () => ({
+      sql: `name_grams(g.goods_name) @> (${words.map((_, i) => `name_grams(@n${i})`).join(' || ')})`,
+      params: Object.fromEntries(words.map((word, i) => [`n${i}`, word])),
+    }),
+  })()
 }
 
 // the page's goods are picked on the sort's index first, and only those ten are read as cards:
@@ -98,16 +124,16 @@ export function searchRepo(db: Db) {
         const total = filter.catId === undefined ? countAll : countInCategory
         return Number(total.get({ cat: filter.catId ?? 0 }) ?? 0)
       }
-      const w = where(filter)
+      const w = where(db, filter)
       return Number(prepared(`SELECT COUNT(*) FROM goods g WHERE ${w.sql}`).pluck().get(w.params) ?? 0)
     },
     page: (filter: GoodsFilter, sort: GoodsSort, window: Window) => {
-      const w = where(filter)
+      const w = where(db, filter)
       return prepared(pageSql(w.sql, sort)).all({ ...w.params, ...window }) as CardRow[]
     },
     /** the plan of a page's statement, for the bench's notes */
     plan: (filter: GoodsFilter, sort: GoodsSort, window: Window) => {
-      const w = where(filter)
+      const w = where(db, filter)
       const steps = db
         .prepare(`EXPLAIN QUERY PLAN ${pageSql(w.sql, sort)}`)
         .all({ ...w.params, ...window }) as { detail: string }[]
