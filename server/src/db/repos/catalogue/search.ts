@@ -64,27 +64,23 @@ function where(db: Db, f: GoodsFilter): Condition {
 }
 
 /**
- * The name index's condition for the words, or null when it cannot narrow the search. SQLite's is
- * a full-text query of the words' characters and character pairs; PostgreSQL's indexes the same
- * grams of the name (`name_grams`, every character and neighbouring pair) and asks for all of the
- * words', which every name containing the words has.
+ * The name index's condition for the words, or null when no word has a character it keeps. Both
+ * engines index each character of a name's runs of letters and digits and each pair of neighbours,
+ * and look for a one-character run itself and a longer one's pairs.
  */
 function nameIndex(db: Db, words: readonly string[]): Condition | null {
-  if (!words.length) return null
-  return dialect<() => Condition | null>(db, {
-    sqlite: () => {
-      const grams = words.map(gramQuery).filter((q): q is string => q !== null)
-      if (!grams.length) return null
-      return {
-        sql: 'g.id IN (SELECT rowid FROM goods_name_grams WHERE goods_name_grams MATCH @grams)',
-        params: { grams: grams.map((q) => `(${q})`).join(' AND ') },
-      }
+  const grams = words.map(gramQuery).filter((q): q is string => q !== null)
+  if (!grams.length) return null
+  return dialect<Condition>(db, {
+    sqlite: {
+      sql: 'g.id IN (SELECT rowid FROM goods_name_grams WHERE goods_name_grams MATCH @grams)',
+      params: { grams: grams.map((q) => `(${q})`).join(' AND ') },
     },
-    postgres: () => ({
-      sql: `name_grams(g.goods_name) @> (${words.map((_, i) => `name_grams(@n${i})`).join(' || ')})`,
-      params: Object.fromEntries(words.map((word, i) => [`n${i}`, word])),
-    }),
-  })()
+    postgres: {
+      sql: 'g.id IN (SELECT goods_id FROM goods_name_grams WHERE grams @> name_query_grams(@words))',
+      params: { words: words.join(' ') },
+    },
+  })
 }
 
 // the page's goods are picked on the sort's index first, and only those ten are read as cards:
