@@ -21,7 +21,7 @@ export function homeRepo(db: Db) {
   )
   const moduleGoods = db.prepare<[number], CardRow>(
     `SELECT ${CARD_COLUMNS} FROM home_module_goods m JOIN goods g ON g.id = m.goods_id
-     WHERE m.module_id = ? AND g.on_sale = 1 ORDER BY m.position`,
+     WHERE m.module_id = ? AND g.on_sale = 1 ORDER BY m.position, m.goods_id`,
   )
   const running = db.prepare<{ kind: PromotionKind; now: number } & Window, TimedCardRow>(
     `SELECT ${CARD_COLUMNS}, a.ends_at FROM ${RUNNING} ORDER BY a.ends_at, g.id LIMIT @limit OFFSET @offset`,
