@@ -112,6 +112,9 @@ function ownIconFontOnly(): Plugin {
   }
 }
 
+const isVueRuntime = (chunk: Rolldown.PreRenderedChunk) =>
+  chunk.moduleIds.some((id) => id.includes('/node_modules/@vue/runtime-core/'))
+
 const clientBuild = (_config: unknown, env: { command: string; isSsrBuild?: boolean }) =>
   env.command === 'build' && !env.isSsrBuild
 
@@ -226,8 +229,12 @@ export default defineConfig({
     outDir: here('../dist'),
     emptyOutDir: true,
     target: 'es2020',
-    // the shop's app, and the staff's console at /operator/
-    rolldownOptions: { input: { index: here('./index.html'), operator: here('./operator/index.html') } },
+    rolldownOptions: {
+      // the shop's app, and the staff's console at /operator/
+      input: { index: here('./index.html'), operator: here('./operator/index.html') },
+      // the chunk every screen shares is Vue's runtime, whatever small module the bundler names it after
+      output: { chunkFileNames: (chunk) => `assets/${isVueRuntime(chunk) ? 'vue' : '[name]'}-[hash].js` },
+    },
   },
   server: {
     proxy: {

@@ -16,19 +16,21 @@ interface Probe {
 }
 
 /**
- * Records, in page time, when the first element matching the selector appears after the start.
- * Kept as text: a compiled function would carry the compiler's helpers into the page.
+ * Reports, in page time, when the first element matching the selector is drawn after the start, to
+ * `window.__benchReport`. Kept as text: a compiled function would carry the compiler's helpers into
+ * the page. The page reports by itself so that nothing of the harness runs in it meanwhile (polling
+ * from outside compiles Playwright's own script on the page's slowed main thread).
  */
 const watchFirst = ({ selector, fromEnter }: Probe) => `(() => {
   const selector = ${JSON.stringify(selector)}
   let found = false
-  const watch = () => {
+  const watch = (start) => {
     const check = () => {
       if (!found && document.querySelector(selector)) {
         found = true
         observer.disconnect()
         // the frame that draws it: not before the page's blocking styles have come
-        requestAnimationFrame(() => (window.__benchFirst = performance.now()))
+        requestAnimationFrame(() => window.__benchReport(performance.now() - start))
       }
     }
     const observer = new MutationObserver(check)
@@ -36,15 +38,13 @@ const watchFirst = ({ selector, fromEnter }: Probe) => `(() => {
     check()
   }
   if (!${fromEnter}) {
-    window.__benchStart = 0
-    watch()
+    watch(0)
     return
   }
   const onKey = (event) => {
     if (event.key !== 'Enter') return
     document.removeEventListener('keydown', onKey, true)
-    window.__benchStart = performance.now()
-    watch()
+    watch(performance.now())
   }
   document.addEventListener('keydown', onKey, true)
 })()`
@@ -81,23 +81,25 @@ export async function coldLoad(
       if (type === 'script' || type === 'stylesheet')
         bodies.push(body().then((bytes) => ({ type, bytes: gzipSync(bytes).length })))
     })
+    let report = (_ms: number) => {}
+    const drawn = new Promise<number>((resolve, reject) => {
+      report = resolve
+      setTimeout(() => reject(new Error(`${selector} not drawn within 60 s on ${url}`)), 60_000).unref()
+    })
+    await page.exposeFunction('__benchReport', (ms: number) => report(ms))
     await page.addInitScript(watchFirst({ selector, fromEnter: Boolean(search) }))
     await page.goto(url, { waitUntil: 'commit' })
     if (search) await search(page)
-    await page.waitForFunction(() => (window as { __benchFirst?: number }).__benchFirst !== undefined, null, {
-      timeout: 60_000,
-      polling: 100,
-    })
-    const firstMs = await page.evaluate(() => {
-      const w = window as unknown as { __benchStart: number; __benchFirst: number }
-      return w.__benchFirst - w.__benchStart
-    })
+    const firstMs = await drawn
     await page.waitForLoadState('networkidle')
     const sizes = await Promise.all(bodies)
     const sum = (type: string) => sizes.filter((s) => s.type === type).reduce((n, s) => n + s.bytes, 0)
-    // inline scripts and styles count too
+    // inline scripts and styles count too; a data block (type="application/json") is the page's data, as the static page's markup is
     const inline = await page.evaluate(() => ({
-      js: [...document.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? '').join(''),
+      js: [...document.querySelectorAll('script:not([src])')]
+        .filter((s) => ['', 'module', 'text/javascript'].includes(s.getAttribute('type') ?? ''))
+        .map((s) => s.textContent ?? '')
+        .join(''),
       css: [...document.querySelectorAll('style')].map((s) => s.textContent ?? '').join(''),
     }))
     return { firstMs, jsGzip: sum('script') + gz(inline.js), cssGzip: sum('stylesheet') + gz(inline.css) }

@@ -51,20 +51,33 @@ export async function pageRows(appUrl: string, pageUrl: string, term: string, ru
     }
     const m = (key: string, figure: keyof LoadFigures) => median(samples[key].map((s) => s[figure]))
     const both = (key: string) => m(key, 'jsGzip') + m(key, 'cssGzip')
+    const spread = (key: string): [number, number] => {
+      const times = samples[key].map((s) => s.firstMs)
+      return [Math.min(...times), Math.max(...times)]
+    }
+    // each run loads the app and its static page one after the other: their ratio within a run
+    const ratios = (app: string, page: string) => {
+      const each = samples[app].map((s, run) => s.firstMs / samples[page][run].firstMs)
+      return `ratio per run ${Math.min(...each).toFixed(2)}-${Math.max(...each).toFixed(2)}x`
+    }
     return [
       {
         label: 'first goods card, home vs static page',
         value: m('appHome', 'firstMs'),
+        spread: spread('appHome'),
         reference: m('pageHome', 'firstMs'),
         unit: 'ms',
         goal: '<= 1.25x',
+        note: ratios('appHome', 'pageHome'),
       },
       {
         label: 'goods list after a search vs static page',
         value: m('appSearch', 'firstMs'),
+        spread: spread('appSearch'),
         reference: m('pageSearch', 'firstMs'),
         unit: 'ms',
         goal: '<= 1.25x',
+        note: ratios('appSearch', 'pageSearch'),
       },
       {
         label: 'JS + CSS loaded by home (gzip) vs static page',

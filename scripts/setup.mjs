@@ -54,7 +54,7 @@ function hasFont() {
 }
 
 /** apt-get with the rights to install, or null when this user cannot. */
-function aptRunner() {
+export function aptRunner() {
   if (spawnSync('apt-get', ['--version'], { stdio: 'ignore' }).status !== 0) return null
   if (process.getuid?.() === 0) return (args) => run('apt-get', args)
   if (spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0) {

@@ -1,23 +1,26 @@
 import type { Platform } from '../types'
 import { createWebDevice } from './device'
-import { createWebDownloads } from './downloads'
 import { createWebHttp } from './http'
-import { createWebLocation } from './location'
-import { createWebMedia } from './media'
 import { createWebNetwork } from './network'
-import { createWebNotices } from './notices'
-import { createWebOauth } from './oauth'
-import { createWebPayment } from './payment'
+import { onDemand } from './onDemand'
 import { createWebPush } from './push'
-import { closeSheets } from './sheets/open'
 import { createWebSharing } from './sharing'
+import { closeSheets } from './sheets/open'
 import { createWebStorage } from './storage'
-import { createWebObjectStorage } from './upload'
 
-/** The browser's platform; the shell installs it at start. */
+/**
+ * The browser's platform; the shell installs it at start. What the first screen does not call at
+ * start (notices and their toast, pickers, uploads, payment, sign-in, downloads) loads with its
+ * first call.
+ */
 export function createWebPlatform(): Platform {
   const device = createWebDevice()
-  const notices = createWebNotices()
+  const notices = onDemand(
+    () => import('./notices').then(({ createWebNotices }) => createWebNotices()),
+    ['notice', 'nativeNotice', 'confirm', 'showBusy'],
+    // every reply hides the busy indicator, which only a notice's code can have shown
+    ['hideBusy'],
+  )
   const { network, reach } = createWebNetwork()
   return {
     storage: createWebStorage(() => localStorage),
@@ -26,14 +29,34 @@ export function createWebPlatform(): Platform {
     network,
     device,
     notices,
-    media: createWebMedia(notices),
-    storageUpload: createWebObjectStorage(),
-    payment: createWebPayment(),
-    oauth: createWebOauth(),
+    media: {
+      ...onDemand(
+        () => import('./media').then(({ createWebMedia }) => createWebMedia(notices)),
+        ['pickImage', 'pickVideo', 'imageInfo', 'compressImage', 'openAppSettings'],
+      ),
+      // a browser asks for no access to the files the shopper picks
+      photoLibraryGranted: () => true,
+    },
+    storageUpload: onDemand(
+      () => import('./upload').then(({ createWebObjectStorage }) => createWebObjectStorage()),
+      ['upload'],
+    ),
+    payment: onDemand(() => import('./payment').then(({ createWebPayment }) => createWebPayment()), ['pay']),
+    oauth: onDemand(
+      () => import('./oauth').then(({ createWebOauth }) => createWebOauth()),
+      ['providers', 'signIn'],
+    ),
     push: createWebPush(device),
-    location: createWebLocation(),
+    location: onDemand(
+      () => import('./location').then(({ createWebLocation }) => createWebLocation()),
+      ['choose'],
+    ),
+    // the clipboard takes a copy only while the tap that asked for it lasts
     sharing: createWebSharing(notices),
-    downloads: createWebDownloads(),
+    downloads: onDemand(
+      () => import('./downloads').then(({ createWebDownloads }) => createWebDownloads()),
+      ['download', 'installPackage', 'saveImage'],
+    ),
     sheets: { closeAll: closeSheets },
   }
 }

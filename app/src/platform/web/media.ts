@@ -58,7 +58,8 @@ async function compressImage(path: string, { quality, rotate }: CompressOptions)
   return URL.createObjectURL(blob)
 }
 
-export function createWebMedia(notices: Notices): Media {
+/** All but `photoLibraryGranted`, which the platform answers without this code. */
+export function createWebMedia(notices: Notices): Omit<Media, 'photoLibraryGranted'> {
   return {
     pickImage: () => pickFile(notices, 'image/*', '图片'),
     pickVideo: () => pickFile(notices, 'video/*', '视频'),
@@ -68,7 +69,6 @@ export function createWebMedia(notices: Notices): Media {
       return { orientation: 'up', width: image.naturalWidth, height: image.naturalHeight }
     },
     compressImage,
-    photoLibraryGranted: () => true,
     openAppSettings: () => notices.notice('请在浏览器的网站设置里允许访问文件', { icon: 'none' }),
   }
 }

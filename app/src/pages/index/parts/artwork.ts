@@ -1,5 +1,5 @@
-/** The home screen's own small pictures, drawn as SVG so they cost no request. */
-import { svgPicture as svg } from '@/static/svg'
+/** The home screen's own small pictures, as SVG markup placed in the page: they cost no request. */
+import { svgMarkup as svg, type SvgMarkup } from '@/static/svg'
 import { ACCENT } from '@/theme'
 
 export const searchIcon = svg(
@@ -16,7 +16,7 @@ export const noticeIcon = svg(
 )
 
 /** badges of the 4th and 5th modules' titles */
-export const moduleBadges: Record<number, string> = {
+export const moduleBadges: Record<number, SvgMarkup> = {
   4: svg(
     `<path d="M12 2l3 6.5 7 .8-5.2 4.8 1.4 7L12 17.6 5.8 21l1.4-7L2 9.3l7-.8z" fill="#ffd23f" stroke="${ACCENT}"/>`,
   ),
