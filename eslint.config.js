@@ -57,6 +57,7 @@ const platformMessage = 'Go through platform() or util/.'
 const typedRules = {
   '@typescript-eslint/no-floating-promises': 'error',
   '@typescript-eslint/no-misused-promises': 'error',
+  '@typescript-eslint/await-thenable': 'error',
   '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
 }
 const typedFor = (project) => ({
@@ -152,7 +153,7 @@ export default tseslint.config(
       ],
     },
   },
-  { files: ['server/**/*.ts'], ...typedFor('./tsconfig.node.json') },
+  { files: ['server/**/*.ts', 'bench/**/*.ts'], ...typedFor('./tsconfig.node.json') },
   { files: ['app/src/composables/**/*.ts'], ...typedFor('./tsconfig.app.json') },
   prettier,
 )

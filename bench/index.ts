@@ -55,6 +55,8 @@ const SCALED = (c: EndpointCase) => c.path === 'goods/searchgoods' || c.path.end
 
 const ratioGoal = (min: number) => `>= ${min}x`
 
+const spreadOf = (values: number[]): [number, number] => [Math.min(...values), Math.max(...values)]
+
 const noteOf = (f: LoadFigures) => `p99 ${f.p99Ms.toFixed(1)} ms${f.errors ? `, ${f.errors} errors` : ''}`
 
 /** Each case's rate beside hello world's, measured between its rounds. */
@@ -117,8 +119,8 @@ async function memberRows(hello: string, rows: Row[]) {
 async function uncachedRows(service: RunningService, grown: string, term: string, rows: Row[]) {
   const [top] = await post<{ id: number }[]>(service.url, 'goods/cat')
   const cases = searchCases(term, top?.id ?? 1)
-  const oneX = timeSearches(service.dataDir, cases)
-  const scaled = timeSearches(grown, cases)
+  const oneX = await timeSearches(service.dataDir, cases)
+  const scaled = await timeSearches(grown, cases)
   const plans: string[] = []
   for (const c of cases) {
     const f = scaled.get(c.label)!
@@ -187,20 +189,22 @@ async function main() {
     if (wanted.has('pages')) rows.push(...(await pageRows(service.url, staticServer.url, term, RUNS)))
     if (wanted.has('lighthouse')) {
       const runs = Math.max(1, Math.min(RUNS, 3))
-      const score = async (url: string) =>
-        median(await lighthouseScores(Array.from({ length: runs }, () => url)))
-      const reference = await score(staticServer.url)
+      const score = async (url: string) => {
+        const scores = await lighthouseScores(Array.from({ length: runs }, () => url))
+        return { value: median(scores), spread: spreadOf(scores) }
+      }
+      const { value: reference } = await score(staticServer.url)
       rows.push(
         {
           label: 'Lighthouse mobile, home vs static page',
-          value: await score(service.url),
+          ...(await score(service.url)),
           reference,
           unit: 'score',
           goal: 'home >= 98',
         },
         {
           label: 'Lighthouse mobile, product by link vs static page',
-          value: await score(service.url + productPath),
+          ...(await score(service.url + productPath)),
           reference,
           unit: 'score',
           goal: 'product >= 97',
@@ -214,6 +218,7 @@ async function main() {
         rows.push({
           label: `Lighthouse mobile, ${screen} signed in vs static page`,
           value: median(measured.map((m) => m.score)),
+          spread: spreadOf(measured.map((m) => m.score)),
           reference,
           unit: 'score',
           goal: `${screen} >= 95, shift <= 0.05`,

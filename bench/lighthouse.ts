@@ -5,6 +5,9 @@ import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { freePort } from './service'
 
+/** how often a run whose trace failed is tried */
+const RUN_ATTEMPTS = 3
+
 /** where the app keeps its session */
 const SESSION_KEY = 'userInfo'
 
@@ -26,41 +29,63 @@ export async function lighthouseRuns(
   urls: readonly string[],
   category: 'performance' | 'accessibility' = 'performance',
   session?: string,
-): Promise<{ score: number; layoutShift: number }[]> {
-  const scores: { score: number; layoutShift: number }[] = []
+): Promise<LighthouseFigures[]> {
+  const figures: LighthouseFigures[] = []
   for (const url of urls) {
-    const port = await freePort()
-    const profile = mkdtempSync(join(tmpdir(), 'tolvani-bench-browser-'))
-    const browser = await chromium.launchPersistentContext(profile, {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [`--remote-debugging-port=${port}`],
-    })
-    try {
-      if (session) await signInto(browser, url, session)
-      const result = await lighthouse(
-        url,
-        {
-          port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: [category],
-          // the profile is fresh: its only storage is the session
-          disableStorageReset: session !== undefined,
-        },
-        undefined,
-      )
-      if (result?.lhr.runtimeError)
-        console.warn(url, result.lhr.runtimeError.code, result.lhr.runtimeError.message)
-      scores.push({
+    let run = await lighthouseRun(url, category, session)
+    // a run whose trace failed (a loaded machine loses one now and then) measured nothing: it runs
+    // again rather than count as a zero
+    for (let attempt = 1; !run.measured && attempt < RUN_ATTEMPTS; attempt++)
+      run = await lighthouseRun(url, category, session)
+    figures.push(run.figures)
+  }
+  return figures
+}
+
+interface LighthouseFigures {
+  score: number
+  layoutShift: number
+}
+
+/** One cold run in a browser of its own. */
+async function lighthouseRun(
+  url: string,
+  category: 'performance' | 'accessibility',
+  session: string | undefined,
+): Promise<{ measured: boolean; figures: LighthouseFigures }> {
+  const port = await freePort()
+  const profile = mkdtempSync(join(tmpdir(), 'tolvani-bench-browser-'))
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [`--remote-debugging-port=${port}`],
+  })
+  try {
+    if (session) await signInto(browser, url, session)
+    const result = await lighthouse(
+      url,
+      {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: [category],
+        // the profile is fresh: its only storage is the session
+        disableStorageReset: session !== undefined,
+      },
+      undefined,
+    )
+    const error = result?.lhr.runtimeError
+    if (error) console.warn(url, error.code, error.message)
+    return {
+      measured: Boolean(result) && !error,
+      figures: {
         score: Math.round((result?.lhr.categories[category]?.score ?? 0) * 100),
         layoutShift: result?.lhr.audits['cumulative-layout-shift']?.numericValue ?? 0,
-      })
-    } finally {
-      await browser.close()
-      rmSync(profile, { recursive: true, force: true })
+      },
     }
+  } finally {
+    await browser.close()
+    rmSync(profile, { recursive: true, force: true })
   }
-  return scores
 }
 
 async function signInto(browser: BrowserContext, url: string, session: string) {

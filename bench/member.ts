@@ -1,7 +1,9 @@
+import type Database from 'better-sqlite3'
 import { join } from 'node:path'
 import type { CountedPage, GoodsCard, GoodsDetail } from '../contract/records/catalogue'
 import type { OrderRecord } from '../contract/records/order'
 import { openDatabase } from '../server/src/db/index'
+import { sqliteOf } from '../server/src/db/sqlite'
 import { post } from './post'
 import type { EndpointCase } from './serviceBench'
 
@@ -67,7 +69,7 @@ export async function memberCases(base: string, token: string): Promise<Endpoint
   ]
 }
 
-const columnsOf = (db: ReturnType<typeof openDatabase>, table: string) =>
+const columnsOf = (db: Database.Database, table: string) =>
   (db.prepare(`SELECT name FROM pragma_table_info('${table}')`).pluck().all() as string[]).filter(
     (c) => c !== 'id',
   )
@@ -78,7 +80,8 @@ const columnsOf = (db: ReturnType<typeof openDatabase>, table: string) =>
  * The demo member's own lists stay as they were. Answers the after-sale records then held.
  */
 export function ageOrders(dataDir: string, times: number): { orders: number; afterSales: number } {
-  const db = openDatabase(join(dataDir, 'tolvani.db'))
+  // grown in bulk on the connection itself, as fast as SQLite writes
+  const db = sqliteOf(openDatabase(join(dataDir, 'tolvani.db')))!.handle
   try {
     const orderCols = columnsOf(db, 'shop_order')
     const lineCols = columnsOf(db, 'order_goods')

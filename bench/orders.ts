@@ -55,7 +55,8 @@ const spreadNote = (f: LoadFigures) => `p99 ${f.p99Ms.toFixed(1)} ms${f.errors ?
 export async function orderRows(service: RunningService, connections: number): Promise<Row[]> {
   const order = await orderTarget(service)
   const created = await loadRounds(order, { connections: CONNECTIONS, durationMs: DURATION_MS })
-  const floors = Array.from({ length: ROUNDS }, () => sqliteOrderFloor())
+  const floors: number[] = []
+  for (let round = 0; round < ROUNDS; round++) floors.push(await sqliteOrderFloor())
   const rows: Row[] = [
     {
       label: `order creation and balance payment (${CONNECTIONS} connections) vs the same writes in SQLite`,

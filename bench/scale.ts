@@ -1,5 +1,6 @@
 import { join } from 'node:path'
 import { openDatabase } from '../server/src/db/index'
+import { sqliteOf } from '../server/src/db/sqlite'
 
 /**
  * Grows a seeded catalogue `times` over: each goods gets `times - 1` copies with their own goods
@@ -8,7 +9,8 @@ import { openDatabase } from '../server/src/db/index'
  */
 export function scaleCatalogue(dataDir: string, times: number): number {
   // opened as the service opens it: the triggers that keep the name index call its functions
-  const db = openDatabase(join(dataDir, 'tolvani.db'))
+  // grown in bulk on the connection itself, as fast as SQLite writes
+  const db = sqliteOf(openDatabase(join(dataDir, 'tolvani.db')))!.handle
   try {
     const grow = db.transaction(() => {
       db.exec(`CREATE TEMP TABLE copy_no (n INTEGER PRIMARY KEY);

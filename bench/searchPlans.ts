@@ -42,26 +42,26 @@ export interface SearchFigure {
   plan: string
 }
 
-export function timeSearches(dataDir: string, cases: SearchCase[]): Map<string, SearchFigure> {
+export async function timeSearches(dataDir: string, cases: SearchCase[]): Promise<Map<string, SearchFigure>> {
   const db = openDatabase(join(dataDir, 'tolvani.db'))
   try {
     const search = searchRepo(db)
     const figures = new Map<string, SearchFigure>()
     for (const c of cases) {
-      const count = search.count(c.filter)
+      const count = await search.count(c.filter)
       const page = c.page ?? Math.max(1, Math.ceil(count / 10))
       const window = { limit: 10, offset: (page - 1) * 10 }
       const times: number[] = []
       for (let i = 0; i < REPEATS; i++) {
         const started = performance.now()
-        search.count(c.filter)
-        search.page(c.filter, c.sort, window)
+        await search.count(c.filter)
+        await search.page(c.filter, c.sort, window)
         times.push((performance.now() - started) * 1000)
       }
-      figures.set(c.label, { us: median(times), plan: search.plan(c.filter, c.sort, window) })
+      figures.set(c.label, { us: median(times), plan: await search.plan(c.filter, c.sort, window) })
     }
     return figures
   } finally {
-    db.close()
+    await db.close()
   }
 }

@@ -7,12 +7,15 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { migrate, openDatabase } from '../server/src/db/index'
+import { sqliteOf } from '../server/src/db/sqlite'
 
-export function sqliteOrderFloor(orders = 20_000): number {
+export async function sqliteOrderFloor(orders = 20_000): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'tolvani-bench-floor-'))
-  const db = openDatabase(join(dir, 'floor.db'))
+  const service = openDatabase(join(dir, 'floor.db'))
   try {
-    migrate(db)
+    await migrate(service)
+    // the floor is the bare connection: no promises, no async context
+    const db = sqliteOf(service)!.handle
     db.exec(`INSERT INTO member (id, phone, password_hash, created_at, balance_cents)
                VALUES (1, '13800000000', '', 0, ${orders * 100});
              INSERT INTO category (id, name, image, position) VALUES (1, 'c', '', 1);
@@ -48,7 +51,7 @@ export function sqliteOrderFloor(orders = 20_000): number {
     for (let n = 0; n < orders; n++) one.immediate(n)
     return orders / ((performance.now() - started) / 1000)
   } finally {
-    db.close()
+    await service.close()
     rmSync(dir, { recursive: true, force: true })
   }
 }

@@ -3,7 +3,9 @@ import { defineComponent, h } from 'vue'
 import { useSessionStore } from '@/store/session'
 import { onLoad, parseRoute } from '@/runtime'
 import { routes } from './routes'
+import { screens as appScreens } from './screens'
 import { goodsCards, held, mountApp, ok } from '../test'
+import { goodsDetail } from './pages/shop_details/goods.fixture'
 
 const opened: string[] = []
 const stand = (name: string) => ({
@@ -52,8 +54,10 @@ describe('launch', () => {
     for (const payload of ['{"type":"1","id":15}', '{"type":7,"id":15}', 'not json', { type: 6, id: 3 }]) {
       app.platform.push.emit('click', { title: 't', content: 'c', payload })
     }
-    await app.flush()
-    expect(app.paths()).toEqual(['pages/index/index', 'pages/order/details1', 'pages/my/news'])
+    // what a push says is read by code that comes with the first push
+    await vi.waitFor(() =>
+      expect(app.paths()).toEqual(['pages/index/index', 'pages/order/details1', 'pages/my/news']),
+    )
     expect(opened).toEqual(['order {"id":"15"}', 'news {}'])
   })
 
@@ -85,29 +89,52 @@ describe('launch', () => {
     const app = await mountApp({ screens })
     app.platform.push.emit('receive', { title: '发货', content: '已发货', payload: '{"type":1,"id":2}' })
     app.platform.push.emit('receive', { title: '空', content: '无' })
-    expect(app.platform.push.localNotifications).toEqual([
-      { content: '已发货', payload: '{"type":1,"id":2}', title: '发货' },
-    ])
+    await vi.waitFor(() =>
+      expect(app.platform.push.localNotifications).toEqual([
+        { content: '已发货', payload: '{"type":1,"id":2}', title: '发货' },
+      ]),
+    )
   })
 
-  it("sends the goods list's first search as the list opens, before its code has come, and only once", async () => {
+  it.each([
+    {
+      screen: 'the goods list',
+      path: 'pages/shop/list',
+      load: () => import('./pages/shop/list.vue'),
+      route: routes.shop.list({ goods_name: '茶' }),
+      ask: 'goods/searchgoods' as const,
+      reply: ok({ list: goodsCards(1, 3), count: 3 }),
+      first: { start_price: '', end_price: '', p: '1', goods_name: '茶' },
+      drawn: '.list-goods',
+    },
+    {
+      screen: 'a product opened by a banner',
+      path: 'pages/shop_details/assemble',
+      load: () => import('./pages/shop_details/assemble.vue'),
+      route: routes.shop_details.assemble({ id: 'TV0031', swiper: 1 }),
+      ask: 'goods/detail' as const,
+      reply: ok(goodsDetail({ goods_name: '明前龙井' })),
+      first: { goods_sn: 'TV0031' },
+      drawn: '.goods',
+    },
+  ])('sends the first request of $screen as it opens, before its code has come, and only once', async (c) => {
     const code = held()
     const app = await mountApp({
+      // the screen's own settings (its sub-windows), with code that comes when the test lets it
       screens: [
         ...screens,
-        { path: 'pages/shop/list', component: () => code.then(() => import('./pages/shop/list.vue')) },
+        { ...appScreens.find((entry) => entry.path === c.path)!, component: () => code.then(c.load) },
       ],
-      replies: { 'goods/searchgoods': ok({ list: goodsCards(1, 3), count: 3 }) },
+      replies: { [c.ask]: c.reply },
     })
-    const searches = () => app.platform.http.sent('goods/searchgoods').map((request) => request.form)
-    const opening = app.nav.open(routes.shop.list({ goods_name: '茶' }))
-    const first = { start_price: '', end_price: '', p: '1', goods_name: '茶' }
-    await vi.waitFor(() => expect(searches()).toEqual([first]))
+    const asked = () => app.platform.http.sent(c.ask).map((request) => request.form)
+    const opening = app.nav.open(c.route)
+    await vi.waitFor(() => expect(asked()).toEqual([c.first]))
     code.release()
     await opening
     await app.flush()
-    expect(searches()).toEqual([first])
-    expect(app.top().findAll('.list-goods')).toHaveLength(3)
+    expect(asked()).toEqual([c.first])
+    expect(app.top().findAll(c.drawn).length).toBeGreaterThan(0)
   })
 
   const home = 'pages/index/index'

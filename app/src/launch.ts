@@ -1,8 +1,9 @@
 import { platform } from '@/platform'
 import { navigator, parseRoute, runtime, stackToRestore } from '@/runtime'
 import { readSavedSession, useSessionStore } from '@/store/session'
+import { http } from '@/util/request'
+import { firstDetailRequest } from './pages/shop_details/parts/detailRequest'
 import { initialRequest } from './pages/shop/parts/search'
-import { notifiable, pushRoute } from './pushRoute'
 import { routes } from './routes'
 import { ENTRY_ROUTE, screens } from './screens'
 
@@ -11,23 +12,29 @@ export function launch(): void {
   const saved = readSavedSession()
   if (saved) useSessionStore().login(saved)
 
-  // the goods list's first search goes out as the list opens, not once its code has come; the API
-  // client is the home screen's, loaded by then, and stays out of the entry's own script
-  runtime().onOpening(parseRoute(routes.shop.list.path).path, (query) => {
-    void import('@/util/request').then(({ http }) =>
-      http.postAhead('goods/searchgoods', initialRequest(query)),
-    )
-  })
+  // the first request of the goods list and of a product goes out as the screen opens, not once
+  // its code has come
+  runtime().onOpening(parseRoute(routes.shop.list.path).path, (query) =>
+    http.postAhead('goods/searchgoods', initialRequest(query)),
+  )
+  runtime().onOpening(parseRoute(routes.shop_details.assemble.path).path, (query) =>
+    http.postAhead('goods/detail', firstDetailRequest(query)),
+  )
 
   const push = platform().push
+  // what a push says is read once one comes
+  const reader = () => import('./pushRoute')
   push.on('receive', (message) => {
-    if (notifiable(message.payload)) {
+    void reader().then(({ notifiable }) => {
+      if (!notifiable(message.payload)) return
       push.createLocalNotification(message.content ?? '', message.payload, message.title ?? '')
-    }
+    })
   })
   push.on('click', (message) => {
-    const route = pushRoute(message.payload)
-    if (route) void navigator.open(route)
+    void reader().then(({ pushRoute }) => {
+      const route = pushRoute(message.payload)
+      if (route) void navigator.open(route)
+    })
   })
   // notifications allowed before: this browser stays registered for the member who signs in
   if (push.permission() === 'granted')

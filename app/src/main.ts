@@ -5,7 +5,6 @@ import { createWebPlatform } from '@/platform/web'
 import { reloadWhenChunksAreGone } from '@/platform/web/chunkReload'
 import { startRuntime } from '@/runtime'
 import './theme.css'
-import { installControlKeys } from '@/components/controlKeys'
 import App from './App.vue'
 import { launch, showFirstScreens, warmNextScreens } from './launch'
 import { screens, tabBar } from './screens'
@@ -17,7 +16,16 @@ if (!('ontouchstart' in window) && window.navigator.maxTouchPoints === 0) void i
 const address = window.location.pathname + window.location.search
 reloadWhenChunksAreGone()
 usePlatform(createWebPlatform())
-installControlKeys()
+// Vant's controls answer keys from the first key pressed on, which brings their code
+document.addEventListener(
+  'keydown',
+  (first) =>
+    void import('@/components/controlKeys').then(({ answerKey, installControlKeys }) => {
+      installControlKeys()
+      answerKey(first)
+    }),
+  { once: true },
+)
 const app = createApp(App, { runtime: startRuntime({ screens, tabBar }) })
 app.use(createPinia())
 launch()

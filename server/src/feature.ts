@@ -10,7 +10,7 @@ export interface Job {
   everyMs: number
   /** also once as the service becomes ready */
   atStart?: boolean
-  run: (deps: Deps) => void
+  run: (deps: Deps) => Promise<void>
 }
 
 /** One part of the shop, as `buildApp` puts it together: what it serves, files and runs. */

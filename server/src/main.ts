@@ -7,6 +7,7 @@ import { buildApp } from './app'
 import { printBanner } from './banner'
 import { BUSY_WAIT_MS, migrate, openDatabase } from './db/index'
 import { needsSeed, seedDatabase } from './db/seed/index'
+import { sqliteOf } from './db/sqlite'
 import { forgetRunning, recordRunning } from './running'
 import { loadSettings } from './settings'
 
@@ -42,11 +43,13 @@ export async function run(options: { clientDir?: string } = {}): Promise<void> {
   // the switch to WAL on, however slow a loaded machine makes them
   const db = openDatabase(join(settings.dataDir, 'tolvani.db'), STARTUP_WAIT_MS)
   const lines: string[] = []
-  migrate(db)
-  const fresh = needsSeed(db) && (await seedDatabase({ db, settings, say: (line) => lines.push(line) }))
-  db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`)
+  await migrate(db)
+  const fresh =
+    (await needsSeed(db)) && (await seedDatabase({ db, settings, say: (line) => lines.push(line) }))
+  const sqlite = sqliteOf(db)?.handle
+  sqlite?.pragma(`busy_timeout = ${BUSY_WAIT_MS}`)
   // fresh statistics for the planner where the tables have grown since they were taken
-  db.pragma('optimize=0x10002')
+  sqlite?.pragma('optimize=0x10002')
   const givenDir = options.clientDir ?? process.env.TOLVANI_CLIENT_DIR
   const wantedDir = givenDir ? resolve(givenDir) : defaultClientDir()
   const clientDir = wantedDir && existsSync(join(wantedDir, 'index.html')) ? wantedDir : undefined
@@ -59,7 +62,7 @@ export async function run(options: { clientDir?: string } = {}): Promise<void> {
     else app.log.info({ signal }, 'stopping')
     forgetRunning(settings)
     await app.close()
-    db.close()
+    await db.close()
   })
   await printBanner({ settings, port, clientDir, fresh, seedLines: lines })
 }

@@ -15,7 +15,7 @@ it('logs one line per request, with its route and not what it carried', async ()
     TOLVANI_OPERATOR_KEY: 'k3y-of-staff',
   })
   const db = openDatabase(':memory:')
-  migrate(db)
+  await migrate(db)
   const lines: Record<string, unknown>[] = []
   const stream = new Writable({
     write(chunk: Buffer, _encoding, done) {
@@ -49,7 +49,7 @@ it('logs one line per request, with its route and not what it carried', async ()
     expect(JSON.stringify(lines)).not.toMatch(/secret|k3y|13800138000/)
   } finally {
     await app.close()
-    db.close()
+    await db.close()
     rmSync(dataDir, { recursive: true, force: true })
   }
 })

@@ -9,13 +9,13 @@ import { kit } from './kit'
 // every request of this file comes from one address; the address limits have tests of their own
 const t = await createTestApp({ seed: false, env: { TOLVANI_SMS_PER_ADDRESS_PER_HOUR: '10000' } })
 const k = kit(t)
-k.profile('weixin', 'wx-open-1', {
+await k.profile('weixin', 'wx-open-1', {
   unionid: 'union-1',
   nickname: '微信小明',
   headimgurl: 'http://shop.test/storage/avatar-1.svg',
 })
-for (const openid of ['qq-open-1', 'qq-open-2']) k.profile('qq', openid)
-k.document('treaty', '用户协议', '<p>协议正文</p>')
+for (const openid of ['qq-open-1', 'qq-open-2']) await k.profile('qq', openid)
+await k.document('treaty', '用户协议', '<p>协议正文</p>')
 
 let clock = Date.parse('2026-03-01T08:00:00Z')
 beforeEach(() => {
@@ -40,10 +40,10 @@ async function sendCode(phone: string, type: 'register' | 'forgetpwd' | 'third')
   later(61)
   const reply = await post(t, 'login/getverify', { type, phone, sign: sign(phone), loading: true })
   expect(reply.body).toMatchObject({ code: 1 })
-  return t.db
+  return (await t.db
     .prepare('SELECT code FROM sms_code WHERE phone = ? AND kind = ? ORDER BY id DESC LIMIT 1')
     .pluck()
-    .get(phone, type) as string
+    .get(phone, type)) as string
 }
 
 async function registered(phone = newPhone(), password = 'secret123') {
@@ -67,7 +67,7 @@ describe('SMS codes', () => {
     const phone = newPhone()
     const reply = await post(t, 'login/getverify', { type: 'register', phone, sign: sign(phone + '0') })
     expect(reply.body).toMatchObject({ code: 0, msg: '请求签名错误' })
-    expect(t.db.prepare('SELECT count(*) FROM sms_code WHERE phone = ?').pluck().get(phone)).toBe(0)
+    expect(await t.db.prepare('SELECT count(*) FROM sms_code WHERE phone = ?').pluck().get(phone)).toBe(0)
   })
 
   it.each([
@@ -170,16 +170,16 @@ describe('registration and sign-in', () => {
   })
 
   it('signs in by password and stores the device for push, taking it from whoever had it', async () => {
-    const other = createMemberSession(t)
+    const other = await createMemberSession(t)
     const device = '7'.repeat(32)
-    t.db.prepare('UPDATE member SET device_id = ? WHERE id = ?').run(device, other.memberId)
+    await t.db.prepare('UPDATE member SET device_id = ? WHERE id = ?').run(device, other.memberId)
     const { phone, password } = await registered()
     const reply = await signIn({ phone, password, device_id: `${device}.${'e'.repeat(32)}` })
     expect(reply.body.code).toBe(1)
     expect(reply.body.data).toMatchObject({ token: expect.any(String), refertoken: expect.any(String) })
     const deviceOf = t.db.prepare('SELECT device_id FROM member WHERE phone = ?').pluck()
-    expect(deviceOf.get(phone)).toBe(device)
-    expect(deviceOf.get(other.phone)).toBeNull()
+    expect(await deviceOf.get(phone)).toBe(device)
+    expect(await deviceOf.get(other.phone)).toBeNull()
   })
 
   it('signs in from a device whose push id is another provider’s, leaving its pushes unaddressed', async () => {
@@ -188,7 +188,7 @@ describe('registration and sign-in', () => {
       const reply = await signIn({ phone, password, device_id })
       expect(reply.body, device_id).toMatchObject({ code: 1, data: { token: expect.any(String) } })
     }
-    expect(t.db.prepare('SELECT device_id FROM member WHERE phone = ?').pluck().get(phone)).toBeNull()
+    expect(await t.db.prepare('SELECT device_id FROM member WHERE phone = ?').pluck().get(phone)).toBeNull()
   })
 
   it('signs in by a code of the kind "third"', async () => {
@@ -266,7 +266,7 @@ describe('external sign-in', () => {
       userinfo: profile,
     })
     expect(bound.body.code).toBe(1)
-    const member = t.db.prepare('SELECT nickname, password_hash FROM member WHERE phone = ?').get(phone)
+    const member = await t.db.prepare('SELECT nickname, password_hash FROM member WHERE phone = ?').get(phone)
     expect(member).toEqual({ nickname: '微信小明', password_hash: null })
 
     const token = bound.body.data.token
@@ -290,7 +290,7 @@ describe('external sign-in', () => {
 
   it('binds a profile to the member who owns the phone already, and one profile per provider', async () => {
     const { phone, password } = await registered()
-    const memberId = t.db.prepare('SELECT id FROM member WHERE phone = ?').pluck().get(phone)
+    const memberId = await t.db.prepare('SELECT id FROM member WHERE phone = ?').pluck().get(phone)
     const bind = async (openid: string) =>
       post(t, 'login/third_register', {
         type: 1,
@@ -303,7 +303,7 @@ describe('external sign-in', () => {
     expect(bound.body.code).toBe(1)
     expect((await direct('login/check_pwd', bound.body.data.token)).body).toMatchObject({ code: 1, data: 1 })
     expect(
-      t.db.prepare('SELECT member_id FROM external_account WHERE openid = ?').pluck().get('qq-open-1'),
+      await t.db.prepare('SELECT member_id FROM external_account WHERE openid = ?').pluck().get('qq-open-1'),
     ).toBe(memberId)
     expect((await bind('qq-open-2')).body).toMatchObject({ code: 0, msg: '该手机号已绑定其他QQ账号' })
     expect((await signIn({ phone, password })).body.code).toBe(1)
@@ -330,14 +330,17 @@ describe('registering through a share code', () => {
 
   it('records the referrer by registration and by a binding that makes a member', async () => {
     const sharer = await registered()
-    const sharerId = t.db.prepare('SELECT id FROM member WHERE phone = ?').pluck().get(sharer.phone) as number
+    const sharerId = (await t.db
+      .prepare('SELECT id FROM member WHERE phone = ?')
+      .pluck()
+      .get(sharer.phone)) as number
     const phone = newPhone()
     const verify = await sendCode(phone, 'register')
     const form = { phone, password: 'secret123', twopwd: 'secret123', verify, code: String(sharerId) }
     expect((await post(t, 'login/register', form)).body.code).toBe(1)
-    expect(referrerOf(phone)).toBe(sharerId)
+    expect(await referrerOf(phone)).toBe(sharerId)
 
-    k.profile('qq', 'qq-shared')
+    await k.profile('qq', 'qq-shared')
     const bound = newPhone()
     const code = await sendCode(bound, 'third')
     const reply = await post(t, 'login/third_register', {
@@ -349,7 +352,7 @@ describe('registering through a share code', () => {
       code: String(sharerId),
     })
     expect(reply.body.code).toBe(1)
-    expect(referrerOf(bound)).toBe(sharerId)
+    expect(await referrerOf(bound)).toBe(sharerId)
   })
 
   it.each(['abc', '999999', '0'])('registers without a referrer for the code %j', async (code) => {
@@ -357,6 +360,6 @@ describe('registering through a share code', () => {
     const verify = await sendCode(phone, 'register')
     const form = { phone, password: 'secret123', twopwd: 'secret123', verify, code }
     expect((await post(t, 'login/register', form)).body.code).toBe(1)
-    expect(referrerOf(phone)).toBeNull()
+    expect(await referrerOf(phone)).toBeNull()
   })
 })

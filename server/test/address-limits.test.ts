@@ -53,7 +53,7 @@ const askCodeFrom = (address: string, phone: string) =>
 
 describe('password sign-in under guessing', () => {
   it('slows one address down and leaves the owner signing in from another', async () => {
-    const owner = createMemberSession(t, { phone: '13611110001', password: 'owner-pass' })
+    const owner = await createMemberSession(t, { phone: '13611110001', password: 'owner-pass' })
     const answers = []
     for (let i = 0; i < 20; i++) answers.push((await signInFrom('203.0.113.9', owner.phone, 'guess')).msg)
     expect(answers.slice(0, 5)).toEqual(Array(5).fill('手机号或密码错误'))
@@ -73,7 +73,7 @@ describe('password sign-in under guessing', () => {
   })
 
   it('stops password sign-ins of a phone guessed from many addresses; a code still signs in', async () => {
-    const owner = createMemberSession(t, { phone: '13611110002', password: 'owner-pass' })
+    const owner = await createMemberSession(t, { phone: '13611110002', password: 'owner-pass' })
     for (let address = 1; address <= 3; address++) {
       for (let i = 0; i < 4; i++) await signInFrom(`192.0.2.${address}`, owner.phone, 'guess')
     }
@@ -82,7 +82,7 @@ describe('password sign-in under guessing', () => {
       msg: '密码错误次数过多，请使用验证码登录或稍后再试',
     })
     expect((await askCodeFrom('198.51.100.4', owner.phone)).code).toBe(1)
-    const verify = t.db
+    const verify = await t.db
       .prepare("SELECT code FROM sms_code WHERE phone = ? AND kind = 'third'")
       .pluck()
       .get(owner.phone)
@@ -131,8 +131,8 @@ describe('SMS codes under pumping', () => {
     const spoofed = []
     for (const i of [4, 5]) spoofed.push((await ask('203.0.113.80', `1362222001${i}`, `192.0.2.${i}`)).code)
     expect(spoofed).toEqual([1, 1])
-    expect(t.db.prepare('SELECT count(*) FROM sms_code WHERE address = ?').pluck().get('203.0.113.80')).toBe(
-      2,
-    )
+    expect(
+      await t.db.prepare('SELECT count(*) FROM sms_code WHERE address = ?').pluck().get('203.0.113.80'),
+    ).toBe(2)
   })
 })

@@ -31,7 +31,7 @@ const defaults = async (token: string) => (await list(token)).filter((a) => a.st
 
 describe('the address book', () => {
   it('stores an address as typed and picked; the first one is the default whatever the form says', async () => {
-    const me = createMemberSession(t)
+    const me = await createMemberSession(t)
     const first = await add(me.token, { name: ' 李雷 ' })
     expect(first).toMatchObject({
       name: '李雷',
@@ -51,7 +51,7 @@ describe('the address book', () => {
   })
 
   it('stores the same address sent twice once', async () => {
-    const me = createMemberSession(t)
+    const me = await createMemberSession(t)
     const [a, b] = await Promise.all([add(me.token), add(me.token)])
     expect(b.id).toBe(a.id)
     expect(await list(me.token)).toHaveLength(1)
@@ -68,13 +68,13 @@ describe('the address book', () => {
     [{ lon: 'Infinity' }, '位置有误'],
     [{ name: '名'.repeat(21) }, '收货人姓名不能超过20个字'],
   ])('refuses the form %o with "%s"', async (fields, msg) => {
-    const me = createMemberSession(t)
+    const me = await createMemberSession(t)
     expect(await call('goods/add_address', form(fields), me.token)).toMatchObject({ code: 0, msg })
     expect(await list(me.token)).toEqual([])
   })
 
   it('edits an address and reads it back by its id', async () => {
-    const me = createMemberSession(t)
+    const me = await createMemberSession(t)
     const home = await add(me.token)
     const saved = await call('goods/edit_address', { ...form({ house: '9-909' }), id: home.id }, me.token)
     expect(saved.data).toMatchObject({ id: home.id, house: '9-909', status: 1 })
@@ -86,7 +86,7 @@ describe('the address book', () => {
   })
 
   it('keeps exactly one default while any address is left', async () => {
-    const me = createMemberSession(t)
+    const me = await createMemberSession(t)
     const a = await add(me.token, { house: 'a' })
     const b = await add(me.token, { house: 'b' })
     const c = await add(me.token, { house: 'c' })
@@ -110,8 +110,8 @@ describe('the address book', () => {
   })
 
   it("answers another member's address as not found", async () => {
-    const me = createMemberSession(t)
-    const other = createMemberSession(t)
+    const me = await createMemberSession(t)
+    const other = await createMemberSession(t)
     const mine = await add(me.token)
     const notFound = { code: 0, msg: '收货地址不存在' }
     expect((await get(t, `goods/edit_address?id=${mine.id}`, other.token)).body).toMatchObject(notFound)

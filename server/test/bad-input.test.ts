@@ -5,7 +5,7 @@ import { createMemberSession, createTestApp } from './helpers'
 
 // the seeded app, so that every family's routes and data are there
 const t = await createTestApp()
-const member = createMemberSession(t)
+const member = await createMemberSession(t)
 
 type Schema = { properties?: Record<string, unknown>; required?: string[] }
 const fieldsOf = (schema: unknown) => Object.keys((schema as Schema | undefined)?.properties ?? {})

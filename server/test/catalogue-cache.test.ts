@@ -24,8 +24,8 @@ async function setStock(goodsId: number, count: number) {
 
 describe('cached catalogue replies', () => {
   it('show the stock an order took and the stock an operator set', async () => {
-    const goodsId = addGoods(t, { stock: 10 })
-    const buyer = addBuyer(t, 100_000)
+    const goodsId = await addGoods(t, { stock: 10 })
+    const buyer = await addBuyer(t, 100_000)
     expect((await detail(goodsId)).store_count).toBe(10)
     expect((await detail(goodsId)).store_count).toBe(10)
     expect((await buyNow(t, buyer, { goods_id: goodsId, payment: 3 })).code).toBe(1)
@@ -35,12 +35,13 @@ describe('cached catalogue replies', () => {
   })
 
   it('show what an order moved at once: details, lists, the category and the best-selling order', async () => {
-    const catId = t.kit.category()
-    const bought = t.kit.goods({ catId, stock: 10, specs: { 重量: ['1kg', '2kg'] }, name: '冷鲜鸡' })
+    const catId = await t.kit.category()
+    const bought = await t.kit.goods({ catId, stock: 10, specs: { 重量: ['1kg', '2kg'] }, name: '冷鲜鸡' })
     // a full page of better sellers: a sale must lift the goods onto it
-    const sellers = Array.from({ length: 10 }, () => t.kit.goods({ catId, sales: 5 }).id)
-    const other = t.kit.goods({ catId, stock: 10 })
-    const buyer = addBuyer(t, 100_000)
+    const sellers = []
+    for (let i = 0; i < 10; i++) sellers.push((await t.kit.goods({ catId, sales: 5 })).id)
+    const other = await t.kit.goods({ catId, stock: 10 })
+    const buyer = await addBuyer(t, 100_000)
     const cardOf = async (form: RequestOf<'goods/searchgoods'>) =>
       (await ok('goods/searchgoods', form)).list.find((c) => c.id === bought.id)
     const seen = async () => ({
@@ -67,40 +68,41 @@ describe('cached catalogue replies', () => {
   })
 
   it('show stock moves that were forgotten before the cache looked again', async () => {
-    const [watched, busy] = [t.kit.goods({ stock: 10 }), t.kit.goods({ stock: 10 })]
+    const [watched, busy] = [await t.kit.goods({ stock: 10 }), await t.kit.goods({ stock: 10 })]
     expect((await detail(watched.id)).store_count).toBe(10)
     const setStock = t.db.prepare('UPDATE goods SET store_count = ? WHERE id = ?')
-    setStock.run(7, watched.id)
-    for (const count of [9, 8, 7]) setStock.run(count, busy.id)
-    repos(t.db).catalogueVersion.forgetOldMoves(0)
+    await setStock.run(7, watched.id)
+    for (const count of [9, 8, 7]) await setStock.run(count, busy.id)
+    await repos(t.db).catalogueVersion.forgetOldMoves(0)
     expect((await detail(watched.id)).store_count).toBe(7)
   })
 
-  it('move on for a change of any goods or price entry column but the stock and sales', () => {
-    const { id } = t.kit.goods({ specs: { 颜色: ['红'] } })
-    const version = () => t.db.prepare('SELECT n FROM catalogue_version').pluck().get() as number
-    const columns = (table: string) =>
-      (t.db.prepare(`SELECT name FROM pragma_table_info('${table}')`).pluck().all() as string[]).filter(
-        (c) => c !== 'store_count' && c !== 'sales_sum',
-      )
+  it('move on for a change of any goods or price entry column but the stock and sales', async () => {
+    const { id } = await t.kit.goods({ specs: { 颜色: ['红'] } })
+    const version = async () =>
+      (await t.db.prepare('SELECT n FROM catalogue_version').pluck().get()) as number
+    const columns = async (table: string) =>
+      (
+        (await t.db.prepare(`SELECT name FROM pragma_table_info('${table}')`).pluck().all()) as string[]
+      ).filter((c) => c !== 'store_count' && c !== 'sales_sum')
     for (const [table, where] of [
       ['goods', 'id = ?'],
       ['spec_price', 'goods_id = ?'],
     ]) {
-      for (const column of columns(table)) {
-        const was = version()
-        t.db.prepare(`UPDATE ${table} SET ${column} = ${column} WHERE ${where}`).run(id)
-        expect(version(), `${table}.${column}`).toBeGreaterThan(was)
+      for (const column of await columns(table)) {
+        const was = await version()
+        await t.db.prepare(`UPDATE ${table} SET ${column} = ${column} WHERE ${where}`).run(id)
+        expect(await version(), `${table}.${column}`).toBeGreaterThan(was)
       }
     }
   })
 
   it('show a new review in the details and in the review list', async () => {
-    const goodsId = addGoods(t)
-    const reviewer = addBuyer(t).memberId
+    const goodsId = await addGoods(t)
+    const reviewer = (await addBuyer(t)).memberId
     expect((await detail(goodsId)).goods_comment).toBe(0)
     expect((await reviews(goodsId)).count).toBe(0)
-    t.kit.review(goodsId, reviewer, { stars: 4 })
+    await t.kit.review(goodsId, reviewer, { stars: 4 })
     expect((await detail(goodsId)).goods_comment).toBe(1)
     expect((await detail(goodsId)).detailcomment).toHaveLength(1)
     expect((await reviews(goodsId)).count).toBe(1)
@@ -118,7 +120,7 @@ describe('a cached reply on the wire', () => {
 
   it('carries the same bytes and headers on a hit as on the miss, every security header included', async () => {
     // a page long enough to be compressed
-    for (let i = 0; i < 10; i++) addGoods(t)
+    for (let i = 0; i < 10; i++) await addGoods(t)
     const [miss, hit] = [await send(), await send()]
     const withoutDate = ({ date: _, ...rest }: Record<string, unknown>) => rest
     expect(hit.rawPayload.equals(miss.rawPayload)).toBe(true)
@@ -156,7 +158,7 @@ describe('a cached reply on the wire', () => {
       expect(again.headers).toMatchObject({ 'content-encoding': encoding, vary: 'accept-encoding' })
       expect(unpack(first.rawPayload).equals(await plainNow())).toBe(true)
       expect(unpack(again.rawPayload).equals(await plainNow())).toBe(true)
-      addGoods(t)
+      await addGoods(t)
       const changed = await send(ask)
       expect(unpack(changed.rawPayload).equals(await plainNow())).toBe(true)
       expect(unpack(changed.rawPayload).equals(unpack(again.rawPayload))).toBe(false)

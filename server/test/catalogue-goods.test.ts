@@ -9,18 +9,18 @@ const k = kit(t)
 const ok = <P extends EndpointPath>(path: P, form?: RequestOf<P>, token = '') => okData(t, path, form, token)
 
 const detail = (form: Record<string, unknown>, token = '') => ok('goods/detail', form, token)
-const reviewer = () => createMemberSession(t).memberId
+const reviewer = async () => (await createMemberSession(t)).memberId
 
-const plain = k.goods({ stock: 80 })
+const plain = await k.goods({ stock: 80 })
 /** one group: the price entry keys are single ids */
-const apples = k.goods({ specs: { 规格: ['5kg装', '8kg装'] } })
+const apples = await k.goods({ specs: { 规格: ['5kg装', '8kg装'] } })
 /** two groups, one combination not sold */
-const gift = k.goods({
+const gift = await k.goods({
   specs: { 重量: ['500g', '1000g'], 包装: ['简装', '礼盒'] },
   entries: { '500g 简装': { stock: 5 }, '500g 礼盒': { stock: 7 }, '1000g 礼盒': { stock: 9 } },
 })
-const flash = k.goods({ kind: 2, activity: { endsIn: 2 * 86400 } })
-const groupBuy = k.goods({
+const flash = await k.goods({ kind: 2, activity: { endsIn: 2 * 86400 } })
+const groupBuy = await k.goods({
   kind: 3,
   pictures: 3,
   video: 'kit/berries.webm',
@@ -75,7 +75,7 @@ describe('goods details', () => {
   })
 
   it('gives attributes, a review summary and the description', async () => {
-    const described = k.goods({
+    const described = await k.goods({
       attributes: [
         ['产地', '烟台'],
         ['重量', '5kg'],
@@ -88,7 +88,7 @@ describe('goods details', () => {
       [3, 60],
       [4, 600],
     ])
-      k.review(described.id, reviewer(), { stars, agoSeconds })
+      await k.review(described.id, await reviewer(), { stars, agoSeconds })
     const d = await detail({ goods_sn: described.sn })
     expect(d.attribute).toEqual([
       { attr_name: '产地', attr_value: '烟台' },
@@ -112,13 +112,13 @@ describe('goods details', () => {
     expect(sale.type).toBe(2)
     expect(sale.activity).toMatchObject({ setting: [], direct_buy: 0 })
     expect(sale.activity!.time).toBeGreaterThan(86400)
-    const [a, b, c] = [reviewer(), reviewer(), reviewer()]
-    k.team(groupBuy.id, 3, [a])
-    k.team(groupBuy.id, 5, [a, b, c])
-    k.team(groupBuy.id, 2, [b])
+    const [a, b, c] = [await reviewer(), await reviewer(), await reviewer()]
+    await k.team(groupBuy.id, 3, [a])
+    await k.team(groupBuy.id, 5, [a, b, c])
+    await k.team(groupBuy.id, 2, [b])
     // a full team and an expired one are not open
-    k.team(groupBuy.id, 2, [a, c])
-    k.team(groupBuy.id, 3, [c], { expiresIn: -1 })
+    await k.team(groupBuy.id, 2, [a, c])
+    await k.team(groupBuy.id, 3, [c], { expiresIn: -1 })
     const group = await detail({ goods_sn: groupBuy.sn })
     expect(group.type).toBe(3)
     expect(group.activity).toMatchObject({ setting: [{ num: 2 }, { num: 3 }, { num: 5 }], direct_buy: 1 })
@@ -132,9 +132,9 @@ describe('goods details', () => {
   })
 
   it('pages the open teams by p for the leaders screen', async () => {
-    const goods = k.goods({ kind: 3, activity: { sizes: [3] } })
-    const leader = reviewer()
-    for (let i = 0; i < 15; i++) k.team(goods.id, 3, [leader], { createdAgo: 7200 + i })
+    const goods = await k.goods({ kind: 3, activity: { sizes: [3] } })
+    const leader = await reviewer()
+    for (let i = 0; i < 15; i++) await k.team(goods.id, 3, [leader], { createdAgo: 7200 + i })
     const first = await detail({ goods_id: goods.id, p: 1 })
     const second = await detail({ goods_id: goods.id, p: 2 })
     expect(first.count).toBe(15)
@@ -156,8 +156,8 @@ describe('goods details', () => {
 
 describe('collecting', () => {
   it('marks the goods for the member who collected it only, until uncollected', async () => {
-    const me = createMemberSession(t)
-    const other = createMemberSession(t)
+    const me = await createMemberSession(t)
+    const other = await createMemberSession(t)
     await ok('goods/collect', { goods_id: plain.id, type: 1 }, me.token)
     await ok('goods/collect', { goods_id: plain.id, type: 1 }, me.token)
     expect((await detail({ goods_id: plain.id }, me.token)).collect).toBe(1)
@@ -169,7 +169,7 @@ describe('collecting', () => {
 
   it('needs a session and a real goods', async () => {
     expect((await post(t, 'goods/collect', { goods_id: 1, type: 1 })).body.code).toBe(100)
-    const me = createMemberSession(t)
+    const me = await createMemberSession(t)
     expect((await post(t, 'goods/collect', { goods_id: 999999, type: 1 }, me.token)).body.msg).toBe(
       '商品不存在或已下架',
     )
@@ -184,14 +184,14 @@ describe('adding to the cart', () => {
       .all(memberId)
 
   it('merges the same goods and specification into one line', async () => {
-    const me = createMemberSession(t)
+    const me = await createMemberSession(t)
     const [small, large] = apples.items('5kg装', '8kg装')
     await ok('goods/addcart', { goods_id: apples.id, spec: [small], goods_num: 2, loading: true }, me.token)
     await ok('goods/addcart', { goods_id: apples.id, spec: [small], goods_num: 3 }, me.token)
     await ok('goods/addcart', { goods_id: apples.id, spec: [large], goods_num: 1 }, me.token)
     await ok('goods/addcart', { goods_id: plain.id, goods_num: 1 }, me.token)
     await ok('goods/addcart', { goods_id: plain.id, goods_num: 1 }, me.token)
-    expect(lines(me.memberId)).toEqual([
+    expect(await lines(me.memberId)).toEqual([
       { goods_id: apples.id, spec_key: String(small), goods_num: 5 },
       { goods_id: apples.id, spec_key: String(large), goods_num: 1 },
       { goods_id: plain.id, spec_key: '', goods_num: 2 },
@@ -199,8 +199,8 @@ describe('adding to the cart', () => {
   })
 
   it('refuses an incomplete choice, more than the stock, a promotion goods and a guest', async () => {
-    const me = createMemberSession(t)
-    const soldOut = k.goods({ stock: 0 })
+    const me = await createMemberSession(t)
+    const soldOut = await k.goods({ stock: 0 })
     const refuse = async (form: RequestOf<'goods/addcart'>, msg: string, token = me.token) =>
       expect((await post(t, 'goods/addcart', form, token)).body.msg).toBe(msg)
     await refuse({ goods_id: gift.id, spec: gift.items('500g'), goods_num: 1 }, '请选择完整的商品规格')
@@ -209,23 +209,22 @@ describe('adding to the cart', () => {
     await refuse({ goods_id: soldOut.id, goods_num: 1 }, '商品已售罄')
     await refuse({ goods_id: flash.id, goods_num: 1 }, '活动商品请直接购买')
     expect((await post(t, 'goods/addcart', { goods_id: 1, goods_num: 1 })).body.code).toBe(100)
-    expect(lines(me.memberId)).toEqual([])
+    expect(await lines(me.memberId)).toEqual([])
   })
 })
 
-describe('reviews', () => {
+describe('reviews', async () => {
   const page = (form: RequestOf<'goods/allcomment'>) => ok('goods/allcomment', { p: 1, ...form })
 
-  const reviewed = k.goods()
+  const reviewed = await k.goods()
   const stars = [5, 5, 4, 5, 3, 4, 5, 2, 5, 4, 1, 5, 3, 5]
-  stars.forEach((star, i) =>
-    k.review(reviewed.id, reviewer(), {
+  for (const [i, star] of stars.entries())
+    await k.review(reviewed.id, await reviewer(), {
       stars: star,
       images: i % 3 !== 0 ? [] : i % 2 === 0 ? ['kit/a.svg', 'kit/b.svg'] : ['kit/a.svg'],
       video: i % 5 === 1 ? 'kit/review.webm' : '',
       agoSeconds: (i + 1) * 3600,
-    }),
-  )
+    })
 
   it('splits the reviews into the rating bands and pages them by ten', async () => {
     const all = await page({ goods_id: reviewed.id, type: '' })
@@ -260,10 +259,10 @@ describe('reviews', () => {
 
 describe('service guarantees and customer service', () => {
   it('lists the guarantees and the agents', async () => {
-    k.guarantee('正品保障', '假一赔十')
+    await k.guarantee('正品保障', '假一赔十')
     const services = await ok('goods/service_list')
     expect(services).toContainEqual(expect.objectContaining({ title: '正品保障', describe: '假一赔十' }))
-    k.agent('小满客服', 1)
+    await k.agent('小满客服', 1)
     const { customer } = await ok('customer/index', {
       loading: true,
     })

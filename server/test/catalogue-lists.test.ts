@@ -10,10 +10,10 @@ const k = kit(t)
 
 const ok = <P extends EndpointPath>(path: P, form?: RequestOf<P>) => okData(t, path, form)
 
-const fruit = k.category('新鲜水果')
-const berries = k.category('浆果', fruit)
-const citrus = k.category('柑橘', fruit)
-const pantry = k.category('粮油')
+const fruit = await k.category('新鲜水果')
+const berries = await k.category('浆果', fruit)
+const citrus = await k.category('柑橘', fruit)
+const pantry = await k.category('粮油')
 const named: [string, number, number, number][] = [
   // name, category, price in cents, sales
   ['丹东99草莓 礼盒装', berries, 8900, 520],
@@ -26,27 +26,32 @@ const named: [string, number, number, number][] = [
   ['花生油 5L', pantry, 11900, 45],
   ['东北大米 10kg', pantry, 1590, 700],
 ]
-const goods = named.map(([name, catId, priceCents, sales]) => k.goods({ name, catId, priceCents, sales }))
+const goods = []
+for (const [name, catId, priceCents, sales] of named)
+  goods.push(await k.goods({ name, catId, priceCents, sales }))
 for (let i = 0; i < 5; i++)
-  k.goods({ name: `家居好物${i + 1}`, catId: pantry, priceCents: 990 + i * 1000, sales: i })
+  await k.goods({ name: `家居好物${i + 1}`, catId: pantry, priceCents: 990 + i * 1000, sales: i })
 // reviews of four stars or more rank the goods for "good reviews"
-const reviewer = createMemberSession(t).memberId
-goods.forEach((g, i) => {
-  for (let n = 0; n < i % 4; n++) k.review(g.id, reviewer, { stars: n % 2 ? 5 : 4 })
-  k.review(g.id, reviewer, { stars: 2 })
-})
+const reviewer = (await createMemberSession(t)).memberId
+for (const [i, g] of goods.entries()) {
+  for (let n = 0; n < i % 4; n++) await k.review(g.id, reviewer, { stars: n % 2 ? 5 : 4 })
+  await k.review(g.id, reviewer, { stars: 2 })
+}
 /** the running promotions: five flash sales, six group buys, and one of each that has ended */
-const soonest = k.goods({ kind: 2, catId: pantry, activity: { endsIn: 90061 } })
-for (let i = 0; i < 4; i++) k.goods({ kind: 2, catId: pantry, activity: { endsIn: 2 * 86400 + i * 3600 } })
+const soonest = await k.goods({ kind: 2, catId: pantry, activity: { endsIn: 90061 } })
+for (let i = 0; i < 4; i++)
+  await k.goods({ kind: 2, catId: pantry, activity: { endsIn: 2 * 86400 + i * 3600 } })
 for (let i = 0; i < 6; i++)
-  k.goods({ kind: 3, catId: pantry, activity: { endsIn: 86400 + i * 3600, sizes: [2] } })
-k.goods({ kind: 2, catId: pantry, activity: { endsIn: -60 } })
-k.goods({ kind: 3, catId: pantry, activity: { endsIn: -60, sizes: [2] } })
+  await k.goods({ kind: 3, catId: pantry, activity: { endsIn: 86400 + i * 3600, sizes: [2] } })
+await k.goods({ kind: 2, catId: pantry, activity: { endsIn: -60 } })
+await k.goods({ kind: 3, catId: pantry, activity: { endsIn: -60, sizes: [2] } })
 
 describe('running promotions', () => {
   it('lists the running promotions with the seconds left to their real end', async () => {
     const flash = soonest.id
-    t.db.prepare('UPDATE goods_activity SET ends_at = ? WHERE goods_id = ?').run(nowSeconds() + 90061, flash)
+    await t.db
+      .prepare('UPDATE goods_activity SET ends_at = ? WHERE goods_id = ?')
+      .run(nowSeconds() + 90061, flash)
     const seckill = await ok('index/rodgoods')
     const listed = seckill.find((g) => g.id === flash)
     expect(listed?.time).toBeGreaterThanOrEqual(90060)
@@ -65,7 +70,9 @@ describe('running promotions', () => {
   it('drops an ended promotion from the lists and their totals', async () => {
     const before = await ok('index/teamgoods_list', { p: 1 })
     const ended = before.list[0].id
-    t.db.prepare('UPDATE goods_activity SET ends_at = ? WHERE goods_id = ?').run(nowSeconds() - 1, ended)
+    await t.db
+      .prepare('UPDATE goods_activity SET ends_at = ? WHERE goods_id = ?')
+      .run(nowSeconds() - 1, ended)
     const after = await ok('index/teamgoods_list', { p: 1 })
     expect(after.count).toBe(before.count - 1)
     expect(after.list.map((g) => g.id)).not.toContain(ended)
@@ -86,10 +93,10 @@ describe('categories', () => {
   })
 })
 
-describe('goods search', () => {
+describe('goods search', async () => {
   const search = (form: Record<string, unknown>) => ok('goods/searchgoods', { p: 1, ...form })
   const prices = (page: CountedPage<GoodsCard>) => page.list.map((g) => Number(g.shop_price))
-  const all = (t.db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }).n
+  const all = ((await t.db.prepare('SELECT COUNT(*) AS n FROM goods').get()) as { n: number }).n
 
   it('pages by ten with the total on every page, and nothing past the last', async () => {
     const first = await search({})
@@ -136,8 +143,8 @@ describe('goods search', () => {
     ['letters found nowhere', 'xyz'],
   ])('finds by name exactly the goods whose name holds %s', async (_name, typed) => {
     const words = typed.toLowerCase().split(/\s+/)
-    const names = (t.db.prepare('SELECT goods_name FROM goods').pluck().all() as string[]).filter((name) =>
-      words.every((w) => name.toLowerCase().includes(w)),
+    const names = ((await t.db.prepare('SELECT goods_name FROM goods').pluck().all()) as string[]).filter(
+      (name) => words.every((w) => name.toLowerCase().includes(w)),
     )
     const page = await search({ goods_name: typed })
     expect(page.list.map((g) => g.goods_name).sort()).toEqual(names.sort())
@@ -170,12 +177,12 @@ describe('goods search', () => {
       fruit: (await search({ cat_id: fruit })).count,
       citrus: (await search({ cat_id: citrus })).count,
     })
-    const expected = () => ({
-      all: counted('1'),
-      fruit: counted('cat_id IN (SELECT id FROM category WHERE id = ? OR parent_id = ?)', fruit, fruit),
-      citrus: counted('cat_id = ?', citrus),
+    const expected = async () => ({
+      all: await counted('1'),
+      fruit: await counted('cat_id IN (SELECT id FROM category WHERE id = ? OR parent_id = ?)', fruit, fruit),
+      citrus: await counted('cat_id = ?', citrus),
     })
-    const moved = k.goods({ catId: berries }).id
+    const moved = (await k.goods({ catId: berries })).id
     const set = (sql: string) => t.db.prepare(`UPDATE goods SET ${sql} WHERE id = ?`).run(moved)
     const steps = [
       () => set(`cat_id = ${citrus}`),
@@ -184,10 +191,10 @@ describe('goods search', () => {
       () => set(`on_sale = 1, cat_id = ${citrus}`),
       () => t.db.prepare('DELETE FROM goods WHERE id = ?').run(moved),
     ]
-    expect(await totals()).toEqual(expected())
+    expect(await totals()).toEqual(await expected())
     for (const step of steps) {
-      step()
-      expect(await totals()).toEqual(expected())
+      await step()
+      expect(await totals()).toEqual(await expected())
     }
   })
 
@@ -199,13 +206,13 @@ describe('goods search', () => {
     expect(up).toEqual([...up].sort((a, b) => a - b))
     const sales = (await search({ ...cleared, sales_sum: '1' })).list.map((g) => g.sales_sum)
     expect(sales).toEqual([...sales].sort((a, b) => b - a))
-    const rated = (await search({ ...cleared, goods_comment: '1' })).list.map(
-      (g) =>
-        (
-          t.db
-            .prepare('SELECT COUNT(*) AS n FROM review WHERE goods_id = ? AND goods_star >= 4')
-            .get(g.id) as { n: number }
-        ).n,
+    const goodReviews = t.db
+      .prepare<[number], number>('SELECT COUNT(*) FROM review WHERE goods_id = ? AND goods_star >= 4')
+      .pluck()
+    const rated = await Promise.all(
+      (await search({ ...cleared, goods_comment: '1' })).list.map(
+        async (g) => (await goodReviews.get(g.id))!,
+      ),
     )
     expect(rated).toEqual([...rated].sort((a, b) => b - a))
     expect(rated[0]).toBeGreaterThan(0)

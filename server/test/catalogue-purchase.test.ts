@@ -9,24 +9,24 @@ const t = await createTestApp({ seed: false })
 const k = kit(t)
 const { shopper } = k
 
-const me = shopper()
+const me = await shopper()
 
-const plain = k.goods({ stock: 80 })
-const oranges = k.goods({
+const plain = await k.goods({ stock: 80 })
+const oranges = await k.goods({
   specs: { 重量: ['3kg', '5kg'], 果径: ['大果', '小果'] },
   entries: { '3kg 大果': { priceCents: 4300 }, '3kg 小果': {}, '5kg 大果': { stock: 0 }, '5kg 小果': {} },
 })
-const apples = k.goods({ specs: { 规格: ['5kg装', '8kg装'] }, stock: 120 })
-const lamb = k.goods({ specs: { 规格: ['500g', '1kg'] }, shippingCents: 600 })
-const gift = k.goods({
+const apples = await k.goods({ specs: { 规格: ['5kg装', '8kg装'] }, stock: 120 })
+const lamb = await k.goods({ specs: { 规格: ['500g', '1kg'] }, shippingCents: 600 })
+const gift = await k.goods({
   specs: { 重量: ['500g', '1000g'], 包装: ['简装', '礼盒'] },
   entries: { '500g 简装': {}, '500g 礼盒': {}, '1000g 礼盒': {} },
 })
-const mango = k.goods({ kind: 2, activity: { endsIn: 86400 } })
-const milk = k.goods({ kind: 3, activity: { directBuy: true, sizes: [2, 3] } })
-const fryer = k.goods({ kind: 3, activity: { directBuy: false, sizes: [2, 3] } })
-const oil = k.goods({ kind: 3, activity: { directBuy: true, sizes: [3] } })
-const berries = k.goods({ kind: 3, activity: { directBuy: true, sizes: [2, 3] } })
+const mango = await k.goods({ kind: 2, activity: { endsIn: 86400 } })
+const milk = await k.goods({ kind: 3, activity: { directBuy: true, sizes: [2, 3] } })
+const fryer = await k.goods({ kind: 3, activity: { directBuy: false, sizes: [2, 3] } })
+const oil = await k.goods({ kind: 3, activity: { directBuy: true, sizes: [3] } })
+const berries = await k.goods({ kind: 3, activity: { directBuy: true, sizes: [2, 3] } })
 
 const check = (form: RequestOf<'goods/buynowconfirm'>, token = me.token) =>
   post(t, 'goods/buynowconfirm', form, token).then((r) => r.body)
@@ -91,7 +91,9 @@ describe('buy-now check', () => {
     expect((await check({ goods_id: mango.id, goods_num: 1, p_oid: -1, people: 2 })).msg).toBe(
       '该商品不支持拼团',
     )
-    t.db.prepare('UPDATE goods_activity SET ends_at = ? WHERE goods_id = ?').run(nowSeconds() - 1, mango.id)
+    await t.db
+      .prepare('UPDATE goods_activity SET ends_at = ? WHERE goods_id = ?')
+      .run(nowSeconds() - 1, mango.id)
     expect((await check({ goods_id: mango.id, goods_num: 1 })).msg).toBe('秒杀活动已结束')
   })
 })
@@ -114,13 +116,13 @@ describe('group-buy checks', () => {
   })
 
   it('joins an open team and refuses a full, expired, foreign or own team', async () => {
-    const leader = createMemberSession(t).memberId
-    const member = createMemberSession(t).memberId
-    const open = k.team(oil.id, 3, [leader])
-    const full = k.team(oil.id, 2, [leader, member])
-    const expired = k.team(oil.id, 3, [leader], { expiresIn: -1 })
-    const mine = k.team(oil.id, 3, [me.memberId])
-    const elsewhere = k.team(milk.id, 3, [leader])
+    const leader = (await createMemberSession(t)).memberId
+    const member = (await createMemberSession(t)).memberId
+    const open = await k.team(oil.id, 3, [leader])
+    const full = await k.team(oil.id, 2, [leader, member])
+    const expired = await k.team(oil.id, 3, [leader], { expiresIn: -1 })
+    const mine = await k.team(oil.id, 3, [me.memberId])
+    const elsewhere = await k.team(milk.id, 3, [leader])
     const join = (teamId: number) => check({ goods_id: oil.id, goods_num: 1, p_oid: teamId })
     expect((await join(open)).code).toBe(1)
     expect((await join(full)).msg).toBe('该团已满员，请选择其他团')
@@ -131,8 +133,10 @@ describe('group-buy checks', () => {
   })
 
   it('refuses a team purchase once the activity has ended', async () => {
-    const team = k.team(berries.id, 2, [createMemberSession(t).memberId])
-    t.db.prepare('UPDATE goods_activity SET ends_at = ? WHERE goods_id = ?').run(nowSeconds() - 1, berries.id)
+    const team = await k.team(berries.id, 2, [(await createMemberSession(t)).memberId])
+    await t.db
+      .prepare('UPDATE goods_activity SET ends_at = ? WHERE goods_id = ?')
+      .run(nowSeconds() - 1, berries.id)
     expect((await check({ goods_id: berries.id, goods_num: 1, p_oid: -1, people: 2 })).msg).toBe(
       '拼团活动已结束',
     )
@@ -142,12 +146,16 @@ describe('group-buy checks', () => {
 
 describe('what the shopper must do first', () => {
   it('asks for an address with status 1 and for verification with status 2', async () => {
-    expect(await check({ goods_id: plain.id, goods_num: 1 }, shopper({ address: false }).token)).toEqual({
+    expect(
+      await check({ goods_id: plain.id, goods_num: 1 }, (await shopper({ address: false })).token),
+    ).toEqual({
       code: 0,
       msg: '请先添加收货地址',
       data: { status: 1 },
     })
-    expect(await check({ goods_id: plain.id, goods_num: 1 }, shopper({ verified: false }).token)).toEqual({
+    expect(
+      await check({ goods_id: plain.id, goods_num: 1 }, (await shopper({ verified: false })).token),
+    ).toEqual({
       code: 0,
       msg: '请先完成实名认证',
       data: { status: 2 },
@@ -155,37 +163,37 @@ describe('what the shopper must do first', () => {
   })
 
   it('asks every member to verify, a newly registered one too, unless the shop turns that off', async () => {
-    const newcomer = createMemberSession(t)
-    k.address(newcomer.memberId)
+    const newcomer = await createMemberSession(t)
+    await k.address(newcomer.memberId)
     expect(await check({ goods_id: plain.id, goods_num: 1 }, newcomer.token)).toMatchObject({
       data: { status: 2 },
     })
     const lenient = await createTestApp({ seed: false, env: { TOLVANI_IDENTITY_REQUIRED: '0' } })
     const there = kit(lenient)
-    const unverified = there.shopper({ verified: false })
+    const unverified = await there.shopper({ verified: false })
     const reply = await post(
       lenient,
       'goods/buynowconfirm',
-      { goods_id: there.goods().id, goods_num: 1 },
+      { goods_id: (await there.goods()).id, goods_num: 1 },
       unverified.token,
     )
     expect(reply.body.code, reply.body.msg).toBe(1)
   })
 
   it('judges the choice before the address, and uses only the caller’s own addresses', async () => {
-    const newcomer = shopper({ address: false })
+    const newcomer = await shopper({ address: false })
     const body = await check(
       { goods_id: oranges.id, goods_num: 1, spec: oranges.items('3kg') },
       newcomer.token,
     )
     expect(body).toMatchObject({ code: 0, msg: '请选择完整的商品规格', data: null })
-    const other = shopper()
+    const other = await shopper()
     const theirs = (
-      t.db.prepare('SELECT id FROM address WHERE member_id = ?').get(other.memberId) as { id: number }
+      (await t.db.prepare('SELECT id FROM address WHERE member_id = ?').get(other.memberId)) as { id: number }
     ).id
     expect((await check({ goods_id: plain.id, goods_num: 1, address_id: theirs })).msg).toBe('收货地址不存在')
     const mine = (
-      t.db.prepare('SELECT id FROM address WHERE member_id = ?').get(me.memberId) as { id: number }
+      (await t.db.prepare('SELECT id FROM address WHERE member_id = ?').get(me.memberId)) as { id: number }
     ).id
     const own = await check({ goods_id: plain.id, goods_num: 1, address_id: mine })
     expect((own.data as CheckoutSummary).address!.id).toBe(mine)

@@ -7,9 +7,12 @@ import { createMemberSession, createTestApp, post } from './helpers'
 const HOLD_MS = 1500
 const t = await createTestApp({ seed: false, env: { TOLVANI_CHAT_HOLD_MS: String(HOLD_MS) } })
 const k = kit(t)
-k.agent('小美')
-k.agent('小王')
-const [AGENT, OTHER_AGENT] = t.db.prepare('SELECT id FROM agent ORDER BY id').pluck().all() as number[]
+await k.agent('小美')
+await k.agent('小王')
+const [AGENT, OTHER_AGENT] = (await t.db
+  .prepare('SELECT id FROM agent ORDER BY id')
+  .pluck()
+  .all()) as number[]
 
 async function operator<T>(name: string, payload: object): Promise<{ code: number; msg: string; data: T }> {
   const response = await t.app.inject({
@@ -131,7 +134,7 @@ describe('the held chat poll', () => {
 
 describe('what members send and agents answer', () => {
   it('refuses a member’s flood past the rate a person types at, and only that member', async () => {
-    const [flooder, neighbour] = [member(), member()]
+    const [flooder, neighbour] = [await member(), await member()]
     const send = (token: string) =>
       post(t, 'customer/sendinfo', { customer_id: AGENT, content: 'x'.repeat(500), content_type: 1 }, token)
     const replies = await Promise.all(Array.from({ length: 40 }, () => send(flooder.token)))
@@ -176,10 +179,10 @@ describe('what members send and agents answer', () => {
 
   it('holds every console’s poll until either side speaks, and hands each message once by id', async () => {
     const m = await member()
-    t.db.prepare('UPDATE member SET nickname = ? WHERE id = ?').run('阿青', m.memberId)
+    await t.db.prepare('UPDATE member SET nickname = ? WHERE id = ?').run('阿青', m.memberId)
     type Heard = { id: number; member_id: number; type: number; content: string; nickname: string }
     const wait = (after_id: number, hold_ms = 5000) => operator<Heard[]>('chat_wait', { after_id, hold_ms })
-    const from = t.db.prepare('SELECT coalesce(max(id), 0) FROM chat_message').pluck().get() as number
+    const from = (await t.db.prepare('SELECT coalesce(max(id), 0) FROM chat_message').pluck().get()) as number
 
     // two consoles hold a poll each; another agent's answer wakes both, well inside the hold
     await post(t, 'customer/sendinfo', { customer_id: AGENT, content: '在吗', content_type: 1 }, m.token)

@@ -47,7 +47,7 @@ const settings = loadSettings({
   TOLVANI_STORAGE_DOMAIN: 'http://files.shop.test/',
 })
 const db = openDatabase(':memory:')
-migrate(db)
+await migrate(db)
 const app = await buildApp(settings, { db, logger: false, clientDir: join(dir, 'dist') })
 afterAll(async () => {
   await app.close()
@@ -266,9 +266,9 @@ describe("the entry page's own replies", () => {
     ).json<unknown>()
 
   it("carries the home requests' envelopes as the service answers them, markup in them kept inert", async () => {
-    db.prepare('INSERT INTO home_notice (content, position) VALUES (?, 0)').run(
-      '</script><script>alert(1)</script>',
-    )
+    await db
+      .prepare('INSERT INTO home_notice (content, position) VALUES (?, 0)')
+      .run('</script><script>alert(1)</script>')
     const page = (await get('/')).body
     expect(page.match(/<script/g)).toHaveLength(1)
     const replies = embedded(page)!
@@ -276,7 +276,7 @@ describe("the entry page's own replies", () => {
     expect(Object.keys(replies)).toEqual(paths)
     for (const path of paths) expect(replies[path]).toEqual(await asked(path))
     expect(JSON.stringify(replies)).toContain('</script><script>alert(1)')
-    db.prepare('DELETE FROM home_notice').run()
+    await db.prepare('DELETE FROM home_notice').run()
   })
 
   it('draws the home screen in place of the launch picture', async () => {
@@ -327,13 +327,13 @@ describe("the entry page's own replies", () => {
 
   it('sends the page and the replies compressed to a browser that takes it', async () => {
     const notice = db.prepare('INSERT INTO home_notice (content, position) VALUES (?, ?)')
-    for (let i = 0; i < 40; i++) notice.run(`新店开业，全场满减 ${i}`, i)
+    for (let i = 0; i < 40; i++) await notice.run(`新店开业，全场满减 ${i}`, i)
     const gzip = { 'accept-encoding': 'gzip' }
     const page = await app.inject({ method: 'GET', url: '/', headers: gzip })
     expect(page.headers['content-encoding']).toBe('gzip')
     const reply = await app.inject({ method: 'POST', url: '/app/index/top_module', headers: gzip })
     expect(reply.headers['content-encoding']).toBe('gzip')
-    db.prepare('DELETE FROM home_notice').run()
+    await db.prepare('DELETE FROM home_notice').run()
   })
 })
 

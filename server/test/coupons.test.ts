@@ -15,7 +15,7 @@ const call = <P extends EndpointPath>(path: P, form: RequestOf<P>, token = '') =
   post(t, path, form, token).then((r) => r.body)
 
 /** A coupon on offer since yesterday; a full-reduction one unless told otherwise. */
-function offer(c: Partial<NewCoupon> = {}): number {
+async function offer(c: Partial<NewCoupon> = {}): Promise<number> {
   const now = nowSeconds()
   return repos(t.db).coupons.insert({
     type: 3,
@@ -38,9 +38,9 @@ const onOffer = (token = '') =>
 
 describe('claiming coupons', () => {
   it('moves a claimed coupon from the coupon centre to the member’s coupons, valid for its days', async () => {
-    const me = k.shopper()
-    const goods = k.goods()
-    const id = offer({ type: 2, name: '立减券', moneyCents: 990, goodsId: goods.id, validDays: 3 })
+    const me = await k.shopper()
+    const goods = await k.goods()
+    const id = await offer({ type: 2, name: '立减券', moneyCents: 990, goodsId: goods.id, validDays: 3 })
     const centre = await call('user/coupon_list', { p: 1 }, me.token)
     expect(centre.data.list.find((c) => c.id === id)).toMatchObject({
       type: 2,
@@ -62,22 +62,22 @@ describe('claiming coupons', () => {
   })
 
   it('refuses a second claim, an ended offer, an unknown coupon and a guest', async () => {
-    const me = k.shopper()
-    const id = offer()
+    const me = await k.shopper()
+    const id = await offer()
     await call('user/getcoupon', { coupon_id: id }, me.token)
     const refuse = async (couponId: number, msg: string, token = me.token) =>
       expect(await call('user/getcoupon', { coupon_id: couponId }, token)).toMatchObject({ code: 0, msg })
     await refuse(id, '您已领取过该优惠券')
-    await refuse(offer({ offerEndsAt: nowSeconds() - 1 }), '该优惠券已过期')
-    await refuse(offer({ offerStartsAt: nowSeconds() + DAY }), '该优惠券尚未开始领取')
+    await refuse(await offer({ offerEndsAt: nowSeconds() - 1 }), '该优惠券已过期')
+    await refuse(await offer({ offerStartsAt: nowSeconds() + DAY }), '该优惠券尚未开始领取')
     await refuse(999999, '优惠券不存在')
     expect((await call('user/getcoupon', { coupon_id: id })).code).toBe(100)
     expect((await held(me.token)).count).toBe(1)
   })
 
   it('holds a coupon once when 20 claims arrive together', async () => {
-    const me = k.shopper()
-    const id = offer()
+    const me = await k.shopper()
+    const id = await offer()
     const replies = await Promise.all(
       Array.from({ length: 20 }, () => call('user/getcoupon', { coupon_id: id }, me.token)),
     )
@@ -86,12 +86,12 @@ describe('claiming coupons', () => {
   })
 
   it('lists usable coupons first and marks expired ones; another member’s stay theirs', async () => {
-    const me = k.shopper()
-    const other = k.shopper()
+    const me = await k.shopper()
+    const other = await k.shopper()
     const { coupons } = repos(t.db)
     const now = nowSeconds()
-    coupons.claim(me.memberId, offer({ name: '过期' }), now - 10 * DAY, now - DAY)
-    coupons.claim(me.memberId, offer({ name: '可用' }), now, now + DAY)
+    await coupons.claim(me.memberId, await offer({ name: '过期' }), now - 10 * DAY, now - DAY)
+    await coupons.claim(me.memberId, await offer({ name: '可用' }), now, now + DAY)
     expect((await held(me.token)).list.map((c) => [c.name, c.status])).toEqual([
       ['可用', 1],
       ['过期', 2],
@@ -110,21 +110,21 @@ describe('coupons a checkout may use', () => {
   }
 
   it('offers only the member’s unspent coupons whose condition and goods this order meets', async () => {
-    const me = k.shopper()
-    const other = k.shopper()
-    const apple = k.goods({ priceCents: 3000 })
-    const pear = k.goods({ priceCents: 2000 })
+    const me = await k.shopper()
+    const other = await k.shopper()
+    const apple = await k.goods({ priceCents: 3000 })
+    const pear = await k.goods({ priceCents: 2000 })
     const now = nowSeconds()
-    const give = (memberId: number, c: Partial<NewCoupon>, expiresAt = now + DAY) =>
-      repos(t.db).coupons.claim(memberId, offer(c), now, expiresAt)
-    give(me.memberId, { name: '满50减5', conditionCents: 5000 })
-    give(me.memberId, { name: '满60减5', conditionCents: 6000 })
-    give(me.memberId, { name: '苹果券', type: 2, goodsId: apple.id, moneyCents: 1000 })
-    give(me.memberId, { name: '梨券', type: 2, goodsId: k.goods().id })
-    give(me.memberId, { name: '拼团券', type: 1 })
-    give(me.memberId, { name: '过期券' }, now - 1)
-    give(me.memberId, { name: '抵满券', moneyCents: 5000 })
-    give(other.memberId, { name: '别人的券' })
+    const give = async (memberId: number, c: Partial<NewCoupon>, expiresAt = now + DAY) =>
+      repos(t.db).coupons.claim(memberId, await offer(c), now, expiresAt)
+    await give(me.memberId, { name: '满50减5', conditionCents: 5000 })
+    await give(me.memberId, { name: '满60减5', conditionCents: 6000 })
+    await give(me.memberId, { name: '苹果券', type: 2, goodsId: apple.id, moneyCents: 1000 })
+    await give(me.memberId, { name: '梨券', type: 2, goodsId: (await k.goods()).id })
+    await give(me.memberId, { name: '拼团券', type: 1 })
+    await give(me.memberId, { name: '过期券' }, now - 1)
+    await give(me.memberId, { name: '抵满券', moneyCents: 5000 })
+    await give(other.memberId, { name: '别人的券' })
     const summary = await cartSummary(me.token, [apple.id, pear.id])
     expect(summary.goods_total_price).toBe('50.00')
     expect(summary.coupon.map((c) => c.name)).toEqual(['苹果券', '满50减5'])
@@ -137,11 +137,11 @@ describe('coupons a checkout may use', () => {
   })
 
   it('offers a group-buy coupon only when the order opens or joins a team', async () => {
-    const me = k.shopper()
-    const goods = k.goods({ kind: 3, priceCents: 3000, activity: { directBuy: true, sizes: [2] } })
-    repos(t.db).coupons.claim(
+    const me = await k.shopper()
+    const goods = await k.goods({ kind: 3, priceCents: 3000, activity: { directBuy: true, sizes: [2] } })
+    await repos(t.db).coupons.claim(
       me.memberId,
-      offer({ name: '拼团券', type: 1 }),
+      await offer({ name: '拼团券', type: 1 }),
       nowSeconds(),
       nowSeconds() + DAY,
     )

@@ -9,9 +9,9 @@ await t.app.ready()
 
 describe('the database beside the service', () => {
   it('gets what was written copied from the log into its own file while the service runs', async () => {
-    t.db.exec('CREATE TABLE written (id INTEGER PRIMARY KEY, body TEXT)')
+    await t.db.exec('CREATE TABLE written (id INTEGER PRIMARY KEY, body TEXT)')
     const write = t.db.prepare('INSERT INTO written (body) VALUES (?)')
-    for (let i = 0; i < 200; i++) write.run('x'.repeat(1000))
+    for (let i = 0; i < 200; i++) await write.run('x'.repeat(1000))
     // the database file alone, as a crash would leave it without its log
     const fileAlone = () => {
       const copy = join(t.settings.dataDir, 'alone.db')

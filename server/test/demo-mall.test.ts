@@ -9,8 +9,8 @@ const t = await createTestApp()
 
 const ok = <P extends EndpointPath>(path: P, form?: RequestOf<P>) => okData(t, path, form)
 
-const goodsId = (sn: string) =>
-  (t.db.prepare('SELECT id FROM goods WHERE goods_sn = ?').get(sn) as { id: number }).id
+const goodsId = async (sn: string) =>
+  ((await t.db.prepare('SELECT id FROM goods WHERE goods_sn = ?').get(sn)) as { id: number }).id
 
 describe('home sections', () => {
   it('gives shortcuts, notices and banners of both kinds', async () => {
@@ -36,24 +36,26 @@ describe('home sections', () => {
 })
 
 describe('the demo member', () => {
-  const demoToken = () => {
-    const demo = (t.db.prepare('SELECT id FROM member WHERE phone = ?').get(DEMO_PHONE) as { id: number }).id
-    return issueSession(t.db, t.settings, demo).token
+  const demoToken = async () => {
+    const demo = (
+      (await t.db.prepare('SELECT id FROM member WHERE phone = ?').get(DEMO_PHONE)) as { id: number }
+    ).id
+    return (await issueSession(t.db, t.settings, demo)).token
   }
 
   it('can check out at once', async () => {
-    const token = demoToken()
+    const token = await demoToken()
     const { body } = await post(
       t,
       'goods/buynowconfirm',
-      { goods_id: goodsId('TV10002'), goods_num: 1 },
+      { goods_id: await goodsId('TV10002'), goods_num: 1 },
       token,
     )
     expect(body.code, body.msg).toBe(1)
   })
 
   it('has a recharge record for each recharge of its balance ledger, at the same time and amount', async () => {
-    const token = demoToken()
+    const token = await demoToken()
     const every = async <T>(page: (p: number) => Promise<{ count: number | string; list: T[] }>) => {
       const rows: T[] = []
       for (let p = 1; ; p++) {
@@ -73,7 +75,7 @@ describe('the demo member', () => {
   })
 
   it('is offered the milk coupon on the milk', async () => {
-    const bound = t.db
+    const bound = await t.db
       .prepare(
         "SELECT g.goods_name FROM coupon c JOIN goods g ON g.id = c.goods_id WHERE c.name = '鲜牛奶立减3元'",
       )
@@ -83,7 +85,7 @@ describe('the demo member', () => {
   })
 
   it('finds a welcome unread in the message centre, under the seeded orders’ payments, read', async () => {
-    const { body } = await post(t, 'system/message_list', { p: 1 }, demoToken())
+    const { body } = await post(t, 'system/message_list', { p: 1 }, await demoToken())
     const [welcome, ...payments] = body.data.list
     expect(welcome).toMatchObject({ title: '欢迎来到 Tolvani', is_read: 1 })
     expect(payments.length).toBeGreaterThan(0)
@@ -91,7 +93,7 @@ describe('the demo member', () => {
   })
 
   it('has a team in two levels, some of it spending this month', async () => {
-    const token = demoToken()
+    const token = await demoToken()
     const first = await post(t, 'user/one_team', { p: 1 }, token)
     const second = await post(t, 'user/two_team', { p: 1 }, token)
     expect([first.body.data.count, second.body.data.count]).toEqual([4, 2])

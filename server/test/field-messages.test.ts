@@ -3,7 +3,7 @@ import { hasFieldWords } from '../src/http/fieldWords'
 import { createMemberSession, createTestApp, postUnchecked } from './helpers'
 
 const t = await createTestApp({ seed: false })
-const member = createMemberSession(t)
+const member = await createMemberSession(t)
 
 type Schema = { properties?: Record<string, unknown> }
 

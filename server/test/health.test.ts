@@ -11,8 +11,11 @@ describe('health', () => {
     const ready = await app.inject('/readyz')
     expect([ready.statusCode, ready.json()]).toEqual([200, { status: 'ready' }])
 
-    const last = db.prepare('SELECT name FROM schema_migration ORDER BY name DESC LIMIT 1').pluck().get()
-    db.prepare('DELETE FROM schema_migration WHERE name = ?').run(last)
+    const last = await db
+      .prepare('SELECT name FROM schema_migration ORDER BY name DESC LIMIT 1')
+      .pluck()
+      .get()
+    await db.prepare('DELETE FROM schema_migration WHERE name = ?').run(last)
     const behind = await app.inject('/readyz')
     expect(behind.statusCode).toBe(503)
     expect(behind.json()).toEqual({ status: 'not ready', failed: { migrations: `not applied: ${last}` } })

@@ -48,13 +48,13 @@ export async function createTestApp({
     ...env,
   })
   const db = openDatabase(join(dataDir, 'tolvani.db'))
-  migrate(db)
+  await migrate(db)
   if (seed) await seedDatabase({ db, settings, say: () => {} })
   const app = await buildApp(settings, { db, logger: false, clock, pushAgent })
   checkReplies(app)
   afterAll(async () => {
     await app.close()
-    db.close()
+    await db.close()
     rmSync(dataDir, { recursive: true, force: true })
   })
   return { app, db, settings }
@@ -63,14 +63,14 @@ export async function createTestApp({
 let phoneCounter = 0
 
 /** A new member with a signed-in session. */
-export function createMemberSession(
+export async function createMemberSession(
   { db, settings }: TestApp,
   { phone, password = 'secret123' }: { phone?: string; password?: string } = {},
-): { memberId: number; phone: string; token: string; refertoken: string; expiration: number } {
+): Promise<{ memberId: number; phone: string; token: string; refertoken: string; expiration: number }> {
   const memberPhone =
     phone ?? `139${String(process.pid % 1000).padStart(3, '0')}${String(++phoneCounter).padStart(5, '0')}`
-  const memberId = createMember(db, { phone: memberPhone, password })
-  const session = issueSession(db, settings, memberId)
+  const memberId = await createMember(db, { phone: memberPhone, password })
+  const session = await issueSession(db, settings, memberId)
   return { memberId, phone: memberPhone, ...session, expiration: Number(session.expiration) }
 }
 

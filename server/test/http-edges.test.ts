@@ -6,7 +6,7 @@ import { createMemberSession, createTestApp } from './helpers'
 const t = await createTestApp({ seed: false, env: { TOLVANI_REQUEST_TIMEOUT: '1' } })
 await t.app.listen({ host: '127.0.0.1', port: 0 })
 const port = (t.app.server.address() as AddressInfo).port
-const member = createMemberSession(t)
+const member = await createMemberSession(t)
 
 describe('replies that carry a member or the shop stay out of caches', () => {
   it.each([

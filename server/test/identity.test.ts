@@ -60,10 +60,10 @@ describe('the identity number check', () => {
 
 describe('verifying an identity', () => {
   it('keeps only a hash and the masked number, and answers a repeat as the first time', async () => {
-    const me = createMemberSession(t)
+    const me = await createMemberSession(t)
     expect(await authenticate(me.token, GOOD)).toMatchObject({ code: 1, data: null })
     expect(await authenticate(me.token, GOOD)).toMatchObject({ code: 1 })
-    const row = t.db.prepare('SELECT * FROM member_identity WHERE member_id = ?').get(me.memberId)
+    const row = await t.db.prepare('SELECT * FROM member_identity WHERE member_id = ?').get(me.memberId)
     expect(row).toMatchObject({ real_name: '张晓', idcard_masked: '330***********1236' })
     expect(JSON.stringify(row)).not.toContain('199003071')
     expect(await authenticate(me.token, '11010519491231002X', '王芳')).toMatchObject({
@@ -78,14 +78,14 @@ describe('verifying an identity', () => {
     [GOOD, '', '请填写真实姓名'],
     [GOOD, '张', '请输入2到20个字的真实姓名'],
   ])('refuses %j with %j: %s', async (idcard, username, msg) => {
-    const me = createMemberSession(t)
+    const me = await createMemberSession(t)
     const reply = await authenticate(me.token, idcard, username)
     expect(reply).toMatchObject({ code: 0, msg })
     expect(JSON.stringify(reply)).not.toContain('3301061990')
   })
 
   it('refuses a number the sandbox registry reports as not matching, until it is cleared', async () => {
-    const me = createMemberSession(t)
+    const me = await createMemberSession(t)
     const number = '440304198510152312'
     expect((await mismatch(number)).data.mismatches).toEqual(['440***********2312'])
     expect(await authenticate(me.token, number)).toMatchObject({

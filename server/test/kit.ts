@@ -51,21 +51,21 @@ const combinations = (groups: string[][]): string[][] =>
 export function kit(t: TestApp) {
   const r = repos(t.db)
 
-  function category(name = `分类${++made}`, parentId: number | null = null): number {
+  async function category(name = `分类${++made}`, parentId: number | null = null): Promise<number> {
     return r.categories.insert({ parentId, name, image: 'kit/category.svg', position: made })
   }
 
   let defaultCategory: number | undefined
 
-  function goods(f: GoodsFixture = {}): GoodsMade {
+  async function goods(f: GoodsFixture = {}): Promise<GoodsMade> {
     const n = ++made
     const sn = `KIT${String(n).padStart(5, '0')}`
     const priceCents = f.priceCents ?? 1000
     const stock = f.stock ?? 50
     const groups = Object.entries(f.specs ?? {})
-    const id = r.goods.insert({
+    const id = await r.goods.insert({
       goodsSn: sn,
-      catId: f.catId ?? (defaultCategory ??= category()),
+      catId: f.catId ?? (defaultCategory ??= await category()),
       kind: f.kind ?? 1,
       name: f.name ?? `商品${n}`,
       recommend: '',
@@ -79,13 +79,15 @@ export function kit(t: TestApp) {
       position: n,
       createdAt: nowSeconds(),
     })
-    for (let p = 0; p < (f.pictures ?? 1); p++) r.goods.addImage(id, p, `kit/${sn}-${p}.svg`)
-    ;(f.attributes ?? []).forEach(([name, value], i) => r.goods.addAttribute(id, i, name, value))
+    for (let p = 0; p < (f.pictures ?? 1); p++) await r.goods.addImage(id, p, `kit/${sn}-${p}.svg`)
+    for (const [i, [name, value]] of (f.attributes ?? []).entries())
+      await r.goods.addAttribute(id, i, name, value)
     const itemIds = new Map<string, number>()
-    groups.forEach(([name, values], gi) => {
-      const groupId = r.specs.addGroup(id, name, gi)
-      values.forEach((value, vi) => itemIds.set(value, r.specs.addItem(groupId, value, '', vi)))
-    })
+    for (const [gi, [name, values]] of groups.entries()) {
+      const groupId = await r.specs.addGroup(id, name, gi)
+      for (const [vi, value] of values.entries())
+        itemIds.set(value, await r.specs.addItem(groupId, value, '', vi))
+    }
     const items = (...values: string[]) =>
       values.map((value) => {
         const item = itemIds.get(value)
@@ -96,7 +98,7 @@ export function kit(t: TestApp) {
       const everyCombination = combinations(groups.map(([, values]) => values)).map((c) => [c.join(' '), {}])
       const sold: Record<string, EntryFixture> = f.entries ?? Object.fromEntries(everyCombination)
       for (const [name, entry] of Object.entries(sold)) {
-        r.specs.addPrice(id, {
+        await r.specs.addPrice(id, {
           spec_key: specKey(items(...name.split(' '))),
           key_name: name,
           price_cents: entry.priceCents ?? priceCents,
@@ -105,7 +107,7 @@ export function kit(t: TestApp) {
       }
     }
     if (f.activity) {
-      r.goods.setActivity(id, {
+      await r.goods.setActivity(id, {
         endsAt: nowSeconds() + (f.activity.endsIn ?? 86400),
         directBuy: f.activity.directBuy ?? false,
         sizes: f.activity.sizes ?? [],
@@ -115,16 +117,16 @@ export function kit(t: TestApp) {
   }
 
   /** A signed-in member, with a default address unless told otherwise, verified unless told otherwise. */
-  function shopper({ address = true, verified = true } = {}) {
-    const session = createMemberSession(t)
-    if (address) addAddress(session.memberId)
-    if (verified) verify(session.memberId)
+  async function shopper({ address = true, verified = true } = {}) {
+    const session = await createMemberSession(t)
+    if (address) await addAddress(session.memberId)
+    if (verified) await verify(session.memberId)
     return session
   }
 
   /** A verified identity for the member, as the identity check leaves it. */
-  function verify(memberId: number): void {
-    r.identity.insert(memberId, {
+  async function verify(memberId: number): Promise<void> {
+    await r.identity.insert(memberId, {
       real_name: '张三',
       idcard_hash: `fixture-${memberId}`,
       idcard_masked: '3301**********1236',
@@ -132,7 +134,7 @@ export function kit(t: TestApp) {
     })
   }
 
-  function addAddress(memberId: number, { status = 1 as 1 | 2 } = {}): number {
+  async function addAddress(memberId: number, { status = 1 as 1 | 2 } = {}): Promise<number> {
     return r.addresses.insert({
       memberId,
       name: '张三',
@@ -148,30 +150,30 @@ export function kit(t: TestApp) {
   }
 
   /** A team of `size` whose first member leads it, created a minute ago. */
-  function team(
+  async function team(
     goodsId: number,
     size: number,
     memberIds: number[],
     { expiresIn = 3600, createdAgo = 60 } = {},
   ) {
     const now = nowSeconds()
-    const teamId = r.teams.insert({
+    const teamId = await r.teams.insert({
       goodsId,
       leaderId: memberIds[0],
       size,
       createdAt: now - createdAgo,
       expiresAt: now + expiresIn,
     })
-    for (const memberId of memberIds) r.teams.join(teamId, memberId, now)
+    for (const memberId of memberIds) await r.teams.join(teamId, memberId, now)
     return teamId
   }
 
-  function review(
+  async function review(
     goodsId: number,
     memberId: number,
     { stars = 5, images = [] as string[], video = '', agoSeconds = 60 } = {},
-  ): void {
-    r.reviews.insert({
+  ): Promise<void> {
+    await r.reviews.insert({
       goodsId,
       memberId,
       stars,

@@ -5,32 +5,32 @@ import { createMemberSession, post } from './helpers'
 import { addBuyer, addGoods, buyNow, orderApp, type Buyer } from './orders-fixture'
 
 const t = await orderApp()
-t.kit.document('privacy', '隐私政策', '<p>隐私</p>')
-t.kit.document('qualification', '资质', '<p>营业执照</p>')
+await t.kit.document('privacy', '隐私政策', '<p>隐私</p>')
+await t.kit.document('qualification', '资质', '<p>营业执照</p>')
 
 const userinfo = async (token: string) => (await post(t, 'user/userinfo', {}, token)).body
-const stored = (key: string, memberId: number) => {
-  saveFile(t.db, t.settings, key, 'picture', memberId)
+const stored = async (key: string, memberId: number) => {
+  await saveFile(t.db, t.settings, key, 'picture', memberId)
   return `${t.settings.storageDomain}/${key}`
 }
 const setStatus = (orderId: number, status: number) =>
   t.db.prepare('UPDATE shop_order SET status = ? WHERE id = ?').run(status, orderId)
-const lastOrderOf = (buyer: Buyer) =>
-  t.db
+const lastOrderOf = async (buyer: Buyer) =>
+  (await t.db
     .prepare('SELECT id FROM shop_order WHERE member_id = ? ORDER BY id DESC')
     .pluck()
-    .get(buyer.memberId) as number
+    .get(buyer.memberId)) as number
 
 describe('the member record', () => {
   it('counts the orders to ship and to receive, grades by spending and marks unread messages', async () => {
-    const buyer = addBuyer(t, 600_00)
-    const goods = addGoods(t, { priceCents: 200_00, stock: 10 })
+    const buyer = await addBuyer(t, 600_00)
+    const goods = await addGoods(t, { priceCents: 200_00, stock: 10 })
     expect(await userinfo(buyer.token)).toMatchObject({
       code: 1,
       data: { delivered: 0, received: 0, level: 1, grade_name: '普通会员', message: 0, is_sign: 0 },
     })
     for (let i = 0; i < 3; i++) expect((await buyNow(t, buyer, { goods_id: goods, payment: 3 })).code).toBe(1)
-    setStatus(lastOrderOf(buyer), 3)
+    await setStatus(await lastOrderOf(buyer), 3)
     const after = (await userinfo(buyer.token)).data
     // 600 paid: silver from 500
     expect(after).toMatchObject({ delivered: 2, received: 1, level: 2, grade_name: '白银会员', message: 1 })
@@ -38,7 +38,7 @@ describe('the member record', () => {
   })
 
   it('checks in once a shop day, and again the next day', async () => {
-    const member = createMemberSession(t)
+    const member = await createMemberSession(t)
     expect((await post(t, 'user/sign_time', {}, member.token)).body.code).toBe(1)
     expect((await userinfo(member.token)).data.is_sign).toBe(1)
     expect((await post(t, 'user/sign_time', {}, member.token)).body).toMatchObject({
@@ -53,13 +53,13 @@ describe('the member record', () => {
 
 describe('profile changes', () => {
   it('takes an avatar only from the member’s own stored pictures, answered as its full address', async () => {
-    const alice = createMemberSession(t)
-    const bob = createMemberSession(t)
-    const own = stored('avatars/alice.jpg', alice.memberId)
+    const alice = await createMemberSession(t)
+    const bob = await createMemberSession(t)
+    const own = await stored('avatars/alice.jpg', alice.memberId)
     const cases = [
-      ['another member’s picture', stored('avatars/bob.jpg', bob.memberId)],
+      ['another member’s picture', await stored('avatars/bob.jpg', bob.memberId)],
       ['an address elsewhere', 'https://evil.test/avatars/alice.jpg'],
-      ['a stored video', stored('avatars/alice.webm', alice.memberId)],
+      ['a stored video', await stored('avatars/alice.webm', alice.memberId)],
       ['a key climbing out of the storage', `${t.settings.storageDomain}/../avatars/alice.jpg`],
       ['a file never stored', `${t.settings.storageDomain}/avatars/none.jpg`],
     ]
@@ -73,7 +73,7 @@ describe('profile changes', () => {
   })
 
   it('keeps a nickname of 1 to 20 characters as the same text, markup included', async () => {
-    const member = createMemberSession(t)
+    const member = await createMemberSession(t)
     const change = (nickname: string, phone = member.phone) =>
       post(t, 'user/change_info', { nickname, phone, verify: '' }, member.token)
     const markup = '<i onclick=x>张</i>'
@@ -94,7 +94,7 @@ describe('profile changes', () => {
 
 describe('password change', () => {
   it('needs the old password and ends every other session, keeping the one that asked', async () => {
-    const member = createMemberSession(t, { password: 'oldpass1' })
+    const member = await createMemberSession(t, { password: 'oldpass1' })
     const second = await post(t, 'login/login', {
       phone: member.phone,
       password: 'oldpass1',
@@ -127,16 +127,16 @@ describe('account cancellation', () => {
   const ask = (token: string, confirm: 1 | 2) => post(t, 'user/cancelaccount', { confirm }, token)
 
   async function buyerWith(state: string) {
-    const buyer = addBuyer(t, 100_00)
-    const goods = addGoods(t, { priceCents: 100_00 })
+    const buyer = await addBuyer(t, 100_00)
+    const goods = await addGoods(t, { priceCents: 100_00 })
     if (state === 'balance') return buyer
     const payment = state === 'unpaid' ? 1 : 3
     expect((await buyNow(t, buyer, { goods_id: goods, payment })).code).toBe(1)
-    const order = lastOrderOf(buyer)
-    if (state === 'in delivery') setStatus(order, 3)
+    const order = await lastOrderOf(buyer)
+    if (state === 'in delivery') await setStatus(order, 3)
     if (state === 'in after-sale') {
-      setStatus(order, 4)
-      t.db
+      await setStatus(order, 4)
+      await t.db
         .prepare(
           `INSERT INTO after_sale (back_orderno, member_id, order_id, order_goods_id, type, refund_cents, reason, created_at)
            SELECT 'R' || g.id, o.member_id, o.id, g.id, 1, 100, '不想要了', 0
@@ -164,15 +164,15 @@ describe('account cancellation', () => {
   })
 
   it('closes an account with nothing open: its data go, its orders stay, its phone registers again', async () => {
-    const buyer = addBuyer(t, 100_00)
-    expect((await buyNow(t, buyer, { goods_id: addGoods(t, { priceCents: 100_00 }), payment: 3 })).code).toBe(
-      1,
-    )
-    setStatus(lastOrderOf(buyer), 5)
+    const buyer = await addBuyer(t, 100_00)
+    expect(
+      (await buyNow(t, buyer, { goods_id: await addGoods(t, { priceCents: 100_00 }), payment: 3 })).code,
+    ).toBe(1)
+    await setStatus(await lastOrderOf(buyer), 5)
     await post(
       t,
       'user/change_heard',
-      { headimg: stored('avatars/leaving.png', buyer.memberId) },
+      { headimg: await stored('avatars/leaving.png', buyer.memberId) },
       buyer.token,
     )
 
@@ -183,13 +183,13 @@ describe('account cancellation', () => {
 
     expect((await userinfo(buyer.token)).code).toBe(101)
     expect((await picture()).statusCode).toBe(404)
-    const row = t.db
+    const row = await t.db
       .prepare('SELECT phone, nickname, avatar, closed FROM member WHERE id = ?')
       .get(buyer.memberId)
     expect(row).toEqual({ phone: `closed-${buyer.memberId}`, nickname: '已注销用户', avatar: '', closed: 1 })
     const count = (table: string) =>
       t.db.prepare(`SELECT count(*) FROM ${table} WHERE member_id = ?`).pluck().get(buyer.memberId)
-    expect([count('address'), count('shop_order')]).toEqual([0, 1])
+    expect([await count('address'), await count('shop_order')]).toEqual([0, 1])
 
     const sign = createHash('md5')
       .update(t.settings.codeSignPrefix + buyer.phone)
@@ -197,10 +197,10 @@ describe('account cancellation', () => {
     expect((await post(t, 'login/getverify', { type: 'register', phone: buyer.phone, sign })).body.code).toBe(
       1,
     )
-    const verify = t.db
+    const verify = (await t.db
       .prepare('SELECT code FROM sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1')
       .pluck()
-      .get(buyer.phone) as string
+      .get(buyer.phone)) as string
     const form = { phone: buyer.phone, password: 'again123', twopwd: 'again123', verify, code: '' }
     expect((await post(t, 'login/register', form)).body.code).toBe(1)
   })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { inTransaction } from '../src/db/transaction'
 import { writeMessage } from '../src/domain/message/messages'
 import type { PushMessage } from '../src/push/hub'
@@ -23,7 +23,7 @@ async function pushesDuring(
   work: (seen: PushMessage[]) => Promise<unknown>,
 ): Promise<PushMessage[]> {
   const device = `device-${memberId}`
-  t.db.prepare('UPDATE member SET device_id = ? WHERE id = ?').run(device, memberId)
+  await t.db.prepare('UPDATE member SET device_id = ? WHERE id = ?').run(device, memberId)
   const seen: PushMessage[] = []
   const stop = t.app.tolvani.push.listen(device, { send: (m) => seen.push(m), end: () => {} })
   try {
@@ -36,14 +36,14 @@ async function pushesDuring(
 
 describe('messages written by the shop', () => {
   it('tells of a paid order, by balance or by a provider, with a push that opens the order', async () => {
-    const buyer = addBuyer(t, 50_00)
-    const goods = addGoods(t, { priceCents: 20_00 })
+    const buyer = await addBuyer(t, 50_00)
+    const goods = await addGoods(t, { priceCents: 20_00 })
     const pushes = await pushesDuring(buyer.memberId, async () => {
       expect((await buyNow(t, buyer, { goods_id: goods, payment: 3 })).code).toBe(1)
       const unpaid = await buyNow(t, buyer, { goods_id: goods, payment: 1 })
       expect((await confirm(t, unpaid.data)).code).toBe(1)
     })
-    const orders = t.db
+    const orders = await t.db
       .prepare('SELECT id FROM shop_order WHERE member_id = ? ORDER BY id')
       .pluck()
       .all(buyer.memberId)
@@ -58,15 +58,14 @@ describe('messages written by the shop', () => {
   })
 
   it('tells of a claimed coupon, and an operator writes one; both push to the message centre', async () => {
-    const member = createMemberSession(t)
-    const couponId = Number(
-      t.db
-        .prepare(
-          `INSERT INTO coupon (type, name, money_cents, condition_cents, valid_days, offer_starts_at, offer_ends_at)
-         VALUES (3, '满100减10', 1000, 10000, 7, 0, ?)`,
-        )
-        .run(t.clock.now() + 86400).lastInsertRowid,
-    )
+    const member = await createMemberSession(t)
+    const couponId = (await t.db
+      .prepare<[number], number>(
+        `INSERT INTO coupon (type, name, money_cents, condition_cents, valid_days, offer_starts_at, offer_ends_at)
+         VALUES (3, '满100减10', 1000, 10000, 7, 0, ?) RETURNING id`,
+      )
+      .pluck()
+      .get(t.clock.now() + 86400))!
     const pushes = await pushesDuring(member.memberId, async () => {
       expect((await post(t, 'user/getcoupon', { coupon_id: couponId }, member.token)).body.code).toBe(1)
       expect((await post(t, 'user/getcoupon', { coupon_id: couponId }, member.token)).body.code).toBe(0)
@@ -95,31 +94,33 @@ describe('messages written by the shop', () => {
 
 describe('a message and its change', () => {
   it('pushes once the change commits, and neither keeps nor pushes a message whose change rolls back', async () => {
-    const member = createMemberSession(t)
+    const member = await createMemberSession(t)
     const deps = t.app.tolvani
     const pushes = await pushesDuring(member.memberId, async (seen) => {
-      inTransaction(t.db, () => {
-        writeMessage(deps, member.memberId, { title: '已发货', content: '内容' })
+      await inTransaction(t.db, async () => {
+        await writeMessage(deps, member.memberId, { title: '已发货', content: '内容' })
         expect(seen).toEqual([])
       })
-      expect(seen).toHaveLength(1)
-      expect(() =>
-        inTransaction(t.db, () => {
-          writeMessage(deps, member.memberId, { title: '撤回', content: '内容' })
+      // the push goes out after the commit, beside the reply
+      await vi.waitFor(() => expect(seen).toHaveLength(1))
+      await expect(
+        inTransaction(t.db, async () => {
+          await writeMessage(deps, member.memberId, { title: '撤回', content: '内容' })
           throw new Error('the change failed')
         }),
-      ).toThrow('the change failed')
+      ).rejects.toThrow('the change failed')
       // a part rolled back inside a change that commits
-      inTransaction(t.db, () => {
+      await inTransaction(t.db, async () => {
         try {
-          inTransaction(t.db, () => {
-            writeMessage(deps, member.memberId, { title: '半途', content: '内容' })
+          await inTransaction(t.db, async () => {
+            await writeMessage(deps, member.memberId, { title: '半途', content: '内容' })
             throw new Error('this part failed')
           })
         } catch {
-          writeMessage(deps, member.memberId, { title: '已签收', content: '内容' })
+          await writeMessage(deps, member.memberId, { title: '已签收', content: '内容' })
         }
       })
+      await vi.waitFor(() => expect(seen).toHaveLength(2))
     })
     expect(pushes.map((p) => p.title)).toEqual(['已发货', '已签收'])
     expect((await messages(member.token)).list.map((m) => m.title)).toEqual(['已签收', '已发货'])
@@ -128,8 +129,8 @@ describe('a message and its change', () => {
 
 describe('reading messages', () => {
   it('pages newest first, marks one read (again harmlessly) and all at once, and only the member’s own', async () => {
-    const alice = createMemberSession(t)
-    const bob = createMemberSession(t)
+    const alice = await createMemberSession(t)
+    const bob = await createMemberSession(t)
     for (let i = 1; i <= 12; i++) {
       await operator('message', { member_id: alice.memberId, title: `通知${i}`, content: '内容' })
     }
@@ -157,20 +158,19 @@ describe('reading messages', () => {
 
 describe('favourites', () => {
   it('lists the goods on sale the member collected, latest first, and removes only the member’s own', async () => {
-    const alice = createMemberSession(t)
-    const bob = createMemberSession(t)
-    const goods = Array.from(
-      { length: 12 },
-      (_, i) => t.kit.goods({ name: `收藏${i + 1}`, priceCents: 990 + i }).id,
-    )
+    const alice = await createMemberSession(t)
+    const bob = await createMemberSession(t)
+    const goods: number[] = []
+    for (let i = 0; i < 12; i++)
+      goods.push((await t.kit.goods({ name: `收藏${i + 1}`, priceCents: 990 + i })).id)
     for (const [i, id] of goods.entries()) {
       t.clock.advance(1)
-      t.db
+      await t.db
         .prepare('INSERT INTO goods_collect (member_id, goods_id, created_at) VALUES (?, ?, ?)')
         .run(alice.memberId, id, 1000 + i)
     }
     await post(t, 'goods/collect', { goods_id: goods[11], type: 1 }, bob.token)
-    t.db.prepare('UPDATE goods SET on_sale = 0 WHERE id = ?').run(goods[0])
+    await t.db.prepare('UPDATE goods SET on_sale = 0 WHERE id = ?').run(goods[0])
 
     const page = async (token: string, p = 1) => (await post(t, 'goods/collectList', { p }, token)).body.data
     const first = await page(alice.token)

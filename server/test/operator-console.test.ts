@@ -142,7 +142,7 @@ describe('chat views', () => {
   })
 })
 
-describe('the console page', () => {
+describe('the console page', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'tolvani-console-'))
   mkdirSync(join(dir, 'dist/operator'), { recursive: true })
   writeFileSync(join(dir, 'dist/index.html'), '<!doctype html><html><head></head><body>app</body></html>')
@@ -151,7 +151,7 @@ describe('the console page', () => {
     '<!doctype html><html><head></head><body>console</body></html>',
   )
   const db = openDatabase(':memory:')
-  migrate(db)
+  await migrate(db)
   const settings = loadSettings({ TOLVANI_DATA: join(dir, 'data'), TOLVANI_PUBLIC_URL: 'http://shop.test/' })
   const built = buildApp(settings, { db, logger: false, clientDir: join(dir, 'dist') })
   afterAll(async () => {

@@ -55,13 +55,13 @@ describe('the staff console in Chinese', () => {
   })
 
   it('shows members by nickname and masked phone', async () => {
-    const first = repos(t.db).members.insert({
+    const first = await repos(t.db).members.insert({
       phone: '13912345678',
       passwordHash: null,
       nickname: '小王',
       createdAt: 1,
     })
-    const second = repos(t.db).members.insert({
+    const second = await repos(t.db).members.insert({
       phone: '1391',
       passwordHash: null,
       nickname: '短号',

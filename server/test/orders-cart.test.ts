@@ -19,11 +19,11 @@ import {
 const t = await orderApp()
 describe('cart orders', () => {
   it("take the lines out of the cart, spend the coupon and take the balance by the summary's amount", async () => {
-    const tea = addGoods(t, { priceCents: 3350, stock: 10, shippingCents: 600 })
-    const cup = addGoods(t, { priceCents: 1990, stock: 10 })
-    const buyer = addBuyer(t, 20000)
-    const heldId = giveCoupon(t, buyer, { moneyCents: 500, conditionCents: 5000 })
-    const lineIds = fillCart(t, buyer, [
+    const tea = await addGoods(t, { priceCents: 3350, stock: 10, shippingCents: 600 })
+    const cup = await addGoods(t, { priceCents: 1990, stock: 10 })
+    const buyer = await addBuyer(t, 20000)
+    const heldId = await giveCoupon(t, buyer, { moneyCents: 500, conditionCents: 5000 })
+    const lineIds = await fillCart(t, buyer, [
       { goodsId: tea, quantity: 2 },
       { goodsId: cup, quantity: 1 },
     ])
@@ -33,78 +33,80 @@ describe('cart orders', () => {
     const reply = await cartOrder(t, buyer, { cart_id: lineIds, coupon_id: heldId, payment: 3 })
     expect(reply).toMatchObject({ code: 1, msg: '支付成功' })
     // 86.90 + 6.00 − 5.00
-    expect(balanceOf(t, buyer.memberId)).toBe(20000 - 8790)
-    expect(ledgerSumOf(t, buyer.memberId)).toBe(20000 - 8790)
-    expect(repos(t.db).cart.all(buyer.memberId)).toEqual([])
-    expect(usedAt(t, heldId)).not.toBeNull()
-    expect([stockOf(t, tea), stockOf(t, cup)]).toEqual([8, 9])
+    expect(await balanceOf(t, buyer.memberId)).toBe(20000 - 8790)
+    expect(await ledgerSumOf(t, buyer.memberId)).toBe(20000 - 8790)
+    expect(await repos(t.db).cart.all(buyer.memberId)).toEqual([])
+    expect(await usedAt(t, heldId)).not.toBeNull()
+    expect([await stockOf(t, tea), await stockOf(t, cup)]).toEqual([8, 9])
     expect(
-      t.db
+      await t.db
         .prepare('SELECT goods_name, goods_num FROM order_goods WHERE order_id = ? ORDER BY goods_num')
-        .all(ordersOf(t, buyer.memberId)[0].id),
+        .all((await ordersOf(t, buyer.memberId))[0].id),
     ).toHaveLength(2)
   })
 
   it('spend a coupon once, however many orders ask for it at the same time', async () => {
     for (let round = 0; round < 5; round++) {
-      const goodsId = addGoods(t, { priceCents: 2000, stock: 100 })
-      const buyer = addBuyer(t)
-      const heldId = giveCoupon(t, buyer, { moneyCents: 300 })
+      const goodsId = await addGoods(t, { priceCents: 2000, stock: 100 })
+      const buyer = await addBuyer(t)
+      const heldId = await giveCoupon(t, buyer, { moneyCents: 300 })
       const replies = await Promise.all(
         Array.from({ length: 20 }, (_, i) =>
           buyNow(t, buyer, { goods_id: goodsId, coupon_id: heldId, payment: i % 2 ? 1 : 2 }),
         ),
       )
       expect(replies.filter((r) => r.code === 1)).toHaveLength(1)
-      expect(ordersOf(t, buyer.memberId).map((o) => o.amount_cents)).toEqual([1700])
-      expect(stockOf(t, goodsId)).toBe(99)
+      expect((await ordersOf(t, buyer.memberId)).map((o) => o.amount_cents)).toEqual([1700])
+      expect(await stockOf(t, goodsId)).toBe(99)
     }
   })
 
   it('give the coupon and the stock back when the unpaid order is cancelled', async () => {
-    const goodsId = addGoods(t, { priceCents: 2000, stock: 5 })
-    const buyer = addBuyer(t)
-    const heldId = giveCoupon(t, buyer, { moneyCents: 300 })
-    const lineIds = fillCart(t, buyer, [{ goodsId, quantity: 2 }])
+    const goodsId = await addGoods(t, { priceCents: 2000, stock: 5 })
+    const buyer = await addBuyer(t)
+    const heldId = await giveCoupon(t, buyer, { moneyCents: 300 })
+    const lineIds = await fillCart(t, buyer, [{ goodsId, quantity: 2 }])
     expect((await cartOrder(t, buyer, { cart_id: lineIds, coupon_id: heldId })).code).toBe(1)
-    expect(stockOf(t, goodsId)).toBe(3)
+    expect(await stockOf(t, goodsId)).toBe(3)
     t.clock.advance(30 * 60)
-    t.sweep()
-    t.sweep()
-    expect(usedAt(t, heldId)).toBeNull()
-    expect(stockOf(t, goodsId)).toBe(5)
+    await t.sweep()
+    await t.sweep()
+    expect(await usedAt(t, heldId)).toBeNull()
+    expect(await stockOf(t, goodsId)).toBe(5)
   })
 
   it.each([
     ['a coupon the order does not reach', { conditionCents: 100000 }, '该优惠券不可用于本订单'],
     ['a group-buy coupon on an ordinary order', { type: 1 as const }, '该优惠券不可用于本订单'],
   ])('refuse %s and change nothing', async (_name, coupon, msg) => {
-    const goodsId = addGoods(t, { priceCents: 2000, stock: 5 })
-    const buyer = addBuyer(t, 10000)
-    const heldId = giveCoupon(t, buyer, coupon)
-    const lineIds = fillCart(t, buyer, [{ goodsId, quantity: 1 }])
+    const goodsId = await addGoods(t, { priceCents: 2000, stock: 5 })
+    const buyer = await addBuyer(t, 10000)
+    const heldId = await giveCoupon(t, buyer, coupon)
+    const lineIds = await fillCart(t, buyer, [{ goodsId, quantity: 1 }])
     expect(await cartOrder(t, buyer, { cart_id: lineIds, coupon_id: heldId, payment: 3 })).toMatchObject({
       code: 0,
       msg,
     })
-    expect(repos(t.db).cart.all(buyer.memberId)).toHaveLength(1)
-    expect([stockOf(t, goodsId), balanceOf(t, buyer.memberId), usedAt(t, heldId)]).toEqual([5, 10000, null])
+    expect(await repos(t.db).cart.all(buyer.memberId)).toHaveLength(1)
+    expect([await stockOf(t, goodsId), await balanceOf(t, buyer.memberId), await usedAt(t, heldId)]).toEqual([
+      5,
+      10000,
+      null,
+    ])
   })
 
   it("refuse another member's coupon and cart lines as not theirs", async () => {
-    const goodsId = addGoods(t, { stock: 5 })
-    const [owner, other] = [addBuyer(t), addBuyer(t)]
-    const heldId = giveCoupon(t, owner)
-    const lineIds = fillCart(t, owner, [{ goodsId, quantity: 1 }])
+    const goodsId = await addGoods(t, { stock: 5 })
+    const [owner, other] = [await addBuyer(t), await addBuyer(t)]
+    const heldId = await giveCoupon(t, owner)
+    const lineIds = await fillCart(t, owner, [{ goodsId, quantity: 1 }])
     expect((await cartOrder(t, other, { cart_id: lineIds })).msg).toBe('所选商品已不在购物车中')
-    fillCart(t, other, [{ goodsId, quantity: 1 }])
-    const otherLines = repos(t.db)
-      .cart.all(other.memberId)
-      .map((l) => l.id)
+    await fillCart(t, other, [{ goodsId, quantity: 1 }])
+    const otherLines = (await repos(t.db).cart.all(other.memberId)).map((l) => l.id)
     expect((await cartOrder(t, other, { cart_id: otherLines, coupon_id: heldId })).msg).toBe(
       '该优惠券不可用于本订单',
     )
-    expect(ordersOf(t, other.memberId)).toEqual([])
-    expect(stockOf(t, goodsId)).toBe(5)
+    expect(await ordersOf(t, other.memberId)).toEqual([])
+    expect(await stockOf(t, goodsId)).toBe(5)
   })
 })

@@ -5,11 +5,11 @@ import { createTestApp, okData } from './helpers'
 
 // the demo seed is what these tests check
 const t = await createTestApp()
-const demo = t.db.prepare('SELECT id, balance_cents FROM member WHERE phone = ?').get(DEMO_PHONE) as {
+const demo = (await t.db.prepare('SELECT id, balance_cents FROM member WHERE phone = ?').get(DEMO_PHONE)) as {
   id: number
   balance_cents: number
 }
-const { token } = issueSession(t.db, t.settings, demo.id)
+const { token } = await issueSession(t.db, t.settings, demo.id)
 
 describe('the demo member’s orders', () => {
   it('fill every tab, with tracking, an after-sale request and a reviewed order', async () => {
@@ -29,8 +29,8 @@ describe('the demo member’s orders', () => {
     })
   })
 
-  it('keep the balance as seeded, explained by its ledger', () => {
-    const ledger = t.db
+  it('keep the balance as seeded, explained by its ledger', async () => {
+    const ledger = await t.db
       .prepare('SELECT SUM(change_cents) FROM balance_ledger WHERE member_id = ?')
       .pluck()
       .get(demo.id)

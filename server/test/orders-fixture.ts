@@ -25,20 +25,20 @@ export async function orderApp() {
 export type OrderApp = Awaited<ReturnType<typeof orderApp>>
 
 /** A goods without specifications; a flash-sale or group-buy one has a running activity. */
-export function addGoods(
+export async function addGoods(
   t: OrderApp,
   { priceCents = 1000, stock = 10, shippingCents = 0, kind = 1 as GoodsKind, sizes = [2, 3] } = {},
-): number {
+): Promise<number> {
   const activity = kind === 1 ? undefined : { directBuy: true, sizes, endsIn: 30 * 86400 }
-  return t.kit.goods({ kind, priceCents, stock, shippingCents, activity }).id
+  return (await t.kit.goods({ kind, priceCents, stock, shippingCents, activity })).id
 }
 
 /** A signed-in member with a default address and a balance credited through the ledger. */
-export function addBuyer(t: OrderApp, balanceCents = 0) {
-  const member = t.kit.shopper({ address: false })
-  const addressId = t.kit.address(member.memberId)
+export async function addBuyer(t: OrderApp, balanceCents = 0) {
+  const member = await t.kit.shopper({ address: false })
+  const addressId = await t.kit.address(member.memberId)
   if (balanceCents > 0) {
-    const credited = repos(t.db).wallet.move({
+    const credited = await repos(t.db).wallet.move({
       memberId: member.memberId,
       changeCents: balanceCents,
       info: '充值',
@@ -51,7 +51,7 @@ export function addBuyer(t: OrderApp, balanceCents = 0) {
   return { ...member, addressId }
 }
 
-export type Buyer = ReturnType<typeof addBuyer>
+export type Buyer = Awaited<ReturnType<typeof addBuyer>>
 
 /** "order/createorder" for one goods bought now, with an idempotency key when given. */
 export async function buyNow(t: TestApp, buyer: Buyer, form: Record<string, unknown>, key?: string) {
@@ -115,8 +115,8 @@ export async function confirm(t: TestApp, data: unknown, amount?: string) {
 }
 
 /** The member's orders as stored, newest last. */
-export const ordersOf = (t: TestApp, memberId: number) =>
-  t.db.prepare('SELECT * FROM shop_order WHERE member_id = ? ORDER BY id').all(memberId) as {
+export const ordersOf = async (t: TestApp, memberId: number) =>
+  (await t.db.prepare('SELECT * FROM shop_order WHERE member_id = ? ORDER BY id').all(memberId)) as {
     id: number
     status: number
     p_status: number
@@ -124,27 +124,27 @@ export const ordersOf = (t: TestApp, memberId: number) =>
     team_id: number | null
   }[]
 
-export const stockOf = (t: TestApp, goodsId: number) =>
-  t.db.prepare('SELECT store_count FROM goods WHERE id = ?').pluck().get(goodsId) as number
+export const stockOf = async (t: TestApp, goodsId: number) =>
+  (await t.db.prepare('SELECT store_count FROM goods WHERE id = ?').pluck().get(goodsId)) as number
 
-export const balanceOf = (t: TestApp, memberId: number) =>
-  t.db.prepare('SELECT balance_cents FROM member WHERE id = ?').pluck().get(memberId) as number
+export const balanceOf = async (t: TestApp, memberId: number) =>
+  (await t.db.prepare('SELECT balance_cents FROM member WHERE id = ?').pluck().get(memberId)) as number
 
-export const ledgerSumOf = (t: TestApp, memberId: number) =>
-  t.db
+export const ledgerSumOf = async (t: TestApp, memberId: number) =>
+  (await t.db
     .prepare('SELECT COALESCE(SUM(change_cents), 0) FROM balance_ledger WHERE member_id = ?')
     .pluck()
-    .get(memberId) as number
+    .get(memberId)) as number
 
 /** A coupon of the shop that the buyer holds; answers its `coupon_id`. */
-export function giveCoupon(
+export async function giveCoupon(
   t: OrderApp,
   buyer: Buyer,
   { type = 3 as 1 | 2 | 3, moneyCents = 500, conditionCents = 0, goodsId = null as number | null } = {},
-): number {
+): Promise<number> {
   const { coupons } = repos(t.db)
   const now = t.clock.now()
-  const couponId = coupons.insert({
+  const couponId = await coupons.insert({
     type,
     name: `券${moneyCents}`,
     image: '',
@@ -156,24 +156,30 @@ export function giveCoupon(
     offerEndsAt: now + 86400,
     position: 0,
   })
-  coupons.claim(buyer.memberId, couponId, now, now + 7 * 86400)
-  return coupons.usable(buyer.memberId, now).find((c) => c.id === couponId)!.held_id
+  await coupons.claim(buyer.memberId, couponId, now, now + 7 * 86400)
+  return (await coupons.usable(buyer.memberId, now)).find((c) => c.id === couponId)!.held_id
 }
 
 /** When a held coupon was spent; null while it is usable. */
-export const usedAt = (t: TestApp, heldId: number) =>
-  t.db.prepare('SELECT used_at FROM member_coupon WHERE id = ?').pluck().get(heldId) as number | null
+export const usedAt = async (t: TestApp, heldId: number) =>
+  (await t.db.prepare('SELECT used_at FROM member_coupon WHERE id = ?').pluck().get(heldId)) as number | null
 
 /** Puts goods in the buyer's cart; answers the line ids. */
-export function fillCart(
+export async function fillCart(
   t: OrderApp,
   buyer: Buyer,
   lines: { goodsId: number; quantity: number }[],
-): number[] {
+): Promise<number[]> {
   const { cart } = repos(t.db)
   for (const line of lines)
-    cart.add({ memberId: buyer.memberId, goodsId: line.goodsId, specKey: '', quantity: line.quantity, at: 0 })
-  return cart.all(buyer.memberId).map((l) => l.id)
+    await cart.add({
+      memberId: buyer.memberId,
+      goodsId: line.goodsId,
+      specKey: '',
+      quantity: line.quantity,
+      at: 0,
+    })
+  return (await cart.all(buyer.memberId)).map((l) => l.id)
 }
 
 /** "order/createorder" for cart lines. */
@@ -196,27 +202,23 @@ export async function operator<T = unknown>(
 }
 
 /** The pushes a member's device receives from now on. */
-export function pushesOf(t: TestApp, buyer: Buyer) {
+export async function pushesOf(t: TestApp, buyer: Buyer) {
   const device = `device-${buyer.memberId}`
-  setMemberDevice(t.db, buyer.memberId, device)
+  await setMemberDevice(t.db, buyer.memberId, device)
   const got: PushMessage[] = []
   t.app.tolvani.push.listen(device, { send: (m) => void got.push(m), end: () => undefined })
   return got
 }
 
-export const statusOf = (t: TestApp, orderId: number) =>
-  t.db.prepare('SELECT status FROM shop_order WHERE id = ?').pluck().get(orderId) as number
+export const statusOf = async (t: TestApp, orderId: number) =>
+  (await t.db.prepare('SELECT status FROM shop_order WHERE id = ?').pluck().get(orderId)) as number
 
 /** An order of one goods paid by balance, then moved on by the shop and the member to `status`. */
-export async function orderIn(
-  t: OrderApp,
-  buyer: Buyer,
-  status: 1 | 2 | 3 | 4 | 5 | 7,
-  goodsId = addGoods(t),
-) {
+export async function orderIn(t: OrderApp, buyer: Buyer, status: 1 | 2 | 3 | 4 | 5 | 7, goodsId?: number) {
+  goodsId ??= await addGoods(t)
   const reply = await buyNow(t, buyer, { goods_id: goodsId, payment: status === 1 || status === 7 ? 1 : 3 })
   if (reply.code !== 1) throw new Error(`order: ${reply.msg}`)
-  const orderId = ordersOf(t, buyer.memberId).at(-1)!.id
+  const orderId = (await ordersOf(t, buyer.memberId)).at(-1)!.id
   // how far along the paid path it goes; a cancelled order takes none of it
   const moved = status === 7 ? 0 : status
   if (status === 7) await post(t, 'order/cancelorder', { order_id: orderId }, buyer.token)
@@ -227,14 +229,14 @@ export async function orderIn(
     const review = { order_id: orderId, goods_id: goodsId, goods_star: 5, shipping_star: 5, service_star: 5 }
     await post(t, 'order/comment', review, buyer.token)
   }
-  if (statusOf(t, orderId) !== status) throw new Error(`order ${orderId} is not in ${status}`)
+  if ((await statusOf(t, orderId)) !== status) throw new Error(`order ${orderId} is not in ${status}`)
   return orderId
 }
 
 let uploads = 0
 /** A picture (jpg) or video (mp4) the member uploaded; answers its storage key. */
-export function uploaded(t: TestApp, buyer: Buyer, ext: 'jpg' | 'mp4' = 'jpg') {
+export async function uploaded(t: TestApp, buyer: Buyer, ext: 'jpg' | 'mp4' = 'jpg') {
   const key = `uploads/${buyer.memberId}-${++uploads}.${ext}`
-  repos(t.db).storage.saveFile(key, buyer.memberId, ext === 'jpg' ? 'image/jpeg' : 'video/mp4', 100, 0)
+  await repos(t.db).storage.saveFile(key, buyer.memberId, ext === 'jpg' ? 'image/jpeg' : 'video/mp4', 100, 0)
   return key
 }

@@ -13,15 +13,15 @@ import {
 } from './orders-fixture'
 
 const t = await orderApp()
-const member = addBuyer(t)
+const member = await addBuyer(t)
 
 describe('operator actions for orders', () => {
   it('list and show orders with their lines and provider payments', async () => {
-    const goodsId = addGoods(t, { priceCents: 1999, stock: 20 })
-    const buyer = addBuyer(t, 5000)
+    const goodsId = await addGoods(t, { priceCents: 1999, stock: 20 })
+    const buyer = await addBuyer(t, 5000)
     await buyNow(t, buyer, { goods_id: goodsId, goods_num: 2, payment: 3 })
     const pending = await buyNow(t, buyer, { goods_id: goodsId, payment: 1 })
-    const [paid, unpaid] = ordersOf(t, buyer.memberId)
+    const [paid, unpaid] = await ordersOf(t, buyer.memberId)
 
     const listed = await operator<{ id: number; amount: string }[]>(t, 'orders', {
       member_id: buyer.memberId,
@@ -41,20 +41,20 @@ describe('operator actions for orders', () => {
   })
 
   it('set a stock of 0 that refuses every later order, and a stock that sells again', async () => {
-    const goodsId = addGoods(t, { stock: 5 })
-    const buyer = addBuyer(t)
+    const goodsId = await addGoods(t, { stock: 5 })
+    const buyer = await addBuyer(t)
     expect((await operator(t, 'set_stock', { goods_id: goodsId, count: 0 })).code).toBe(1)
     expect((await buyNow(t, buyer, { goods_id: goodsId })).code).toBe(0)
     expect((await operator(t, 'set_stock', { goods_id: goodsId, count: 3 })).code).toBe(1)
     expect((await buyNow(t, buyer, { goods_id: goodsId })).code).toBe(1)
-    expect(stockOf(t, goodsId)).toBe(2)
+    expect(await stockOf(t, goodsId)).toBe(2)
   })
 
   it("credit a member's balance through the ledger", async () => {
-    const buyer = addBuyer(t, 100)
+    const buyer = await addBuyer(t, 100)
     const reply = await operator(t, 'credit_balance', { phone: buyer.phone, amount: '12.5' })
     expect(reply.data).toEqual({ member_id: buyer.memberId, balance: '13.50' })
-    expect([balanceOf(t, buyer.memberId), ledgerSumOf(t, buyer.memberId)]).toEqual([1350, 1350])
+    expect([await balanceOf(t, buyer.memberId), await ledgerSumOf(t, buyer.memberId)]).toEqual([1350, 1350])
   })
 
   it.each([
@@ -76,6 +76,6 @@ describe('operator actions for orders', () => {
     expect(reply.status).toBeLessThan(500)
     expect(reply.code).not.toBe(1)
     if (msg) expect(reply.msg).toBe(msg)
-    expect(balanceOf(t, member.memberId)).toBe(0)
+    expect(await balanceOf(t, member.memberId)).toBe(0)
   })
 })

@@ -3,13 +3,13 @@ import { hmac } from '../src/domain/signing'
 import { addBuyer, addGoods, buyNow, confirm, orderApp, ordersOf, stockOf } from './orders-fixture'
 
 const t = await orderApp()
-const goodsId = addGoods(t, { priceCents: 1250, stock: 1000 })
-const buyer = addBuyer(t)
+const goodsId = await addGoods(t, { priceCents: 1250, stock: 1000 })
+const buyer = await addBuyer(t)
 
 /** A fresh unpaid order and its payment reply. */
 async function unpaid(payment: 1 | 2) {
   const reply = await buyNow(t, buyer, { goods_id: goodsId, payment })
-  return { id: ordersOf(t, buyer.memberId).at(-1)!.id, data: reply.data }
+  return { id: (await ordersOf(t, buyer.memberId)).at(-1)!.id, data: reply.data }
 }
 
 const statusOf = (orderId: number) =>
@@ -33,10 +33,12 @@ describe('payment confirmations', () => {
       expect(typeof order.data === 'string').toBe(payment === 1)
       const replies = await Promise.all(Array.from({ length: 5 }, () => confirm(t, order.data)))
       expect(replies.every((r) => r.code === 1)).toBe(true)
-      expect(statusOf(order.id)).toBe(2)
-      expect(t.db.prepare('SELECT paid_by FROM shop_order WHERE id = ?').pluck().get(order.id)).toBe(payment)
+      expect(await statusOf(order.id)).toBe(2)
+      expect(await t.db.prepare('SELECT paid_by FROM shop_order WHERE id = ?').pluck().get(order.id)).toBe(
+        payment,
+      )
     }
-    expect(t.db.prepare('SELECT COUNT(*) FROM payment_refund').pluck().get()).toBe(0)
+    expect(await t.db.prepare('SELECT COUNT(*) FROM payment_refund').pluck().get()).toBe(0)
   })
 
   it.each([
@@ -63,19 +65,19 @@ describe('payment confirmations', () => {
   ])('refuses %s and moves no order', async (_name, change, amount, msg) => {
     for (let round = 0; round < 5; round++) {
       const order = await unpaid(1)
-      const before = stockOf(t, goodsId)
+      const before = await stockOf(t, goodsId)
       expect(await confirm(t, change(order.data as string), amount ?? '12.50')).toMatchObject({
         code: 0,
         msg,
       })
-      expect(statusOf(order.id)).toBe(1)
-      expect(stockOf(t, goodsId)).toBe(before)
+      expect(await statusOf(order.id)).toBe(1)
+      expect(await stockOf(t, goodsId)).toBe(before)
     }
   })
 
   it('refuses a WeChat Pay confirmation without the amount paid', async () => {
     const order = await unpaid(2)
     expect((await confirm(t, order.data, '')).code).toBe(0)
-    expect(statusOf(order.id)).toBe(1)
+    expect(await statusOf(order.id)).toBe(1)
   })
 })

@@ -16,7 +16,7 @@ import {
 } from './orders-fixture'
 
 const t = await orderApp()
-const buyer = addBuyer(t, 1_000_000)
+const buyer = await addBuyer(t, 1_000_000)
 
 type State = 1 | 2 | 3 | 4 | 5 | 7
 const ACTIONS = {
@@ -27,8 +27,8 @@ const ACTIONS = {
   }),
   receive: (orderId: number) => post(t, 'order/confirmreceive', { order_id: orderId }, buyer.token),
   delete: (orderId: number) => post(t, 'order/del_order', { order_id: orderId }, buyer.token),
-  review: (orderId: number) => {
-    const [line] = repos(t.db).orders.lines(orderId)
+  review: async (orderId: number) => {
+    const [line] = await repos(t.db).orders.lines(orderId)
     const review = {
       order_id: orderId,
       goods_id: line.goods_id,
@@ -38,8 +38,8 @@ const ACTIONS = {
     }
     return post(t, 'order/comment', review, buyer.token)
   },
-  refund: (orderId: number) => {
-    const [line] = repos(t.db).orders.lines(orderId)
+  refund: async (orderId: number) => {
+    const [line] = await repos(t.db).orders.lines(orderId)
     const refund = { order_goods_id: line.id, type: '1' as const, reason: '不想要了', refund_money: '1' }
     return post(t, 'order/applyrefund', refund, buyer.token)
   },
@@ -78,7 +78,7 @@ describe('order states', () => {
     if (to === 'refused') {
       expect(first.body.code).not.toBe(1)
       expect(first.body.msg).toBeTruthy()
-      expect(statusOf(t, orderId)).toBe(state)
+      expect(await statusOf(t, orderId)).toBe(state)
       expect(await listed(orderId)).toBe(true)
       return
     }
@@ -88,12 +88,12 @@ describe('order states', () => {
       expect(await listed(orderId)).toBe(false)
       const detail = await post(t, 'order/orderdetail', { order_id: orderId }, buyer.token)
       expect(detail.body).toMatchObject({ code: 0, msg: '订单不存在' })
-    } else expect(statusOf(t, orderId)).toBe(to === 'filed' ? state : to)
+    } else expect(await statusOf(t, orderId)).toBe(to === 'filed' ? state : to)
   })
 
   it('refuse every action on another member’s order as not found', async () => {
     const orderId = await orderIn(t, buyer, 3)
-    const other = addBuyer(t)
+    const other = await addBuyer(t)
     for (const path of [
       'order/cancelorder',
       'order/confirmreceive',
@@ -107,7 +107,7 @@ describe('order states', () => {
     expect((await post(t, 'message/deliveryDetail', { order_id: orderId }, other.token)).body.msg).toBe(
       '订单不存在',
     )
-    expect(statusOf(t, orderId)).toBe(3)
+    expect(await statusOf(t, orderId)).toBe(3)
   })
 })
 
@@ -117,46 +117,46 @@ describe('racing taps', () => {
       const orderId = await orderIn(t, buyer, 3)
       const replies = await Promise.all(Array.from({ length: 8 }, () => ACTIONS.receive(orderId)))
       expect(replies.filter((r) => r.body.code === 1)).toHaveLength(1)
-      expect(statusOf(t, orderId)).toBe(4)
+      expect(await statusOf(t, orderId)).toBe(4)
     }
   })
 
   it('end an order paid or cancelled, never both, when a cancel meets its payment confirmation', async () => {
-    const goodsId = addGoods(t, { stock: 100 })
+    const goodsId = await addGoods(t, { stock: 100 })
     for (let round = 0; round < 12; round++) {
       const reply = await buyNow(t, buyer, { goods_id: goodsId, payment: round % 2 ? 1 : 2 })
-      const orderId = ordersOf(t, buyer.memberId).at(-1)!.id
+      const orderId = (await ordersOf(t, buyer.memberId)).at(-1)!.id
       const runs = [() => confirm(t, reply.data, '10.00'), () => ACTIONS.cancel(orderId)]
       const replies = await Promise.all(round % 4 < 2 ? runs.map((r) => r()) : runs.reverse().map((r) => r()))
       const cancelled = replies.find((r) => 'body' in r)
-      const refunds = t.db
+      const refunds = await t.db
         .prepare(
           "SELECT COUNT(*) FROM payment_refund r JOIN payment p ON p.id = r.payment_id WHERE p.ref_id = ? AND p.purpose = 'order'",
         )
         .pluck()
         .get(orderId)
-      const status = statusOf(t, orderId)
+      const status = await statusOf(t, orderId)
       expect([2, 7]).toContain(status)
       // a payment confirmed for a cancelled order goes back at once
       expect(refunds).toBe(status === 7 ? 1 : 0)
       if (status === 2) expect(cancelled && 'body' in cancelled && cancelled.body.code).not.toBe(1)
     }
-    const paid = t.db
+    const paid = (await t.db
       .prepare(
         'SELECT COUNT(*) FROM order_goods g JOIN shop_order o ON o.id = g.order_id WHERE g.goods_id = ? AND o.status = 2',
       )
       .pluck()
-      .get(goodsId) as number
+      .get(goodsId)) as number
     expect(paid).toBeGreaterThan(0)
     expect(paid).toBeLessThan(12)
-    expect(stockOf(t, goodsId)).toBe(100 - paid)
+    expect(await stockOf(t, goodsId)).toBe(100 - paid)
   })
 })
 
 describe('shipping and tracking', () => {
   it('ship with courier and waybill, add tracking events newest first, and push each to the member', async () => {
-    const member = addBuyer(t, 10000)
-    const pushes = pushesOf(t, member)
+    const member = await addBuyer(t, 10000)
+    const pushes = await pushesOf(t, member)
     const orderId = await orderIn(t, member, 2)
     pushes.length = 0
     expect(
@@ -188,9 +188,9 @@ describe('shipping and tracking', () => {
   it('refuse tracking before shipping, and shipping a team that is still forming', async () => {
     const orderId = await orderIn(t, buyer, 2)
     expect((await operator(t, 'track', { order_id: orderId, context: '揽收' })).msg).toBe('该订单还没有发货')
-    const goodsId = addGoods(t, { kind: 3, sizes: [3] })
+    const goodsId = await addGoods(t, { kind: 3, sizes: [3] })
     await buyNow(t, buyer, { goods_id: goodsId, p_oid: -1, people: 3, payment: 3 })
-    const teamOrder = ordersOf(t, buyer.memberId).at(-1)!
+    const teamOrder = (await ordersOf(t, buyer.memberId)).at(-1)!
     expect(teamOrder.p_status).toBe(1)
     expect((await ACTIONS.ship(teamOrder.id)).body.msg).toBe('拼团未成功，暂不能发货')
   })

@@ -10,8 +10,8 @@ const detail = async (token: string, orderId: number) =>
 
 describe('the order list', () => {
   it('pages ten orders at a time, newest first, with the total and a state filter', async () => {
-    const buyer = addBuyer(t, 100000)
-    const goodsId = addGoods(t, { priceCents: 1000, shippingCents: 600, stock: 100 })
+    const buyer = await addBuyer(t, 100000)
+    const goodsId = await addGoods(t, { priceCents: 1000, shippingCents: 600, stock: 100 })
     const ids: number[] = []
     for (let i = 0; i < 12; i++) ids.push(await orderIn(t, buyer, i < 3 ? 2 : 1, goodsId))
     const first = await page(buyer.token, {})
@@ -31,7 +31,11 @@ describe('the order list', () => {
     expect((await detail(buyer.token, ids[0])).shipping_price).toBe('6.00')
     const paid = await page(buyer.token, { status: 2 })
     expect([paid.body.data.list.map((o) => o.id), paid.body.count]).toEqual([[ids[2], ids[1], ids[0]], 3])
-    expect((await page(addBuyer(t).token, {})).body).toMatchObject({ code: 1, count: 0, data: { list: [] } })
+    expect((await page((await addBuyer(t)).token, {})).body).toMatchObject({
+      code: 1,
+      count: 0,
+      data: { list: [] },
+    })
   })
 
   it.each([
@@ -39,7 +43,7 @@ describe('the order list', () => {
     ['a page of 0', { p: 0 }],
     ['a page that is no number', { p: 'x' }],
   ])('refuses %s', async (_name, form) => {
-    const { status, body } = await post(t, 'order/orderlist', form, addBuyer(t).token)
+    const { status, body } = await post(t, 'order/orderlist', form, (await addBuyer(t)).token)
     expect(status).toBeLessThan(500)
     expect(body.code).toBe(0)
   })
@@ -47,11 +51,11 @@ describe('the order list', () => {
 
 describe('the order details', () => {
   it('show the address copied in, the time left to pay, and the amounts', async () => {
-    const buyer = addBuyer(t)
-    const goodsId = addGoods(t, { priceCents: 2000 })
-    const heldId = giveCoupon(t, buyer, { moneyCents: 500 })
+    const buyer = await addBuyer(t)
+    const goodsId = await addGoods(t, { priceCents: 2000 })
+    const heldId = await giveCoupon(t, buyer, { moneyCents: 500 })
     await buyNow(t, buyer, { goods_id: goodsId, coupon_id: heldId, payment: 1 })
-    const orderId = ordersOf(t, buyer.memberId)[0].id
+    const orderId = (await ordersOf(t, buyer.memberId))[0].id
     t.clock.advance(600)
     expect(await detail(buyer.token, orderId)).toMatchObject({
       status: 1,
@@ -74,10 +78,10 @@ describe('the order details', () => {
   })
 
   it('show a group buy’s team size and members', async () => {
-    const goodsId = addGoods(t, { kind: 3, sizes: [2] })
-    const [leader, second] = [addBuyer(t, 10000), addBuyer(t, 10000)]
+    const goodsId = await addGoods(t, { kind: 3, sizes: [2] })
+    const [leader, second] = [await addBuyer(t, 10000), await addBuyer(t, 10000)]
     await buyNow(t, leader, { goods_id: goodsId, p_oid: -1, people: 2, payment: 3 })
-    const opened = ordersOf(t, leader.memberId)[0]
+    const opened = (await ordersOf(t, leader.memberId))[0]
     await buyNow(t, second, { goods_id: goodsId, p_oid: opened.team_id, payment: 3 })
     const shown = await detail(leader.token, opened.id)
     expect(shown).toMatchObject({ type: 3, p_status: 2, p_team_count: 2, pay_status: 2 })
@@ -101,10 +105,10 @@ describe('an aged shop', () => {
       .run({ orderId, records })
 
   it('shows the same order list and details with 10,000 more after-sale records', async () => {
-    const buyer = addBuyer(t, 100000)
-    const goodsId = addGoods(t, { stock: 100 })
+    const buyer = await addBuyer(t, 100000)
+    const goodsId = await addGoods(t, { stock: 100 })
     const [plain, refunding] = [await orderIn(t, buyer, 2, goodsId), await orderIn(t, buyer, 2, goodsId)]
-    fileCases(refunding, 2)
+    await fileCases(refunding, 2)
     const seen = async () => ({
       all: (await page(buyer.token, {})).body,
       paid: (await page(buyer.token, { status: 2 })).body,
@@ -115,8 +119,8 @@ describe('an aged shop', () => {
     expect(before.all.data.list.map((o) => o.order_goods[0].back_status)).toEqual([2, 1])
     expect(before.refunding.goods[0]).toMatchObject({ back_status: 1, back_id: expect.any(Number) })
 
-    const other = addBuyer(t, 100000)
-    fileCases(await orderIn(t, other, 2, goodsId), 10_000)
+    const other = await addBuyer(t, 100000)
+    await fileCases(await orderIn(t, other, 2, goodsId), 10_000)
     expect(await seen()).toEqual(before)
   })
 })

@@ -23,12 +23,12 @@ async function listening(env: Record<string, string> = {}) {
   const dataDir = join(dir, `data-${Object.keys(env).length}`)
   const settings = loadSettings({ HOST: '0.0.0.0', PORT: '0', TOLVANI_DATA: dataDir, ...env })
   const db = openDatabase(join(dataDir, 'tolvani.db'))
-  migrate(db)
+  await migrate(db)
   const app = await buildApp(settings, { db, logger: false, clientDir: join(dir, 'dist') })
   await app.listen({ host: '0.0.0.0', port: 0 })
   afterAll(async () => {
     await app.close()
-    db.close()
+    await db.close()
   })
   return { settings, port: (app.server.address() as AddressInfo).port }
 }

@@ -5,9 +5,9 @@ import { createMemberSession, createTestApp } from './helpers'
 const t = await createTestApp({ seed: false })
 const effects: number[] = []
 const { paymentEffects } = t.app.tolvani
-paymentEffects.register('test', (_db, payment) => effects.push(payment.ref_id))
+paymentEffects.register('test', async (_db, payment) => void effects.push(payment.ref_id))
 
-const member = createMemberSession(t)
+const member = await createMemberSession(t)
 const pay = (provider: 'alipay' | 'wxpay', refId: number, amountCents = 1250) =>
   createPayment(t.app.tolvani, {
     memberId: member.memberId,
@@ -45,7 +45,7 @@ const statusOf = (refId: number) =>
 
 describe('sandbox payments', () => {
   it('pays an Alipay order string once, however often it is confirmed', async () => {
-    const orderInfo = pay('alipay', 1) as string
+    const orderInfo = (await pay('alipay', 1)) as string
     expect(new URLSearchParams(orderInfo).get('total_amount')).toBe('12.50')
     expect((await confirm('alipay', orderInfo)).body.code).toBe(1)
     const again = await confirm('alipay', orderInfo)
@@ -54,7 +54,7 @@ describe('sandbox payments', () => {
   })
 
   it('pays the seven-field WeChat Pay record built from the reply', async () => {
-    const reply = pay('wxpay', 2) as WxPayReply
+    const reply = (await pay('wxpay', 2)) as WxPayReply
     expect(Object.keys(reply).sort()).toEqual([
       'appid',
       'mch_id',
@@ -64,61 +64,61 @@ describe('sandbox payments', () => {
       'timestamp',
     ])
     expect((await confirm('wxpay', wxRequest(reply))).body.code).toBe(1)
-    expect(statusOf(2)).toBe('paid')
+    expect(await statusOf(2)).toBe('paid')
   })
 
   it.each([
     [
       'a changed amount',
-      () => (pay('alipay', 10) as string).replace('total_amount=12.50', 'total_amount=0.01'),
+      async () => ((await pay('alipay', 10)) as string).replace('total_amount=12.50', 'total_amount=0.01'),
       'alipay',
     ],
     [
       'a forged signature',
-      () => (pay('alipay', 11) as string).replace(/sign=[^&]+$/, 'sign=forged'),
+      async () => ((await pay('alipay', 11)) as string).replace(/sign=[^&]+$/, 'sign=forged'),
       'alipay',
     ],
-    ['no signature', () => (pay('alipay', 12) as string).replace(/&sign=[^&]+$/, ''), 'alipay'],
+    ['no signature', async () => ((await pay('alipay', 12)) as string).replace(/&sign=[^&]+$/, ''), 'alipay'],
     ['the wrong provider', () => pay('alipay', 13), 'wxpay'],
     [
       'a WeChat record with another prepay id',
-      () => ({ ...wxRequest(pay('wxpay', 14) as WxPayReply), prepayid: 'T1' }),
+      async () => ({ ...wxRequest((await pay('wxpay', 14)) as WxPayReply), prepayid: 'T1' }),
       'wxpay',
     ],
     [
       'a WeChat record confirmed with another amount',
-      () => wxRequest(pay('wxpay', 16) as WxPayReply),
+      async () => wxRequest((await pay('wxpay', 16)) as WxPayReply),
       'wxpay',
       '0.01',
     ],
     [
       'a WeChat record with another package',
-      () => ({ ...wxRequest(pay('wxpay', 15) as WxPayReply), package: 'x' }),
+      async () => ({ ...wxRequest((await pay('wxpay', 15)) as WxPayReply), package: 'x' }),
       'wxpay',
     ],
   ])('changes nothing for %s', async (_name, make, provider, amount?: string) => {
     const before = effects.length
-    const result = await confirm(provider, make(), amount)
+    const result = await confirm(provider, await make(), amount)
     expect(result.status).toBe(200)
     expect(result.body.code).not.toBe(1)
     expect(effects.length).toBe(before)
     expect(
-      t.db.prepare("SELECT COUNT(*) FROM payment WHERE status = 'paid' AND ref_id >= 10").pluck().get(),
+      await t.db.prepare("SELECT COUNT(*) FROM payment WHERE status = 'paid' AND ref_id >= 10").pluck().get(),
     ).toBe(0)
   })
 
   it('refuses a signed string whose amount differs from the stored payment', async () => {
-    const orderInfo = pay('alipay', 20) as string
-    t.db.prepare("UPDATE payment SET amount_cents = 999 WHERE purpose = 'test' AND ref_id = 20").run()
+    const orderInfo = (await pay('alipay', 20)) as string
+    await t.db.prepare("UPDATE payment SET amount_cents = 999 WHERE purpose = 'test' AND ref_id = 20").run()
     expect((await confirm('alipay', orderInfo)).body.msg).toBe('支付金额不符')
-    expect(statusOf(20)).toBe('pending')
+    expect(await statusOf(20)).toBe('pending')
   })
 
   it('keeps the payment unpaid when its effect fails', async () => {
     paymentEffects.register('failing', () => {
       throw new Error('order gone')
     })
-    const orderInfo = createPayment(t.app.tolvani, {
+    const orderInfo = await createPayment(t.app.tolvani, {
       memberId: member.memberId,
       purpose: 'failing',
       refId: 30,
@@ -126,6 +126,8 @@ describe('sandbox payments', () => {
       provider: 'alipay',
     })
     expect((await confirm('alipay', orderInfo)).status).toBe(500)
-    expect(t.db.prepare("SELECT status FROM payment WHERE purpose = 'failing'").pluck().get()).toBe('pending')
+    expect(await t.db.prepare("SELECT status FROM payment WHERE purpose = 'failing'").pluck().get()).toBe(
+      'pending',
+    )
   })
 })

@@ -55,8 +55,8 @@ function expectedModules(link: string) {
 
 describe('the share poster', () => {
   it('is a PNG whose QR code opens registration with the member’s own code', async () => {
-    const first = createMemberSession(t)
-    const second = createMemberSession(t)
+    const first = await createMemberSession(t)
+    const second = await createMemberSession(t)
     for (const member of [first, second]) {
       const address = await okData(t, 'login/share_img', { loading: true }, member.token)
       expect(address).toMatch(new RegExp(`^http://shop\\.test/storage/poster/${member.memberId}/\\w+\\.png$`))
@@ -74,7 +74,7 @@ describe('the share poster', () => {
   })
 
   it('is drawn once and drawn again only when what it shows changes', async () => {
-    const member = createMemberSession(t)
+    const member = await createMemberSession(t)
     const address = await okData(t, 'login/share_img', {}, member.token)
     // a marker in place of the drawing shows whether a later call draws again
     const file = join(storageDir(t.settings), address.replace('http://shop.test/storage/', ''))
@@ -82,7 +82,7 @@ describe('the share poster', () => {
     expect(await okData(t, 'login/share_img', {}, member.token)).toBe(address)
     expect((await served(address)).bytes.toString()).toBe('marker')
 
-    repos(t.db).profiles.setNickname(member.memberId, '新的昵称')
+    await repos(t.db).profiles.setNickname(member.memberId, '新的昵称')
     const renamed = await okData(t, 'login/share_img', {}, member.token)
     expect(renamed).not.toBe(address)
     expect((await served(renamed)).bytes.subarray(0, 8)).toEqual(PNG_MAGIC)
@@ -95,12 +95,12 @@ describe('the share poster', () => {
     const ctx = red.getContext('2d')
     ctx.fillStyle = '#ff0000'
     ctx.fillRect(0, 0, 40, 40)
-    saveFile(t.db, t.settings, 'avatars/red.png', red.toBuffer('image/png'), null)
+    await saveFile(t.db, t.settings, 'avatars/red.png', red.toBuffer('image/png'), null)
     // a red picture that says it is 40,000 × 40,000: decoding it would take gigabytes
     const huge = red.toBuffer('image/png')
     huge.writeUInt32BE(40_000, 16)
     huge.writeUInt32BE(40_000, 20)
-    saveFile(t.db, t.settings, 'avatars/huge.png', huge, null)
+    await saveFile(t.db, t.settings, 'avatars/huge.png', huge, null)
     // left of the fallback's initial, inside the circle
     const avatarCentre = (png: Buffer) => pixels(png).at(320, 320).slice(0, 3)
 
@@ -111,22 +111,22 @@ describe('the share poster', () => {
       ['avatars/huge.png', [0xff, 0xd8, 0xbf]],
     ]
     for (const [avatar, colour] of cases) {
-      const member = createMemberSession(t)
-      repos(t.db).members.setAvatar(member.memberId, avatar)
+      const member = await createMemberSession(t)
+      await repos(t.db).members.setAvatar(member.memberId, avatar)
       const file = await served(await okData(t, 'login/share_img', {}, member.token))
       expect(avatarCentre(file.bytes), avatar).toEqual(colour)
     }
   })
 
   it('goes with the account when it closes', async () => {
-    const member = createMemberSession(t)
+    const member = await createMemberSession(t)
     const address = await okData(t, 'login/share_img', {}, member.token)
-    closeAccount(t, member.memberId)
+    await closeAccount(t, member.memberId)
     expect((await served(address)).status).toBe(404)
   })
 
   it('is drawn off the service’s thread: a catalogue request answers while it is drawn', async () => {
-    const member = createMemberSession(t)
+    const member = await createMemberSession(t)
     const order: string[] = []
     const poster = okData(t, 'login/share_img', {}, member.token).then(() => order.push('poster'))
     await post(t, 'goods/cat', {}).then(() => order.push('catalogue'))
@@ -136,16 +136,18 @@ describe('the share poster', () => {
 
   it('turns away a burst of drawings past its queue, and a member redrawing in a loop', async () => {
     const burst = await Promise.all(
-      Array.from({ length: 16 }, () => post(t, 'login/share_img', {}, createMemberSession(t).token)),
+      Array.from({ length: 16 }, async () =>
+        post(t, 'login/share_img', {}, (await createMemberSession(t)).token),
+      ),
     )
     const refused = burst.filter((reply) => reply.body.code !== 1)
     expect(refused.length).toBeGreaterThan(0)
     expect(refused[0].body.msg).toBe('海报生成繁忙，请稍后再试')
 
-    const member = createMemberSession(t)
+    const member = await createMemberSession(t)
     const replies = []
     for (let i = 0; i < 21; i++) {
-      repos(t.db).profiles.setNickname(member.memberId, `昵称${i}`)
+      await repos(t.db).profiles.setNickname(member.memberId, `昵称${i}`)
       replies.push((await post(t, 'login/share_img', {}, member.token)).body)
     }
     expect(replies.slice(0, 20).every((reply) => reply.code === 1)).toBe(true)

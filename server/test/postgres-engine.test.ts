@@ -1,4 +1,6 @@
 import Database from 'better-sqlite3'
+import { readdirSync, readFileSync } from 'node:fs'
+import { setTimeout as sleep } from 'node:timers/promises'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bigrams, gramQuery, unigrams } from '../src/db/nameGrams'
 import { openPostgres, type PostgresDb } from '../src/db/postgres/engine'
@@ -59,6 +61,46 @@ function sqliteSearch(names: readonly string[], words: readonly string[]): strin
     .all({ ...params, ...(grams.length ? { grams: grams.map((q) => `(${q})`).join(' AND ') } : {}) })
   db.close()
   return found as string[]
+}
+
+const MIGRATIONS = new URL('../src/db/migrations/', import.meta.url)
+const POSTGRES_MIGRATIONS = new URL('../src/db/migrations-postgres/', import.meta.url)
+const numbered = (dir: URL) =>
+  readdirSync(dir)
+    .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f))
+    .sort()
+const SQLITE_TYPES: Record<string, string> = { INTEGER: 'bigint', TEXT: 'text', REAL: 'double precision' }
+
+/**
+ * Each table's columns (name, type, NOT NULL) and the named indexes, as the SQLite migrations up
+ * to the newest PostgreSQL migration's number leave them: a migration comes to both engines as a
+ * pair, and one still waiting for its PostgreSQL half is not compared.
+ */
+function sqliteSchema() {
+  const newest = numbered(POSTGRES_MIGRATIONS).at(-1)!.slice(0, 3)
+  const db = new Database(':memory:')
+  db.function('name_unigrams', (text) => unigrams(String(text)))
+  db.function('name_bigrams', (text) => bigrams(String(text)))
+  for (const file of numbered(MIGRATIONS).filter((f) => f.slice(0, 3) <= newest)) {
+    db.exec(readFileSync(new URL(file, MIGRATIONS), 'utf8'))
+  }
+  const tables = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND sql NOT LIKE 'CREATE VIRTUAL%' AND name NOT LIKE 'goods_name_grams_%' AND name NOT LIKE 'sqlite_%'",
+    )
+    .pluck()
+    .all() as string[]
+  const columns = tables.flatMap((table) =>
+    (db.pragma(`table_info(${table})`) as { name: string; type: string; notnull: number; pk: number }[]).map(
+      (c) => `${table}.${c.name} ${SQLITE_TYPES[c.type]}${c.notnull || c.pk ? ' not null' : ''}`,
+    ),
+  )
+  const indexes = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")
+    .pluck()
+    .all()
+  db.close()
+  return { columns: columns.sort(), indexes: (indexes as string[]).sort() }
 }
 
 const NAMES = [
@@ -204,7 +246,11 @@ describe.skipIf(!postgresBinaries)('the PostgreSQL engine', () => {
         // both first attempts read before either writes
         if (++reads === 2) bothRead()
         if (reads <= 2) await read
-        await db.prepare('UPDATE item SET n = ? WHERE id = ?').run(n! + 1, id)
+        // what the work makes of the lost race does not keep it from running again
+        await db
+          .prepare('UPDATE item SET n = ? WHERE id = ?')
+          .run(n! + 1, id)
+          .catch(() => Promise.reject(new Error('changed meanwhile')))
       })
     await Promise.all([increment(), increment()])
     expect(await db.prepare('SELECT n FROM item WHERE id = ?').pluck().get(id)).toBe(2)
@@ -265,8 +311,42 @@ describe.skipIf(!postgresBinaries)('the PostgreSQL engine', () => {
     await other.transaction(() => other.notify('chat_1', 'second'))
     await woken
     expect(heard).toEqual(['first', 'second'])
+
+    // the listening connection is cut: it comes back and listens again
+    await other.exec("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query LIKE 'LISTEN%'")
+    while (!heard.includes('again')) {
+      await other.notify('chat_1', 'again')
+      await sleep(100)
+    }
     await stop()
+    await other.notify('chat_1', 'stopped')
+    await sleep(100)
+    expect(heard).not.toContain('stopped')
     await expect(other.notify('no such channel; DROP TABLE item')).rejects.toThrow(/channel/)
+  })
+
+  it('has the tables, columns and indexes the SQLite migrations make', async () => {
+    const expected = sqliteSchema()
+    const schema = await fresh(1)
+    try {
+      const columns = await schema
+        .prepare<[], string>(
+          `SELECT table_name || '.' || column_name || ' ' || data_type || CASE is_nullable WHEN 'NO' THEN ' not null' ELSE '' END
+           FROM information_schema.columns
+           WHERE table_schema = 'public' AND column_name <> 'rowid'
+             AND table_name NOT IN ('goods_name_grams', 'schema_migration')`,
+        )
+        .pluck()
+        .all()
+      const indexes = await schema
+        .prepare<[], string>("SELECT indexname FROM pg_indexes WHERE schemaname = 'public'")
+        .pluck()
+        .all()
+      expect(columns.sort()).toEqual(expected.columns)
+      expect(indexes).toEqual(expect.arrayContaining(expected.indexes))
+    } finally {
+      await schema.close()
+    }
   })
 
   it('applies the schema once, whoever starts first', async () => {
@@ -285,12 +365,15 @@ describe.skipIf(!postgresBinaries)('the PostgreSQL engine', () => {
 
   describe('triggers', () => {
     let shop: PostgresDb
+    let peer: PostgresDb
     beforeAll(async () => {
       shop = await fresh()
+      peer = openPostgres(test.cluster.url(`engine_${databases}`))
       await shop.exec(`INSERT INTO category (id, name) VALUES (1, 'fruit');
-        INSERT INTO member (id, phone, created_at) VALUES (1, '13800000000', 0)`)
+        INSERT INTO member (id, phone, created_at) VALUES (1, '13800000000', 0);
+        INSERT INTO agent (id, name, head) VALUES (1, 'agent', '')`)
     })
-    afterAll(() => shop?.close())
+    afterAll(() => Promise.all([shop?.close(), peer?.close()]))
 
     const addGoods = (name: string, onSale = 1) =>
       shop
@@ -319,6 +402,31 @@ describe.skipIf(!postgresBinaries)('the PostgreSQL engine', () => {
       ).toBe(id)
       await shop.prepare("UPDATE member SET nickname = 'Li' WHERE id = 1").run()
       expect(await version()).toBe(added + 1)
+    })
+
+    const sell = (pick: string) =>
+      `UPDATE goods SET sales_sum = sales_sum + 1 WHERE id = (SELECT ${pick}(id) FROM goods)`
+    const say =
+      "INSERT INTO chat_message (member_id, agent_id, type, content, created_at) VALUES (1, 1, 2, 'hi', 0)"
+    it.each([
+      // two goods, so that no row lock orders them
+      ['stock moves', sell('MIN'), sell('MAX'), 'goods_stock_move', 'seq'],
+      ['chat messages', say, say, 'chat_message', 'id'],
+    ])('number %s in the order they commit', async (_, write, otherWrite, table, key) => {
+      await addGoods('柚')
+      await addGoods('橙')
+      const newest = () => shop.prepare<[], number>(`SELECT MAX(${key}) FROM ${table}`).pluck().get()
+      let later: Promise<number | undefined> | undefined
+      const first = await shop.transaction(async () => {
+        await shop.prepare(write).run()
+        const drawn = await newest()
+        // another instance's write waits for this one to commit before it draws its number
+        later = peer.prepare(otherWrite).run().then(newest)
+        const waited = await Promise.race([later.then(() => false), sleep(200).then(() => true)])
+        expect(waited).toBe(true)
+        return drawn!
+      })
+      expect(await later).toBeGreaterThan(first)
     })
 
     it('count good reviews and listed goods', async () => {

@@ -20,22 +20,22 @@ async function afterGrace(check: () => Promise<void>) {
 
 describe('sessions', () => {
   it('answers the three session codes on a member-only endpoint', async () => {
-    const member = createMemberSession(t)
+    const member = await createMemberSession(t)
     expect((await post(t, 'system/uploads')).body.code).toBe(100)
     expect((await post(t, 'system/uploads', {}, 'not-a-token')).body.code).toBe(101)
     expect((await post(t, 'system/uploads', {}, member.token)).body.code).toBe(1)
-    t.db.prepare('UPDATE member SET closed = 1 WHERE id = ?').run(member.memberId)
+    await t.db.prepare('UPDATE member SET closed = 1 WHERE id = ?').run(member.memberId)
     expect((await post(t, 'system/uploads', {}, member.token)).body.code).toBe(102)
   })
 
   it('refuses an expired token with 101', async () => {
-    const member = createMemberSession(t)
-    t.db.prepare('UPDATE session SET expires_at = 1 WHERE member_id = ?').run(member.memberId)
+    const member = await createMemberSession(t)
+    await t.db.prepare('UPDATE session SET expires_at = 1 WHERE member_id = ?').run(member.memberId)
     expect((await post(t, 'system/uploads', {}, member.token)).body).toMatchObject({ code: 101 })
   })
 
   it('rotates the pair on renewal: the new token works, the old one only for the grace', async () => {
-    const member = createMemberSession(t)
+    const member = await createMemberSession(t)
     const renewed = await renew(member.refertoken)
     expect(renewed.code).toBe(1)
     const next = renewed.data
@@ -51,7 +51,7 @@ describe('sessions', () => {
   })
 
   it('answers concurrent and repeated renewals of one refertoken with one pair that all keep', async () => {
-    const member = createMemberSession(t)
+    const member = await createMemberSession(t)
     // two tabs at once, then one that lost its reply and tries again
     const replies = await Promise.all([renew(member.refertoken), renew(member.refertoken)])
     replies.push(await renew(member.refertoken))
@@ -60,7 +60,7 @@ describe('sessions', () => {
     for (const reply of replies) expect(reply.data).toEqual(first.data)
     expect(await uploadsCode(first.data.token)).toBe(1)
     expect(
-      t.db.prepare('SELECT count(*) FROM session WHERE member_id = ?').pluck().get(member.memberId),
+      await t.db.prepare('SELECT count(*) FROM session WHERE member_id = ?').pluck().get(member.memberId),
     ).toBe(2)
 
     // the pair was renewed once more since: a late repeat is answered with the live pair
@@ -74,7 +74,7 @@ describe('sessions', () => {
   })
 
   it('takes a request in the grace as the renewed session: a password change keeps the new pair', async () => {
-    const member = createMemberSession(t, { password: 'secret123' })
+    const member = await createMemberSession(t, { password: 'secret123' })
     const renewed = await renew(member.refertoken)
     const change = { old_pwd: 'secret123', new_pwd: 'secret456', repeat_pwd: 'secret456' }
     expect((await post(t, 'user/changepwd', change, member.token)).body.code).toBe(1)
@@ -82,9 +82,9 @@ describe('sessions', () => {
   })
 
   it('ends the grace with the sessions: a repeat after a password reset is refused', async () => {
-    const member = createMemberSession(t)
+    const member = await createMemberSession(t)
     const first = await renew(member.refertoken)
-    revokeMemberSessions(t.db, member.memberId)
+    await revokeMemberSessions(t.db, member.memberId)
     expect((await renew(member.refertoken)).code).toBe(101)
     expect(await uploadsCode(member.token)).toBe(101)
     expect(await uploadsCode(first.data.token)).toBe(101)

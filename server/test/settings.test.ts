@@ -107,20 +107,24 @@ describe('the database at start', () => {
     const settings = loadSettings({ TOLVANI_DATA: dataDir })
     const file = join(dataDir, 'start.db')
     const db = openDatabase(file)
-    migrate(db)
-    expect(needsSeed(db)).toBe(true)
+    await migrate(db)
+    expect(await needsSeed(db)).toBe(true)
     // the first start stops while seeding: nothing of the seed stays, so the next start seeds again
-    db.exec("CREATE TEMP TRIGGER stop_seed BEFORE INSERT ON place BEGIN SELECT RAISE(ABORT, 'stopped'); END")
+    await db.exec(
+      "CREATE TEMP TRIGGER stop_seed BEFORE INSERT ON place BEGIN SELECT RAISE(ABORT, 'stopped'); END",
+    )
     await expect(seedDatabase({ db, settings, say: () => {} })).rejects.toThrow('stopped')
-    expect(needsSeed(db)).toBe(true)
-    db.exec('DROP TRIGGER stop_seed')
+    expect(await needsSeed(db)).toBe(true)
+    await db.exec('DROP TRIGGER stop_seed')
     await seedDatabase({ db, settings, say: () => {} })
-    db.close()
+    await db.close()
 
     const again = openDatabase(file)
-    migrate(again)
-    expect(needsSeed(again)).toBe(false)
-    expect(again.prepare("SELECT COUNT(*) FROM member WHERE phone = '13800138000'").pluck().get()).toBe(1)
-    again.close()
+    await migrate(again)
+    expect(await needsSeed(again)).toBe(false)
+    expect(await again.prepare("SELECT COUNT(*) FROM member WHERE phone = '13800138000'").pluck().get()).toBe(
+      1,
+    )
+    await again.close()
   })
 })

@@ -35,49 +35,49 @@ afterAll(() => vi.restoreAllMocks())
 
 describe('sandbox SMS codes', () => {
   it('sends a six-digit code readable through the operator API, good once', async () => {
-    send('13900000001', 'register', signOf('13900000001'))
+    await send('13900000001', 'register', signOf('13900000001'))
     const [sent] = await codesOf('13900000001')
     expect(sent).toMatchObject({ kind: 'register', code: expect.stringMatching(/^\d{6}$/) })
-    expect(() => consumeCode(deps, '13900000001', 'forgetpwd', sent.code)).toThrow('验证码已失效')
-    consumeCode(deps, '13900000001', 'register', sent.code)
-    expect(() => consumeCode(deps, '13900000001', 'register', sent.code)).toThrow('验证码已失效')
+    await expect(consumeCode(deps, '13900000001', 'forgetpwd', sent.code)).rejects.toThrow('验证码已失效')
+    await consumeCode(deps, '13900000001', 'register', sent.code)
+    await expect(consumeCode(deps, '13900000001', 'register', sent.code)).rejects.toThrow('验证码已失效')
   })
 
-  it('refuses a wrong sign, and an upper-case sign counts the same', () => {
-    expect(() => send('13900000002', 'register', signOf('13900000003'))).toThrow('签名')
-    expect(() => send('13900000002', 'register', '')).toThrow('签名')
-    send('13900000002', 'register', signOf('13900000002').toUpperCase())
+  it('refuses a wrong sign, and an upper-case sign counts the same', async () => {
+    await expect(send('13900000002', 'register', signOf('13900000003'))).rejects.toThrow('签名')
+    await expect(send('13900000002', 'register', '')).rejects.toThrow('签名')
+    await send('13900000002', 'register', signOf('13900000002').toUpperCase())
   })
 
-  it('holds one code per minute of each kind and a few per hour for a phone', () => {
+  it('holds one code per minute of each kind and a few per hour for a phone', async () => {
     const phone = '13900000004'
-    send(phone, 'register', signOf(phone))
-    expect(() => send(phone, 'register', signOf(phone))).toThrow('秒后再获取')
-    send(phone, 'forgetpwd', signOf(phone))
+    await send(phone, 'register', signOf(phone))
+    await expect(send(phone, 'register', signOf(phone))).rejects.toThrow('秒后再获取')
+    await send(phone, 'forgetpwd', signOf(phone))
     for (let i = 2; i < 5; i++) {
       advance(RESEND_SECONDS)
-      send(phone, 'register', signOf(phone))
+      await send(phone, 'register', signOf(phone))
     }
     advance(RESEND_SECONDS)
-    expect(() => send(phone, 'register', signOf(phone))).toThrow('过于频繁')
+    await expect(send(phone, 'register', signOf(phone))).rejects.toThrow('过于频繁')
   })
 
   it('lets a code expire', async () => {
     const phone = '13900000005'
-    send(phone, 'third', signOf(phone))
+    await send(phone, 'third', signOf(phone))
     const [sent] = await codesOf(phone)
     advance(CODE_SECONDS + 1)
-    expect(() => consumeCode(deps, phone, 'third', sent.code)).toThrow('验证码已失效')
+    await expect(consumeCode(deps, phone, 'third', sent.code)).rejects.toThrow('验证码已失效')
   })
 
   it('stops accepting a code after too many wrong entries', async () => {
     const phone = '13900000006'
-    send(phone, 'register', signOf(phone))
+    await send(phone, 'register', signOf(phone))
     const [sent] = await codesOf(phone)
     const wrong = sent.code === '000000' ? '111111' : '000000'
     for (let i = 0; i < MAX_ATTEMPTS; i++)
-      expect(() => consumeCode(deps, phone, 'register', wrong)).toThrow('验证码错误')
-    expect(() => consumeCode(deps, phone, 'register', sent.code)).toThrow('次数过多')
+      await expect(consumeCode(deps, phone, 'register', wrong)).rejects.toThrow('验证码错误')
+    await expect(consumeCode(deps, phone, 'register', sent.code)).rejects.toThrow('次数过多')
   })
 })
 
@@ -116,7 +116,7 @@ const signInOn = async (phone: string, device_id: string) =>
 
 describe('push stream', () => {
   it('delivers an operator push to the stream of the device the member signed in on', async () => {
-    const member = createMemberSession(t)
+    const member = await createMemberSession(t)
     expect((await signInOn(member.phone, PHONE_A)).code).toBe(1)
     const address = await t.app.listen({ port: 0, host: '127.0.0.1' })
     const controller = new AbortController()
@@ -145,7 +145,7 @@ describe('push stream', () => {
   })
 
   it('opens no stream to a device id alone or with another key, and such a sign-in takes no pushes', async () => {
-    const owner = createMemberSession(t)
+    const owner = await createMemberSession(t)
     expect((await signInOn(owner.phone, PHONE_A)).code).toBe(1)
     const open = (deviceId: string) =>
       t.app.inject({ method: 'GET', url: `/sandbox/push/stream?device_id=${deviceId}` })
@@ -155,11 +155,11 @@ describe('push stream', () => {
     expect(forged.statusCode).toBe(403)
     expect(forged.json()).toMatchObject({ code: 0, msg: '设备校验失败' })
 
-    const intruder = createMemberSession(t)
+    const intruder = await createMemberSession(t)
     expect((await signInOn(intruder.phone, OTHER_KEY)).code).toBe(1)
     const deviceOf = t.db.prepare('SELECT device_id FROM member WHERE id = ?').pluck()
-    expect(deviceOf.get(owner.memberId)).toBe(PHONE_A_ID)
-    expect(deviceOf.get(intruder.memberId)).toBeNull()
+    expect(await deviceOf.get(owner.memberId)).toBe(PHONE_A_ID)
+    expect(await deviceOf.get(intruder.memberId)).toBeNull()
   })
 
   it('ends the open streams when the service stops, so that it can stop', async () => {

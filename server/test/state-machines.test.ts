@@ -20,8 +20,8 @@ import { kit } from './kit'
 const t = await createTestApp({ seed: false })
 const r = repos(t.db)
 const k = kit(t)
-const member = k.shopper().memberId
-const goodsId = k.goods({}).id
+const member = (await k.shopper()).memberId
+const goodsId = (await k.goods({})).id
 
 /** A machine's own edges, walked from its first state, to find a way to every other state. */
 function pathTo<A extends string>(machine: Machine<A, number>, start: number, target: number): A[] {
@@ -42,9 +42,9 @@ function pathTo<A extends string>(machine: Machine<A, number>, start: number, ta
 }
 
 interface Rows {
-  make: () => number
-  move: (id: number, edge: Edge) => boolean
-  status: (id: number) => number | undefined
+  make: () => Promise<number>
+  move: (id: number, edge: Edge) => Promise<boolean>
+  status: (id: number) => Promise<number | undefined>
 }
 
 /**
@@ -52,7 +52,7 @@ interface Rows {
  * take the action. `allowed` lists the moves the shop allows as [from, action, to]; every other pair
  * must leave the row as it was.
  */
-function walk<A extends string>(
+async function walk<A extends string>(
   machine: Machine<A, number>,
   states: Record<string, number>,
   allowed: readonly (readonly [number, A, number])[],
@@ -63,11 +63,11 @@ function walk<A extends string>(
   const expected: string[] = []
   for (const [name, state] of Object.entries(states)) {
     for (const action of Object.keys(machine) as A[]) {
-      const id = rows.make()
-      for (const step of pathTo(machine, start, state)) expect(rows.move(id, machine[step])).toBe(true)
-      const moved = rows.move(id, machine[action])
+      const id = await rows.make()
+      for (const step of pathTo(machine, start, state)) expect(await rows.move(id, machine[step])).toBe(true)
+      const moved = await rows.move(id, machine[action])
       const to = allowed.find(([from, a]) => from === state && a === action)?.[2]
-      results.push(`${name} ${action}: ${moved ? 'moved' : 'refused'} -> ${rows.status(id)}`)
+      results.push(`${name} ${action}: ${moved ? 'moved' : 'refused'} -> ${await rows.status(id)}`)
       expected.push(`${name} ${action}: ${to === undefined ? 'refused' : 'moved'} -> ${to ?? state}`)
     }
   }
@@ -97,9 +97,9 @@ const orderRow = () =>
   })
 
 describe('each state machine moves only along its edges', () => {
-  it('orders', () => {
+  it('orders', async () => {
     const O = ORDER_STATUS
-    walk(
+    await walk(
       ORDER_MOVES,
       O,
       [
@@ -112,14 +112,14 @@ describe('each state machine moves only along its edges', () => {
         [O.toReview, 'review', O.finished],
         [O.toReview, 'closeRefunded', O.finished],
       ],
-      { make: orderRow, move: r.orders.move, status: (id) => r.orders.byId(id)?.status },
+      { make: orderRow, move: r.orders.move, status: async (id) => (await r.orders.byId(id))?.status },
     )
   })
 
   const afterSaleRows = (type: 1 | 2): Rows => ({
-    make: () => {
-      const orderId = orderRow()
-      r.orders.insertLine({
+    make: async () => {
+      const orderId = await orderRow()
+      await r.orders.insertLine({
         order_id: orderId,
         goods_id: goodsId,
         spec_key: '',
@@ -133,7 +133,7 @@ describe('each state machine moves only along its edges', () => {
         back_orderno: `SA${++serial}`,
         member_id: member,
         order_id: orderId,
-        order_goods_id: r.orders.lines(orderId)[0].id,
+        order_goods_id: (await r.orders.lines(orderId))[0].id,
         type,
         refund_cents: 1000,
         reason: '不想要了',
@@ -142,7 +142,7 @@ describe('each state machine moves only along its edges', () => {
       })
     },
     move: r.afterSales.move,
-    status: (id) => r.afterSales.byId(id)?.status,
+    status: async (id) => (await r.afterSales.byId(id))?.status,
   })
   const A = AFTER_SALE_STATUS
   const reviewed = [
@@ -152,9 +152,9 @@ describe('each state machine moves only along its edges', () => {
     [A.approved, 'cancel', A.cancelled],
   ] as const
 
-  it('after-sales asking for the money alone', () => {
+  it('after-sales asking for the money alone', async () => {
     const { returned: _returned, returnRefused: _returnRefused, ...states } = A
-    walk(
+    await walk(
       AFTER_SALE_MOVES[AFTER_SALE_TYPE.refund],
       states,
       [...reviewed, [A.approved, 'payOut', A.refunded]],
@@ -162,8 +162,8 @@ describe('each state machine moves only along its edges', () => {
     )
   })
 
-  it('after-sales sending the goods back', () => {
-    walk(
+  it('after-sales sending the goods back', async () => {
+    await walk(
       AFTER_SALE_MOVES[AFTER_SALE_TYPE.returnRefund],
       A,
       [
@@ -176,9 +176,9 @@ describe('each state machine moves only along its edges', () => {
     )
   })
 
-  it('withdrawals', () => {
+  it('withdrawals', async () => {
     const W = WITHDRAWAL_STATUS
-    walk(
+    await walk(
       WITHDRAWAL_MOVES,
       W,
       [
@@ -196,14 +196,14 @@ describe('each state machine moves only along its edges', () => {
             at: 1,
           }),
         move: r.withdrawals.move,
-        status: (id) => r.withdrawals.byId(id)?.status,
+        status: async (id) => (await r.withdrawals.byId(id))?.status,
       },
     )
   })
 
-  it('teams', () => {
+  it('teams', async () => {
     const { none: _none, ...states } = TEAM_STATUS
-    walk(
+    await walk(
       TEAM_MOVES,
       states,
       [
@@ -213,15 +213,15 @@ describe('each state machine moves only along its edges', () => {
       {
         make: () => k.team(goodsId, 2, [member]),
         move: r.teamOrders.move,
-        status: (id) => r.teams.state(id, member)?.status,
+        status: async (id) => (await r.teams.state(id, member))?.status,
       },
     )
   })
 
-  it('points orders', () => {
+  it('points orders', async () => {
     const P = POINTS_ORDER_STATUS
-    const category = r.pointsMall.addCategory('日用', 1)
-    const pointsGoods = r.pointsMall.addGoods({
+    const category = await r.pointsMall.addCategory('日用', 1)
+    const pointsGoods = await r.pointsMall.addGoods({
       catId: category,
       goodsName: '毛巾',
       originalImg: '',
@@ -231,7 +231,7 @@ describe('each state machine moves only along its edges', () => {
       goodsContent: '',
       sort: 1,
     })
-    walk(POINTS_ORDER_MOVES, P, [[P.toShip, 'ship', P.shipped]], {
+    await walk(POINTS_ORDER_MOVES, P, [[P.toShip, 'ship', P.shipped]], {
       make: () =>
         r.pointsMall.insertOrder({
           orderno: `SP${++serial}`,
@@ -247,7 +247,7 @@ describe('each state machine moves only along its edges', () => {
           created_at: 1,
         }),
       move: r.pointsMall.move,
-      status: (id) => r.pointsMall.order(id)?.status,
+      status: async (id) => (await r.pointsMall.order(id))?.status,
     })
   })
 })

@@ -65,9 +65,9 @@ async function uptoken(memberToken: string): Promise<string> {
   return reply.body.data.uptoken
 }
 
-describe('object storage stand-in', () => {
-  const alice = createMemberSession(t)
-  const bob = createMemberSession(t)
+describe('object storage stand-in', async () => {
+  const alice = await createMemberSession(t)
+  const bob = await createMemberSession(t)
 
   it('stores a picture under a new key and serves it with its type and nosniff', async () => {
     const stored = await upload(await uptoken(alice.token))
@@ -119,14 +119,14 @@ describe('object storage stand-in', () => {
     ['signed with another secret', () => issueUploadToken(t.app.tolvani, 'not-the-secret', alice.memberId)],
     ['made up', () => 'abc.def'],
   ])('refuses a %s upload token', async (_name, make) => {
-    const result = await upload(make(await uptoken(alice.token)))
+    const result = await upload(await make(await uptoken(alice.token)))
     expect(result.status).toBe(401)
     expect(result.body.key).toBeUndefined()
   })
 
   it('refuses an expired token and a replayed one', async () => {
     const expired = await uptoken(alice.token)
-    t.db.prepare('UPDATE upload_token SET expires_at = 1').run()
+    await t.db.prepare('UPDATE upload_token SET expires_at = 1').run()
     // the expiry is signed into the token itself, so move the clock instead of the row
     const realNow = Date.now
     Date.now = () => realNow() + 3600_000

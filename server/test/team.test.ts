@@ -10,13 +10,13 @@ const t = await createTestApp({ seed: false, clock: () => NOW })
 let phones = 13600000000
 async function member(referrer?: number) {
   const m = await createMemberSession(t, { phone: String(++phones) })
-  if (referrer) repos(t.db).referrals.setReferrer(m.memberId, referrer)
+  if (referrer) await repos(t.db).referrals.setReferrer(m.memberId, referrer)
   return m
 }
 
 let orderNo = 0
-function order(memberId: number, cents: number, status: number, paidAt: number | null) {
-  t.db
+async function order(memberId: number, cents: number, status: number, paidAt: number | null) {
+  await t.db
     .prepare(
       `INSERT INTO shop_order (orderno, member_id, type, status, goods_cents, shipping_cents, amount_cents,
          consignee, phone, address, created_at, paid_at)
@@ -32,12 +32,12 @@ describe('a member’s team', () => {
     const c = await member(top.memberId)
     const d = await member(b.memberId)
     const e = await member(d.memberId) // a third level: nobody of top's
-    order(b.memberId, 100_00, 5, MONTH_START - 1) // last month
-    order(b.memberId, 20_50, 2, MONTH_START) // this month, first second
-    order(c.memberId, 999_00, 1, null) // unpaid
-    order(c.memberId, 30_00, 7, MONTH_START + 10) // cancelled
-    order(d.memberId, 5_00, 3, NOW)
-    order(e.memberId, 7_00, 4, NOW)
+    await order(b.memberId, 100_00, 5, MONTH_START - 1) // last month
+    await order(b.memberId, 20_50, 2, MONTH_START) // this month, first second
+    await order(c.memberId, 999_00, 1, null) // unpaid
+    await order(c.memberId, 30_00, 7, MONTH_START + 10) // cancelled
+    await order(d.memberId, 5_00, 3, NOW)
+    await order(e.memberId, 7_00, 4, NOW)
 
     const one = await okData(t, 'user/one_team', { p: 1 }, top.token)
     expect(one.count).toBe(2)
@@ -74,8 +74,8 @@ describe('a member’s team', () => {
     const a = await member()
     const b = await member()
     const c = await member(a.memberId)
-    repos(t.db).referrals.setReferrer(c.memberId, b.memberId)
-    repos(t.db).referrals.setReferrer(b.memberId, b.memberId)
+    await repos(t.db).referrals.setReferrer(c.memberId, b.memberId)
+    await repos(t.db).referrals.setReferrer(b.memberId, b.memberId)
     expect((await okData(t, 'user/one_team', { p: 1 }, a.token)).count).toBe(1)
     expect((await okData(t, 'user/one_team', { p: 1 }, b.token)).count).toBe(0)
   })

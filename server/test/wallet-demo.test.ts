@@ -6,8 +6,8 @@ import { createTestApp, get, okData, post } from './helpers'
 import { expectLedgersBalanced } from './wallet-fixture'
 
 const t = await createTestApp()
-const demo = repos(t.db).members.byPhone(DEMO_PHONE)!
-const { token } = issueSession(t.db, t.settings, demo.id)
+const demo = (await repos(t.db).members.byPhone(DEMO_PHONE))!
+const { token } = await issueSession(t.db, t.settings, demo.id)
 
 describe('the demo wallet and points mall', () => {
   it('gives the demo member points to spend on a catalogue in stock, at rates both ways', async () => {
@@ -17,7 +17,7 @@ describe('the demo wallet and points mall', () => {
     const goods = await post(t, 'Integral/jifengoods', { p: 1 })
     expect(goods.body.count).toBeGreaterThan(3)
     expect(goods.body.data.list.some((g) => g.store_count > 0)).toBe(true)
-    expect(t.db.prepare('SELECT count(*) FROM points_category').pluck().get()).toBeGreaterThan(1)
-    expectLedgersBalanced(t)
+    expect(await t.db.prepare('SELECT count(*) FROM points_category').pluck().get()).toBeGreaterThan(1)
+    await expectLedgersBalanced(t)
   })
 })

@@ -17,11 +17,11 @@ const setRates = (fields: Record<string, unknown>) => operator(t, 'wallet_rates'
 
 describe('ledgers', () => {
   it('pages a ledger by ten with its total, newest first, amounts signed as they moved', async () => {
-    const m = k.shopper()
+    const m = await k.shopper()
     const { wallet } = repos(t.db)
-    inTransaction(t.db, () => {
+    await inTransaction(t.db, async () => {
       for (let i = 1; i <= 25; i++)
-        wallet.move({
+        await wallet.move({
           memberId: m.memberId,
           changeCents: i === 25 ? 80 : 100,
           info: `第${i}笔`,
@@ -29,7 +29,7 @@ describe('ledgers', () => {
           refId: i,
           at: i,
         })
-      wallet.move({
+      await wallet.move({
         memberId: m.memberId,
         changeCents: -300,
         info: '支出',
@@ -58,9 +58,9 @@ describe('ledgers', () => {
   })
 
   it('shows a member only their own records', async () => {
-    const rich = k.shopper()
-    const other = k.shopper()
-    fund(t, rich.memberId, { cents: 5000, points: 40 })
+    const rich = await k.shopper()
+    const other = await k.shopper()
+    await fund(t, rich.memberId, { cents: 5000, points: 40 })
     await okData(
       t,
       'withdraw/apply_withdrawal',
@@ -83,14 +83,14 @@ describe('recharge', () => {
     [1, 'alipay'],
     [2, 'wxpay'],
   ] as const)('payment %i credits the balance once, on the confirmation of %s', async (payment, provider) => {
-    const m = k.shopper()
+    const m = await k.shopper()
     const data = await okData(t, 'user/recharge', { type: 1, payment, money: '50' }, m.token)
     expect(typeof data === 'string' ? 'alipay' : 'wxpay').toBe(provider)
-    expect(balanceOf(m.memberId)).toBe(0)
+    expect(await balanceOf(m.memberId)).toBe(0)
     expect((await okData(t, 'user/recharge_log', { p: 1 }, m.token)).count).toBe(0)
     expect((await confirm(t, data, '50.00')).code).toBe(1)
     expect((await confirm(t, data, '50.00')).code).toBe(1)
-    expect(balanceOf(m.memberId)).toBe(5000)
+    expect(await balanceOf(m.memberId)).toBe(5000)
     const records = await okData(t, 'user/recharge_log', { p: 1 }, m.token)
     expect(records.list).toEqual([expect.objectContaining({ payment, money: '50.00' })])
     const ledger = await okData(t, 'user/balance_log', { p: 1 }, m.token)
@@ -98,7 +98,7 @@ describe('recharge', () => {
   })
 
   it('credits nothing for a forged confirmation or one of another amount', async () => {
-    const m = k.shopper()
+    const m = await k.shopper()
     const alipay = (await okData(t, 'user/recharge', { payment: 1, money: '20' }, m.token)) as string
     const wxpay = await okData(t, 'user/recharge', { payment: 2, money: '20' }, m.token)
     const inflated = alipay.replace('total_amount=20.00', 'total_amount=2000.00')
@@ -106,7 +106,7 @@ describe('recharge', () => {
     expect((await confirm(t, alipay, '0.01')).code).not.toBe(1)
     expect((await confirm(t, wxpay, '2.00')).code).not.toBe(1)
     expect((await confirm(t, { ...(wxpay as object), sign: 'x' }, '20.00')).code).not.toBe(1)
-    expect(balanceOf(m.memberId)).toBe(0)
+    expect(await balanceOf(m.memberId)).toBe(0)
     expect((await okData(t, 'user/recharge_log', { p: 1 }, m.token)).count).toBe(0)
   })
 })
@@ -123,8 +123,8 @@ describe('withdrawal', () => {
   })
 
   it('holds at once and never overdraws under concurrent requests', async () => {
-    const m = k.shopper()
-    fund(t, m.memberId, { cents: 10000 })
+    const m = await k.shopper()
+    await fund(t, m.memberId, { cents: 10000 })
     const replies = await Promise.all(
       Array.from({ length: 20 }, () =>
         post(t, 'withdraw/apply_withdrawal', { money: '10', alipay: 'a@b.c', username: '张三' }, m.token),
@@ -132,13 +132,13 @@ describe('withdrawal', () => {
     )
     expect(replies.filter((r) => r.body.code === 1)).toHaveLength(10)
     expect(replies.find((r) => r.body.code !== 1)?.body.msg).toContain('余额不足')
-    expect(balanceOf(m.memberId)).toBe(0)
+    expect(await balanceOf(m.memberId)).toBe(0)
     expect((await okData(t, 'withdraw/withdrawal_log', { p: 1 }, m.token)).count).toBe(10)
   })
 
   it('takes the fee set by the shop; pays out on approval, gives back on refusal', async () => {
-    const m = k.shopper()
-    fund(t, m.memberId, { cents: 10000 })
+    const m = await k.shopper()
+    await fund(t, m.memberId, { cents: 10000 })
     expect((await setRates({ withdrawal_fee_percent: '1.5' })).data).toMatchObject({
       withdrawal_fee_percent: '1.50',
     })
@@ -156,7 +156,7 @@ describe('withdrawal', () => {
     expect((await operator(t, 'refuse_withdrawal', { id: refused.id, reason: '账号有误' })).code).toBe(1)
     expect((await operator(t, 'approve_withdrawal', { id: refused.id })).msg).toBe('只有审核中的提现可以处理')
     expect((await operator(t, 'refuse_withdrawal', { id: approved.id, reason: 'x' })).code).not.toBe(1)
-    expect(balanceOf(m.memberId)).toBe(10000 - 1000)
+    expect(await balanceOf(m.memberId)).toBe(10000 - 1000)
 
     const { list } = await okData(t, 'withdraw/withdrawal_log', { p: 1 }, m.token)
     expect(
@@ -184,8 +184,8 @@ describe('withdrawal', () => {
 
 describe('exchange centre', () => {
   it("answers the rates the shop set and the member's figures", async () => {
-    const m = k.shopper()
-    fund(t, m.memberId, { cents: 1250, points: 70 })
+    const m = await k.shopper()
+    await fund(t, m.memberId, { cents: 1250, points: 70 })
     await setRates({ points_per_yuan_sold: 120, points_per_yuan_bought: 90 })
     expect((await get(t, 'user/jifen_money', m.token)).body.data).toEqual({ jifen: 70, jifen_money: 120 })
     expect((await get(t, 'user/money_jifen', m.token)).body.data).toEqual({
@@ -196,24 +196,24 @@ describe('exchange centre', () => {
   })
 
   it('is exact under 50 concurrent exchanges against one balance', async () => {
-    const m = k.shopper()
-    fund(t, m.memberId, { cents: 1000 })
+    const m = await k.shopper()
+    await fund(t, m.memberId, { cents: 1000 })
     const replies = await Promise.all(
       Array.from({ length: 50 }, () => post(t, 'user/money_jifen', { money: 30 }, m.token)),
     )
     const done = replies.filter((r) => r.body.code === 1).length
     expect(done).toBe(33)
     expect(replies.find((r) => r.body.code !== 1)?.body.msg).toBe('余额不足')
-    expect([balanceOf(m.memberId), pointsOf(m.memberId)]).toEqual([10, 990])
+    expect([await balanceOf(m.memberId), await pointsOf(m.memberId)]).toEqual([10, 990])
   })
 
   it('turns points into whole yuan and refuses what the points do not cover', async () => {
-    const m = k.shopper()
-    fund(t, m.memberId, { points: 350 })
+    const m = await k.shopper()
+    await fund(t, m.memberId, { points: 350 })
     await okData(t, 'user/jifen_money', { jifen: 3 }, m.token)
-    expect([balanceOf(m.memberId), pointsOf(m.memberId)]).toEqual([300, 50])
+    expect([await balanceOf(m.memberId), await pointsOf(m.memberId)]).toEqual([300, 50])
     expect((await post(t, 'user/jifen_money', { jifen: 1 }, m.token)).body.msg).toBe('积分不足')
-    expect([balanceOf(m.memberId), pointsOf(m.memberId)]).toEqual([300, 50])
+    expect([await balanceOf(m.memberId), await pointsOf(m.memberId)]).toEqual([300, 50])
     const points = await okData(t, 'user/jifen_log', { p: 1 }, m.token)
     expect(points.list.map((e) => [e.info, e.price])).toEqual([
       ['兑换余额', '-300'],
@@ -222,11 +222,11 @@ describe('exchange centre', () => {
   })
 
   it('rounds a cost between two cents up', async () => {
-    const m = k.shopper()
-    fund(t, m.memberId, { cents: 100 })
+    const m = await k.shopper()
+    await fund(t, m.memberId, { cents: 100 })
     await setRates({ points_per_yuan_bought: 3 })
     await okData(t, 'user/money_jifen', { money: 1 }, m.token)
-    expect([balanceOf(m.memberId), pointsOf(m.memberId)]).toEqual([66, 1])
+    expect([await balanceOf(m.memberId), await pointsOf(m.memberId)]).toEqual([66, 1])
     await setRates({ points_per_yuan_bought: 100 })
   })
 })
@@ -234,19 +234,21 @@ describe('exchange centre', () => {
 describe('bad input', () => {
   const money = ['', ' ', '1.001', '-1', '0', '0.00', '99999999999', 'abc', '1e3', 'NaN', '100000.01']
   it.each(money)('a recharge of %j is refused with nothing recorded', async (text) => {
-    const m = k.shopper()
+    const m = await k.shopper()
     const reply = await postUnchecked(t, 'user/recharge', { type: 1, payment: 1, money: text }, m.token)
     expect(reply.status).toBe(200)
     expect(reply.body.code).toBe(0)
     expect(reply.body.msg).not.toBe('')
-    expect(t.db.prepare('SELECT count(*) FROM recharge WHERE member_id = ?').pluck().get(m.memberId)).toBe(0)
+    expect(
+      await t.db.prepare('SELECT count(*) FROM recharge WHERE member_id = ?').pluck().get(m.memberId),
+    ).toBe(0)
   })
 
   it.each([...money.map((text) => ({ money: text })), { alipay: '' }, { username: '  ' }])(
     'a withdrawal of %j is refused with nothing held',
     async (change) => {
-      const m = k.shopper()
-      fund(t, m.memberId, { cents: 1000 })
+      const m = await k.shopper()
+      await fund(t, m.memberId, { cents: 1000 })
       const reply = await postUnchecked(
         t,
         'withdraw/apply_withdrawal',
@@ -255,13 +257,13 @@ describe('bad input', () => {
       )
       expect([reply.status, reply.body.code]).toEqual([200, 0])
       expect(reply.body.msg).not.toBe('')
-      expect(balanceOf(m.memberId)).toBe(1000)
+      expect(await balanceOf(m.memberId)).toBe(1000)
     },
   )
 
   it.each(['', '1.5', '-1', '0', 'abc', '1e99', 'Infinity'])('an exchange of %j is refused', async (text) => {
-    const m = k.shopper()
-    fund(t, m.memberId, { cents: 1000, points: 1000 })
+    const m = await k.shopper()
+    await fund(t, m.memberId, { cents: 1000, points: 1000 })
     for (const [path, field] of [
       ['user/jifen_money', 'jifen'],
       ['user/money_jifen', 'money'],
@@ -269,6 +271,6 @@ describe('bad input', () => {
       const reply = await postUnchecked(t, path, { [field]: text }, m.token)
       expect([reply.status, reply.body.code], path).toEqual([200, 0])
     }
-    expect([balanceOf(m.memberId), pointsOf(m.memberId)]).toEqual([1000, 1000])
+    expect([await balanceOf(m.memberId), await pointsOf(m.memberId)]).toEqual([1000, 1000])
   })
 })

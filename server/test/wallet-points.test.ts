@@ -10,8 +10,8 @@ const k = kit(t)
 const mall = repos(t.db).pointsMall
 afterEach(() => expectLedgersBalanced(t))
 
-const drinks = mall.addCategory('饮品', 0)
-const home = mall.addCategory('家居', 1)
+const drinks = await mall.addCategory('饮品', 0)
+const home = await mall.addCategory('家居', 1)
 let made = 0
 function pointsGoods({ price = 100, stock = 10, catId = home, name = `积分商品${++made}` } = {}) {
   return mall.addGoods({
@@ -28,9 +28,9 @@ function pointsGoods({ price = 100, stock = 10, catId = home, name = `积分商�
 const stockOf = (goodsId: number) =>
   t.db.prepare('SELECT store_count FROM points_goods WHERE id = ?').pluck().get(goodsId)
 
-describe('points goods', () => {
-  const tea = pointsGoods({ catId: drinks, name: '绿茶礼盒' })
-  for (let i = 0; i < 11; i++) pointsGoods()
+describe('points goods', async () => {
+  const tea = await pointsGoods({ catId: drinks, name: '绿茶礼盒' })
+  for (let i = 0; i < 11; i++) await pointsGoods()
 
   it('pages the catalogue by ten with a top-level count, filtered by category and name', async () => {
     const first = await post(t, 'Integral/jifengoods', { p: 1 })
@@ -57,12 +57,12 @@ describe('points goods', () => {
 
 describe('points orders', () => {
   it('takes the points and one piece of stock together, to the chosen address', async () => {
-    const m = k.shopper()
-    const other = k.address(m.memberId, { status: 2 })
-    fund(t, m.memberId, { points: 250 })
-    const goods = pointsGoods({ price: 100, stock: 5 })
+    const m = await k.shopper()
+    const other = await k.address(m.memberId, { status: 2 })
+    await fund(t, m.memberId, { points: 250 })
+    const goods = await pointsGoods({ price: 100, stock: 5 })
     const { order_id } = await okData(t, 'integral/createjifen', { goods_id: goods, ad_id: other }, m.token)
-    expect([stockOf(goods), repos(t.db).points.balance(m.memberId)]).toEqual([4, 150])
+    expect([await stockOf(goods), await repos(t.db).points.balance(m.memberId)]).toEqual([4, 150])
     const { list } = await okData(t, 'user/jifen_log', { p: 1 }, m.token)
     expect(list[0]).toMatchObject({ price: '-100' })
 
@@ -79,41 +79,43 @@ describe('points orders', () => {
     ['too few points', { points: 99, stock: 1, address: true }, '积分不足，当前积分99'],
     ['no stock', { points: 500, stock: 0, address: true }, '库存不足'],
   ])('refuses an order with %s and changes nothing', async (_case, f, msg) => {
-    const m = k.shopper()
-    fund(t, m.memberId, { points: f.points })
-    const goods = pointsGoods({ price: 100, stock: f.stock })
-    const ad_id = f.address ? repos(t.db).addresses.preferred(m.memberId)?.id : undefined
+    const m = await k.shopper()
+    await fund(t, m.memberId, { points: f.points })
+    const goods = await pointsGoods({ price: 100, stock: f.stock })
+    const ad_id = f.address ? (await repos(t.db).addresses.preferred(m.memberId))?.id : undefined
     expect((await post(t, 'integral/createjifen', { goods_id: goods, ad_id }, m.token)).body.msg).toBe(msg)
-    expect([stockOf(goods), repos(t.db).points.balance(m.memberId)]).toEqual([f.stock, f.points])
-    expect(mall.orderCount(m.memberId)).toBe(0)
+    expect([await stockOf(goods), await repos(t.db).points.balance(m.memberId)]).toEqual([f.stock, f.points])
+    expect(await mall.orderCount(m.memberId)).toBe(0)
   })
 
   it('sells a stock of 3 to exactly 3 of 20 concurrent orders', async () => {
-    const goods = pointsGoods({ price: 10, stock: 3 })
-    const shoppers = Array.from({ length: 20 }, () => k.shopper())
-    for (const s of shoppers) fund(t, s.memberId, { points: 10 })
+    const goods = await pointsGoods({ price: 10, stock: 3 })
+    const shoppers = []
+    for (let i = 0; i < 20; i++) shoppers.push(await k.shopper())
+    for (const s of shoppers) await fund(t, s.memberId, { points: 10 })
     const replies = await Promise.all(
-      shoppers.map((s) =>
+      shoppers.map(async (s) =>
         post(
           t,
           'integral/createjifen',
-          { goods_id: goods, ad_id: repos(t.db).addresses.preferred(s.memberId)!.id },
+          { goods_id: goods, ad_id: (await repos(t.db).addresses.preferred(s.memberId))!.id },
           s.token,
         ),
       ),
     )
     expect(replies.filter((r) => r.body.code === 1)).toHaveLength(3)
-    expect(stockOf(goods)).toBe(0)
-    expect(shoppers.map((s) => repos(t.db).points.balance(s.memberId)).filter((p) => p === 0)).toHaveLength(3)
+    expect(await stockOf(goods)).toBe(0)
+    const balances = await Promise.all(shoppers.map((s) => repos(t.db).points.balance(s.memberId)))
+    expect(balances.filter((p) => p === 0)).toHaveLength(3)
   })
 
   it("keeps another member's address and orders out of reach", async () => {
-    const owner = k.shopper()
-    const stranger = k.shopper()
-    fund(t, owner.memberId, { points: 100 })
-    fund(t, stranger.memberId, { points: 100 })
-    const goods = pointsGoods()
-    const ownersAddress = repos(t.db).addresses.preferred(owner.memberId)!.id
+    const owner = await k.shopper()
+    const stranger = await k.shopper()
+    await fund(t, owner.memberId, { points: 100 })
+    await fund(t, stranger.memberId, { points: 100 })
+    const goods = await pointsGoods()
+    const ownersAddress = (await repos(t.db).addresses.preferred(owner.memberId))!.id
     expect(
       (await post(t, 'integral/createjifen', { goods_id: goods, ad_id: ownersAddress }, stranger.token)).body
         .msg,
@@ -131,12 +133,12 @@ describe('points orders', () => {
   })
 
   it('is shipped and tracked by the shop, and the member follows it', async () => {
-    const m = k.shopper()
-    fund(t, m.memberId, { points: 100 })
+    const m = await k.shopper()
+    await fund(t, m.memberId, { points: 100 })
     const { order_id } = await okData(
       t,
       'integral/createjifen',
-      { goods_id: pointsGoods(), ad_id: repos(t.db).addresses.preferred(m.memberId)!.id },
+      { goods_id: await pointsGoods(), ad_id: (await repos(t.db).addresses.preferred(m.memberId))!.id },
       m.token,
     )
     expect((await okData(t, 'message/deliveryDetail', { order_id, type: 2 }, m.token)).expressInfo).toEqual(

@@ -13,7 +13,7 @@ let endpoints = 0
 
 /** A member signed in on a device, as the app signs in. */
 async function signedInOn(device_id: string) {
-  const { memberId, phone } = createMemberSession(t)
+  const { memberId, phone } = await createMemberSession(t)
   const session = await okData(t, 'login/login', { phone, password: 'secret123', device_id, verify: '' })
   return { memberId, token: session.token }
 }
@@ -69,7 +69,9 @@ describe('web push', () => {
     try {
       await sendOperatorPush(member.memberId)
       await pushService.next()
-      await vi.waitFor(() => expect(subscriptionsOf(member.memberId)).toEqual(kept.map(() => form.endpoint)))
+      await vi.waitFor(async () =>
+        expect(await subscriptionsOf(member.memberId)).toEqual(kept.map(() => form.endpoint)),
+      )
     } finally {
       pushService.status = 201
     }
@@ -95,7 +97,7 @@ describe('a subscription belongs to the member who registered it', () => {
       await post(t, 'user/push_unsubscribe', { endpoint: form.endpoint }, other.token),
     ]
     expect(refusals.map(({ body }) => body.code)).toEqual([0, 0, 0])
-    expect(subscriptionsOf(owner.memberId)).toEqual([form.endpoint])
+    expect(await subscriptionsOf(owner.memberId)).toEqual([form.endpoint])
     expect((await post(t, 'user/push_unsubscribe', { endpoint: form.endpoint })).body.code).toBe(100)
   })
 
@@ -105,8 +107,8 @@ describe('a subscription belongs to the member who registered it', () => {
     await okData(t, 'user/push_subscribe', { device_id: deviceA, ...form }, first.token)
     const next = await signedInOn(deviceA)
     await okData(t, 'user/push_subscribe', { device_id: deviceA, ...form }, next.token)
-    expect(subscriptionsOf(first.memberId)).toEqual([])
-    expect(subscriptionsOf(next.memberId)).toEqual([form.endpoint])
+    expect(await subscriptionsOf(first.memberId)).toEqual([])
+    expect(await subscriptionsOf(next.memberId)).toEqual([form.endpoint])
   })
 
   it.each([
@@ -118,6 +120,6 @@ describe('a subscription belongs to the member who registered it', () => {
     await okData(t, 'user/push_subscribe', { device_id: deviceA, ...form }, member.token)
     if (path === 'user/push_unsubscribe') await okData(t, path, { endpoint: form.endpoint }, member.token)
     else await okData(t, path, { confirm: 2 }, member.token)
-    expect(subscriptionsOf(member.memberId)).toEqual([])
+    expect(await subscriptionsOf(member.memberId)).toEqual([])
   })
 })

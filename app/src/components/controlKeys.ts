@@ -32,7 +32,8 @@ function submitFrom(field: HTMLInputElement) {
   return true
 }
 
-function onKeydown(event: KeyboardEvent) {
+/** One key on a control; a key answered late (it brought this code) can no longer hold back its default. */
+export function answerKey(event: KeyboardEvent) {
   if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return
   const target = event.target
   if (target instanceof HTMLInputElement && event.key === 'Enter' && !event.isComposing) {
@@ -61,6 +62,6 @@ function onKeydown(event: KeyboardEvent) {
  * form's last field send the form. Answers the function that stops it.
  */
 export function installControlKeys(root: Document | HTMLElement = document) {
-  root.addEventListener('keydown', onKeydown as EventListener)
-  return () => root.removeEventListener('keydown', onKeydown as EventListener)
+  root.addEventListener('keydown', answerKey as EventListener)
+  return () => root.removeEventListener('keydown', answerKey as EventListener)
 }

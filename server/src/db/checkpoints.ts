@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { createRequire } from 'node:module'
 import { Worker } from 'node:worker_threads'
 import type { Db } from './index'
+import { sqliteOf } from './sqlite'
 
 const CHECKPOINT_EVERY_MS = 100
 /** past this many pages in the log it is started over */
@@ -40,10 +41,12 @@ parentPort.on('message', () => {
 
 /**
  * Takes the log's checkpoints off the connection `db` for as long as the worker runs; should it
- * fail, `db` checkpoints by itself again. Answers the stop. Nothing for an in-memory database.
+ * fail, `db` checkpoints by itself again. Answers the stop. Nothing for an in-memory database, nor
+ * for an engine that checkpoints by itself.
  */
-export function checkpointAside(db: Db): () => Promise<void> {
-  if (db.memory) return async () => {}
+export function checkpointAside(service: Db): () => Promise<void> {
+  const db = sqliteOf(service)?.handle
+  if (!db || db.memory) return async () => {}
   const driver = createRequire(import.meta.url).resolve('better-sqlite3')
   const worker = new Worker(WORKER, {
     eval: true,

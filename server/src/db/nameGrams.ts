@@ -1,4 +1,4 @@
-import type { Db } from './index'
+import type Database from 'better-sqlite3'
 
 /** What the full-text tokenizer (unicode61) keeps together: letters, digits and private-use characters. */
 const RUN = /[\p{L}\p{N}\p{Co}]+/gu
@@ -37,7 +37,7 @@ export function gramQuery(word: string): string | null {
 }
 
 /** The functions the name index's triggers call; every connection that writes goods needs them. */
-export function registerNameGrams(db: Db): void {
+export function registerNameGrams(db: Database.Database): void {
   db.function('name_unigrams', { deterministic: true }, (text) => unigrams(String(text ?? '')))
   db.function('name_bigrams', { deterministic: true }, (text) => bigrams(String(text ?? '')))
 }

@@ -23,6 +23,9 @@ export interface Query<Params extends unknown[] = unknown[], Row = unknown> {
   pluck(): this
 }
 
+/** what runs once a transaction has committed: a push, a file to remove; it may answer a promise */
+export type AfterCommitStep = () => unknown
+
 export interface Db {
   readonly engine: Engine
   /**
@@ -45,7 +48,10 @@ export interface Db {
   transaction<T>(work: () => Promise<T>): Promise<T>
   /** whether the caller runs inside a transaction of this database */
   readonly inTransaction: boolean
-  /** runs `step` once the outermost transaction under way commits, never if it rolls back; outside one at once */
-  afterCommit(step: () => void): void
+  /**
+   * runs `step` once the outermost transaction under way commits, never if it rolls back; outside
+   * one at once. Its failure, thrown or rejected, is dropped: the change has committed.
+   */
+  afterCommit(step: AfterCommitStep): void
   close(): Promise<void>
 }

@@ -1,5 +1,6 @@
 import type { Job } from '../feature'
 import { repos } from './repos/index'
+import { sqliteOf } from './sqlite'
 
 /**
  * Keeps the database in shape while the service runs: the planner's statistics follow the tables
@@ -10,8 +11,12 @@ import { repos } from './repos/index'
 export const databaseUpkeep: Job = {
   name: 'database upkeep',
   everyMs: 10_000,
-  run: ({ db }) => {
-    repos(db).catalogueVersion.forgetOldMoves()
-    db.pragma('optimize')
+  run: async ({ db }) => {
+    await repos(db).catalogueVersion.forgetOldMoves()
+    // SQLite's own statistics; another engine's server keeps them itself
+    const sqlite = sqliteOf(db)
+    if (!sqlite) return
+    await sqlite.idle()
+    sqlite.handle.pragma('optimize')
   },
 }

@@ -11,8 +11,8 @@ export const DOCUMENTS = {
 } as const
 
 /** A document's formatted text. */
-export function documentText(db: Db, key: keyof typeof DOCUMENTS): string {
-  const content = repos(db).reference.document(key)
+export async function documentText(db: Db, key: keyof typeof DOCUMENTS): Promise<string> {
+  const content = await repos(db).reference.document(key)
   if (content === undefined) throw new Refusal(`暂无${DOCUMENTS[key]}`)
   return content
 }

@@ -39,7 +39,7 @@ const WXPAY_PACKAGE = 'Sign=WXPay'
 /** What a payment is for; each purpose registers the effect its confirmation has. */
 export const PAYMENT_PURPOSE = { order: 'order', recharge: 'recharge' } as const
 
-export type PaymentEffect = (deps: Deps, payment: PaymentRow) => void
+export type PaymentEffect = (deps: Deps, payment: PaymentRow) => Promise<void>
 
 /**
  * What a confirmed payment does for its purpose ("order", "recharge", ...); each runs once, in
@@ -79,7 +79,7 @@ const wxFields = (r: Omit<WxPayRequest, 'sign'>) => ({
  * Records a payment to make and answers what the client passes to the provider: a signed
  * order string for Alipay, the WeChat Pay reply record for WeChat Pay.
  */
-export function createPayment(
+export async function createPayment(
   { db, settings, clock }: Pick<Deps, 'db' | 'settings' | 'clock'>,
   request: {
     memberId: number
@@ -89,11 +89,11 @@ export function createPayment(
     provider: PayProvider
     subject?: string
   },
-): string | WxPayReply {
+): Promise<string | WxPayReply> {
   if (!Number.isInteger(request.amountCents) || request.amountCents <= 0) throw new Refusal('支付金额不正确')
   const outTradeNo = `T${Date.now()}${randomBytes(5).toString('hex')}`
   const now = clock()
-  repos(db).payments.insert({ ...request, outTradeNo, createdAt: now })
+  await repos(db).payments.insert({ ...request, outTradeNo, createdAt: now })
   const timestamp = String(now)
   if (request.provider === 'alipay') {
     const fields: Record<string, string> = {
@@ -163,20 +163,20 @@ function verify(
   throw new Refusal('支付信息不正确')
 }
 
-function storedPayment(db: Db, provider: unknown, outTradeNo: string): PaymentRow {
-  const payment = repos(db).payments.byTradeNo(outTradeNo)
+async function storedPayment(db: Db, provider: unknown, outTradeNo: string): Promise<PaymentRow> {
+  const payment = await repos(db).payments.byTradeNo(outTradeNo)
   if (!payment || payment.provider !== provider) throw new Refusal('支付订单不存在')
   return payment
 }
 
 /** What the provider's cashier shows before the shopper confirms: the amount of a signed request. */
-export function lookUpPayment(
+export async function lookUpPayment(
   { db, settings }: Pick<Deps, 'db' | 'settings'>,
   provider: unknown,
   orderInfo: unknown,
-): { amount: string; out_trade_no: string; status: PaymentRow['status'] } {
+): Promise<{ amount: string; out_trade_no: string; status: PaymentRow['status'] }> {
   const { outTradeNo } = verify(settings.paymentSecret, provider, orderInfo)
-  const payment = storedPayment(db, provider, outTradeNo)
+  const payment = await storedPayment(db, provider, outTradeNo)
   return { amount: yuan(payment.amount_cents), out_trade_no: outTradeNo, status: payment.status }
 }
 
@@ -185,26 +185,26 @@ export function lookUpPayment(
  * the amount paid against the stored payment, then marks it paid and runs its purpose's effect
  * in one transaction. A payment already paid changes nothing.
  */
-export function confirmPayment(
+export async function confirmPayment(
   deps: Deps,
   paymentEffects: PaymentEffects,
   provider: unknown,
   orderInfo: unknown,
   amountPaid: string,
-): { payment: PaymentRow; alreadyPaid: boolean } {
+): Promise<{ payment: PaymentRow; alreadyPaid: boolean }> {
   const { db, settings, clock } = deps
   const { outTradeNo, amountText } = verify(settings.paymentSecret, provider, orderInfo)
   const { payments } = repos(db)
-  return inTransaction(db, () => {
-    const payment = storedPayment(db, provider, outTradeNo)
+  return inTransaction(db, async () => {
+    const payment = await storedPayment(db, provider, outTradeNo)
     const expected = yuan(payment.amount_cents)
     if ((amountText !== undefined && amountText !== expected) || amountPaid !== expected)
       throw new Refusal('支付金额不符')
     if (payment.status === 'paid') return { payment, alreadyPaid: true }
     const effect = paymentEffects.of(payment.purpose)
     if (!effect) throw new Refusal('支付用途不支持')
-    payments.markPaid(payment.id, clock())
-    effect(deps, payment)
+    await payments.markPaid(payment.id, clock())
+    await effect(deps, payment)
     return { payment: { ...payment, status: 'paid' as const }, alreadyPaid: false }
   })
 }

@@ -17,21 +17,25 @@ export const CLIENT_ID_PATTERN = CLIENT_ID.source
  * The device id of a push client id that holds the device's key, else null. The first sight of an
  * id (its stream, usually, opened at launch) records the key it came with; later ones must match it.
  */
-export function provenDevice(db: Db, clientId: string, now: number): string | null {
+export async function provenDevice(db: Db, clientId: string, now: number): Promise<string | null> {
   const match = CLIENT_ID.exec(clientId)
   if (!match) return null
   const [, deviceId, key] = match
   const keyHash = createHash('sha256').update(key).digest('hex')
   const { pushDevices } = repos(db)
-  pushDevices.claim(deviceId, keyHash, now)
-  const kept = pushDevices.keyHashOf(deviceId)
+  await pushDevices.claim(deviceId, keyHash, now)
+  const kept = await pushDevices.keyHashOf(deviceId)
   return kept !== undefined && sameText(kept, keyHash) ? deviceId : null
 }
 
 /** Remembers the push client id of a member's latest sign-in. */
-export function setMemberDevice(db: Db, memberId: number, deviceId: string | null | undefined): void {
+export async function setMemberDevice(
+  db: Db,
+  memberId: number,
+  deviceId: string | null | undefined,
+): Promise<void> {
   if (!deviceId) return
-  repos(db).members.setDevice(memberId, deviceId)
+  await repos(db).members.setDevice(memberId, deviceId)
 }
 
 /**
@@ -40,13 +44,17 @@ export function setMemberDevice(db: Db, memberId: number, deviceId: string | nul
  * (0 when the member has no device or the app is not listening — streams are not queued); the web
  * pushes go on by themselves, and a subscription its push service no longer knows is dropped.
  */
-export function sendPush(deps: Pick<Deps, 'db' | 'push'>, memberId: number, message: PushMessage): number {
+export async function sendPush(
+  deps: Pick<Deps, 'db' | 'push'>,
+  memberId: number,
+  message: PushMessage,
+): Promise<number> {
   const { members, pushSubscriptions } = repos(deps.db)
-  const deviceId = members.deviceOf(memberId)
+  const deviceId = await members.deviceOf(memberId)
   if (!deviceId) return 0
-  for (const target of pushSubscriptions.ofDevice(memberId, deviceId)) {
-    void deps.push.sendWebPush(target, message).then((outcome) => {
-      if (outcome === 'gone') pushSubscriptions.drop(target.endpoint)
+  for (const target of await pushSubscriptions.ofDevice(memberId, deviceId)) {
+    void deps.push.sendWebPush(target, message).then(async (outcome) => {
+      if (outcome === 'gone') await pushSubscriptions.drop(target.endpoint)
     })
   }
   return deps.push.deliver(deviceId, message)
@@ -63,16 +71,16 @@ export interface SubscriptionForm {
  * Registers this browser's Web Push subscription for the member, under the device the app signs in
  * with (its id and key). An endpoint already registered from another device is not taken over.
  */
-export function subscribe(db: Db, memberId: number, form: SubscriptionForm, at: number): void {
-  inTransaction(db, () => {
-    const deviceId = provenDevice(db, form.device_id, at)
+export async function subscribe(db: Db, memberId: number, form: SubscriptionForm, at: number): Promise<void> {
+  await inTransaction(db, async () => {
+    const deviceId = await provenDevice(db, form.device_id, at)
     if (!deviceId) throw new Refusal('设备校验失败')
-    const saved = repos(db).pushSubscriptions.save(memberId, deviceId, form, at)
+    const saved = await repos(db).pushSubscriptions.save(memberId, deviceId, form, at)
     if (!saved) throw new Refusal('该推送订阅不属于当前设备')
   })
 }
 
 /** Removes one of the member's own subscriptions (signing out); another's stays. */
-export function unsubscribe(db: Db, memberId: number, endpoint: string): void {
-  if (!repos(db).pushSubscriptions.removeOwn(memberId, endpoint)) throw new Refusal('推送订阅不存在')
+export async function unsubscribe(db: Db, memberId: number, endpoint: string): Promise<void> {
+  if (!(await repos(db).pushSubscriptions.removeOwn(memberId, endpoint))) throw new Refusal('推送订阅不存在')
 }

@@ -43,7 +43,7 @@ function successorOf(secret: string, refertoken: string): TokenPair {
   return { token: derive('token'), refertoken: derive('refer') }
 }
 
-function insertSession(
+async function insertSession(
   db: Db,
   settings: SessionSettings,
   memberId: number,
@@ -51,7 +51,7 @@ function insertSession(
 ) {
   const now = nowSeconds()
   const expiration = now + settings.tokenTtlSeconds
-  const id = repos(db).sessions.insert({
+  const id = await repos(db).sessions.insert({
     memberId,
     tokenHash: hashToken(pair.token),
     referHash: hashToken(pair.refertoken),
@@ -63,8 +63,12 @@ function insertSession(
 }
 
 /** A new token pair for a member (sign-in, registration). */
-export function issueSession(db: Db, settings: SessionSettings, memberId: number): SessionRecord {
-  return inTransaction(db, () => insertSession(db, settings, memberId).record)
+export async function issueSession(
+  db: Db,
+  settings: SessionSettings,
+  memberId: number,
+): Promise<SessionRecord> {
+  return inTransaction(db, async () => (await insertSession(db, settings, memberId)).record)
 }
 
 /** A pair replaced by a renewal still serves for the grace: requests already under way keep working. */
@@ -72,25 +76,29 @@ const pastGrace = (row: SessionRow, settings: SessionSettings, now: number) =>
   row.rotated_at !== null && now - row.rotated_at > settings.renewalGraceSeconds
 
 /** The caller of a token, or the session code that refuses it. */
-export function authenticate(
+export async function authenticate(
   db: Db,
   settings: SessionSettings,
   token: string | undefined,
-): Caller | { code: number; msg: string } {
+): Promise<Caller | { code: number; msg: string }> {
   if (!token) return { code: NO_SESSION, msg: '请先登录' }
   const now = nowSeconds()
-  const row = repos(db).sessions.byTokenHash(hashToken(token))
+  const row = await repos(db).sessions.byTokenHash(hashToken(token))
   if (!row || row.revoked || row.expires_at <= now || pastGrace(row, settings, now)) {
     return { code: SESSION_EXPIRED, msg: '登录已过期，请重新登录' }
   }
   if (row.closed) return { code: ACCOUNT_CLOSED, msg: '该账号已注销' }
-  return { memberId: row.member_id, sessionId: liveSessionId(db, row) }
+  return { memberId: row.member_id, sessionId: await liveSessionId(db, row) }
 }
 
 /** The pair a replaced one was renewed to in the end: what "this session" means to a caller in the grace. */
-function liveSessionId(db: Db, row: SessionRow): number {
+async function liveSessionId(db: Db, row: SessionRow): Promise<number> {
   let id = row.id
-  for (let next = row.replaced_by; next !== null; next = repos(db).sessions.byId(next)?.replaced_by ?? null) {
+  for (
+    let next = row.replaced_by;
+    next !== null;
+    next = (await repos(db).sessions.byId(next))?.replaced_by ?? null
+  ) {
     id = next
   }
   return id
@@ -103,23 +111,27 @@ const expired = () => new Refusal('登录已过期，请重新登录', SESSION_E
  * same successor (or what it has been renewed to since) instead of a second pair that would
  * sign out whoever holds the first.
  */
-export function renewSession(db: Db, settings: SessionSettings, refertoken: string): SessionRecord {
+export async function renewSession(
+  db: Db,
+  settings: SessionSettings,
+  refertoken: string,
+): Promise<SessionRecord> {
   const { sessions } = repos(db)
-  return inTransaction(db, () => {
+  return inTransaction(db, async () => {
     const now = nowSeconds()
-    const row = sessions.byReferHash(hashToken(refertoken))
+    const row = await sessions.byReferHash(hashToken(refertoken))
     if (!row || row.revoked || row.refer_expires_at <= now || pastGrace(row, settings, now)) throw expired()
     if (row.closed) throw new Refusal('该账号已注销', ACCOUNT_CLOSED)
     let pair = successorOf(settings.sessionSecret, refertoken)
     if (row.rotated_at === null) {
-      const next = insertSession(db, settings, row.member_id, pair)
-      sessions.markRotated(row.id, now, next.id)
+      const next = await insertSession(db, settings, row.member_id, pair)
+      await sessions.markRotated(row.id, now, next.id)
       return next.record
     }
-    let live = row.replaced_by === null ? undefined : sessions.byId(row.replaced_by)
+    let live = row.replaced_by === null ? undefined : await sessions.byId(row.replaced_by)
     while (live && live.rotated_at !== null && live.replaced_by !== null) {
       pair = successorOf(settings.sessionSecret, pair.refertoken)
-      live = sessions.byId(live.replaced_by)
+      live = await sessions.byId(live.replaced_by)
     }
     if (!live || live.revoked) throw expired()
     return { ...pair, expiration: live.expires_at }
@@ -127,20 +139,20 @@ export function renewSession(db: Db, settings: SessionSettings, refertoken: stri
 }
 
 /** Ends every session of a member (password change, account closing). */
-export function revokeMemberSessions(db: Db, memberId: number): void {
-  repos(db).sessions.revokeMember(memberId)
+export async function revokeMemberSessions(db: Db, memberId: number): Promise<void> {
+  await repos(db).sessions.revokeMember(memberId)
 }
 
 /** Ends every session of a member but the one given (the one that changed the password). */
-export function revokeOtherSessions(db: Db, memberId: number, keptSessionId: number): void {
-  repos(db).sessions.revokeOthers(memberId, keptSessionId)
+export async function revokeOtherSessions(db: Db, memberId: number, keptSessionId: number): Promise<void> {
+  await repos(db).sessions.revokeOthers(memberId, keptSessionId)
 }
 
 /** Creates a member; the phone must be free. */
-export function createMember(
+export async function createMember(
   db: Db,
   { phone, password, nickname }: { phone: string; password?: string; nickname?: string },
-): number {
+): Promise<number> {
   return repos(db).members.insert({
     phone,
     passwordHash: password ? hashPassword(password) : null,

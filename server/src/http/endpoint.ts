@@ -83,10 +83,10 @@ export function endpointOf<M extends EndpointMap>(map: M) {
     // the session is judged before the form: a signed-out request hears that it is signed out
     const callers = new WeakMap<FastifyRequest, Caller | null>()
     /** Records the caller; answers the refusal when the route needs a session the request lacks. */
-    const judgeSession = (request: FastifyRequest) => {
+    const judgeSession = async (request: FastifyRequest) => {
       const token = request.headers.token
       const { db, settings } = depsOf(app)
-      const found = authenticate(db, settings, Array.isArray(token) ? token[0] : token)
+      const found = await authenticate(db, settings, Array.isArray(token) ? token[0] : token)
       if ('memberId' in found) callers.set(request, found)
       else if (options.auth === 'required') return { code: found.code, msg: found.msg, data: null }
       return null
@@ -106,7 +106,7 @@ export function endpointOf<M extends EndpointMap>(map: M) {
       ...(options.writes ? { compress: false, decompress: false } : {}),
       preValidation: async (request, reply) => {
         if (method === 'POST' && (request.body === undefined || request.body === null)) request.body = {}
-        const refused = options.auth === 'none' ? null : judgeSession(request)
+        const refused = options.auth === 'none' ? null : await judgeSession(request)
         // a member's records and sessions stay out of every cache; the catalogue's anonymous replies may be kept
         if (options.auth === 'required' || callers.has(request) || path.startsWith('login/'))
           reply.header('cache-control', 'no-store')

@@ -6,7 +6,7 @@ import { pendingMigrations } from '../db/index'
 import { storageDir } from '../storage/files'
 import type { Feature } from '../feature'
 
-type Check = () => string | null
+type Check = () => Promise<string | null>
 
 // the code alone: the reply is public, the folder's path stays out of it
 const failure = (error: unknown) => (error as NodeJS.ErrnoException).code ?? 'failed'
@@ -18,23 +18,23 @@ const failure = (error: unknown) => (error as NodeJS.ErrnoException).code ?? 'fa
 const routes: FastifyPluginAsync = async (app) => {
   const { db, settings } = app.tolvani
   const checks: Record<string, Check> = {
-    database: () => {
+    database: async () => {
       try {
-        db.prepare('SELECT 1').get()
+        await db.prepare('SELECT 1').get()
         return null
       } catch (error) {
         return failure(error)
       }
     },
-    migrations: () => {
+    migrations: async () => {
       try {
-        const pending = pendingMigrations(db)
+        const pending = await pendingMigrations(db)
         return pending.length ? `not applied: ${pending.join(', ')}` : null
       } catch (error) {
         return failure(error)
       }
     },
-    storage: () => {
+    storage: async () => {
       // a real write: permission bits say nothing on a read-only mount or a full disk
       const probe = join(storageDir(settings), `.ready-${randomBytes(6).toString('hex')}`)
       try {
@@ -54,7 +54,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get('/readyz', async (_request, reply) => {
     const failed: Record<string, string> = {}
     for (const [name, check] of Object.entries(checks)) {
-      const problem = check()
+      const problem = await check()
       if (problem) failed[name] = problem
     }
     const ready = Object.keys(failed).length === 0

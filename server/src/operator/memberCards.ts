@@ -13,9 +13,7 @@ export function registerMemberCards(actions: OperatorActions): void {
   actions.register(MEMBER_CARDS_ACTION, {
     description: '按会员编号查看会员的昵称和隐去中间位的手机号：会员编号（最多 200 个）',
     body: Type.Object({ ids: Type.Array(integer(1), { maxItems: 200 }) }),
-    run: ({ db }, { ids }): MemberCard[] =>
-      repos(db)
-        .members.cards(ids)
-        .map((row) => ({ ...row, phone: maskedPhone(row.phone) })),
+    run: async ({ db }, { ids }): Promise<MemberCard[]> =>
+      (await repos(db).members.cards(ids)).map((row) => ({ ...row, phone: maskedPhone(row.phone) })),
   })
 }

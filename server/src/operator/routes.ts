@@ -35,7 +35,7 @@ const routes: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    async (request) => ({ code: 1, msg: '', data: outbox(deps, request.query.phone) }),
+    async (request) => ({ code: 1, msg: '', data: await outbox(deps, request.query.phone) }),
   )
 
   app.get('/operator/actions', async () => ({

@@ -13,8 +13,8 @@ export function registerPushActions(actions: OperatorActions): void {
       type: integer(1, 6),
       id: Type.Optional(Type.Unsafe<number | string>({ type: ['integer', 'string'], finite: true })),
     }),
-    run: (deps, body) => ({
-      delivered: sendPush(deps, body.member_id, {
+    run: async (deps, body) => ({
+      delivered: await sendPush(deps, body.member_id, {
         title: body.title,
         content: body.content,
         payload: body.id === undefined ? { type: body.type } : { type: body.type, id: body.id },

@@ -25,8 +25,8 @@ const routes: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    (request, reply) => {
-      const deviceId = provenDevice(app.tolvani.db, request.query.device_id, app.tolvani.clock())
+    async (request, reply) => {
+      const deviceId = await provenDevice(app.tolvani.db, request.query.device_id, app.tolvani.clock())
       if (!deviceId) return reply.code(403).send({ code: 0, msg: '设备校验失败', data: null })
       reply.hijack()
       const raw = reply.raw

@@ -27,13 +27,13 @@ const routes: FastifyPluginAsync = async (app) => {
     editAddress(db, member.memberId, body.id, body),
   )
 
-  endpoint(app, 'goods/del_address', { auth: 'required' }, (body, { db, member }) => {
-    deleteAddress(db, member.memberId, body.id)
+  endpoint(app, 'goods/del_address', { auth: 'required' }, async (body, { db, member }) => {
+    await deleteAddress(db, member.memberId, body.id)
     return null
   })
 
-  endpoint(app, 'goods/sel_address', { auth: 'required' }, (body, { db, member }) => {
-    selectAddress(db, member.memberId, body.id)
+  endpoint(app, 'goods/sel_address', { auth: 'required' }, async (body, { db, member }) => {
+    await selectAddress(db, member.memberId, body.id)
     return null
   })
 }

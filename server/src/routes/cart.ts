@@ -10,13 +10,13 @@ const routes: FastifyPluginAsync = async (app) => {
     cartList(catalogueDeps(ctx), ctx.member.memberId),
   )
 
-  endpoint(app, 'goods/setcartnum', { auth: 'required', writes: true }, (body, ctx) => {
-    setCartQuantity(catalogueDeps(ctx), ctx.member.memberId, body.cart_id, body.goods_num)
+  endpoint(app, 'goods/setcartnum', { auth: 'required', writes: true }, async (body, ctx) => {
+    await setCartQuantity(catalogueDeps(ctx), ctx.member.memberId, body.cart_id, body.goods_num)
     return null
   })
 
-  endpoint(app, 'goods/delcart', { auth: 'required', writes: true }, (body, ctx) => {
-    removeCartLines(catalogueDeps(ctx), ctx.member.memberId, body.cart_id)
+  endpoint(app, 'goods/delcart', { auth: 'required', writes: true }, async (body, ctx) => {
+    await removeCartLines(catalogueDeps(ctx), ctx.member.memberId, body.cart_id)
     return null
   })
 

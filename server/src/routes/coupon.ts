@@ -11,10 +11,10 @@ const routes: FastifyPluginAsync = async (app) => {
     offeredPage(catalogueDeps(ctx), ctx.member?.memberId ?? null, body.p, ctx.clock()),
   )
 
-  endpoint(app, 'user/getcoupon', { auth: 'required' }, (body, ctx) => {
-    inTransaction(ctx.db, () => {
-      claimCoupon(catalogueDeps(ctx), ctx.member.memberId, body.coupon_id, ctx.clock())
-      tellCouponClaimed(ctx, ctx.member.memberId, body.coupon_id)
+  endpoint(app, 'user/getcoupon', { auth: 'required' }, async (body, ctx) => {
+    await inTransaction(ctx.db, async () => {
+      await claimCoupon(catalogueDeps(ctx), ctx.member.memberId, body.coupon_id, ctx.clock())
+      await tellCouponClaimed(ctx, ctx.member.memberId, body.coupon_id)
     })
     return null
   })

@@ -8,16 +8,16 @@ import { registerChatActions } from '../domain/chat/operator'
 import type { Feature } from '../feature'
 
 const routes: FastifyPluginAsync = async (app) => {
-  endpoint(app, 'customer/index', { auth: 'none' }, (_body, ctx) => ({
-    customer: customerAgents(catalogueDeps(ctx)),
+  endpoint(app, 'customer/index', { auth: 'none' }, async (_body, ctx) => ({
+    customer: await customerAgents(catalogueDeps(ctx)),
   }))
 
   endpoint(app, 'customer/getinfo', { auth: 'required' }, (body, ctx) =>
     whileConnected(ctx.request, (gone) => pollMessages(ctx, ctx.member.memberId, body.last_id, gone)),
   )
 
-  endpoint(app, 'customer/sendinfo', { auth: 'required' }, (body, ctx) => {
-    sendToAgent(ctx, ctx.member.memberId, body.customer_id, body.content)
+  endpoint(app, 'customer/sendinfo', { auth: 'required' }, async (body, ctx) => {
+    await sendToAgent(ctx, ctx.member.memberId, body.customer_id, body.content)
     return null
   })
 }

@@ -56,11 +56,11 @@ const routes: FastifyPluginAsync = async (app) => {
     searchGoods(catalogueDeps(ctx), queryOf(body)),
   )
 
-  endpoint(app, 'goods/detail', { auth: 'optional' }, (body, ctx) => {
+  endpoint(app, 'goods/detail', { auth: 'optional' }, async (body, ctx) => {
     const ref =
       body.goods_id !== undefined ? { id: body.goods_id } : body.goods_sn ? { sn: body.goods_sn } : null
     if (!ref) throw new Refusal('请指定商品')
-    const detail = goodsDetail(catalogueDeps(ctx), ref, {
+    const detail = await goodsDetail(catalogueDeps(ctx), ref, {
       memberId: ctx.member?.memberId,
       page: body.p,
       now: ctx.clock(),
@@ -71,9 +71,9 @@ const routes: FastifyPluginAsync = async (app) => {
 
   endpoint(app, 'goods/service_list', { auth: 'none' }, (_body, ctx) => guarantees(catalogueDeps(ctx)))
 
-  endpoint(app, 'goods/collect', { auth: 'required', writes: true }, (body, ctx) => {
+  endpoint(app, 'goods/collect', { auth: 'required', writes: true }, async (body, ctx) => {
     // type 1 collects, 2 drops it
-    setCollected(catalogueDeps(ctx), ctx.member.memberId, body.goods_id, body.type === 1, ctx.clock())
+    await setCollected(catalogueDeps(ctx), ctx.member.memberId, body.goods_id, body.type === 1, ctx.clock())
     return null
   })
 
@@ -81,8 +81,8 @@ const routes: FastifyPluginAsync = async (app) => {
     favouritePage(catalogueDeps(ctx), ctx.member.memberId, body.p),
   )
 
-  endpoint(app, 'goods/addcart', { auth: 'required', writes: true }, (body, ctx) => {
-    addToCart(catalogueDeps(ctx), goodsLine(ctx.member.memberId, body), ctx.clock())
+  endpoint(app, 'goods/addcart', { auth: 'required', writes: true }, async (body, ctx) => {
+    await addToCart(catalogueDeps(ctx), goodsLine(ctx.member.memberId, body), ctx.clock())
     return null
   })
 

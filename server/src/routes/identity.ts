@@ -5,8 +5,8 @@ import { registerIdentityActions } from '../domain/identity/operator'
 import type { Feature } from '../feature'
 
 const routes: FastifyPluginAsync = async (app) => {
-  endpoint(app, 'user/authenticate', { auth: 'required' }, (body, { db, settings, member, clock }) => {
-    verifyIdentity({ db, identitySecret: settings.identitySecret }, member.memberId, body, clock())
+  endpoint(app, 'user/authenticate', { auth: 'required' }, async (body, { db, settings, member, clock }) => {
+    await verifyIdentity({ db, identitySecret: settings.identitySecret }, member.memberId, body, clock())
     return null
   })
 }

@@ -7,8 +7,8 @@ import type { Feature } from '../feature'
 
 /** The points mall: its goods and the member's points orders. */
 const routes: FastifyPluginAsync = async (app) => {
-  endpoint(app, 'Integral/jifengoods', { auth: 'optional' }, (body, ctx) => {
-    const { list, count } = pointsGoodsPage(ctx, {
+  endpoint(app, 'Integral/jifengoods', { auth: 'optional' }, async (body, ctx) => {
+    const { list, count } = await pointsGoodsPage(ctx, {
       page: body.p,
       catId: body.cat_id === '' ? undefined : Number(body.cat_id),
       name: body.goods_name,
@@ -18,11 +18,11 @@ const routes: FastifyPluginAsync = async (app) => {
   endpoint(app, 'integral/jifen_detail', { auth: 'optional' }, (body, ctx) =>
     pointsGoodsDetail(ctx, body.goods_id),
   )
-  endpoint(app, 'integral/createjifen', { auth: 'required' }, (body, ctx) => ({
-    order_id: createPointsOrder(ctx, ctx.member.memberId, body.goods_id, body.ad_id),
+  endpoint(app, 'integral/createjifen', { auth: 'required' }, async (body, ctx) => ({
+    order_id: await createPointsOrder(ctx, ctx.member.memberId, body.goods_id, body.ad_id),
   }))
-  endpoint(app, 'Integral/jifenorder', { auth: 'required' }, (body, ctx) => {
-    const { list, count } = pointsOrderPage(ctx, ctx.member.memberId, body.p)
+  endpoint(app, 'Integral/jifenorder', { auth: 'required' }, async (body, ctx) => {
+    const { list, count } = await pointsOrderPage(ctx, ctx.member.memberId, body.p)
     return counted({ list }, count)
   })
   endpoint(app, 'integral/jifendetail', { auth: 'required' }, (body, ctx) =>

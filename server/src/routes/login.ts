@@ -24,9 +24,9 @@ const routes: FastifyPluginAsync = async (app) => {
     renewSession(db, settings, body.refertoken),
   )
 
-  endpoint(app, 'login/getverify', { auth: 'none' }, (body, deps) => {
-    assertCodeUsable(deps, body.phone, body.type)
-    issueCode(deps, { phone: body.phone, kind: body.type, sign: body.sign, address: deps.request.ip })
+  endpoint(app, 'login/getverify', { auth: 'none' }, async (body, deps) => {
+    await assertCodeUsable(deps, body.phone, body.type)
+    await issueCode(deps, { phone: body.phone, kind: body.type, sign: body.sign, address: deps.request.ip })
     return new Answer(null, { msg: '验证码已发送' })
   })
 
@@ -35,18 +35,18 @@ const routes: FastifyPluginAsync = async (app) => {
   )
   endpoint(app, 'login/tel_login', { auth: 'none' }, (body, deps) => signInByCode(deps, body))
 
-  endpoint(app, 'login/register', { auth: 'none' }, (body, deps) => {
-    register(deps, body)
+  endpoint(app, 'login/register', { auth: 'none' }, async (body, deps) => {
+    await register(deps, body)
     return new Answer(null, { msg: '注册成功' })
   })
 
-  endpoint(app, 'login/forgetpwd', { auth: 'none' }, (body, deps) => {
-    resetPassword(deps, body)
+  endpoint(app, 'login/forgetpwd', { auth: 'none' }, async (body, deps) => {
+    await resetPassword(deps, body)
     return new Answer(null, { msg: '密码已重设' })
   })
 
-  endpoint(app, 'login/third_login', { auth: 'none' }, (body, deps) => {
-    const session = externalSignIn(deps, body)
+  endpoint(app, 'login/third_login', { auth: 'none' }, async (body, deps) => {
+    const session = await externalSignIn(deps, body)
     return session ?? new Answer(null, { msg: String(UNBOUND_PROFILE_MSG) })
   })
 
@@ -65,12 +65,12 @@ const direct = endpointOf(directLoginEndpoints)
 
 /** The two password endpoints that sit directly under the base address, without "app/". */
 export const directRoutes: FastifyPluginAsync = async (app) => {
-  direct(app, 'login/check_pwd', { auth: 'required' }, (_body, deps) =>
-    hasPassword(deps, deps.member.memberId) ? 1 : 2,
+  direct(app, 'login/check_pwd', { auth: 'required' }, async (_body, deps) =>
+    (await hasPassword(deps, deps.member.memberId)) ? 1 : 2,
   )
 
-  direct(app, 'login/set_pwd', { auth: 'required' }, (body, deps) => {
-    setFirstPassword(deps, deps.member.memberId, body)
+  direct(app, 'login/set_pwd', { auth: 'required' }, async (body, deps) => {
+    await setFirstPassword(deps, deps.member.memberId, body)
     return new Answer(null, { msg: '密码设置成功' })
   })
 }

@@ -29,7 +29,7 @@ import { registerOrderViews } from '../operator/views/orders'
 import type { Feature } from '../feature'
 
 const routes: FastifyPluginAsync = async (app) => {
-  endpoint(app, 'order/createorder', { auth: 'required', writes: true }, (body, ctx) => {
+  endpoint(app, 'order/createorder', { auth: 'required', writes: true }, async (body, ctx) => {
     const memberId = ctx.member.memberId
     const terms = {
       memberId,
@@ -41,22 +41,22 @@ const routes: FastifyPluginAsync = async (app) => {
     }
     const answer =
       body.type === 'cart'
-        ? createOrder(ctx, terms, () => cartDraft(ctx, memberId, cartLinesOf(body)))
-        : createOrder(ctx, terms, (now) => buyNowDraft(ctx, memberId, buyNowOf(body), now))
+        ? await createOrder(ctx, terms, () => cartDraft(ctx, memberId, cartLinesOf(body)))
+        : await createOrder(ctx, terms, (now) => buyNowDraft(ctx, memberId, buyNowOf(body), now))
     return new Answer(answer.data, { msg: answer.msg })
   })
 
   endpoint(app, 'order/pay', { auth: 'required', writes: true }, (body, ctx) =>
-    inTransaction(ctx.db, () => {
-      const order = repos(ctx.db).orders.ofMember(body.order_id, ctx.member.memberId)
+    inTransaction(ctx.db, async () => {
+      const order = await repos(ctx.db).orders.ofMember(body.order_id, ctx.member.memberId)
       if (!order) throw new Refusal('订单不存在')
-      const answer = payOrder(ctx, order, payCodeOf(body.payment))
+      const answer = await payOrder(ctx, order, payCodeOf(body.payment))
       return new Answer(answer.data, { msg: answer.msg })
     }),
   )
 
-  endpoint(app, 'order/orderlist', { auth: 'required' }, (body, ctx) => {
-    const { list, count } = orderPage(ctx, ctx.member.memberId, body.status, body.p)
+  endpoint(app, 'order/orderlist', { auth: 'required' }, async (body, ctx) => {
+    const { list, count } = await orderPage(ctx, ctx.member.memberId, body.status, body.p)
     return counted({ list }, count)
   })
 
@@ -64,18 +64,18 @@ const routes: FastifyPluginAsync = async (app) => {
     orderDetail(ctx, ctx.member.memberId, body.order_id),
   )
 
-  endpoint(app, 'order/cancelorder', { auth: 'required', writes: true }, (body, ctx) => {
-    cancelByMember(ctx, ctx.member.memberId, body.order_id)
+  endpoint(app, 'order/cancelorder', { auth: 'required', writes: true }, async (body, ctx) => {
+    await cancelByMember(ctx, ctx.member.memberId, body.order_id)
     return null
   })
 
-  endpoint(app, 'order/confirmreceive', { auth: 'required', writes: true }, (body, ctx) => {
-    confirmReceipt(ctx, ctx.member.memberId, body.order_id)
+  endpoint(app, 'order/confirmreceive', { auth: 'required', writes: true }, async (body, ctx) => {
+    await confirmReceipt(ctx, ctx.member.memberId, body.order_id)
     return null
   })
 
-  endpoint(app, 'order/del_order', { auth: 'required', writes: true }, (body, ctx) => {
-    deleteOrder(ctx, ctx.member.memberId, body.order_id)
+  endpoint(app, 'order/del_order', { auth: 'required', writes: true }, async (body, ctx) => {
+    await deleteOrder(ctx, ctx.member.memberId, body.order_id)
     return null
   })
 
@@ -83,13 +83,13 @@ const routes: FastifyPluginAsync = async (app) => {
     refundApplication(ctx, ctx.member.memberId, query.order_goods_id),
   )
 
-  endpoint(app, 'order/applyrefund', { auth: 'required' }, (body, ctx) => {
-    applyRefund(ctx, ctx.member.memberId, body)
+  endpoint(app, 'order/applyrefund', { auth: 'required' }, async (body, ctx) => {
+    await applyRefund(ctx, ctx.member.memberId, body)
     return new Answer(null, { msg: '申请已提交，请等待审核' })
   })
 
-  endpoint(app, 'order/refundlist', { auth: 'required' }, (body, ctx) => {
-    const { list, count } = refundPage(ctx, ctx.member.memberId, body.p)
+  endpoint(app, 'order/refundlist', { auth: 'required' }, async (body, ctx) => {
+    const { list, count } = await refundPage(ctx, ctx.member.memberId, body.p)
     return counted({ list }, count)
   })
 
@@ -97,8 +97,8 @@ const routes: FastifyPluginAsync = async (app) => {
     refundDetail(ctx, ctx.member.memberId, body.back_id),
   )
 
-  endpoint(app, 'order/cancelrefund', { auth: 'required', writes: true }, (body, ctx) => {
-    cancelRefund(ctx, ctx.member.memberId, body.id)
+  endpoint(app, 'order/cancelrefund', { auth: 'required', writes: true }, async (body, ctx) => {
+    await cancelRefund(ctx, ctx.member.memberId, body.id)
     return null
   })
 
@@ -110,18 +110,18 @@ const routes: FastifyPluginAsync = async (app) => {
     reviewLines(ctx, ctx.member.memberId, query.order_id),
   )
 
-  endpoint(app, 'order/comment', { auth: 'required' }, (body, ctx) => {
-    reviewOrder(ctx, ctx.member.memberId, body)
+  endpoint(app, 'order/comment', { auth: 'required' }, async (body, ctx) => {
+    await reviewOrder(ctx, ctx.member.memberId, body)
     return null
   })
 
-  endpoint(app, 'order/append_comment', { auth: 'required', writes: true }, (body, ctx) => {
-    appendReview(ctx, ctx.member.memberId, body)
+  endpoint(app, 'order/append_comment', { auth: 'required', writes: true }, async (body, ctx) => {
+    await appendReview(ctx, ctx.member.memberId, body)
     return null
   })
 
-  endpoint(app, 'order/returngoods', { auth: 'required' }, (body, ctx) => {
-    sendReturn(ctx, ctx.member.memberId, body)
+  endpoint(app, 'order/returngoods', { auth: 'required' }, async (body, ctx) => {
+    await sendReturn(ctx, ctx.member.memberId, body)
     return null
   })
 }

@@ -13,12 +13,12 @@ import { registerMessageActions } from '../domain/message/operator'
 import type { Feature } from '../feature'
 
 const routes: FastifyPluginAsync = async (app) => {
-  endpoint(app, 'system/uploads', { auth: 'required' }, (_body, ctx) => ({
-    uptoken: issueUploadToken(ctx, ctx.settings.uploadSecret, ctx.member.memberId),
+  endpoint(app, 'system/uploads', { auth: 'required' }, async (_body, ctx) => ({
+    uptoken: await issueUploadToken(ctx, ctx.settings.uploadSecret, ctx.member.memberId),
   }))
 
-  endpoint(app, 'system/del_qiniu', { auth: 'required' }, (body, { db, settings, member }) => {
-    if (!deleteOwnFile(db, settings, body.filename, member.memberId))
+  endpoint(app, 'system/del_qiniu', { auth: 'required' }, async (body, { db, settings, member }) => {
+    if (!(await deleteOwnFile(db, settings, body.filename, member.memberId)))
       throw new Refusal('文件不存在或无权删除')
     return null
   })
@@ -29,15 +29,15 @@ const routes: FastifyPluginAsync = async (app) => {
     messagePage(ctx, ctx.member.memberId, body.p),
   )
 
-  endpoint(app, 'system/message_click', { auth: 'required' }, (body, ctx) => {
-    markRead(ctx, ctx.member.memberId, body.id)
+  endpoint(app, 'system/message_click', { auth: 'required' }, async (body, ctx) => {
+    await markRead(ctx, ctx.member.memberId, body.id)
     return null
   })
 
   endpoint(app, 'system/customer_work', { auth: 'none' }, (_body, ctx) => serviceHours(ctx))
 
-  endpoint(app, 'system/feedback', { auth: 'required' }, (body, ctx) => {
-    sendFeedback(ctx, ctx.member.memberId, body.content)
+  endpoint(app, 'system/feedback', { auth: 'required' }, async (body, ctx) => {
+    await sendFeedback(ctx, ctx.member.memberId, body.content)
     return new Answer(null, { msg: '提交成功' })
   })
 }

@@ -18,46 +18,46 @@ const routes: FastifyPluginAsync = async (app) => {
 
   endpoint(app, 'user/userinfo', { auth: 'required' }, (_body, ctx) => memberRecord(ctx, ctx.member.memberId))
 
-  endpoint(app, 'user/change_heard', { auth: 'required' }, (body, ctx) => {
-    changeAvatar(ctx, ctx.member.memberId, body.headimg)
+  endpoint(app, 'user/change_heard', { auth: 'required' }, async (body, ctx) => {
+    await changeAvatar(ctx, ctx.member.memberId, body.headimg)
     return new Answer(null, { msg: '更换头像成功' })
   })
 
-  endpoint(app, 'user/change_info', { auth: 'required' }, (body, ctx) => {
-    changeNickname(ctx, ctx.member.memberId, body)
+  endpoint(app, 'user/change_info', { auth: 'required' }, async (body, ctx) => {
+    await changeNickname(ctx, ctx.member.memberId, body)
     return new Answer(null, { msg: '修改成功' })
   })
 
-  endpoint(app, 'user/changepwd', { auth: 'required' }, (body, ctx) => {
-    changePassword(ctx, ctx.member, body, ctx.request.ip)
+  endpoint(app, 'user/changepwd', { auth: 'required' }, async (body, ctx) => {
+    await changePassword(ctx, ctx.member, body, ctx.request.ip)
     return new Answer(null, { msg: '密码已修改' })
   })
 
-  endpoint(app, 'user/cancelaccount', { auth: 'required' }, (body, ctx) => {
+  endpoint(app, 'user/cancelaccount', { auth: 'required' }, async (body, ctx) => {
     if (body.confirm === 1) {
-      const check = closingCheck(ctx, ctx.member.memberId)
+      const check = await closingCheck(ctx, ctx.member.memberId)
       return new Answer({ status: check.status }, { msg: check.reason })
     }
-    closeAccount(ctx, ctx.member.memberId)
+    await closeAccount(ctx, ctx.member.memberId)
     return new Answer({ status: MAY_CLOSE }, { msg: '账号已注销' })
   })
 
-  endpoint(app, 'user/cancle_collect', { auth: 'required' }, (body, ctx) => {
-    removeFavourites(ctx, ctx.member.memberId, body.goods_id)
+  endpoint(app, 'user/cancle_collect', { auth: 'required' }, async (body, ctx) => {
+    await removeFavourites(ctx, ctx.member.memberId, body.goods_id)
     return new Answer(null, { msg: '已取消收藏' })
   })
 
-  endpoint(app, 'user/push_subscribe', { auth: 'required' }, (body, { db, member, clock }) => {
-    subscribe(db, member.memberId, body, clock())
+  endpoint(app, 'user/push_subscribe', { auth: 'required' }, async (body, { db, member, clock }) => {
+    await subscribe(db, member.memberId, body, clock())
     return null
   })
-  endpoint(app, 'user/push_unsubscribe', { auth: 'required' }, (body, { db, member }) => {
-    unsubscribe(db, member.memberId, body.endpoint)
+  endpoint(app, 'user/push_unsubscribe', { auth: 'required' }, async (body, { db, member }) => {
+    await unsubscribe(db, member.memberId, body.endpoint)
     return null
   })
 
-  endpoint(app, 'user/sign_time', { auth: 'required' }, (_body, ctx) => {
-    checkIn(ctx, ctx.member.memberId)
+  endpoint(app, 'user/sign_time', { auth: 'required' }, async (_body, ctx) => {
+    await checkIn(ctx, ctx.member.memberId)
     return new Answer(null, { msg: '签到成功' })
   })
 

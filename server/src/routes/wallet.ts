@@ -34,20 +34,20 @@ const routes: FastifyPluginAsync = async (app) => {
   endpoint(app, 'user/jifen_money', { auth: 'required', method: 'GET' }, (_query, ctx) =>
     pointsToBalanceRate(ctx, ctx.member.memberId),
   )
-  endpoint(app, 'user/jifen_money', { auth: 'required' }, (body, ctx) => {
-    sellPoints(ctx, ctx.member.memberId, body.jifen)
+  endpoint(app, 'user/jifen_money', { auth: 'required' }, async (body, ctx) => {
+    await sellPoints(ctx, ctx.member.memberId, body.jifen)
     return null
   })
   endpoint(app, 'user/money_jifen', { auth: 'required', method: 'GET' }, (_query, ctx) =>
     balanceToPointsRate(ctx, ctx.member.memberId),
   )
-  endpoint(app, 'user/money_jifen', { auth: 'required' }, (body, ctx) => {
-    buyPoints(ctx, ctx.member.memberId, body.money)
+  endpoint(app, 'user/money_jifen', { auth: 'required' }, async (body, ctx) => {
+    await buyPoints(ctx, ctx.member.memberId, body.money)
     return null
   })
 
-  endpoint(app, 'withdraw/apply_withdrawal', { auth: 'required' }, (body, ctx) => {
-    applyWithdrawal(ctx, ctx.member.memberId, body)
+  endpoint(app, 'withdraw/apply_withdrawal', { auth: 'required' }, async (body, ctx) => {
+    await applyWithdrawal(ctx, ctx.member.memberId, body)
     return null
   })
   endpoint(app, 'withdraw/withdrawal_log', { auth: 'required' }, (body, ctx) =>

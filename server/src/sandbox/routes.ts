@@ -28,7 +28,7 @@ const routes: FastifyPluginAsync = async (app) => {
     '/sandbox/pay/lookup',
     { schema: { body: payBody } },
     async (request) =>
-      envelope(lookUpPayment({ db, settings }, request.body.provider, request.body.orderInfo)),
+      envelope(await lookUpPayment({ db, settings }, request.body.provider, request.body.orderInfo)),
   )
 
   // the provider's notification: a signed request and the amount paid
@@ -46,7 +46,7 @@ const routes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { provider, orderInfo, amount } = request.body
       try {
-        const { alreadyPaid } = confirmPayment(deps, deps.paymentEffects, provider, orderInfo, amount)
+        const { alreadyPaid } = await confirmPayment(deps, deps.paymentEffects, provider, orderInfo, amount)
         return envelope({ paid: true }, alreadyPaid ? '该订单已支付' : '支付成功')
       } catch (error) {
         if (error instanceof Refusal)
@@ -76,7 +76,7 @@ const routes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       try {
-        const { alreadyDone } = acceptRefundNotice(deps, request.body, (id) => settleByNotice(deps, id))
+        const { alreadyDone } = await acceptRefundNotice(deps, request.body, (id) => settleByNotice(deps, id))
         return envelope({ refunded: true }, alreadyDone ? '已退款' : '退款成功')
       } catch (error) {
         if (error instanceof Refusal) request.log.warn({ reason: error.message }, 'refund notice refused')
@@ -97,7 +97,7 @@ const routes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const rows = repos(db).external.profiles(request.query.provider)
+      const rows = await repos(db).external.profiles(request.query.provider)
       return envelope(rows.map((row) => ({ ...row, headimgurl: publicUrl(settings, row.headimgurl) })))
     },
   )
@@ -110,7 +110,7 @@ const routes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      return envelope(repos(db).reference.placesContaining((request.query.keyword ?? '').trim()))
+      return envelope(await repos(db).reference.placesContaining((request.query.keyword ?? '').trim()))
     },
   )
 }

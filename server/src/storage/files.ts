@@ -56,18 +56,18 @@ export function storedKeysIn(settings: Pick<Settings, 'dataDir'>, folder: string
 }
 
 /** Writes a file and records who stored it (null for the seed's own artwork). */
-export function saveFile(
+export async function saveFile(
   db: Db,
   settings: Pick<Settings, 'dataDir'>,
   key: string,
   content: Buffer | string,
   memberId: number | null,
-): void {
+): Promise<void> {
   const path = filePath(settings, key)
   mkdirSync(dirname(path), { recursive: true })
   writeFileSync(path, content)
   // drawn artwork and the seed's files are stamped by the wall clock
-  recordFile(db, key, memberId, Buffer.byteLength(content), nowSeconds())
+  await recordFile(db, key, memberId, Buffer.byteLength(content), nowSeconds())
 }
 
 /** A new path for a file still arriving, inside the storage but under no key, so it is never served. */
@@ -78,34 +78,40 @@ export function incomingPath(settings: Pick<Settings, 'dataDir'>): string {
 }
 
 /** Moves a file that has arrived whole to its key and records who stored it. */
-export function keepIncoming(
+export async function keepIncoming(
   db: Db,
   settings: Pick<Settings, 'dataDir'>,
   key: string,
   incoming: { path: string; size: number },
   memberId: number,
   at: number,
-): void {
+): Promise<void> {
   const path = filePath(settings, key)
   mkdirSync(dirname(path), { recursive: true })
   renameSync(incoming.path, path)
-  recordFile(db, key, memberId, incoming.size, at)
+  await recordFile(db, key, memberId, incoming.size, at)
 }
 
-function recordFile(db: Db, key: string, memberId: number | null, size: number, at: number): void {
+async function recordFile(
+  db: Db,
+  key: string,
+  memberId: number | null,
+  size: number,
+  at: number,
+): Promise<void> {
   const ext = key.slice(key.lastIndexOf('.') + 1)
-  repos(db).storage.saveFile(key, memberId, MIME_BY_EXTENSION[ext], size, at)
+  await repos(db).storage.saveFile(key, memberId, MIME_BY_EXTENSION[ext], size, at)
 }
 
 /** Deletes a file only when this member stored it; answers whether it did. */
-export function deleteOwnFile(
+export async function deleteOwnFile(
   db: Db,
   settings: Pick<Settings, 'dataDir'>,
   key: string,
   memberId: number,
-): boolean {
+): Promise<boolean> {
   if (!isValidKey(key)) return false
-  if (!repos(db).storage.deleteOwnFile(key, memberId)) return false
+  if (!(await repos(db).storage.deleteOwnFile(key, memberId))) return false
   rmSync(filePath(settings, key), { force: true })
   return true
 }

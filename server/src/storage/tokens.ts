@@ -16,13 +16,17 @@ interface TokenClaims {
 }
 
 /** A signed token bound to the member and an expiry; recorded so that it is good for one upload. */
-export function issueUploadToken({ db, clock }: TokenDeps, secret: string, memberId: number): string {
+export async function issueUploadToken(
+  { db, clock }: TokenDeps,
+  secret: string,
+  memberId: number,
+): Promise<string> {
   const claims: TokenClaims = {
     id: randomBytes(16).toString('hex'),
     m: memberId,
     exp: clock() + UPLOAD_TOKEN_SECONDS,
   }
-  repos(db).storage.insertToken(claims.id, claims.m, claims.exp)
+  await repos(db).storage.insertToken(claims.id, claims.m, claims.exp)
   const body = Buffer.from(JSON.stringify(claims)).toString('base64url')
   return `${body}.${hmac(secret, body)}`
 }
@@ -42,23 +46,24 @@ function readClaims(secret: string, token: string): TokenClaims | null {
 }
 
 /** The member a token was issued to, while it is good; refuses it otherwise without spending it. */
-export function checkUploadToken(deps: TokenDeps, secret: string, token: string): number {
-  return goodClaims(deps, secret, token).m
+export async function checkUploadToken(deps: TokenDeps, secret: string, token: string): Promise<number> {
+  return (await goodClaims(deps, secret, token)).m
 }
 
 /** Spends a token inside the caller's transaction; answers the member it was issued to. */
-export function spendUploadToken(deps: TokenDeps, secret: string, token: string): number {
-  const claims = goodClaims(deps, secret, token)
-  if (!repos(deps.db).storage.spendToken(claims.id, claims.m, deps.clock())) throw new Refusal(USED, 401)
+export async function spendUploadToken(deps: TokenDeps, secret: string, token: string): Promise<number> {
+  const claims = await goodClaims(deps, secret, token)
+  if (!(await repos(deps.db).storage.spendToken(claims.id, claims.m, deps.clock())))
+    throw new Refusal(USED, 401)
   return claims.m
 }
 
 const USED = '上传凭证已使用'
 
-function goodClaims({ db, clock }: TokenDeps, secret: string, token: string): TokenClaims {
+async function goodClaims({ db, clock }: TokenDeps, secret: string, token: string): Promise<TokenClaims> {
   const claims = readClaims(secret, token)
   if (!claims) throw new Refusal('上传凭证无效', 401)
   if (claims.exp <= clock()) throw new Refusal('上传凭证已过期', 401)
-  if (!repos(db).storage.isUnspentToken(claims.id, claims.m)) throw new Refusal(USED, 401)
+  if (!(await repos(db).storage.isUnspentToken(claims.id, claims.m))) throw new Refusal(USED, 401)
   return claims
 }

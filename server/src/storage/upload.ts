@@ -52,7 +52,7 @@ export async function receiveUpload(
       if (part.type === 'field') {
         if (part.fieldname === 'token' && typeof part.value === 'string') {
           token = part.value
-          checkUploadToken(deps, settings.uploadSecret, token)
+          await checkUploadToken(deps, settings.uploadSecret, token)
         }
         continue
       }
@@ -64,9 +64,9 @@ export async function receiveUpload(
     if (!incoming) throw new Refused(400, '缺少文件')
     const key = `${randomBytes(16).toString('hex')}.${incoming.type.extension}`
     const arrived = incoming
-    inTransaction(db, () => {
-      const memberId = spendUploadToken(deps, settings.uploadSecret, token)
-      keepIncoming(db, settings, key, arrived, memberId, deps.clock())
+    await inTransaction(db, async () => {
+      const memberId = await spendUploadToken(deps, settings.uploadSecret, token)
+      await keepIncoming(db, settings, key, arrived, memberId, deps.clock())
     })
     incoming = null
     return { key }

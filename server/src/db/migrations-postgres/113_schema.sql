@@ -902,6 +902,21 @@ CREATE TRIGGER goods_stock_moves AFTER UPDATE OF store_count, sales_sum ON goods
 CREATE TRIGGER spec_price_stock_moves AFTER UPDATE OF store_count ON spec_price
   FOR EACH ROW EXECUTE FUNCTION number_stock_move();
 
+-- Readers follow these tables by "numbers above the last one seen". A number drawn from a
+-- sequence can commit after a greater one, and such a reader would pass it by for good: writers
+-- take turns from before they draw a number until they commit, so that numbers commit in order.
+CREATE FUNCTION take_turn_numbering() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  PERFORM pg_advisory_xact_lock(hashtextextended(TG_TABLE_NAME, 0));
+  RETURN NULL;
+END
+$$;
+
+CREATE TRIGGER goods_stock_move_in_order BEFORE INSERT ON goods_stock_move
+  FOR EACH STATEMENT EXECUTE FUNCTION take_turn_numbering();
+CREATE TRIGGER chat_message_in_order BEFORE INSERT ON chat_message
+  FOR EACH STATEMENT EXECUTE FUNCTION take_turn_numbering();
+
 -- the number of goods on sale in each category, so that a list's total is not a count
 CREATE FUNCTION count_listed_goods() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN

@@ -113,7 +113,8 @@ export function openPostgres(
         () => true,
       )
       client.release(broken)
-      throw error
+      // whatever the work made of a lost race, the race is why it failed: run it again
+      throw frame.conflict ?? error
     }
     frame.open = false
     client.release()

@@ -38,10 +38,12 @@ export function addressRepo(db: Db) {
      WHERE member_id = ? AND name = ? AND phone = ? AND address = ? AND address_full = ? AND house = ? LIMIT 1`,
   )
   const count = db.prepare<[number], number>('SELECT count(*) FROM address WHERE member_id = ?').pluck()
-  const insert = db.prepare<[number, string, string, string, string, string, number, number, number, number]>(
-    `INSERT INTO address (member_id, name, phone, address, address_full, house, lon, lat, status, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
+  const insert = db
+    .prepare<[number, string, string, string, string, string, number, number, number, number], number>(
+      `INSERT INTO address (member_id, name, phone, address, address_full, house, lon, lat, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    )
+    .pluck()
   const update = db.prepare<[string, string, string, string, string, number, number, number, number]>(
     `UPDATE address SET name = ?, phone = ?, address = ?, address_full = ?, house = ?, lon = ?, lat = ?
      WHERE member_id = ? AND id = ?`,
@@ -70,15 +72,15 @@ export function addressRepo(db: Db) {
     list: (memberId: number) => list.all(memberId, ADDRESS_STATUS.default),
     /** an address of the member's with exactly these typed fields */
     same: (memberId: number, a: AddressFields) => same.get(memberId, ...typed(a)),
-    count: (memberId: number) => count.get(memberId) ?? 0,
-    insert: (a: NewAddress) =>
-      Number(insert.run(a.memberId, ...typed(a), a.lon, a.lat, a.status, a.createdAt).lastInsertRowid),
-    update: (memberId: number, addressId: number, a: AddressFields) =>
-      void update.run(...typed(a), a.lon, a.lat, memberId, addressId),
-    remove: (memberId: number, addressId: number) => void remove.run(memberId, addressId),
-    makeDefault: (memberId: number, addressId: number) => {
-      clearDefault.run(ADDRESS_STATUS.other, memberId, ADDRESS_STATUS.default)
-      setDefault.run(ADDRESS_STATUS.default, memberId, addressId)
+    count: async (memberId: number) => (await count.get(memberId)) ?? 0,
+    insert: async (a: NewAddress) =>
+      Number(await insert.get(a.memberId, ...typed(a), a.lon, a.lat, a.status, a.createdAt)),
+    update: async (memberId: number, addressId: number, a: AddressFields) =>
+      void (await update.run(...typed(a), a.lon, a.lat, memberId, addressId)),
+    remove: async (memberId: number, addressId: number) => void (await remove.run(memberId, addressId)),
+    makeDefault: async (memberId: number, addressId: number) => {
+      await clearDefault.run(ADDRESS_STATUS.other, memberId, ADDRESS_STATUS.default)
+      await setDefault.run(ADDRESS_STATUS.default, memberId, addressId)
     },
     /** the newest address other than this one */
     newestOther: (memberId: number, addressId: number) => newestOther.get(memberId, addressId),

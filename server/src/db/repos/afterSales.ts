@@ -55,12 +55,14 @@ const WITH_LINE = `SELECT a.*, g.goods_img, g.goods_name, g.spec_key_name, g.sho
 
 /** After-sale records of order lines; every state move is conditional on the state it leaves. */
 export function afterSaleRepo(db: Db) {
-  const insert = db.prepare<NewAfterSale>(
-    `INSERT INTO after_sale (back_orderno, member_id, order_id, order_goods_id, type, refund_cents, reason,
+  const insert = db
+    .prepare<NewAfterSale, number>(
+      `INSERT INTO after_sale (back_orderno, member_id, order_id, order_goods_id, type, refund_cents, reason,
        images, created_at)
      VALUES (@back_orderno, @member_id, @order_id, @order_goods_id, @type, @refund_cents, @reason, @images,
-       @created_at)`,
-  )
+       @created_at) RETURNING id`,
+    )
+    .pluck()
   const byId = db.prepare<[number], AfterSaleLineRow>(`${WITH_LINE} WHERE a.id = ?`)
   const numberTaken = db
     .prepare<[string], number>(
@@ -95,17 +97,18 @@ export function afterSaleRepo(db: Db) {
   ])
 
   return {
-    insert: (record: NewAfterSale) => Number(insert.run(record).lastInsertRowid),
+    insert: async (record: NewAfterSale) => Number(await insert.get(record)),
     byId: (id: number) => byId.get(id),
-    numberTaken: (backOrderno: string) => numberTaken.get(backOrderno) === 1,
+    numberTaken: async (backOrderno: string) => (await numberTaken.get(backOrderno)) === 1,
     /** every record of a line, oldest first */
     ofLine: (lineId: number) => ofLine.all(lineId),
     page: (memberId: number, limit: number, offset: number) => page.all(memberId, limit, offset),
-    count: (memberId: number) => count.get(memberId) ?? 0,
+    count: async (memberId: number) => (await count.get(memberId)) ?? 0,
     recent: (filter: { status?: number; limit: number }) =>
       recent.all({ status: filter.status ?? null, limit: filter.limit }),
     /** how many lines of the order were refunded */
-    refundedLines: (orderId: number) => refundedOfOrder.get(orderId, AFTER_SALE_STATUS.refunded) ?? 0,
+    refundedLines: async (orderId: number) =>
+      (await refundedOfOrder.get(orderId, AFTER_SALE_STATUS.refunded)) ?? 0,
     /** answers whether the record was in one of the edge's states and now is in its target */
     move,
   }

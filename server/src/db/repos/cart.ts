@@ -59,21 +59,21 @@ export function cartRepo(db: Db) {
 
   return {
     /** how many of the goods and specification the member's cart holds (0 without a line) */
-    quantity: (memberId: number, goodsId: number, specKey: string) =>
-      quantity.get(memberId, goodsId, specKey) ?? 0,
+    quantity: async (memberId: number, goodsId: number, specKey: string) =>
+      (await quantity.get(memberId, goodsId, specKey)) ?? 0,
     /** adds to the line of the same goods and specification, or starts one */
-    add: (line: { memberId: number; goodsId: number; specKey: string; quantity: number; at: number }) =>
-      void add.run(line.memberId, line.goodsId, line.specKey, line.quantity, line.at),
+    add: async (line: { memberId: number; goodsId: number; specKey: string; quantity: number; at: number }) =>
+      void (await add.run(line.memberId, line.goodsId, line.specKey, line.quantity, line.at)),
     /** the member's lines, newest first */
     all: (memberId: number) => all.all(memberId),
     one: (memberId: number, lineId: number) => one.get(memberId, lineId),
     /** those of the ids that are the member's lines, newest first */
     some: (memberId: number, lineIds: readonly number[]) => some.all(memberId, JSON.stringify(lineIds)),
-    setQuantity: (memberId: number, lineId: number, quantity: number) =>
-      void setQuantity.run(quantity, memberId, lineId),
+    setQuantity: async (memberId: number, lineId: number, quantity: number) =>
+      void (await setQuantity.run(quantity, memberId, lineId)),
     /** answers how many of the ids were the member's lines */
-    remove: (memberId: number, lineIds: readonly number[]) =>
-      remove.run(memberId, JSON.stringify(lineIds)).changes,
+    remove: async (memberId: number, lineIds: readonly number[]) =>
+      (await remove.run(memberId, JSON.stringify(lineIds))).changes,
   }
 }
 

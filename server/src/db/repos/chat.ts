@@ -10,9 +10,11 @@ const COLUMNS = 'id, member_id, agent_id, type, content, content_type, created_a
 
 /** The chat between members and the shop's agents. */
 export function chatRepo(db: Db) {
-  const add = db.prepare<[number, number, number, string, number]>(
-    'INSERT INTO chat_message (member_id, agent_id, type, content, created_at) VALUES (?, ?, ?, ?, ?)',
-  )
+  const add = db
+    .prepare<[number, number, number, string, number], number>(
+      'INSERT INTO chat_message (member_id, agent_id, type, content, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+    )
+    .pluck()
   // the member's newest messages, at most `limit` of them: the index by member and id reads no more
   const sentSince = db
     .prepare<[number, number, number], number>(
@@ -59,29 +61,31 @@ export function chatRepo(db: Db) {
 
   return {
     /** `type` 1 from the agent, 2 from the member; answers the message's id */
-    add: (m: { memberId: number; agentId: number; type: 1 | 2; content: string; at: number }) =>
-      Number(add.run(m.memberId, m.agentId, m.type, m.content, m.at).lastInsertRowid),
-    agentExists: (agentId: number) => agentExists.get(agentId) !== undefined,
+    add: async (m: { memberId: number; agentId: number; type: 1 | 2; content: string; at: number }) =>
+      Number(await add.get(m.memberId, m.agentId, m.type, m.content, m.at)),
+    agentExists: async (agentId: number) => (await agentExists.get(agentId)) !== undefined,
     /** answers false for an unknown agent */
-    setOnline: (agentId: number, online: boolean) => setOnline.run(online ? 1 : 0, agentId).changes === 1,
+    setOnline: async (agentId: number, online: boolean) =>
+      (await setOnline.run(online ? 1 : 0, agentId)).changes === 1,
     /** the member's own messages since `since`, counted up to `limit` */
-    sentSince: (memberId: number, since: number, limit: number) => sentSince.get(memberId, limit, since) ?? 0,
+    sentSince: async (memberId: number, since: number, limit: number) =>
+      (await sentSince.get(memberId, limit, since)) ?? 0,
     /** what the last reply handed out counts as received */
-    confirmHanded: (memberId: number) => void confirmHanded.run(memberId),
+    confirmHanded: async (memberId: number) => void (await confirmHanded.run(memberId)),
     /** the member holds everything up to `lastId` */
-    confirmUpTo: (memberId: number, lastId: number) => void confirmUpTo.run(memberId, lastId),
+    confirmUpTo: async (memberId: number, lastId: number) => void (await confirmUpTo.run(memberId, lastId)),
     /** agents' messages not yet received and after `afterId`, oldest first */
     undelivered: (memberId: number, afterId: number) => undelivered.all(memberId, afterId),
     /** agents' messages in no reply yet, oldest first */
     waiting: (memberId: number) => waiting.all(memberId),
     /** marks the waiting messages up to `upToId` as handed out */
-    hand: (memberId: number, upToId: number) => void hand.run(memberId, upToId),
+    hand: async (memberId: number, upToId: number) => void (await hand.run(memberId, upToId)),
     conversation: (memberId: number, afterId: number, limit: number) =>
       conversation.all(memberId, afterId, limit),
     /** every message after `afterId` both ways, oldest first, with who the member is */
     newSince: (afterId: number, limit: number) => newSince.all(afterId, limit),
     conversations: (limit: number, offset: number) => conversations.all(limit, offset),
-    conversationCount: () => conversationCount.get() ?? 0,
+    conversationCount: async () => (await conversationCount.get()) ?? 0,
   }
 }
 

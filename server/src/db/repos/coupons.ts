@@ -79,35 +79,39 @@ export function couponRepo(db: Db) {
     'UPDATE member_coupon SET used_at = ? WHERE id = ? AND member_id = ? AND used_at IS NULL AND expires_at > ?',
   )
   const giveBack = db.prepare<[number]>('UPDATE member_coupon SET used_at = NULL WHERE id = ?')
-  const insert = db.prepare<
-    [CouponType, string, string, number, number, number | null, number, number, number, number]
-  >(
-    `INSERT INTO coupon (type, name, image, money_cents, condition_cents, goods_id, valid_days,
-       offer_starts_at, offer_ends_at, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
+  const insert = db
+    .prepare<
+      [CouponType, string, string, number, number, number | null, number, number, number, number],
+      number
+    >(
+      `INSERT INTO coupon (type, name, image, money_cents, condition_cents, goods_id, valid_days,
+       offer_starts_at, offer_ends_at, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    )
+    .pluck()
 
   return {
     /** a page of the coupons on offer at `now` that the member does not hold yet (0: a guest) */
     offered: (now: number, memberId: number, limit: number, offset: number) =>
       offered.all({ now, member: memberId, limit, offset }),
-    countOffered: (now: number, memberId: number) => countOffered.get({ now, member: memberId }) ?? 0,
+    countOffered: async (now: number, memberId: number) =>
+      (await countOffered.get({ now, member: memberId })) ?? 0,
     byId: (id: number) => byId.get(id),
     /** answers false when the member already held it */
-    claim: (memberId: number, couponId: number, at: number, expiresAt: number) =>
-      claim.run(memberId, couponId, at, expiresAt).changes === 1,
+    claim: async (memberId: number, couponId: number, at: number, expiresAt: number) =>
+      (await claim.run(memberId, couponId, at, expiresAt)).changes === 1,
     held: (memberId: number, now: number, limit: number, offset: number) =>
       held.all({ now, member: memberId, limit, offset }),
-    countHeld: (memberId: number) => countHeld.get(memberId) ?? 0,
+    countHeld: async (memberId: number) => (await countHeld.get(memberId)) ?? 0,
     /** the member's unspent coupons still valid at `now`, the largest first */
     usable: (memberId: number, now: number) => usable.all(memberId, now),
     /** answers whether the holding was unspent and valid, and is now spent */
-    spend: (heldId: number, memberId: number, now: number) =>
-      spend.run(now, heldId, memberId, now).changes === 1,
+    spend: async (heldId: number, memberId: number, now: number) =>
+      (await spend.run(now, heldId, memberId, now)).changes === 1,
     /** a cancelled order's coupon can be spent again (while it is valid) */
-    giveBack: (heldId: number) => void giveBack.run(heldId),
-    insert: (c: NewCoupon) =>
+    giveBack: async (heldId: number) => void (await giveBack.run(heldId)),
+    insert: async (c: NewCoupon) =>
       Number(
-        insert.run(
+        await insert.get(
           c.type,
           c.name,
           c.image,
@@ -118,7 +122,7 @@ export function couponRepo(db: Db) {
           c.offerStartsAt,
           c.offerEndsAt,
           c.position,
-        ).lastInsertRowid,
+        ),
       ),
   }
 }

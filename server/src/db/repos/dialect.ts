@@ -1,13 +1,11 @@
-import type { Engine } from '../sql'
-
-const engineOf = (db: object): Engine => ('engine' in db && db.engine === 'postgres' ? 'postgres' : 'sqlite')
+import type { Db, Engine } from '../sql'
 
 /**
  * The form of `db`'s engine, for the few statements the two engines do not write alike; wherever
  * one text serves both, the repositories write it once.
  */
-export function dialect<T>(db: object, forms: Record<Engine, T>): T {
-  return forms[engineOf(db)]
+export function dialect<T>(db: Db, forms: Record<Engine, T>): T {
+  return forms[db.engine]
 }
 
 /**
@@ -15,7 +13,7 @@ export function dialect<T>(db: object, forms: Record<Engine, T>): T {
  * `value`: one prepared statement serves any number of ids, and the parameter is the same text on
  * both engines.
  */
-export const numbersOf = (db: object, param: string, alias: string) =>
+export const numbersOf = (db: Db, param: string, alias: string) =>
   dialect(db, {
     sqlite: `json_each(${param}) ${alias}`,
     postgres: `(SELECT CAST(value AS BIGINT) AS value FROM json_array_elements_text(CAST(${param} AS JSON))) ${alias}`,

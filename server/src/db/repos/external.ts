@@ -41,11 +41,11 @@ export function externalRepo(db: Db) {
     boundMember: (provider: Provider, openid: string) => boundMember.get(provider, openid),
     /** the openid the member's account of this provider is bound to */
     openidOf: (memberId: number, provider: Provider) => openidOf.get(memberId, provider),
-    bind: (provider: Provider, openid: string, memberId: number, at: number) =>
-      void bind.run(provider, openid, memberId, at),
+    bind: async (provider: Provider, openid: string, memberId: number, at: number) =>
+      void (await bind.run(provider, openid, memberId, at)),
     /** a profile the sandbox provider knows */
-    addProfile: (p: ProfileRow & { unionid: string }) =>
-      void addProfile.run(p.provider, p.openid, p.unionid, p.nickname, p.headimgurl),
+    addProfile: async (p: ProfileRow & { unionid: string }) =>
+      void (await addProfile.run(p.provider, p.openid, p.unionid, p.nickname, p.headimgurl)),
   }
 }
 

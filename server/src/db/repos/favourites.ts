@@ -30,10 +30,10 @@ export function favouriteRepo(db: Db) {
   )
 
   return {
-    count: (memberId: number) => count.get(memberId) ?? 0,
+    count: async (memberId: number) => (await count.get(memberId)) ?? 0,
     /** latest first */
     page: (memberId: number, limit: number, offset: number) => page.all(memberId, limit, offset),
-    remove: (memberId: number, goodsId: number) => void remove.run(memberId, goodsId),
+    remove: async (memberId: number, goodsId: number) => void (await remove.run(memberId, goodsId)),
   }
 }
 

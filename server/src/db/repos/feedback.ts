@@ -25,10 +25,10 @@ export function feedbackRepo(db: Db) {
   const total = db.prepare<[], number>('SELECT count(*) FROM feedback').pluck()
 
   return {
-    add: (memberId: number, content: string, at: number) => void add.run(memberId, content, at),
-    countSince: (memberId: number, since: number) => countSince.get(memberId, since) ?? 0,
+    add: async (memberId: number, content: string, at: number) => void (await add.run(memberId, content, at)),
+    countSince: async (memberId: number, since: number) => (await countSince.get(memberId, since)) ?? 0,
     page: (limit: number, offset: number) => page.all(limit, offset),
-    total: () => total.get() ?? 0,
+    total: async () => (await total.get()) ?? 0,
   }
 }
 

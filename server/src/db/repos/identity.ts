@@ -31,11 +31,13 @@ export function identityRepo(db: Db) {
   return {
     ofMember: (memberId: number) => ofMember.get(memberId),
     /** answers false when the member was verified already */
-    insert: (memberId: number, row: IdentityRow) =>
-      insert.run(memberId, row.real_name, row.idcard_hash, row.idcard_masked, row.verified_at).changes === 1,
-    isMismatch: (hash: string) => (mismatched.get(hash) ?? 0) > 0,
-    addMismatch: (hash: string, masked: string, at: number) => void addMismatch.run(hash, masked, at),
-    removeMismatch: (hash: string) => void removeMismatch.run(hash),
+    insert: async (memberId: number, row: IdentityRow) =>
+      (await insert.run(memberId, row.real_name, row.idcard_hash, row.idcard_masked, row.verified_at))
+        .changes === 1,
+    isMismatch: async (hash: string) => ((await mismatched.get(hash)) ?? 0) > 0,
+    addMismatch: async (hash: string, masked: string, at: number) =>
+      void (await addMismatch.run(hash, masked, at)),
+    removeMismatch: async (hash: string) => void (await removeMismatch.run(hash)),
     /** the masked numbers the registry refuses */
     mismatches: () => mismatches.all(),
   }

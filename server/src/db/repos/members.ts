@@ -41,9 +41,11 @@ export function memberRepo(db: Db) {
   const cards = db.prepare<[string], MemberCardRow>(
     `SELECT id, nickname, phone FROM member WHERE id IN (SELECT value FROM ${numbersOf(db, '?', 'ids')}) ORDER BY id`,
   )
-  const insert = db.prepare<[string, string | null, string, number]>(
-    'INSERT INTO member (phone, password_hash, nickname, created_at) VALUES (?, ?, ?, ?)',
-  )
+  const insert = db
+    .prepare<[string, string | null, string, number], number>(
+      'INSERT INTO member (phone, password_hash, nickname, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+    )
+    .pluck()
   const setPassword = db.prepare<[string, number]>('UPDATE member SET password_hash = ? WHERE id = ?')
   const setAvatar = db.prepare<[string, number]>('UPDATE member SET avatar = ? WHERE id = ?')
   const setFirstAvatar = db.prepare<[string, number]>(
@@ -70,31 +72,35 @@ export function memberRepo(db: Db) {
 
   return {
     /** whether the database holds any member at all */
-    any: () => any.get() === 1,
+    any: async () => (await any.get()) === 1,
     byPhone: (phone: string) => byPhone.get(phone),
     byId: (id: number) => byId.get(id),
     cards: (ids: readonly number[]) => cards.all(JSON.stringify(ids)),
     /** answers the new member's id; a taken phone fails the UNIQUE constraint */
-    insert: (m: NewMember) =>
-      Number(insert.run(m.phone, m.passwordHash, m.nickname, m.createdAt).lastInsertRowid),
-    setPasswordHash: (memberId: number, hash: string) => void setPassword.run(hash, memberId),
-    setAvatar: (memberId: number, avatar: string) => void setAvatar.run(avatar, memberId),
+    insert: async (m: NewMember) =>
+      Number(await insert.get(m.phone, m.passwordHash, m.nickname, m.createdAt)),
+    setPasswordHash: async (memberId: number, hash: string) => void (await setPassword.run(hash, memberId)),
+    setAvatar: async (memberId: number, avatar: string) => void (await setAvatar.run(avatar, memberId)),
     /** sets the avatar only while the member has none */
-    setFirstAvatar: (memberId: number, avatar: string) => void setFirstAvatar.run(avatar, memberId),
-    deviceOf: (memberId: number) => deviceOf.get(memberId) ?? null,
-    setDevice: (memberId: number, deviceId: string) => void setDevice.run(deviceId, memberId),
+    setFirstAvatar: async (memberId: number, avatar: string) =>
+      void (await setFirstAvatar.run(avatar, memberId)),
+    deviceOf: async (memberId: number) => (await deviceOf.get(memberId)) ?? null,
+    setDevice: async (memberId: number, deviceId: string) => void (await setDevice.run(deviceId, memberId)),
     /** takes the device away from every other member who signed in on it */
-    releaseDevice: (deviceId: string, keeperId: number) => void releaseDevice.run(deviceId, keeperId),
+    releaseDevice: async (deviceId: string, keeperId: number) =>
+      void (await releaseDevice.run(deviceId, keeperId)),
     /** failures of the phone from the address since `pairSince`, and from anywhere since `phoneSince` */
-    signInFailures: (phone: string, address: string, pairSince: number, phoneSince: number) =>
-      failures.get(address, pairSince, address, phone, phoneSince)!,
-    addSignInFailure: (phone: string, address: string, at: number, forgetUntil: number) => {
-      dropFailuresUntil.run(forgetUntil)
-      addFailure.run(phone, address, at)
+    signInFailures: async (phone: string, address: string, pairSince: number, phoneSince: number) =>
+      (await failures.get(address, pairSince, address, phone, phoneSince))!,
+    addSignInFailure: async (phone: string, address: string, at: number, forgetUntil: number) => {
+      await dropFailuresUntil.run(forgetUntil)
+      await addFailure.run(phone, address, at)
     },
     /** forgets the phone's failures from one address, or from every address */
-    clearSignInFailures: (phone: string, address?: string) =>
-      void (address === undefined ? clearFailures.run(phone) : clearPairFailures.run(phone, address)),
+    clearSignInFailures: async (phone: string, address?: string) =>
+      void (address === undefined
+        ? await clearFailures.run(phone)
+        : await clearPairFailures.run(phone, address)),
   }
 }
 

@@ -17,9 +17,11 @@ export interface NewMessage {
 
 /** The notices the shop keeps for each member. */
 export function messageRepo(db: Db) {
-  const insert = db.prepare<[number, string, string, number]>(
-    'INSERT INTO member_message (member_id, title, content, created_at) VALUES (?, ?, ?, ?)',
-  )
+  const insert = db
+    .prepare<[number, string, string, number], number>(
+      'INSERT INTO member_message (member_id, title, content, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+    )
+    .pluck()
   const count = db
     .prepare<[number], number>('SELECT count(*) FROM member_message WHERE member_id = ?')
     .pluck()
@@ -43,14 +45,14 @@ export function messageRepo(db: Db) {
   )
 
   return {
-    insert: (m: NewMessage) => Number(insert.run(m.memberId, m.title, m.content, m.at).lastInsertRowid),
-    count: (memberId: number) => count.get(memberId) ?? 0,
+    insert: async (m: NewMessage) => Number(await insert.get(m.memberId, m.title, m.content, m.at)),
+    count: async (memberId: number) => (await count.get(memberId)) ?? 0,
     /** newest first */
     page: (memberId: number, limit: number, offset: number) => page.all(memberId, limit, offset),
-    anyUnread: (memberId: number) => anyUnread.get(memberId) === 1,
-    isMembers: (id: number, memberId: number) => exists.get(id, memberId) !== undefined,
-    markRead: (id: number, memberId: number, at: number) => void markRead.run(at, id, memberId),
-    markAllRead: (memberId: number, at: number) => void markAllRead.run(at, memberId),
+    anyUnread: async (memberId: number) => (await anyUnread.get(memberId)) === 1,
+    isMembers: async (id: number, memberId: number) => (await exists.get(id, memberId)) !== undefined,
+    markRead: async (id: number, memberId: number, at: number) => void (await markRead.run(at, id, memberId)),
+    markAllRead: async (memberId: number, at: number) => void (await markAllRead.run(at, memberId)),
   }
 }
 

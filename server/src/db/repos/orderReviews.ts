@@ -32,8 +32,8 @@ export function orderReviewRepo(db: Db) {
   )
 
   return {
-    insert: (r: LineReview) =>
-      void insert.run(
+    insert: async (r: LineReview) =>
+      void (await insert.run(
         r.lineId,
         r.goodsId,
         r.memberId,
@@ -42,11 +42,11 @@ export function orderReviewRepo(db: Db) {
         JSON.stringify(r.images),
         r.video,
         r.createdAt,
-      ),
-    reviewedLines: (orderId: number) => reviewedLines.get(orderId) ?? 0,
+      )),
+    reviewedLines: async (orderId: number) => (await reviewedLines.get(orderId)) ?? 0,
     /** answers false, writing nothing, when the order has its follow-up already */
-    insertFollowUp: (f: FollowUp) =>
-      insertFollowUp.run(f.orderId, f.memberId, f.content, JSON.stringify(f.images), f.video, f.at)
+    insertFollowUp: async (f: FollowUp) =>
+      (await insertFollowUp.run(f.orderId, f.memberId, f.content, JSON.stringify(f.images), f.video, f.at))
         .changes === 1,
   }
 }

@@ -97,14 +97,16 @@ export interface OrderRequestRow {
 
 /** Orders, their lines and the idempotency keys that made them. */
 export function orderRepo(db: Db) {
-  const insert = db.prepare<NewOrder>(
-    `INSERT INTO shop_order (orderno, member_id, type, team_id, people, goods_cents, shipping_cents,
+  const insert = db
+    .prepare<NewOrder, number>(
+      `INSERT INTO shop_order (orderno, member_id, type, team_id, people, goods_cents, shipping_cents,
        coupon_cents, amount_cents, member_coupon_id, consignee, phone, address, address_full, house, remark,
        created_at)
      VALUES (@orderno, @member_id, @type, @team_id, @people, @goods_cents, @shipping_cents, @coupon_cents,
        @amount_cents, @member_coupon_id, @consignee, @phone, @address, @address_full, @house, @remark,
-       @created_at)`,
-  )
+       @created_at) RETURNING id`,
+    )
+    .pluck()
   const insertLine = db.prepare<NewOrderLine>(
     `INSERT INTO order_goods (order_id, goods_id, spec_key, spec_key_name, goods_name, goods_img,
        shop_price_cents, goods_num)
@@ -182,10 +184,10 @@ export function orderRepo(db: Db) {
   )
 
   return {
-    insert: (order: NewOrder) => Number(insert.run(order).lastInsertRowid),
-    insertLine: (line: NewOrderLine) => void insertLine.run(line),
+    insert: async (order: NewOrder) => Number(await insert.get(order)),
+    insertLine: async (line: NewOrderLine) => void (await insertLine.run(line)),
     byId: (id: number) => byId.get(id),
-    numberTaken: (orderno: string) => numberTaken.get(orderno) === 1,
+    numberTaken: async (orderno: string) => (await numberTaken.get(orderno)) === 1,
     /** undefined for another member's order, as for one that does not exist */
     ofMember: (id: number, memberId: number) => ofMember.get(id, memberId),
     lines: (orderId: number) => lines.all(orderId),
@@ -197,22 +199,23 @@ export function orderRepo(db: Db) {
       listed[listing(filter)].all({ ...filter, limit, offset }),
     /** the lines of these orders (a page's), with their latest after-sale records, by order */
     linesOfOrders: (orderIds: number[]) => linesOfOrders.all(JSON.stringify(orderIds)),
-    countListed: (filter: ListFilter) => countListed[listing(filter)].get(filter) ?? 0,
+    countListed: async (filter: ListFilter) => (await countListed[listing(filter)].get(filter)) ?? 0,
     /** answers whether the order was in one of the edge's states and now is in its target */
     move,
     /** answers whether the order, in one of the `from` states, has now left the member's lists */
-    markDeleted: (id: number, from: readonly number[], at: number) =>
-      markDeleted.run(at, id, JSON.stringify(from)).changes === 1,
-    setTeam: (id: number, teamId: number) => void setTeam.run(teamId, id),
-    completeTeam: (teamId: number) =>
-      void completeTeam.run({ ...waiting, team: teamId, complete: TEAM_STATUS.complete }),
+    markDeleted: async (id: number, from: readonly number[], at: number) =>
+      (await markDeleted.run(at, id, JSON.stringify(from))).changes === 1,
+    setTeam: async (id: number, teamId: number) => void (await setTeam.run(teamId, id)),
+    completeTeam: async (teamId: number) =>
+      void (await completeTeam.run({ ...waiting, team: teamId, complete: TEAM_STATUS.complete })),
     paidOfTeam: (teamId: number) => paidOfTeam.all({ ...waiting, team: teamId }),
-    unpaidSince: (cutoff: number) => unpaidSince.all(ORDER_STATUS.unpaid, cutoff).map((r) => r.id),
+    unpaidSince: async (cutoff: number) =>
+      (await unpaidSince.all(ORDER_STATUS.unpaid, cutoff)).map((r) => r.id),
     recent: (filter: { member?: number; status?: number; limit: number }) =>
       recent.all({ member: filter.member ?? null, status: filter.status ?? null, limit: filter.limit }),
     request: (memberId: number, key: string) => request.get(memberId, key),
-    saveRequest: (memberId: number, key: string, orderId: number, fingerprint: string, at: number) =>
-      void saveRequest.run(memberId, key, orderId, fingerprint, at),
+    saveRequest: async (memberId: number, key: string, orderId: number, fingerprint: string, at: number) =>
+      void (await saveRequest.run(memberId, key, orderId, fingerprint, at)),
   }
 }
 

@@ -40,8 +40,8 @@ export function paymentRefundRepo(db: Db) {
 
   return {
     /** answers whether this call recorded the refund (a payment is refunded once) */
-    refund: (paymentId: number, amountCents: number, reason: string, at: number) =>
-      refund.run(paymentId, amountCents, reason, at).changes === 1,
+    refund: async (paymentId: number, amountCents: number, reason: string, at: number) =>
+      (await refund.run(paymentId, amountCents, reason, at)).changes === 1,
     /** paid provider payments of a purpose's record that were not handed back */
     unrefunded: (purpose: string, refId: number) => unrefunded.all(purpose, refId),
     recent: (filter: { member?: number; ref?: number; limit: number }) =>

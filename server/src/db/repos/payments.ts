@@ -37,11 +37,19 @@ export function paymentRepo(db: Db) {
   )
 
   return {
-    insert: (p: NewPayment) =>
-      void insert.run(p.outTradeNo, p.memberId, p.purpose, p.refId, p.amountCents, p.provider, p.createdAt),
+    insert: async (p: NewPayment) =>
+      void (await insert.run(
+        p.outTradeNo,
+        p.memberId,
+        p.purpose,
+        p.refId,
+        p.amountCents,
+        p.provider,
+        p.createdAt,
+      )),
     byTradeNo: (outTradeNo: string) => byTradeNo.get(outTradeNo),
     /** answers whether the payment was pending and is now paid */
-    markPaid: (id: number, at: number) => markPaid.run(at, id).changes === 1,
+    markPaid: async (id: number, at: number) => (await markPaid.run(at, id)).changes === 1,
   }
 }
 

@@ -63,11 +63,15 @@ const GOODS = 'id, cat_id, goods_name, original_img, imgs, price, store_count, g
 
 /** The points catalogue, its orders and their tracking. */
 export function pointsMallRepo(db: Db) {
-  const addCategory = db.prepare<[string, number]>('INSERT INTO points_category (name, sort) VALUES (?, ?)')
-  const addGoods = db.prepare<[number, string, string, string, number, number, string, number]>(
-    `INSERT INTO points_goods (cat_id, goods_name, original_img, imgs, price, store_count, goods_content, sort)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
+  const addCategory = db
+    .prepare<[string, number], number>('INSERT INTO points_category (name, sort) VALUES (?, ?) RETURNING id')
+    .pluck()
+  const addGoods = db
+    .prepare<[number, string, string, string, number, number, string, number], number>(
+      `INSERT INTO points_goods (cat_id, goods_name, original_img, imgs, price, store_count, goods_content, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    )
+    .pluck()
   // an empty name is the pattern '%%', which every name matches
   const filter = `on_sale = 1 AND (CAST(@cat AS BIGINT) IS NULL OR cat_id = @cat)
      AND ${likeSql(db, 'goods_name', '@name')}`
@@ -84,12 +88,14 @@ export function pointsMallRepo(db: Db) {
   )
   const setStock = db.prepare<[number, number]>('UPDATE points_goods SET store_count = ? WHERE id = ?')
 
-  const insertOrder = db.prepare<NewPointsOrder>(
-    `INSERT INTO points_order (orderno, member_id, goods_id, goods_name, original_img, price, consignee,
+  const insertOrder = db
+    .prepare<NewPointsOrder, number>(
+      `INSERT INTO points_order (orderno, member_id, goods_id, goods_name, original_img, price, consignee,
        mobile, place, street, created_at)
      VALUES (@orderno, @member_id, @goods_id, @goods_name, @original_img, @price, @consignee, @mobile,
-       @place, @street, @created_at)`,
-  )
+       @place, @street, @created_at) RETURNING id`,
+    )
+    .pluck()
   const order = db.prepare<[number], PointsOrderRow>('SELECT * FROM points_order WHERE id = ?')
   const ordernoTaken = db
     .prepare<[string], number>('SELECT count(*) FROM points_order WHERE orderno = ?')
@@ -114,10 +120,10 @@ export function pointsMallRepo(db: Db) {
   )
 
   return {
-    addCategory: (name: string, sort: number) => Number(addCategory.run(name, sort).lastInsertRowid),
-    addGoods: (g: NewPointsGoods) =>
+    addCategory: async (name: string, sort: number) => Number(await addCategory.get(name, sort)),
+    addGoods: async (g: NewPointsGoods) =>
       Number(
-        addGoods.run(
+        await addGoods.get(
           g.catId,
           g.goodsName,
           g.originalImg,
@@ -126,26 +132,27 @@ export function pointsMallRepo(db: Db) {
           g.storeCount,
           g.goodsContent,
           g.sort,
-        ).lastInsertRowid,
+        ),
       ),
     goodsPage: (f: { cat?: number; name: string; limit: number; offset: number }) =>
       goodsPage.all({ cat: f.cat ?? null, name: containsPattern(f.name), limit: f.limit, offset: f.offset }),
-    goodsCount: (f: { cat?: number; name: string }) =>
-      goodsCount.get({ cat: f.cat ?? null, name: containsPattern(f.name) }) ?? 0,
+    goodsCount: async (f: { cat?: number; name: string }) =>
+      (await goodsCount.get({ cat: f.cat ?? null, name: containsPattern(f.name) })) ?? 0,
     goods: (id: number) => goods.get(id),
     /** answers false, changing nothing, when none is left */
-    takeOne: (goodsId: number) => takeOne.run(goodsId).changes === 1,
-    setStock: (goodsId: number, count: number) => setStock.run(count, goodsId).changes === 1,
-    insertOrder: (o: NewPointsOrder) => Number(insertOrder.run(o).lastInsertRowid),
+    takeOne: async (goodsId: number) => (await takeOne.run(goodsId)).changes === 1,
+    setStock: async (goodsId: number, count: number) => (await setStock.run(count, goodsId)).changes === 1,
+    insertOrder: async (o: NewPointsOrder) => Number(await insertOrder.get(o)),
     order: (id: number) => order.get(id),
-    ordernoTaken: (orderno: string) => (ordernoTaken.get(orderno) ?? 0) > 0,
+    ordernoTaken: async (orderno: string) => ((await ordernoTaken.get(orderno)) ?? 0) > 0,
     orderPage: (memberId: number, limit: number, offset: number) => orderPage.all(memberId, limit, offset),
-    orderCount: (memberId: number) => orderCount.get(memberId) ?? 0,
+    orderCount: async (memberId: number) => (await orderCount.get(memberId)) ?? 0,
     recentOrders: (f: { status?: number; limit: number }) =>
       recentOrders.all({ status: f.status ?? null, limit: f.limit }),
     /** answers whether the order was in one of the edge's states and now is in its target */
     move,
-    track: (orderId: number, context: string, at: number) => void track.run(orderId, context, at),
+    track: async (orderId: number, context: string, at: number) =>
+      void (await track.run(orderId, context, at)),
     /** newest first */
     events: (orderId: number) => events.all(orderId),
   }

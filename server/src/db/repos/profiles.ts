@@ -81,20 +81,22 @@ export function profileRepo(db: Db) {
 
   return {
     profile: (memberId: number) => profile.get(memberId),
-    setNickname: (memberId: number, nickname: string) => void setNickname.run(nickname, memberId),
-    orderSummary: (memberId: number): OrderSummary =>
-      orderSummary.get(codes(memberId)) ?? { to_ship: 0, to_receive: 0, spent_cents: 0 },
+    setNickname: async (memberId: number, nickname: string) =>
+      void (await setNickname.run(nickname, memberId)),
+    orderSummary: async (memberId: number): Promise<OrderSummary> =>
+      (await orderSummary.get(codes(memberId))) ?? { to_ship: 0, to_receive: 0, spent_cents: 0 },
     openBusiness: (memberId: number) => openBusiness.get(codes(memberId)),
-    checkedIn: (memberId: number, day: string) => checkedIn.get(memberId, day) !== undefined,
+    checkedIn: async (memberId: number, day: string) => (await checkedIn.get(memberId, day)) !== undefined,
     /** answers false when the member has checked in on that day already */
-    checkIn: (memberId: number, day: string, at: number) => checkIn.run(memberId, day, at).changes === 1,
+    checkIn: async (memberId: number, day: string, at: number) =>
+      (await checkIn.run(memberId, day, at)).changes === 1,
     /**
      * Closes the account and erases the member's personal data; orders stay for the shop's books.
      * Answers false when it was closed already.
      */
-    close: (memberId: number) => {
-      if (close.run(memberId).changes !== 1) return false
-      for (const statement of erase) statement.run(memberId)
+    close: async (memberId: number) => {
+      if ((await close.run(memberId)).changes !== 1) return false
+      for (const statement of erase) await statement.run(memberId)
       return true
     },
   }

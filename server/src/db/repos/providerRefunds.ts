@@ -34,17 +34,17 @@ export function providerRefundRepo(db: Db) {
     /** the paid provider payment of a purpose's record */
     paidPayment: (purpose: string, refId: number) => paidPayment.get(purpose, refId),
     /** answers false, asking nothing, when the after-sale's refund was asked for already */
-    insert: (r: {
+    insert: async (r: {
       outRefundNo: string
       paymentId: number
       afterSaleId: number
       amountCents: number
       at: number
-    }) => insert.run(r.outRefundNo, r.paymentId, r.afterSaleId, r.amountCents, r.at).changes === 1,
+    }) => (await insert.run(r.outRefundNo, r.paymentId, r.afterSaleId, r.amountCents, r.at)).changes === 1,
     byNumber: (outRefundNo: string) => byNumber.get(outRefundNo),
     ofAfterSale: (afterSaleId: number) => ofAfterSale.get(afterSaleId),
     /** answers whether the pending refund is now done */
-    done: (id: number, at: number) => done.run(at, id).changes === 1,
+    done: async (id: number, at: number) => (await done.run(at, id)).changes === 1,
   }
 }
 

@@ -11,7 +11,8 @@ export function pushDeviceRepo(db: Db) {
 
   return {
     /** records the device with its key unless it is known already */
-    claim: (deviceId: string, keyHash: string, at: number) => void claim.run(deviceId, keyHash, at),
+    claim: async (deviceId: string, keyHash: string, at: number) =>
+      void (await claim.run(deviceId, keyHash, at)),
     keyHashOf: (deviceId: string) => keyHashOf.get(deviceId),
   }
 }

@@ -29,13 +29,14 @@ export function pushSubscriptionRepo(db: Db) {
 
   return {
     /** false when the endpoint is registered from another device */
-    save: (memberId: number, deviceId: string, row: PushSubscriptionRow, at: number) =>
-      save.run(row.endpoint, memberId, deviceId, row.p256dh, row.auth, at).changes > 0,
+    save: async (memberId: number, deviceId: string, row: PushSubscriptionRow, at: number) =>
+      (await save.run(row.endpoint, memberId, deviceId, row.p256dh, row.auth, at)).changes > 0,
     /** false when the member holds no such endpoint */
-    removeOwn: (memberId: number, endpoint: string) => removeOwn.run(endpoint, memberId).changes > 0,
-    removeMember: (memberId: number) => void removeMember.run(memberId),
+    removeOwn: async (memberId: number, endpoint: string) =>
+      (await removeOwn.run(endpoint, memberId)).changes > 0,
+    removeMember: async (memberId: number) => void (await removeMember.run(memberId)),
     /** a push service said the endpoint is gone */
-    drop: (endpoint: string) => void drop.run(endpoint),
+    drop: async (endpoint: string) => void (await drop.run(endpoint)),
     ofDevice: (memberId: number, deviceId: string) => ofDevice.all(memberId, deviceId),
   }
 }

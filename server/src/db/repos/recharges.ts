@@ -13,9 +13,11 @@ const COLUMNS = 'id, member_id, payment, amount_cents, created_at, paid_at'
 
 /** Recharges of members' balances; one becomes a record once its payment is confirmed. */
 export function rechargeRepo(db: Db) {
-  const insert = db.prepare<[number, number, number, number]>(
-    'INSERT INTO recharge (member_id, payment, amount_cents, created_at) VALUES (?, ?, ?, ?)',
-  )
+  const insert = db
+    .prepare<[number, number, number, number], number>(
+      'INSERT INTO recharge (member_id, payment, amount_cents, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+    )
+    .pluck()
   const byId = db.prepare<[number], RechargeRow>(`SELECT ${COLUMNS} FROM recharge WHERE id = ?`)
   const markPaid = db.prepare<[number, number]>(
     'UPDATE recharge SET paid_at = ? WHERE id = ? AND paid_at IS NULL',
@@ -29,13 +31,13 @@ export function rechargeRepo(db: Db) {
     .pluck()
 
   return {
-    insert: (memberId: number, payment: 1 | 2, amountCents: number, at: number) =>
-      Number(insert.run(memberId, payment, amountCents, at).lastInsertRowid),
+    insert: async (memberId: number, payment: 1 | 2, amountCents: number, at: number) =>
+      Number(await insert.get(memberId, payment, amountCents, at)),
     byId: (id: number) => byId.get(id),
     /** answers whether it was unpaid and is now paid */
-    markPaid: (id: number, at: number) => markPaid.run(at, id).changes === 1,
+    markPaid: async (id: number, at: number) => (await markPaid.run(at, id)).changes === 1,
     paidPage: (memberId: number, limit: number, offset: number) => paid.all(memberId, limit, offset),
-    paidCount: (memberId: number) => paidCount.get(memberId) ?? 0,
+    paidCount: async (memberId: number) => (await paidCount.get(memberId)) ?? 0,
   }
 }
 

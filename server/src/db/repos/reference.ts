@@ -41,10 +41,12 @@ export function referenceRepo(db: Db) {
       return places.all(pattern, pattern)
     },
 
-    addDocument: (key: string, title: string, content: string) => void addDocument.run(key, title, content),
-    addAgent: (a: { type: number; name: string; head: string }) => void addAgent.run(a.type, a.name, a.head),
-    addCourier: (code: string, name: string) => void addCourier.run(code, name),
-    addPlace: (p: PlaceRow) => void addPlace.run(p.name, p.address, p.longitude, p.latitude),
+    addDocument: async (key: string, title: string, content: string) =>
+      void (await addDocument.run(key, title, content)),
+    addAgent: async (a: { type: number; name: string; head: string }) =>
+      void (await addAgent.run(a.type, a.name, a.head)),
+    addCourier: async (code: string, name: string) => void (await addCourier.run(code, name)),
+    addPlace: async (p: PlaceRow) => void (await addPlace.run(p.name, p.address, p.longitude, p.latitude)),
   }
 }
 

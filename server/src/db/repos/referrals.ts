@@ -54,15 +54,15 @@ export function referralRepo(db: Db) {
 
   return {
     /** only a member without a referrer takes one, and never itself */
-    setReferrer: (memberId: number, referrerId: number) =>
-      void setReferrer.run(referrerId, memberId, referrerId),
-    isOpenMember: (memberId: number) => openMember.get(memberId) !== undefined,
+    setReferrer: async (memberId: number, referrerId: number) =>
+      void (await setReferrer.run(referrerId, memberId, referrerId)),
+    isOpenMember: async (memberId: number) => (await openMember.get(memberId)) !== undefined,
     /** the team's spending in cents, in total and since `since` */
-    figures: (referrer: number, since: number) =>
-      figures.get({ referrer, since, ...paid }) ?? { total: 0, month: 0 },
+    figures: async (referrer: number, since: number) =>
+      (await figures.get({ referrer, since, ...paid })) ?? { total: 0, month: 0 },
     levelPage: (n: 1 | 2, referrer: number, since: number, limit: number, offset: number) =>
       levels[n].page.all({ referrer, since, limit, offset, ...paid }),
-    levelCount: (n: 1 | 2, referrer: number) => levels[n].count.get({ referrer }) ?? 0,
+    levelCount: async (n: 1 | 2, referrer: number) => (await levels[n].count.get({ referrer })) ?? 0,
   }
 }
 

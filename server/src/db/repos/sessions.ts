@@ -26,10 +26,12 @@ const SESSION = `SELECT s.id, s.member_id, s.expires_at, s.refer_expires_at, s.r
 
 /** Token pairs, stored by the hashes of their tokens. */
 export function sessionRepo(db: Db) {
-  const insert = db.prepare<[number, string, string, number, number, number]>(
-    `INSERT INTO session (member_id, token_hash, refer_hash, expires_at, refer_expires_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  )
+  const insert = db
+    .prepare<[number, string, string, number, number, number], number>(
+      `INSERT INTO session (member_id, token_hash, refer_hash, expires_at, refer_expires_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+    )
+    .pluck()
   const byId = db.prepare<[number], SessionRow>(`${SESSION} WHERE s.id = ?`)
   const byToken = db.prepare<[string], SessionRow>(`${SESSION} WHERE s.token_hash = ?`)
   const byRefer = db.prepare<[string], SessionRow>(`${SESSION} WHERE s.refer_hash = ?`)
@@ -42,17 +44,17 @@ export function sessionRepo(db: Db) {
   )
 
   return {
-    insert: (s: NewSession) =>
+    insert: async (s: NewSession) =>
       Number(
-        insert.run(s.memberId, s.tokenHash, s.referHash, s.expiresAt, s.referExpiresAt, s.createdAt)
-          .lastInsertRowid,
+        await insert.get(s.memberId, s.tokenHash, s.referHash, s.expiresAt, s.referExpiresAt, s.createdAt),
       ),
     byId: (id: number) => byId.get(id),
     byTokenHash: (hash: string) => byToken.get(hash),
     byReferHash: (hash: string) => byRefer.get(hash),
-    markRotated: (id: number, at: number, replacedBy: number) => void rotate.run(at, replacedBy, id),
-    revokeMember: (memberId: number) => void revokeMember.run(memberId),
-    revokeOthers: (memberId: number, keptId: number) => void revokeOthers.run(memberId, keptId),
+    markRotated: async (id: number, at: number, replacedBy: number) =>
+      void (await rotate.run(at, replacedBy, id)),
+    revokeMember: async (memberId: number) => void (await revokeMember.run(memberId)),
+    revokeOthers: async (memberId: number, keptId: number) => void (await revokeOthers.run(memberId, keptId)),
   }
 }
 

@@ -35,10 +35,11 @@ export function shipmentRepo(db: Db) {
   const courier = db.prepare<[string], CourierRow>('SELECT code AS id, name FROM courier WHERE code = ?')
 
   return {
-    insert: (orderId: number, shippingName: string, postid: string, at: number) =>
-      void insert.run(orderId, shippingName, postid, at),
+    insert: async (orderId: number, shippingName: string, postid: string, at: number) =>
+      void (await insert.run(orderId, shippingName, postid, at)),
     ofOrder: (orderId: number) => ofOrder.get(orderId),
-    track: (orderId: number, context: string, at: number) => void track.run(orderId, context, at),
+    track: async (orderId: number, context: string, at: number) =>
+      void (await track.run(orderId, context, at)),
     /** newest first */
     events: (orderId: number) => events.all(orderId),
     couriers: () => couriers.all(),

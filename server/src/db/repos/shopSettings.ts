@@ -8,7 +8,7 @@ export function shopSettingRepo(db: Db) {
   )
   return {
     get: (key: string) => get.get(key),
-    set: (key: string, value: string) => void set.run(key, value),
+    set: async (key: string, value: string) => void (await set.run(key, value)),
   }
 }
 

@@ -50,16 +50,17 @@ export function smsRepo(db: Db) {
 
   return {
     /** the newest code of this kind and the count of all kinds sent to the phone since `since` */
-    recent: (phone: string, kind: CodeKind, since: number) => recent.get(kind, phone, since)!,
-    insert: (c: NewCode) => void insert.run(c.phone, c.kind, c.code, c.address, c.at, c.expiresAt),
+    recent: async (phone: string, kind: CodeKind, since: number) => (await recent.get(kind, phone, since))!,
+    insert: async (c: NewCode) =>
+      void (await insert.run(c.phone, c.kind, c.code, c.address, c.at, c.expiresAt)),
     /** codes sent at the request of one client address since `since` */
-    sentFrom: (address: string, since: number) => sentFrom.get(address, since) ?? 0,
+    sentFrom: async (address: string, since: number) => (await sentFrom.get(address, since)) ?? 0,
     /** codes the whole shop sent since `since` */
-    sentSince: (since: number) => sentSince.get(since) ?? 0,
+    sentSince: async (since: number) => (await sentSince.get(since)) ?? 0,
     /** the phone's newest unused, unexpired code of the kind */
     live: (phone: string, kind: CodeKind, now: number) => live.get(phone, kind, now),
-    countAttempt: (id: number) => void countAttempt.run(id),
-    markUsed: (id: number, at: number) => void markUsed.run(at, id),
+    countAttempt: async (id: number) => void (await countAttempt.run(id)),
+    markUsed: async (id: number, at: number) => void (await markUsed.run(at, id)),
     outbox: (phone: string) => outbox.all(phone),
   }
 }

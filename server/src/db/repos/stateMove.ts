@@ -1,6 +1,6 @@
-import type { Statement } from 'better-sqlite3'
 import type { Edge } from '../../domain/machine'
 import type { Db } from '../index'
+import type { Query } from '../sql'
 import { numbersOf } from './dialect'
 
 type Value = number | string | null
@@ -12,7 +12,7 @@ type Value = number | string | null
  * Table and column names are the repository's own, never input.
  */
 export function stateMove<Column extends string>(db: Db, table: string, columns: readonly Column[]) {
-  const statements = new Map<string, Statement<Record<string, Value>>>()
+  const statements = new Map<string, Query<[Record<string, Value>]>>()
   const statementFor = (written: readonly Column[]) => {
     const key = written.join(',')
     let statement = statements.get(key)
@@ -26,10 +26,10 @@ export function stateMove<Column extends string>(db: Db, table: string, columns:
     }
     return statement
   }
-  return (id: number, edge: Edge, set: Partial<Record<Column, Value>> = {}): boolean => {
+  return async (id: number, edge: Edge, set: Partial<Record<Column, Value>> = {}): Promise<boolean> => {
     const written = columns.filter((c) => set[c] !== undefined)
     const values: Record<string, Value> = { id, to: edge.to, from: JSON.stringify(edge.from) }
     for (const c of written) values[c] = set[c] as Value
-    return statementFor(written).run(values).changes === 1
+    return (await statementFor(written).run(values)).changes === 1
   }
 }

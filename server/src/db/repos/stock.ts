@@ -24,22 +24,24 @@ export function stockRepo(db: Db) {
 
   return {
     /** answers false, taking nothing, when the stock does not cover `quantity` */
-    take: (goodsId: number, specKey: string, quantity: number) =>
+    take: async (goodsId: number, specKey: string, quantity: number) =>
       (specKey
-        ? takeEntry.run(quantity, goodsId, specKey, quantity)
-        : takeGoods.run(quantity, goodsId, quantity)
+        ? await takeEntry.run(quantity, goodsId, specKey, quantity)
+        : await takeGoods.run(quantity, goodsId, quantity)
       ).changes === 1,
-    giveBack: (goodsId: number, specKey: string, quantity: number) =>
-      void (specKey ? returnEntry.run(quantity, goodsId, specKey) : returnGoods.run(quantity, goodsId)),
+    giveBack: async (goodsId: number, specKey: string, quantity: number) =>
+      void (specKey
+        ? await returnEntry.run(quantity, goodsId, specKey)
+        : await returnGoods.run(quantity, goodsId)),
     /** answers false when there is no such price entry */
-    set: (goodsId: number, specKey: string, count: number) =>
-      setEntry.run(count, goodsId, specKey).changes === 1,
+    set: async (goodsId: number, specKey: string, count: number) =>
+      (await setEntry.run(count, goodsId, specKey)).changes === 1,
     /** the goods and each of its price entries; answers false when there is no such goods */
-    setAll: (goodsId: number, count: number) => {
-      setEntries.run(count, goodsId)
-      return setGoods.run(count, goodsId).changes === 1
+    setAll: async (goodsId: number, count: number) => {
+      await setEntries.run(count, goodsId)
+      return (await setGoods.run(count, goodsId)).changes === 1
     },
-    addSales: (goodsId: number, quantity: number) => void addSales.run(quantity, goodsId),
+    addSales: async (goodsId: number, quantity: number) => void (await addSales.run(quantity, goodsId)),
   }
 }
 

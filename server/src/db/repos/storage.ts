@@ -23,18 +23,21 @@ export function storageRepo(db: Db) {
 
   return {
     /** records the file; a key stored again takes the new owner, type and size */
-    saveFile: (key: string, memberId: number | null, mime: string, size: number, at: number) =>
-      void saveFile.run(key, memberId, mime, size, at),
+    saveFile: async (key: string, memberId: number | null, mime: string, size: number, at: number) =>
+      void (await saveFile.run(key, memberId, mime, size, at)),
     /** answers whether the member's own record of the key was there to delete */
-    deleteOwnFile: (key: string, memberId: number) => deleteOwn.run(key, memberId).changes === 1,
-    isOwnFile: (key: string, memberId: number) => ownFile.get(key, memberId) !== undefined,
+    deleteOwnFile: async (key: string, memberId: number) =>
+      (await deleteOwn.run(key, memberId)).changes === 1,
+    isOwnFile: async (key: string, memberId: number) => (await ownFile.get(key, memberId)) !== undefined,
     /** the type of a file the member stored; undefined for anyone else's */
     ownMime: (key: string, memberId: number) => ownMime.get(key, memberId),
-    insertToken: (id: string, memberId: number, expiresAt: number) =>
-      void insertToken.run(id, memberId, expiresAt),
-    isUnspentToken: (id: string, memberId: number) => unspentToken.get(id, memberId) !== undefined,
+    insertToken: async (id: string, memberId: number, expiresAt: number) =>
+      void (await insertToken.run(id, memberId, expiresAt)),
+    isUnspentToken: async (id: string, memberId: number) =>
+      (await unspentToken.get(id, memberId)) !== undefined,
     /** answers whether the unused token was there to spend */
-    spendToken: (id: string, memberId: number, at: number) => spendToken.run(at, id, memberId).changes === 1,
+    spendToken: async (id: string, memberId: number, at: number) =>
+      (await spendToken.run(at, id, memberId)).changes === 1,
   }
 }
 

@@ -40,20 +40,20 @@ function ledgerRepo(db: Db, column: 'balance_cents' | 'points', table: 'balance_
     .pluck()
 
   return {
-    balance: (memberId: number) => figure.get(memberId) ?? 0,
+    balance: async (memberId: number) => (await figure.get(memberId)) ?? 0,
     /**
      * Moves the figure and writes its ledger row; answers false, changing nothing, when it would
      * fall below zero. Call it inside the transaction of what the move is for.
      */
-    move: (m: BalanceMove) => {
-      if (apply.run(m.changeCents, m.memberId, m.changeCents).changes !== 1) return false
-      record.run(m.memberId, m.changeCents, m.info, m.refKind, m.refId, m.at)
+    move: async (m: BalanceMove) => {
+      if ((await apply.run(m.changeCents, m.memberId, m.changeCents)).changes !== 1) return false
+      await record.run(m.memberId, m.changeCents, m.info, m.refKind, m.refId, m.at)
       return true
     },
     /** newest first */
     ledger: (memberId: number, limit: number, offset = 0) => page.all(memberId, limit, offset),
-    ledgerCount: (memberId: number) => count.get(memberId) ?? 0,
-    ledgerSum: (memberId: number) => sum.get(memberId) ?? 0,
+    ledgerCount: async (memberId: number) => (await count.get(memberId)) ?? 0,
+    ledgerSum: async (memberId: number) => (await sum.get(memberId)) ?? 0,
   }
 }
 

@@ -31,10 +31,12 @@ const COLUMNS =
 
 /** Members' withdrawals: held from the balance when filed, then paid out or refused by the shop. */
 export function withdrawalRepo(db: Db) {
-  const insert = db.prepare<[number, number, number, string, string, number]>(
-    `INSERT INTO withdrawal (member_id, amount_cents, fee_cents, alipay, username, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  )
+  const insert = db
+    .prepare<[number, number, number, string, string, number], number>(
+      `INSERT INTO withdrawal (member_id, amount_cents, fee_cents, alipay, username, created_at)
+     VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+    )
+    .pluck()
   const byId = db.prepare<[number], WithdrawalRow>(`SELECT ${COLUMNS} FROM withdrawal WHERE id = ?`)
   const move = stateMove(db, 'withdrawal', ['reason', 'finished_at'])
   const page = db.prepare<[number, number, number], WithdrawalRow>(
@@ -49,13 +51,13 @@ export function withdrawalRepo(db: Db) {
   )
 
   return {
-    insert: (w: NewWithdrawal) =>
-      Number(insert.run(w.memberId, w.amountCents, w.feeCents, w.alipay, w.username, w.at).lastInsertRowid),
+    insert: async (w: NewWithdrawal) =>
+      Number(await insert.get(w.memberId, w.amountCents, w.feeCents, w.alipay, w.username, w.at)),
     byId: (id: number) => byId.get(id),
     /** answers whether it was in one of the edge's states and now is in its target */
     move,
     page: (memberId: number, limit: number, offset: number) => page.all(memberId, limit, offset),
-    count: (memberId: number) => count.get(memberId) ?? 0,
+    count: async (memberId: number) => (await count.get(memberId)) ?? 0,
     recent: (filter: { status?: WithdrawalState; member?: number; limit: number }) =>
       recent.all({ status: filter.status ?? null, member: filter.member ?? null, limit: filter.limit }),
   }

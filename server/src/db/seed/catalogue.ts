@@ -53,7 +53,7 @@ function sequence(seed: number): () => number {
   }
 }
 
-export default function seedCatalogue(ctx: SeedContext): void {
+export default async function seedCatalogue(ctx: SeedContext): Promise<void> {
   const { categories, home, members, addresses, goods } = repos(ctx.db)
   const now = Math.floor(Date.now() / 1000)
   const file = (key: string, body: string | Buffer) => seedFile(ctx, key, body)
@@ -61,40 +61,39 @@ export default function seedCatalogue(ctx: SeedContext): void {
 
   // categories, the first ten as home shortcuts
   const categoryIds = new Map<string, number>()
-  CATEGORIES.forEach((top, i) => {
-    const image = file(`catalogue/cat-${i}.svg`, categoryPicture(top.motif, top.hue))
-    const topId = categories.insert({ parentId: null, name: top.name, image, position: i })
-    home.addShortcut(topId, i)
-    top.child.forEach((sub, j) => {
-      const subImage = file(`catalogue/cat-${i}-${j}.svg`, categoryPicture(sub.motif, sub.hue))
+  for (const [i, top] of CATEGORIES.entries()) {
+    const image = await file(`catalogue/cat-${i}.svg`, categoryPicture(top.motif, top.hue))
+    const topId = await categories.insert({ parentId: null, name: top.name, image, position: i })
+    await home.addShortcut(topId, i)
+    for (const [j, sub] of top.child.entries()) {
+      const subImage = await file(`catalogue/cat-${i}-${j}.svg`, categoryPicture(sub.motif, sub.hue))
       categoryIds.set(
         sub.name,
-        categories.insert({ parentId: topId, name: sub.name, image: subImage, position: j }),
+        await categories.insert({ parentId: topId, name: sub.name, image: subImage, position: j }),
       )
-    })
-  })
+    }
+  }
 
   // shoppers who lead teams and write reviews
-  const shoppers = SHOPPERS.map((name, i) =>
-    seedMember(ctx, i, {
-      nickname: name,
-      headimg: file(`catalogue/avatar-${i}.svg`, avatarPicture(name, i * 36)),
-    }),
-  )
+  const shoppers: number[] = []
+  for (const [i, name] of SHOPPERS.entries()) {
+    const headimg = await file(`catalogue/avatar-${i}.svg`, avatarPicture(name, i * 36))
+    shoppers.push(await seedMember(ctx, i, { nickname: name, headimg }))
+  }
 
-  const video = file('catalogue/demo-video.webm', readFileSync(DEMO_VIDEO))
+  const video = await file('catalogue/demo-video.webm', readFileSync(DEMO_VIDEO))
   const goodsIds = new Map<string, number>()
-  GOODS.forEach((g, position) => {
-    const { id, pictures } = seedGoods(ctx, g, position, now, video, categoryIds)
+  for (const [position, g] of GOODS.entries()) {
+    const { id, pictures } = await seedGoods(ctx, g, position, now, video, categoryIds)
     goodsIds.set(g.sn, id)
-    seedReviews(ctx, id, g, pictures[0], shoppers, now, random, video)
-    if (g.kind === 3) seedTeams(ctx, id, g, shoppers, now, random)
-  })
+    await seedReviews(ctx, id, g, pictures[0], shoppers, now, random, video)
+    if (g.kind === 3) await seedTeams(ctx, id, g, shoppers, now, random)
+  }
 
   // the demo member can check out at once
-  const demo = members.byPhone(DEMO_PHONE)
+  const demo = await members.byPhone(DEMO_PHONE)
   if (demo) {
-    addresses.insert({
+    await addresses.insert({
       memberId: demo.id,
       name: '张晓',
       phone: DEMO_PHONE,
@@ -109,7 +108,7 @@ export default function seedCatalogue(ctx: SeedContext): void {
   }
 
   // home sections
-  const poster = file(
+  const poster = await file(
     'catalogue/fresh-festival.svg',
     posterPicture(100, '邻里生鲜节', [
       '活动时间：即日起至本月底',
@@ -125,33 +124,30 @@ export default function seedCatalogue(ctx: SeedContext): void {
     ['品质家电', 1, 'TV90001', '智能生活 焕新厨房', 'appliance'],
     ['正品保障', 2, '', '坏果包赔 极速退款', 'heart'],
   ]
-  banners.forEach(([heading, type, link, line, motif], i) => {
-    const img = file(`catalogue/banner-${i}.svg`, bannerPicture(i * 70 + 10, heading, line, motif))
-    home.addBanner({ img, type, link, position: i })
-  })
-  NOTICES.forEach((content, i) => home.addNotice(content, i))
-  MODULES.forEach((m, i) =>
-    home.addModule(
-      m.name,
-      i,
-      m.goods.map((sn) => {
-        const id = goodsIds.get(sn)
-        if (id === undefined) throw new Error(`unknown goods in a home module of the seed: ${sn}`)
-        return id
-      }),
-    ),
-  )
-  SERVICES.forEach((service, i) => goods.addService(service.title, service.describe, i))
+  for (const [i, [heading, type, link, line, motif]] of banners.entries()) {
+    const img = await file(`catalogue/banner-${i}.svg`, bannerPicture(i * 70 + 10, heading, line, motif))
+    await home.addBanner({ img, type, link, position: i })
+  }
+  for (const [i, content] of NOTICES.entries()) await home.addNotice(content, i)
+  for (const [i, m] of MODULES.entries()) {
+    const ids = m.goods.map((sn) => {
+      const id = goodsIds.get(sn)
+      if (id === undefined) throw new Error(`unknown goods in a home module of the seed: ${sn}`)
+      return id
+    })
+    await home.addModule(m.name, i, ids)
+  }
+  for (const [i, service] of SERVICES.entries()) await goods.addService(service.title, service.describe, i)
 }
 
-function seedGoods(
+async function seedGoods(
   ctx: SeedContext,
   g: GoodsSeed,
   position: number,
   now: number,
   video: string,
   categoryIds: Map<string, number>,
-): { id: number; pictures: string[] } {
+): Promise<{ id: number; pictures: string[] }> {
   const { goods, specs } = repos(ctx.db)
   const catId = categoryIds.get(g.cat)
   if (catId === undefined) throw new Error(`unknown category in the catalogue seed: ${g.cat}`)
@@ -160,7 +156,7 @@ function seedGoods(
   const comboName = (combo: number[]) => combo.map((v, gi) => groups[gi].items[v].item).join(' ')
   const sold = groups.length ? combos.filter((c) => !g.missing?.includes(comboName(c))) : []
   const stockOf = (combo: number[]) => (g.soldOut?.includes(comboName(combo)) ? 0 : g.stock)
-  const id = goods.insert({
+  const id = await goods.insert({
     goodsSn: g.sn,
     catId,
     kind: g.kind,
@@ -177,32 +173,36 @@ function seedGoods(
     createdAt: now - position * 3600,
   })
   const label = g.name.split(' ')[0]
-  const pictures = Array.from({ length: g.pictures ?? 1 }, (_, p) => {
-    const url = seedFile(ctx, `catalogue/${g.sn}-${p}.svg`, goodsPicture(g.motif, g.hue, label, p))
-    goods.addImage(id, p, url)
-    return url
-  })
-  const itemIds = groups.map((group, gi) => {
-    const groupId = specs.addGroup(id, group.name, gi)
-    return group.items.map((value, vi) => {
+  const pictures: string[] = []
+  for (let p = 0; p < (g.pictures ?? 1); p++) {
+    const url = await seedFile(ctx, `catalogue/${g.sn}-${p}.svg`, goodsPicture(g.motif, g.hue, label, p))
+    await goods.addImage(id, p, url)
+    pictures.push(url)
+  }
+  const itemIds: number[][] = []
+  for (const [gi, group] of groups.entries()) {
+    const groupId = await specs.addGroup(id, group.name, gi)
+    const ids: number[] = []
+    for (const [vi, value] of group.items.entries()) {
       const image = value.color
-        ? seedFile(ctx, `catalogue/${g.sn}-spec-${gi}-${vi}.svg`, swatchPicture(value.color))
+        ? await seedFile(ctx, `catalogue/${g.sn}-spec-${gi}-${vi}.svg`, swatchPicture(value.color))
         : ''
-      return specs.addItem(groupId, value.item, image, vi)
-    })
-  })
+      ids.push(await specs.addItem(groupId, value.item, image, vi))
+    }
+    itemIds.push(ids)
+  }
   for (const combo of sold) {
     const extra = combo.reduce((sum, v, gi) => sum + cents(groups[gi].items[v].add ?? '0'), 0)
-    specs.addPrice(id, {
+    await specs.addPrice(id, {
       spec_key: specKey(combo.map((v, gi) => itemIds[gi][v])),
       key_name: comboName(combo),
       price_cents: cents(g.price) + extra,
       store_count: stockOf(combo),
     })
   }
-  g.attributes.forEach(([name, value], i) => goods.addAttribute(id, i, name, value))
+  for (const [i, [name, value]] of g.attributes.entries()) await goods.addAttribute(id, i, name, value)
   if (g.activity) {
-    goods.setActivity(id, {
+    await goods.setActivity(id, {
       endsAt: now + g.activity.days * DAY,
       directBuy: Boolean(g.activity.directBuy),
       sizes: g.activity.sizes ?? [],
@@ -212,7 +212,7 @@ function seedGoods(
 }
 
 /** Reviews in every band; the goods that sell best get the most, some with pictures and a video. */
-function seedReviews(
+async function seedReviews(
   ctx: SeedContext,
   goodsId: number,
   g: GoodsSeed,
@@ -221,7 +221,7 @@ function seedReviews(
   now: number,
   random: () => number,
   video: string,
-): void {
+): Promise<void> {
   const count = g.sn === 'TV10001' ? 14 : Math.min(8, Math.floor(g.sales / 400))
   const stars = [5, 5, 4, 5, 3, 4, 5, 2, 5, 4, 1, 5, 3, 5]
   for (let i = 0; i < count; i++) {
@@ -233,10 +233,14 @@ function seedReviews(
         : i % 2 === 0
           ? [
               picture,
-              seedFile(ctx, `catalogue/${g.sn}-review-${i}.svg`, goodsPicture(g.motif, g.hue, '买家实拍', 2)),
+              await seedFile(
+                ctx,
+                `catalogue/${g.sn}-review-${i}.svg`,
+                goodsPicture(g.motif, g.hue, '买家实拍', 2),
+              ),
             ]
           : [picture]
-    repos(ctx.db).reviews.insert({
+    await repos(ctx.db).reviews.insert({
       goodsId,
       memberId: shoppers[(i + goodsId) % shoppers.length],
       stars: star,
@@ -249,14 +253,14 @@ function seedReviews(
 }
 
 /** Open teams with some members, plus a full one and an expired one that no list shows. */
-function seedTeams(
+async function seedTeams(
   ctx: SeedContext,
   goodsId: number,
   g: GoodsSeed,
   shoppers: number[],
   now: number,
   random: () => number,
-): void {
+): Promise<void> {
   const sizes = g.activity?.sizes ?? [2]
   const { teams } = repos(ctx.db)
   const plans = [
@@ -266,10 +270,10 @@ function seedTeams(
     { size: sizes[0], members: sizes[0], expires: 10 * 3600 },
     { size: sizes[0], members: 1, expires: -3600 },
   ]
-  plans.forEach((plan, t) => {
+  for (const [t, plan] of plans.entries()) {
     const created = now - Math.floor(random() * 4 * 3600) - 600
     const leader = shoppers[(goodsId + t * 3) % shoppers.length]
-    const teamId = teams.insert({
+    const teamId = await teams.insert({
       goodsId,
       leaderId: leader,
       size: plan.size,
@@ -277,6 +281,6 @@ function seedTeams(
       expiresAt: now + plan.expires,
     })
     for (let m = 0; m < plan.members; m++)
-      teams.join(teamId, shoppers[(goodsId + t * 3 + m) % shoppers.length], created + m * 60)
-  })
+      await teams.join(teamId, shoppers[(goodsId + t * 3 + m) % shoppers.length], created + m * 60)
+  }
 }

@@ -4,6 +4,6 @@ import type { SeedContext } from './index'
 export const DEMO_PHONE = '13800138000'
 
 /** The demo member, signed out: the shopper signs in with the printed password. */
-export default function seedDemo({ db, settings }: SeedContext): void {
-  createMember(db, { phone: DEMO_PHONE, password: settings.demoPassword, nickname: '邻里小张' })
+export default async function seedDemo({ db, settings }: SeedContext): Promise<void> {
+  await createMember(db, { phone: DEMO_PHONE, password: settings.demoPassword, nickname: '邻里小张' })
 }

@@ -8,7 +8,7 @@ export interface SeedContext extends Pick<Deps, 'db' | 'settings'> {
   say: (line: string) => void
 }
 
-type SeedModule = () => Promise<{ default: (ctx: SeedContext) => void }>
+type SeedModule = () => Promise<{ default: (ctx: SeedContext) => Promise<void> }>
 
 /** Seed modules in order; each runs once, on a database that was never seeded. */
 const SEEDS: SeedModule[] = [
@@ -30,9 +30,9 @@ const SEEDS: SeedModule[] = [
  */
 export async function seedDatabase(ctx: SeedContext): Promise<boolean> {
   const modules = await Promise.all(SEEDS.map((load) => load()))
-  return inTransaction(ctx.db, () => {
-    if (!needsSeed(ctx.db)) return false
-    for (const { default: seed } of modules) seed(ctx)
+  return inTransaction(ctx.db, async () => {
+    if (!(await needsSeed(ctx.db))) return false
+    for (const { default: seed } of modules) await seed(ctx)
     return true
   })
 }
@@ -41,6 +41,6 @@ export async function seedDatabase(ctx: SeedContext): Promise<boolean> {
  * The seed is one transaction that always writes the demo member, so a database without members
  * was never seeded — also when the first start stopped while seeding.
  */
-export function needsSeed(db: Db): boolean {
-  return !repos(db).members.any()
+export async function needsSeed(db: Db): Promise<boolean> {
+  return !(await repos(db).members.any())
 }

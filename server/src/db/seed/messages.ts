@@ -5,21 +5,20 @@ import { DEMO_PHONE } from './demo'
 import type { SeedContext } from './index'
 
 /** The demo member's message centre: the payments of the seeded orders, read, and a welcome, not yet. */
-export default function seedMessages({ db }: SeedContext): void {
+export default async function seedMessages({ db }: SeedContext): Promise<void> {
   const { members, orders, messages } = repos(db)
-  const demo = members.byPhone(DEMO_PHONE)
+  const demo = await members.byPhone(DEMO_PHONE)
   if (!demo) return
-  const paid = orders
-    .recent({ member: demo.id, limit: 50 })
+  const paid = (await orders.recent({ member: demo.id, limit: 50 }))
     .filter((order) => order.paid_at !== null)
     .reverse()
   for (const order of paid) {
     const { title, content } = orderPaidMessage(order)
-    messages.insert({ memberId: demo.id, title, content, at: order.paid_at! })
+    await messages.insert({ memberId: demo.id, title, content, at: order.paid_at! })
   }
   const now = nowSeconds()
-  messages.markAllRead(demo.id, now)
-  messages.insert({
+  await messages.markAllRead(demo.id, now)
+  await messages.insert({
     memberId: demo.id,
     title: '欢迎来到 Tolvani',
     content: '每日签到、领券中心和分享有礼都在“我的”里，祝您购物愉快！',

@@ -65,23 +65,24 @@ const TRACKING = ['快件已揽收', '快件已到达杭州转运中心', '快�
  * The demo member's orders in every state, so each tab and each after-sale screen has something
  * to show; paid ones are paid by balance, recharged first, so the balance stays as seeded.
  */
-export default function seedOrders({ db }: SeedContext): void {
+export default async function seedOrders({ db }: SeedContext): Promise<void> {
   const { members, goods, addresses, orders, stock, wallet, shipments, orderReviews, afterSales } = repos(db)
-  const demo = members.byPhone(DEMO_PHONE)
-  const address = demo && addresses.preferred(demo.id)
+  const demo = await members.byPhone(DEMO_PHONE)
+  const address = demo && (await addresses.preferred(demo.id))
   if (!demo || !address) return
   const now = Math.floor(Date.now() / 1000)
 
   for (const seeded of ORDERS) {
     const at = now - seeded.daysAgo * DAY - HOUR
-    const lines = seeded.lines.map(([sn, quantity]) => {
-      const found = goods.find({ sn })
+    const lines = []
+    for (const [sn, quantity] of seeded.lines) {
+      const found = await goods.find({ sn })
       if (!found) throw new Error(`no seeded goods ${sn}`)
-      return { goods: found, quantity, image: goods.firstImage(found.id) ?? '' }
-    })
+      lines.push({ goods: found, quantity, image: (await goods.firstImage(found.id)) ?? '' })
+    }
     const goodsCents = lines.reduce((sum, l) => sum + l.goods.shop_price_cents * l.quantity, 0)
     const shippingCents = Math.max(...lines.map((l) => l.goods.shipping_fee_cents))
-    const orderId = orders.insert({
+    const orderId = await orders.insert({
       orderno: seeded.orderno,
       member_id: demo.id,
       type: ORDER_KIND.ordinary,
@@ -101,7 +102,7 @@ export default function seedOrders({ db }: SeedContext): void {
       created_at: seeded.stage === S.unpaid ? now - 60 : at,
     })
     for (const l of lines) {
-      orders.insertLine({
+      await orders.insertLine({
         order_id: orderId,
         goods_id: l.goods.id,
         spec_key: '',
@@ -111,15 +112,15 @@ export default function seedOrders({ db }: SeedContext): void {
         shop_price_cents: l.goods.shop_price_cents,
         goods_num: l.quantity,
       })
-      if (seeded.stage !== S.cancelled) stock.take(l.goods.id, '', l.quantity)
+      if (seeded.stage !== S.cancelled) await stock.take(l.goods.id, '', l.quantity)
     }
     if (seeded.stage === S.cancelled)
-      orders.move(orderId, ORDER_MOVES.cancel, { cancelled_at: at + HOUR, p_status: TEAM_STATUS.none })
+      await orders.move(orderId, ORDER_MOVES.cancel, { cancelled_at: at + HOUR, p_status: TEAM_STATUS.none })
     if (seeded.stage === S.unpaid || seeded.stage === S.cancelled) continue
 
     const amount = goodsCents + shippingCents
-    seedRecharge(db, demo.id, amount, at)
-    wallet.move({
+    await seedRecharge(db, demo.id, amount, at)
+    await wallet.move({
       memberId: demo.id,
       changeCents: -amount,
       info: `订单${seeded.orderno}付款`,
@@ -127,22 +128,23 @@ export default function seedOrders({ db }: SeedContext): void {
       refId: orderId,
       at: at + 60,
     })
-    orders.move(orderId, ORDER_MOVES.pay, {
+    await orders.move(orderId, ORDER_MOVES.pay, {
       paid_by: PAY_CODE.balance,
       paid_at: at + 60,
       p_status: TEAM_STATUS.none,
     })
-    for (const l of lines) stock.addSales(l.goods.id, l.quantity)
+    for (const l of lines) await stock.addSales(l.goods.id, l.quantity)
     if (seeded.stage === S.toShip) continue
 
     const postid = `SF${seeded.orderno.slice(-10)}`
-    orders.move(orderId, ORDER_MOVES.ship)
-    shipments.insert(orderId, '顺丰速运', postid, at + 6 * HOUR)
-    shipments.track(orderId, `商家已发货，顺丰速运运单号${postid}`, at + 6 * HOUR)
-    TRACKING.forEach((context, i) => shipments.track(orderId, context, at + (10 + 8 * i) * HOUR))
+    await orders.move(orderId, ORDER_MOVES.ship)
+    await shipments.insert(orderId, '顺丰速运', postid, at + 6 * HOUR)
+    await shipments.track(orderId, `商家已发货，顺丰速运运单号${postid}`, at + 6 * HOUR)
+    for (const [i, context] of TRACKING.entries())
+      await shipments.track(orderId, context, at + (10 + 8 * i) * HOUR)
     if (seeded.refund) {
-      const [line] = orders.lines(orderId)
-      afterSales.insert({
+      const [line] = await orders.lines(orderId)
+      await afterSales.insert({
         back_orderno: `T${seeded.orderno}`,
         member_id: demo.id,
         order_id: orderId,
@@ -156,11 +158,11 @@ export default function seedOrders({ db }: SeedContext): void {
     }
     if (seeded.stage === S.toReceive) continue
 
-    orders.move(orderId, ORDER_MOVES.receive, { received_at: at + 2 * DAY })
+    await orders.move(orderId, ORDER_MOVES.receive, { received_at: at + 2 * DAY })
     if (seeded.stage === S.toReview) continue
 
-    for (const line of orders.lines(orderId)) {
-      orderReviews.insert({
+    for (const line of await orders.lines(orderId)) {
+      await orderReviews.insert({
         lineId: line.id,
         goodsId: line.goods_id,
         memberId: demo.id,
@@ -171,6 +173,6 @@ export default function seedOrders({ db }: SeedContext): void {
         createdAt: at + 3 * DAY,
       })
     }
-    orders.move(orderId, ORDER_MOVES.review, { shipping_star: 5, service_star: 5 })
+    await orders.move(orderId, ORDER_MOVES.review, { shipping_star: 5, service_star: 5 })
   }
 }

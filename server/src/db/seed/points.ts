@@ -68,15 +68,21 @@ const CATALOGUE: { category: string; goods: PointsGoodsSeed[] }[] = [
 ]
 
 /** The points mall's catalogue, and points for the demo member to spend there. */
-export default function seedPoints(ctx: SeedContext): void {
+export default async function seedPoints(ctx: SeedContext): Promise<void> {
   const { pointsMall, points, members } = repos(ctx.db)
-  CATALOGUE.forEach(({ category, goods }, c) => {
-    const catId = pointsMall.addCategory(category, c)
-    goods.forEach((g, i) => {
-      const imgs = [0, 1].map((variant) =>
-        seedFile(ctx, `points/${c}-${i}-${variant}.svg`, goodsPicture(g.motif, g.hue, g.name, variant)),
-      )
-      pointsMall.addGoods({
+  for (const [c, { category, goods }] of CATALOGUE.entries()) {
+    const catId = await pointsMall.addCategory(category, c)
+    for (const [i, g] of goods.entries()) {
+      const imgs: string[] = []
+      for (const variant of [0, 1])
+        imgs.push(
+          await seedFile(
+            ctx,
+            `points/${c}-${i}-${variant}.svg`,
+            goodsPicture(g.motif, g.hue, g.name, variant),
+          ),
+        )
+      await pointsMall.addGoods({
         catId,
         goodsName: g.name,
         originalImg: imgs[0],
@@ -86,11 +92,11 @@ export default function seedPoints(ctx: SeedContext): void {
         goodsContent: g.content,
         sort: i,
       })
-    })
-  })
-  const demo = members.byPhone(DEMO_PHONE)
+    }
+  }
+  const demo = await members.byPhone(DEMO_PHONE)
   if (!demo) return
-  points.move({
+  await points.move({
     memberId: demo.id,
     changeCents: 5000,
     info: '新人礼包',

@@ -135,24 +135,24 @@ const PLACES: [string, string, number, number][] = [
 ]
 
 /** Documents, customer-service agents, couriers, sandbox sign-in profiles and places. */
-export default function seedReference({ db, settings }: SeedContext): void {
+export default async function seedReference({ db, settings }: SeedContext): Promise<void> {
   const { reference, external } = repos(db)
-  for (const d of DOCUMENTS) reference.addDocument(d.key, d.title, d.content)
+  for (const d of DOCUMENTS) await reference.addDocument(d.key, d.title, d.content)
 
-  AGENTS.forEach((a, i) => {
+  for (const [i, a] of AGENTS.entries()) {
     const key = `seed/agent-${i + 1}.svg`
-    saveFile(db, settings, key, avatar(a.name.slice(-1), a.hue), null)
-    reference.addAgent({ type: a.type, name: a.name, head: key })
-  })
+    await saveFile(db, settings, key, avatar(a.name.slice(-1), a.hue), null)
+    await reference.addAgent({ type: a.type, name: a.name, head: key })
+  }
 
-  for (const [code, name] of COURIERS) reference.addCourier(code, name)
+  for (const [code, name] of COURIERS) await reference.addCourier(code, name)
 
   for (const p of PROFILES) {
     const key = `seed/${p.openid}.svg`
-    saveFile(db, settings, key, avatar(p.nickname.slice(0, 1), p.hue), null)
-    external.addProfile({ ...p, headimgurl: key })
+    await saveFile(db, settings, key, avatar(p.nickname.slice(0, 1), p.hue), null)
+    await external.addProfile({ ...p, headimgurl: key })
   }
 
   for (const [name, address, longitude, latitude] of PLACES)
-    reference.addPlace({ name, address, longitude, latitude })
+    await reference.addPlace({ name, address, longitude, latitude })
 }

@@ -27,18 +27,18 @@ function couponPicture(type: CouponType, money: string): string {
 }
 
 /** Coupons of every kind on offer, and the demo members' address books, coupons and identities. */
-export default function seedShopping(ctx: SeedContext): void {
+export default async function seedShopping(ctx: SeedContext): Promise<void> {
   const { db, settings } = ctx
   const now = Math.floor(Date.now() / 1000)
   const { coupons, addresses, identity, goods, members } = repos(db)
-  const goodsId = (sn: string) => goods.find({ sn })!.id
+  const goodsId = async (sn: string) => (await goods.find({ sn }))!.id
 
-  const offer = (
+  const offer = async (
     c: Omit<NewCoupon, 'image' | 'offerStartsAt' | 'offerEndsAt' | 'position'>,
     endsIn = 30 * DAY,
   ) => {
     const money = String(c.moneyCents / 100)
-    const image = seedFile(ctx, `coupons/${c.type}-${c.moneyCents}.svg`, couponPicture(c.type, money))
+    const image = await seedFile(ctx, `coupons/${c.type}-${c.moneyCents}.svg`, couponPicture(c.type, money))
     return coupons.insert({
       ...c,
       image,
@@ -47,7 +47,7 @@ export default function seedShopping(ctx: SeedContext): void {
       position: 0,
     })
   }
-  const fresh = offer({
+  const fresh = await offer({
     type: 3,
     name: '生鲜满99减10',
     moneyCents: 1000,
@@ -55,8 +55,15 @@ export default function seedShopping(ctx: SeedContext): void {
     goodsId: null,
     validDays: 7,
   })
-  offer({ type: 3, name: '满49减5', moneyCents: 500, conditionCents: 4900, goodsId: null, validDays: 3 })
-  offer({
+  await offer({
+    type: 3,
+    name: '满49减5',
+    moneyCents: 500,
+    conditionCents: 4900,
+    goodsId: null,
+    validDays: 3,
+  })
+  await offer({
     type: 3,
     name: '全场满199减20',
     moneyCents: 2000,
@@ -64,23 +71,23 @@ export default function seedShopping(ctx: SeedContext): void {
     goodsId: null,
     validDays: 15,
   })
-  const milk = offer({
+  const milk = await offer({
     type: 2,
     name: '鲜牛奶立减3元',
     moneyCents: 300,
     conditionCents: 0,
-    goodsId: goodsId('TV60002'),
+    goodsId: await goodsId('TV60002'),
     validDays: 7,
   })
-  offer({
+  await offer({
     type: 2,
     name: '苹果立减5元',
     moneyCents: 500,
     conditionCents: 0,
-    goodsId: goodsId('TV10001'),
+    goodsId: await goodsId('TV10001'),
     validDays: 7,
   })
-  const team = offer({
+  const team = await offer({
     type: 1,
     name: '拼团满50减8',
     moneyCents: 800,
@@ -89,16 +96,16 @@ export default function seedShopping(ctx: SeedContext): void {
     validDays: 7,
   })
   // an offer that has ended: the demo member's expired coupon came from it
-  const ended = offer(
+  const ended = await offer(
     { type: 3, name: '双十二满30减3', moneyCents: 300, conditionCents: 3000, goodsId: null, validDays: 3 },
     -DAY,
   )
 
-  const demo = members.byPhone(DEMO_PHONE)!.id
-  for (const id of [fresh, milk, team]) coupons.claim(demo, id, now - DAY, now + 6 * DAY)
-  coupons.claim(demo, ended, now - 10 * DAY, now - 7 * DAY)
+  const demo = (await members.byPhone(DEMO_PHONE))!.id
+  for (const id of [fresh, milk, team]) await coupons.claim(demo, id, now - DAY, now + 6 * DAY)
+  await coupons.claim(demo, ended, now - 10 * DAY, now - 7 * DAY)
 
-  addresses.insert({
+  await addresses.insert({
     memberId: demo,
     name: '张晓',
     phone: DEMO_PHONE,
@@ -111,12 +118,12 @@ export default function seedShopping(ctx: SeedContext): void {
     createdAt: now,
   })
   const key = idNumberKey({ db, identitySecret: settings.identitySecret }, '330106199003071236', now)
-  identity.insert(demo, {
+  await identity.insert(demo, {
     real_name: '张晓',
     idcard_hash: key.hash,
     idcard_masked: key.masked,
     verified_at: now,
   })
 
-  createMember(db, { phone: SECOND_PHONE, password: settings.demoPassword, nickname: '邻里小李' })
+  await createMember(db, { phone: SECOND_PHONE, password: settings.demoPassword, nickname: '邻里小李' })
 }

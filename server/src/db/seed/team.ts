@@ -34,19 +34,19 @@ const TEAM: Neighbour[] = [
 ]
 
 /** Neighbours the demo member brought in, and theirs, with a few paid orders, so the team screen has rows. */
-export default function seedTeam({ db }: SeedContext): void {
+export default async function seedTeam({ db }: SeedContext): Promise<void> {
   const { members, referrals, goods, orders, stock } = repos(db)
   const now = Math.floor(Date.now() / 1000)
   for (const [index, neighbour] of TEAM.entries()) {
-    const referrer = members.byPhone(neighbour.referrer)
+    const referrer = await members.byPhone(neighbour.referrer)
     if (!referrer) continue
-    const memberId = createMember(db, { phone: neighbour.phone, nickname: neighbour.nickname })
-    referrals.setReferrer(memberId, referrer.id)
+    const memberId = await createMember(db, { phone: neighbour.phone, nickname: neighbour.nickname })
+    await referrals.setReferrer(memberId, referrer.id)
     for (const [n, [sn, daysAgo]] of neighbour.orders.entries()) {
-      const found = goods.find({ sn })
+      const found = await goods.find({ sn })
       if (!found) throw new Error(`no seeded goods ${sn}`)
       const at = now - daysAgo * DAY
-      const orderId = orders.insert({
+      const orderId = await orders.insert({
         orderno: `2026${String(index + 1).padStart(2, '0')}${String(n + 1).padStart(2, '0')}${neighbour.phone}`,
         member_id: memberId,
         type: ORDER_KIND.ordinary,
@@ -65,23 +65,23 @@ export default function seedTeam({ db }: SeedContext): void {
         remark: '',
         created_at: at - 60,
       })
-      orders.insertLine({
+      await orders.insertLine({
         order_id: orderId,
         goods_id: found.id,
         spec_key: '',
         spec_key_name: '',
         goods_name: found.goods_name,
-        goods_img: goods.firstImage(found.id) ?? '',
+        goods_img: (await goods.firstImage(found.id)) ?? '',
         shop_price_cents: found.shop_price_cents,
         goods_num: 1,
       })
-      stock.take(found.id, '', 1)
-      orders.move(orderId, ORDER_MOVES.pay, {
+      await stock.take(found.id, '', 1)
+      await orders.move(orderId, ORDER_MOVES.pay, {
         paid_by: PAY_CODE.alipay,
         paid_at: at,
         p_status: TEAM_STATUS.none,
       })
-      stock.addSales(found.id, 1)
+      await stock.addSales(found.id, 1)
     }
   }
 }

@@ -5,11 +5,11 @@ import type { SeedContext } from './index'
 import { LEDGER_KIND, PAY_CODE } from '@contract/states'
 
 /** A paid recharge of a member's balance: its record and its ledger row, as a real one leaves them. */
-export function seedRecharge(db: Db, memberId: number, cents: number, at: number): void {
+export async function seedRecharge(db: Db, memberId: number, cents: number, at: number): Promise<void> {
   const { recharges, wallet } = repos(db)
-  const id = recharges.insert(memberId, PAY_CODE.alipay, cents, at)
-  recharges.markPaid(id, at)
-  wallet.move({
+  const id = await recharges.insert(memberId, PAY_CODE.alipay, cents, at)
+  await recharges.markPaid(id, at)
+  await wallet.move({
     memberId,
     changeCents: cents,
     info: '账户充值',
@@ -20,7 +20,7 @@ export function seedRecharge(db: Db, memberId: number, cents: number, at: number
 }
 
 /** The demo member's balance, recharged like any other, so paying by balance works at once. */
-export default function seedWallet({ db }: SeedContext): void {
-  const demo = repos(db).members.byPhone(DEMO_PHONE)
-  if (demo) seedRecharge(db, demo.id, 50000, Math.floor(Date.now() / 1000))
+export default async function seedWallet({ db }: SeedContext): Promise<void> {
+  const demo = await repos(db).members.byPhone(DEMO_PHONE)
+  if (demo) await seedRecharge(db, demo.id, 50000, Math.floor(Date.now() / 1000))
 }

@@ -23,14 +23,14 @@ export function backoffSeconds(failures: number, free: number): number {
 }
 
 /** Refuses before any password is checked: a wait owed by this address, or the phone's ceiling reached. */
-export function assertSignInAllowed(
+export async function assertSignInAllowed(
   db: Db,
   limits: SignInLimits,
   phone: string,
   address: string,
   now: number,
-): void {
-  const counts = repos(db).members.signInFailures(
+): Promise<void> {
+  const counts = await repos(db).members.signInFailures(
     phone,
     address,
     now - PAIR_WINDOW_SECONDS,
@@ -43,11 +43,18 @@ export function assertSignInAllowed(
   if (waitUntil > now) throw new Refusal(`尝试次数过多，请${waitUntil - now}秒后再试`)
 }
 
-export function recordSignInFailure(db: Db, phone: string, address: string, now: number): void {
-  inTransaction(db, () => repos(db).members.addSignInFailure(phone, address, now, now - PHONE_WINDOW_SECONDS))
+export async function recordSignInFailure(
+  db: Db,
+  phone: string,
+  address: string,
+  now: number,
+): Promise<void> {
+  await inTransaction(db, () =>
+    repos(db).members.addSignInFailure(phone, address, now, now - PHONE_WINDOW_SECONDS),
+  )
 }
 
 /** Forgets the failures of one address (a sign-in that succeeded there) or of all (a reset password). */
-export function clearSignInFailures(db: Db, phone: string, address?: string): void {
-  repos(db).members.clearSignInFailures(phone, address)
+export async function clearSignInFailures(db: Db, phone: string, address?: string): Promise<void> {
+  await repos(db).members.clearSignInFailures(phone, address)
 }

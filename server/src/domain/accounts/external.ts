@@ -16,29 +16,34 @@ export type VerifiedProfile = ProfileRow
  * the provider does not know is refused, and name and picture come from the provider, not the
  * request. (The sandbox provider's directory stands in for the provider's own check.)
  */
-export function verifyProfile(
+export async function verifyProfile(
   db: Db,
   type: ExternalAccountType | string,
   userinfo: ExternalProfile,
-): VerifiedProfile {
+): Promise<VerifiedProfile> {
   const provider = providerOf(type)
   const openid = typeof userinfo?.openid === 'string' ? userinfo.openid : ''
-  const known = repos(db).external.profile(provider, openid)
+  const known = await repos(db).external.profile(provider, openid)
   if (!known) throw new Refusal(`${providerName(provider)}账号验证失败，请重新登录`)
   return known
 }
 
-export function boundMemberId(db: Db, profile: VerifiedProfile): number | undefined {
+export async function boundMemberId(db: Db, profile: VerifiedProfile): Promise<number | undefined> {
   return repos(db).external.boundMember(profile.provider, profile.openid)
 }
 
 /** Ties the account to the member; refuses when either side is tied to someone else already. */
-export function bindProfile(db: Db, profile: VerifiedProfile, memberId: number, at: number): void {
-  const bound = boundMemberId(db, profile)
+export async function bindProfile(
+  db: Db,
+  profile: VerifiedProfile,
+  memberId: number,
+  at: number,
+): Promise<void> {
+  const bound = await boundMemberId(db, profile)
   if (bound === memberId) return
   if (bound !== undefined) throw new Refusal(`该${providerName(profile.provider)}账号已绑定其他手机号`)
   const { external } = repos(db)
-  if (external.openidOf(memberId, profile.provider) !== undefined)
+  if ((await external.openidOf(memberId, profile.provider)) !== undefined)
     throw new Refusal(`该手机号已绑定其他${providerName(profile.provider)}账号`)
-  external.bind(profile.provider, profile.openid, memberId, at)
+  await external.bind(profile.provider, profile.openid, memberId, at)
 }

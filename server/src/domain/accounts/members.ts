@@ -27,13 +27,13 @@ export function assertNewPassword(password: string, confirmation: string): void 
   if (password !== confirmation) throw new Refusal('两次输入的密码不一致')
 }
 
-export function findMemberByPhone(db: Db, phone: string): MemberRow | undefined {
+export async function findMemberByPhone(db: Db, phone: string): Promise<MemberRow | undefined> {
   return repos(db).members.byPhone(phone)
 }
 
 /** A member known to exist (the caller of a session, a bound account's member). */
-export function findMember(db: Db, id: number): MemberRow {
-  const member = repos(db).members.byId(id)
+export async function findMember(db: Db, id: number): Promise<MemberRow> {
+  const member = await repos(db).members.byId(id)
   if (!member) throw new Error(`no member ${id}`)
   return member
 }
@@ -42,8 +42,8 @@ export function assertOpen(member: MemberRow): void {
   if (member.closed) throw new Refusal('该账号已注销')
 }
 
-export function setPassword(db: Db, memberId: number, password: string): void {
-  repos(db).members.setPasswordHash(memberId, hashPassword(password))
+export async function setPassword(db: Db, memberId: number, password: string): Promise<void> {
+  await repos(db).members.setPasswordHash(memberId, hashPassword(password))
 }
 
 /**
@@ -57,11 +57,11 @@ export function startSession(
   pushClientId: string,
 ) {
   const { members } = repos(db)
-  return inTransaction(db, (): SessionRecord => {
-    const device = pushClientId ? provenDevice(db, pushClientId, clock()) : null
+  return inTransaction(db, async (): Promise<SessionRecord> => {
+    const device = pushClientId ? await provenDevice(db, pushClientId, clock()) : null
     if (device) {
-      members.releaseDevice(device, memberId)
-      members.setDevice(memberId, device)
+      await members.releaseDevice(device, memberId)
+      await members.setDevice(memberId, device)
     }
     return issueSession(db, settings, memberId)
   })

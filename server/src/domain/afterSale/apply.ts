@@ -18,8 +18,12 @@ import { leaves } from '../machine'
 type ApplyDeps = Pick<Deps, 'db' | 'settings' | 'clock'>
 
 /** The line a refund is asked for, and the most it may refund. */
-export function refundApplication(deps: ApplyDeps, memberId: number, lineId: number): RefundApplication {
-  const { line, capCents } = refundableLine(deps, memberId, lineId)
+export async function refundApplication(
+  deps: ApplyDeps,
+  memberId: number,
+  lineId: number,
+): Promise<RefundApplication> {
+  const { line, capCents } = await refundableLine(deps, memberId, lineId)
   return {
     goods: {
       id: line.id,
@@ -34,23 +38,27 @@ export function refundApplication(deps: ApplyDeps, memberId: number, lineId: num
 }
 
 /** Files a refund request for one line; of two at once, one is filed and the other refused. */
-export function applyRefund(deps: ApplyDeps, memberId: number, form: BodyOf<'order/applyrefund'>): number {
+export async function applyRefund(
+  deps: ApplyDeps,
+  memberId: number,
+  form: BodyOf<'order/applyrefund'>,
+): Promise<number> {
   const reason = form.reason.trim()
   if (form.type === '') throw new Refusal('请选择退货方式')
   if (!reason) throw new Refusal('请输入退款原因')
   const cents = parseYuan(form.refund_money)
   if (!cents) throw new Refusal('请输入正确的退款金额')
   const images = form.img ?? []
-  return inTransaction(deps.db, () => {
-    const { order, line, capCents } = refundableLine(deps, memberId, form.order_goods_id)
+  return inTransaction(deps.db, async () => {
+    const { order, line, capCents } = await refundableLine(deps, memberId, form.order_goods_id)
     if (Number(form.type) === AFTER_SALE_TYPE.returnRefund && order.status === ORDER_STATUS.toShip)
       throw new Refusal('商品还未发货，请选择仅退款')
     if (cents > capCents) throw new Refusal(`退款金额不能超过¥${yuan(capCents)}`)
-    assertOwnMedia(deps, memberId, images, 'image')
+    await assertOwnMedia(deps, memberId, images, 'image')
     const { afterSales } = repos(deps.db)
     const now = deps.clock()
     return afterSales.insert({
-      back_orderno: serialNumber(now, afterSales.numberTaken, 'T'),
+      back_orderno: await serialNumber(now, afterSales.numberTaken, 'T'),
       member_id: memberId,
       order_id: order.id,
       order_goods_id: line.id,
@@ -65,15 +73,17 @@ export function applyRefund(deps: ApplyDeps, memberId: number, form: BodyOf<'ord
 }
 
 /** The member withdraws a request the shop has not paid out, before a parcel is on its way. */
-export function cancelRefund(deps: ApplyDeps, memberId: number, id: number): void {
-  inTransaction(deps.db, () => {
-    const record = ownAfterSale(deps, memberId, id)
+export async function cancelRefund(deps: ApplyDeps, memberId: number, id: number): Promise<void> {
+  await inTransaction(deps.db, async () => {
+    const record = await ownAfterSale(deps, memberId, id)
     const { afterSales, providerRefunds } = repos(deps.db)
     // once the provider was asked for the money, the request runs its course
-    const asked = providerRefunds.ofAfterSale(record.id) !== undefined
+    const asked = (await providerRefunds.ofAfterSale(record.id)) !== undefined
     if (
       asked ||
-      !afterSales.move(record.id, afterSaleEdge(record.type, 'cancel'), { cancelled_at: deps.clock() })
+      !(await afterSales.move(record.id, afterSaleEdge(record.type, 'cancel'), {
+        cancelled_at: deps.clock(),
+      }))
     )
       throw new Refusal('该售后已在处理中，不能取消')
   })
@@ -82,22 +92,26 @@ export function cancelRefund(deps: ApplyDeps, memberId: number, id: number): voi
 const WAYBILL = /^[A-Za-z0-9-]{4,40}$/
 
 /** The member tells the shop how the returned goods travel. */
-export function sendReturn(deps: ApplyDeps, memberId: number, form: BodyOf<'order/returngoods'>): void {
+export async function sendReturn(
+  deps: ApplyDeps,
+  memberId: number,
+  form: BodyOf<'order/returngoods'>,
+): Promise<void> {
   const postid = form.postid.trim()
   const phone = form.shipping_phone.trim()
-  inTransaction(deps.db, () => {
-    const record = ownAfterSale(deps, memberId, form.id)
+  await inTransaction(deps.db, async () => {
+    const record = await ownAfterSale(deps, memberId, form.id)
     const { afterSales, shipments } = repos(deps.db)
     // a return the shop has still to approve will take its parcel later
     if (record.type === AFTER_SALE_TYPE.returnRefund && record.status === AFTER_SALE_STATUS.pending)
       throw new Refusal('退货申请尚未通过审核')
     const edge = afterSaleEdge(record.type, 'sendBack')
     if (!leaves(edge, record.status)) throw new Refusal('该售后不需要寄回商品')
-    if (!shipments.courier(String(form.eid))) throw new Refusal('请选择物流公司')
+    if (!(await shipments.courier(String(form.eid)))) throw new Refusal('请选择物流公司')
     if (!WAYBILL.test(postid)) throw new Refusal('请输入正确的物流单号')
     assertPhone(phone)
     const parcel = { return_courier: String(form.eid), return_postid: postid, return_phone: phone }
-    if (!afterSales.move(record.id, edge, { ...parcel, returned_at: deps.clock() }))
+    if (!(await afterSales.move(record.id, edge, { ...parcel, returned_at: deps.clock() })))
       throw new Refusal('该售后不需要寄回商品')
   })
 }

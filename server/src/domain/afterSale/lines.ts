@@ -18,12 +18,12 @@ export function paidForLine(order: OrderRow, line: OrderLineRow): number {
 }
 
 /** The member's paid order line that may ask for a refund now, with the most it may refund. */
-export function refundableLine(deps: Pick<Deps, 'db'>, memberId: number, lineId: number) {
+export async function refundableLine(deps: Pick<Deps, 'db'>, memberId: number, lineId: number) {
   const { orders, afterSales } = repos(deps.db)
-  const line = orders.line(lineId)
-  const order = line && orders.ofMember(line.order_id, memberId)
+  const line = await orders.line(lineId)
+  const order = line && (await orders.ofMember(line.order_id, memberId))
   if (!line || !order) throw new Refusal('订单商品不存在')
-  const records = afterSales.ofLine(line.id)
+  const records = await afterSales.ofLine(line.id)
   if (records.some((r) => CLOSING.includes(r.status))) throw new Refusal('该商品已申请过售后')
   if (order.status === ORDER_STATUS.unpaid || order.paid_at === null)
     throw new Refusal('该订单未付款，不能申请售后')

@@ -10,22 +10,20 @@ export function registerAfterSaleActions(actions: OperatorActions): void {
   actions.register('after_sales', {
     description: '售后记录列表，最新的在前：可按状态筛选，条数',
     body: form({ status: Type.Optional(integer(1, 7)), limit: listLimit }),
-    run: ({ db }, body) =>
-      repos(db)
-        .afterSales.recent({ status: body.status, limit: body.limit })
-        .map((r) => ({
-          id: r.id,
-          back_orderno: r.back_orderno,
-          member_id: r.member_id,
-          order_id: r.order_id,
-          goods_name: r.goods_name,
-          type: r.type,
-          status: r.status,
-          refund_money: yuan(r.refund_cents),
-          reason: r.reason,
-          images: JSON.parse(r.images) as string[],
-          return: r.courier_name ? `${r.courier_name} ${r.return_postid} ${r.return_phone}` : '',
-        })),
+    run: async ({ db }, body) =>
+      (await repos(db).afterSales.recent({ status: body.status, limit: body.limit })).map((r) => ({
+        id: r.id,
+        back_orderno: r.back_orderno,
+        member_id: r.member_id,
+        order_id: r.order_id,
+        goods_name: r.goods_name,
+        type: r.type,
+        status: r.status,
+        refund_money: yuan(r.refund_cents),
+        reason: r.reason,
+        images: JSON.parse(r.images) as string[],
+        return: r.courier_name ? `${r.courier_name} ${r.return_postid} ${r.return_phone}` : '',
+      })),
   })
 
   actions.register('review_refund', {

@@ -29,21 +29,21 @@ export function sandboxRefundNotice(
  * A provider's refund notice: only a signed notice of the amount asked settles the after-sale,
  * once; a repeated notice changes nothing.
  */
-export function acceptRefundNotice(
+export async function acceptRefundNotice(
   deps: Pick<Deps, 'db' | 'settings' | 'clock'>,
   notice: RefundNotice,
-  settle: (afterSaleId: number) => void,
-): { alreadyDone: boolean } {
+  settle: (afterSaleId: number) => Promise<unknown>,
+): Promise<{ alreadyDone: boolean }> {
   const { sign, ...fields } = notice
   if (!sameText(sign, hmac(deps.settings.paymentSecret, canonical(fields)))) throw new Refusal('退款签名错误')
   if (notice.refund_status !== 'SUCCESS') throw new Refusal('退款未成功')
-  return inTransaction(deps.db, () => {
+  return inTransaction(deps.db, async () => {
     const { providerRefunds } = repos(deps.db)
-    const refund = providerRefunds.byNumber(notice.out_refund_no)
+    const refund = await providerRefunds.byNumber(notice.out_refund_no)
     if (!refund) throw new Refusal('退款单不存在')
     if (notice.refund_amount !== yuan(refund.amount_cents)) throw new Refusal('退款金额不符')
-    if (!providerRefunds.done(refund.id, deps.clock())) return { alreadyDone: true }
-    settle(refund.after_sale_id)
+    if (!(await providerRefunds.done(refund.id, deps.clock()))) return { alreadyDone: true }
+    await settle(refund.after_sale_id)
     return { alreadyDone: false }
   })
 }

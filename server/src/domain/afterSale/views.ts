@@ -12,8 +12,12 @@ import { ORDER_KIND } from '@contract/states'
 type ViewDeps = Pick<Deps, 'db' | 'settings'>
 
 /** The member's own after-sale record; anyone else's answers as not found. */
-export function ownAfterSale(deps: Pick<Deps, 'db'>, memberId: number, id: number): AfterSaleLineRow {
-  const record = repos(deps.db).afterSales.byId(id)
+export async function ownAfterSale(
+  deps: Pick<Deps, 'db'>,
+  memberId: number,
+  id: number,
+): Promise<AfterSaleLineRow> {
+  const record = await repos(deps.db).afterSales.byId(id)
   if (!record || record.member_id !== memberId) throw new Refusal('售后记录不存在')
   return record
 }
@@ -37,18 +41,18 @@ const common = (r: AfterSaleLineRow): AfterSaleHead => ({
   add_time: formatTime(r.created_at),
 })
 
-export function refundPage(deps: ViewDeps, memberId: number, page: number) {
+export async function refundPage(deps: ViewDeps, memberId: number, page: number) {
   const { afterSales } = repos(deps.db)
-  const list: AfterSaleEntry[] = afterSales
-    .page(memberId, PAGE_SIZE, (page - 1) * PAGE_SIZE)
-    .map((r) => ({ ...common(r), ...goodsOf(deps, r) }))
-  return { list, count: afterSales.count(memberId) }
+  const list: AfterSaleEntry[] = (await afterSales.page(memberId, PAGE_SIZE, (page - 1) * PAGE_SIZE)).map(
+    (r) => ({ ...common(r), ...goodsOf(deps, r) }),
+  )
+  return { list, count: await afterSales.count(memberId) }
 }
 
-export function refundDetail(deps: ViewDeps, memberId: number, id: number): AfterSaleDetail {
-  const record = ownAfterSale(deps, memberId, id)
+export async function refundDetail(deps: ViewDeps, memberId: number, id: number): Promise<AfterSaleDetail> {
+  const record = await ownAfterSale(deps, memberId, id)
   const { orders, teamOrders } = repos(deps.db)
-  const order = orders.byId(record.order_id)
+  const order = await orders.byId(record.order_id)
   const teamId = order?.type === ORDER_KIND.groupBuy ? order.team_id : null
   // one time serves as the review time and, once paid out, the refund time
   const decided = record.refunded_at ?? record.reviewed_at ?? record.cancelled_at
@@ -58,8 +62,11 @@ export function refundDetail(deps: ViewDeps, memberId: number, id: number): Afte
     reason: record.reason,
     refund_opinion: record.refund_opinion,
     goods: goodsOf(deps, record),
-    p_team_count: teamId === null ? 0 : (teamOrders.size(teamId) ?? 0),
-    team: teamId === null ? [] : teamOrders.members(teamId).map((m) => publicUrl(deps.settings, m.headimg)),
+    p_team_count: teamId === null ? 0 : ((await teamOrders.size(teamId)) ?? 0),
+    team:
+      teamId === null
+        ? []
+        : (await teamOrders.members(teamId)).map((m) => publicUrl(deps.settings, m.headimg)),
     shipping_name: record.courier_name ?? '',
     postid: record.return_postid,
   }

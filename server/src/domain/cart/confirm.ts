@@ -38,27 +38,27 @@ function requireSellable(line: CartLineRow): void {
  * The member's cart lines of a selection, ready to be ordered. Ids no longer in the cart are left
  * out; a selection with none left, or with a line that cannot be sold as it stands, is refused.
  */
-export function checkoutLines(
+export async function checkoutLines(
   deps: CatalogueDeps,
   memberId: number,
   lineIds: readonly number[],
-): OrderLine[] {
-  const lines = repos(deps.db).cart.some(memberId, lineIds)
+): Promise<OrderLine[]> {
+  const lines = await repos(deps.db).cart.some(memberId, lineIds)
   if (lines.length === 0) throw new Refusal('所选商品已不在购物车中')
   lines.forEach(requireSellable)
   return lines.map(orderLine)
 }
 
 /** The check before a cart checkout, and its summary. */
-export function confirmCart(
+export async function confirmCart(
   deps: CatalogueDeps,
   req: { memberId: number; lineIds: readonly number[]; addressId?: number },
   now: number,
-): CheckoutSummary {
-  const lines = checkoutLines(deps, req.memberId, req.lineIds)
-  const address = requireBuyer(deps, req.memberId, req.addressId)
+): Promise<CheckoutSummary> {
+  const lines = await checkoutLines(deps, req.memberId, req.lineIds)
+  const address = await requireBuyer(deps, req.memberId, req.addressId)
   return {
-    ...checkoutSummary(deps, { memberId: req.memberId, lines, groupBuy: false, address }, now),
+    ...(await checkoutSummary(deps, { memberId: req.memberId, lines, groupBuy: false, address }, now)),
     shop_goods: lines.map((l) => checkoutGoodsLine(deps, l)),
   }
 }

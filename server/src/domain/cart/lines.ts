@@ -31,31 +31,33 @@ function cartLine(deps: CatalogueDeps, row: CartLineRow): CartLine {
   }
 }
 
-export function cartList(deps: CatalogueDeps, memberId: number): CartLine[] {
-  return repos(deps.db)
-    .cart.all(memberId)
-    .map((row) => cartLine(deps, row))
+export async function cartList(deps: CatalogueDeps, memberId: number): Promise<CartLine[]> {
+  return (await repos(deps.db).cart.all(memberId)).map((row) => cartLine(deps, row))
 }
 
 /** Sets a line's quantity: 1 to its stock, and no more than a cart line holds. */
-export function setCartQuantity(
+export async function setCartQuantity(
   deps: CatalogueDeps,
   memberId: number,
   lineId: number,
   quantity: number,
-): void {
+): Promise<void> {
   const { cart } = repos(deps.db)
-  inTransaction(deps.db, () => {
-    const line = cart.one(memberId, lineId)
+  await inTransaction(deps.db, async () => {
+    const line = await cart.one(memberId, lineId)
     if (!line) throw new Refusal(LINE_NOT_FOUND)
     if (line.available !== 1) throw new Refusal('该商品已下架')
     requireLineStock(line, quantity)
     requireCartQuantity(quantity)
-    cart.setQuantity(memberId, lineId, quantity)
+    await cart.setQuantity(memberId, lineId, quantity)
   })
 }
 
 /** Deletes those of the lines that are the member's; refuses when none of them is. */
-export function removeCartLines(deps: CatalogueDeps, memberId: number, lineIds: readonly number[]): void {
-  if (repos(deps.db).cart.remove(memberId, lineIds) === 0) throw new Refusal(LINE_NOT_FOUND)
+export async function removeCartLines(
+  deps: CatalogueDeps,
+  memberId: number,
+  lineIds: readonly number[],
+): Promise<void> {
+  if ((await repos(deps.db).cart.remove(memberId, lineIds)) === 0) throw new Refusal(LINE_NOT_FOUND)
 }

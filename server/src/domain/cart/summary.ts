@@ -56,13 +56,18 @@ export function checkoutGoodsLine(deps: CatalogueDeps, line: OrderLine): Checkou
  * The amounts of a checkout, summed in cents, and the coupons this order meets; the caller adds
  * its goods lines.
  */
-export function checkoutSummary(
+export async function checkoutSummary(
   deps: CatalogueDeps,
   order: { memberId: number; lines: readonly OrderLine[]; groupBuy: boolean; address: AddressRecord },
   now: number,
-): CheckoutSummary {
+): Promise<CheckoutSummary> {
   const amounts = orderAmounts(order.lines)
-  const coupons = usableCoupons(deps.db, order.memberId, couponOrderOf(order.lines, order.groupBuy), now)
+  const coupons = await usableCoupons(
+    deps.db,
+    order.memberId,
+    couponOrderOf(order.lines, order.groupBuy),
+    now,
+  )
   return {
     goods_total_price: yuan(amounts.goodsCents),
     z_shipping_fee: yuan(amounts.shippingCents),

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks'
 import type { Db } from '../../db/index'
 import { repos } from '../../db/repos/index'
 
@@ -24,8 +25,10 @@ interface Cache {
 const caches = new WeakMap<Db, Cache>()
 /** Every reply a cache has held: until the catalogue moves on, a hit hands back the same object. */
 const held = new WeakSet<object>()
-/** What the replies being made right now show, innermost last. */
-const making: Shown[] = []
+/** What the replies being made in this async context show, innermost last. */
+const making = new AsyncLocalStorage<Shown[]>()
+/** replies being made now: with none, `making` rests, since an async context costs every promise */
+let madeNow = 0
 
 /** Whether `value` is a reply the cache holds, so that what is made of it may be kept beside it. */
 export const isCachedReply = (value: unknown): value is object =>
@@ -33,12 +36,12 @@ export const isCachedReply = (value: unknown): value is object =>
 
 /** Tells the cache that the reply being made shows this goods' stock or sales. */
 export function showsStockOf(goodsId: number): void {
-  for (const shown of making) shown.goods.add(goodsId)
+  for (const shown of making.getStore() ?? []) shown.goods.add(goodsId)
 }
 
 /** Tells the cache that the reply being made is ordered by the goods' sales. */
 export function orderedBySales(): void {
-  for (const shown of making) shown.bySales = true
+  for (const shown of making.getStore() ?? []) shown.bySales = true
 }
 
 const emptyCache = (version: number, stockVersion: number): Cache => ({
@@ -50,15 +53,15 @@ const emptyCache = (version: number, stockVersion: number): Cache => ({
 })
 
 /** The cache of `db`, rid of every reply that what was written since its last look has changed. */
-function currentCache(db: Db): Cache {
+async function currentCache(db: Db): Promise<Cache> {
   const { catalogueVersion } = repos(db)
-  const version = catalogueVersion.current()
+  const version = await catalogueVersion.current()
   let cache = caches.get(db)
   if (!cache || cache.version !== version.n) {
     cache = emptyCache(version.n, version.stock)
     caches.set(db, cache)
   } else if (cache.stockVersion !== version.stock) {
-    const moved = catalogueVersion.stockMovedSince(cache.stockVersion)
+    const moved = await catalogueVersion.stockMovedSince(cache.stockVersion)
     if (!moved || moved.length > MAX_PICKED) {
       cache = emptyCache(version.n, version.stock)
       caches.set(db, cache)
@@ -99,9 +102,9 @@ function keep(cache: Cache, key: string, reply: unknown, shown: Shown) {
  * (the form, the second for countdowns). Inside a transaction nothing is kept: what it reads may
  * still be rolled back.
  */
-export function cachedReply<T>(db: Db, key: string, make: () => T): T {
+export async function cachedReply<T>(db: Db, key: string, make: () => Promise<T>): Promise<T> {
   if (db.inTransaction) return make()
-  const cache = currentCache(db)
+  const cache = await currentCache(db)
   const hit = cache.replies.get(key)
   if (hit) {
     // a reply made of this one shows what it shows
@@ -110,13 +113,15 @@ export function cachedReply<T>(db: Db, key: string, make: () => T): T {
     return hit.reply as T
   }
   const shown: Shown = { goods: new Set(), bySales: false }
-  making.push(shown)
+  const { stockVersion } = cache
+  madeNow++
   let reply: T
   try {
-    reply = make()
+    reply = await making.run([...(making.getStore() ?? []), shown], make)
   } finally {
-    making.pop()
+    if (--madeNow === 0) making.disable()
   }
-  keep(cache, key, reply, shown)
+  // a look meanwhile dropped what the stock moved since: this reply may have read it before the move
+  if (caches.get(db) === cache && cache.stockVersion === stockVersion) keep(cache, key, reply, shown)
   return reply
 }

@@ -4,12 +4,12 @@ import { cachedReply } from './cache'
 import type { CatalogueDeps } from './deps'
 
 /** The category tree: top categories in order, each with its sub-categories. */
-export function categoryTree(deps: CatalogueDeps): TopCategory[] {
+export async function categoryTree(deps: CatalogueDeps): Promise<TopCategory[]> {
   return cachedReply(deps.db, 'category tree', () => readTree(deps))
 }
 
-function readTree(deps: CatalogueDeps): TopCategory[] {
-  const rows = repos(deps.db).categories.all()
+async function readTree(deps: CatalogueDeps): Promise<TopCategory[]> {
+  const rows = await repos(deps.db).categories.all()
   const tops = rows
     .filter((r) => r.parent_id === null)
     .map((r): TopCategory => ({ id: r.id, name: r.name, image: deps.media(r.image), child: [] }))

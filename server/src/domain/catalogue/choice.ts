@@ -18,13 +18,13 @@ export interface ResolvedChoice {
  * Matches the chosen item ids to the goods' price entry: one value of every group, nothing else.
  * Refuses an incomplete or foreign choice and a combination that is not sold.
  */
-export function resolveChoice(
+export async function resolveChoice(
   deps: CatalogueDeps,
   goods: GoodsRow,
   itemIds: readonly number[],
-): ResolvedChoice {
+): Promise<ResolvedChoice> {
   const { specs } = repos(deps.db)
-  const groups = specs.itemIdsByGroup(goods.id)
+  const groups = await specs.itemIdsByGroup(goods.id)
   if (groups.length === 0) {
     if (itemIds.length > 0) throw new Refusal('商品规格不正确')
     return { key: '', keyName: '', unitCents: goods.shop_price_cents, stock: goods.store_count }
@@ -33,7 +33,7 @@ export function resolveChoice(
   const known = perGroup.reduce((a, b) => a + b, 0)
   if (known !== itemIds.length || perGroup.some((n) => n > 1)) throw new Refusal('商品规格不正确')
   if (perGroup.some((n) => n === 0)) throw new Refusal('请选择完整的商品规格')
-  const entry = specs.price(goods.id, specKey(itemIds))
+  const entry = await specs.price(goods.id, specKey(itemIds))
   if (!entry) throw new Refusal('该规格暂不可售，请选择其他规格')
   return {
     key: entry.spec_key,

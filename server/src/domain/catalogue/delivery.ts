@@ -6,11 +6,11 @@ import type { CatalogueDeps } from './deps'
  * The member's delivery address for a checkout: the one asked for (only among the member's own),
  * else the default, else the newest. Undefined when there is none.
  */
-export function deliveryAddress(
+export async function deliveryAddress(
   deps: CatalogueDeps,
   memberId: number,
   addressId?: number,
-): AddressRecord | undefined {
+): Promise<AddressRecord | undefined> {
   const { addresses } = repos(deps.db)
   return addressId !== undefined ? addresses.own(memberId, addressId) : addresses.preferred(memberId)
 }

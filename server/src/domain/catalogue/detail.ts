@@ -17,20 +17,26 @@ export interface DetailOptions {
 }
 
 /** The goods' details; the part every shopper sees is cached, the caller's own `collect` is not. */
-export function goodsDetail(
+export async function goodsDetail(
   deps: CatalogueDeps,
   ref: GoodsRef,
   opts: DetailOptions,
-): GoodsDetail | undefined {
+): Promise<GoodsDetail | undefined> {
   const key = `detail ${JSON.stringify(ref)} ${opts.page} ${opts.now}`
-  const shared = cachedReply(deps.db, key, () => readDetail(deps, ref, opts))
+  const shared = await cachedReply(deps.db, key, () => readDetail(deps, ref, opts))
   if (!shared || opts.memberId === undefined) return shared
-  return repos(deps.db).goods.isCollected(opts.memberId, shared.id) ? { ...shared, collect: 1 } : shared
+  return (await repos(deps.db).goods.isCollected(opts.memberId, shared.id))
+    ? { ...shared, collect: 1 }
+    : shared
 }
 
-function readDetail(deps: CatalogueDeps, ref: GoodsRef, opts: DetailOptions): GoodsDetail | undefined {
+async function readDetail(
+  deps: CatalogueDeps,
+  ref: GoodsRef,
+  opts: DetailOptions,
+): Promise<GoodsDetail | undefined> {
   const { goods: catalogue } = repos(deps.db)
-  const goods = catalogue.find(ref)
+  const goods = await catalogue.find(ref)
   if (!goods) return undefined
   showsStockOf(goods.id)
   const { media } = deps
@@ -44,27 +50,30 @@ function readDetail(deps: CatalogueDeps, ref: GoodsRef, opts: DetailOptions): Go
     original_price: yuan(goods.original_price_cents),
     sales_sum: goods.sales_sum,
     store_count: goods.store_count,
-    imgs: catalogue.images(goods.id).map(media),
+    imgs: (await catalogue.images(goods.id)).map(media),
     video: media(goods.video),
     collect: 0,
-    spec: specGroups(deps, goods.id),
-    specgoodsprice: priceEntries(deps, goods.id),
-    attribute: catalogue.attributes(goods.id),
-    goods_comment: reviewCount(deps, goods.id),
-    detailcomment: latestReviews(deps, goods.id),
+    spec: await specGroups(deps, goods.id),
+    specgoodsprice: await priceEntries(deps, goods.id),
+    attribute: await catalogue.attributes(goods.id),
+    goods_comment: await reviewCount(deps, goods.id),
+    detailcomment: await latestReviews(deps, goods.id),
     goods_content: goods.goods_content,
     count: 0,
   }
   if (goods.kind === 1) return detail
-  const activity = catalogue.activity(goods.id)
+  const activity = await catalogue.activity(goods.id)
   detail.activity = {
     time: activity ? secondsLeft(activity.ends_at, opts.now) : 0,
     setting: goods.kind === 3 ? (activity?.sizes ?? []).map((num) => ({ num })) : [],
     direct_buy: activity?.direct_buy ?? 0,
   }
   if (goods.kind === 3) {
-    detail.count = countOpenTeams(deps, goods.id, opts.now)
-    detail.teaming = { act_team_num: detail.count, list: detailTeams(deps, goods.id, opts.page, opts.now) }
+    detail.count = await countOpenTeams(deps, goods.id, opts.now)
+    detail.teaming = {
+      act_team_num: detail.count,
+      list: await detailTeams(deps, goods.id, opts.page, opts.now),
+    }
   }
   return detail
 }

@@ -11,18 +11,18 @@ export type { PromotionKind }
 /** How many goods of each promotion the home screen shows. */
 const HOME_PROMOTION_SIZE = 4
 
-export function topModule(deps: CatalogueDeps): TopModule {
+export async function topModule(deps: CatalogueDeps): Promise<TopModule> {
   return cachedReply(deps.db, 'top_module', () => readTopModule(deps))
 }
 
-function readTopModule(deps: CatalogueDeps): TopModule {
+async function readTopModule(deps: CatalogueDeps): Promise<TopModule> {
   const { home } = repos(deps.db)
   const { media } = deps
   return {
-    goods_cat: home.shortcuts().map((c) => ({ ...c, image: media(c.image) })),
-    notice: home.notices(),
+    goods_cat: (await home.shortcuts()).map((c) => ({ ...c, image: media(c.image) })),
+    notice: await home.notices(),
     // a web banner may open a page the shop stores itself; a goods banner carries a goods number
-    slide_img: home.banners().map((b) => ({
+    slide_img: (await home.banners()).map((b) => ({
       ...b,
       img_url: media(b.img_url),
       link_url: b.type === 1 ? b.link_url : media(b.link_url),
@@ -30,31 +30,36 @@ function readTopModule(deps: CatalogueDeps): TopModule {
   }
 }
 
-export function goodsModules(deps: CatalogueDeps): GoodsModule[] {
-  return cachedReply(deps.db, 'goods_module', () =>
-    repos(deps.db)
-      .home.modules()
-      .map((m) => ({ name: m.name, child: m.goods.map((r) => toCard(deps, r)) })),
+export async function goodsModules(deps: CatalogueDeps): Promise<GoodsModule[]> {
+  return cachedReply(deps.db, 'goods_module', async () =>
+    (await repos(deps.db).home.modules()).map((m) => ({
+      name: m.name,
+      child: m.goods.map((r) => toCard(deps, r)),
+    })),
   )
 }
 
-export function homePromotion(deps: CatalogueDeps, kind: PromotionKind, now: number): TimedGoodsCard[] {
-  return cachedReply(deps.db, `promotion ${kind} ${now}`, () =>
-    repos(deps.db)
-      .home.running(kind, now, { limit: HOME_PROMOTION_SIZE, offset: 0 })
-      .map((r) => toTimedCard(deps, r, now)),
+export async function homePromotion(
+  deps: CatalogueDeps,
+  kind: PromotionKind,
+  now: number,
+): Promise<TimedGoodsCard[]> {
+  return cachedReply(deps.db, `promotion ${kind} ${now}`, async () =>
+    (await repos(deps.db).home.running(kind, now, { limit: HOME_PROMOTION_SIZE, offset: 0 })).map((r) =>
+      toTimedCard(deps, r, now),
+    ),
   )
 }
 
-export function promotionPage(
+export async function promotionPage(
   deps: CatalogueDeps,
   kind: PromotionKind,
   page: number,
   now: number,
-): CountedPage<TimedGoodsCard> {
+): Promise<CountedPage<TimedGoodsCard>> {
   const { home } = repos(deps.db)
-  return cachedReply(deps.db, `promotion page ${kind} ${page} ${now}`, () => ({
-    count: home.countRunning(kind, now),
-    list: home.running(kind, now, pageWindow(page)).map((r) => toTimedCard(deps, r, now)),
+  return cachedReply(deps.db, `promotion page ${kind} ${page} ${now}`, async () => ({
+    count: await home.countRunning(kind, now),
+    list: (await home.running(kind, now, pageWindow(page))).map((r) => toTimedCard(deps, r, now)),
   }))
 }

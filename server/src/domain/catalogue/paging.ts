@@ -13,7 +13,7 @@ export function pageWindow(page: number): { limit: number; offset: number } {
 export function totalOf(
   found: number,
   { limit, offset }: { limit: number; offset: number },
-  count: () => number,
-) {
-  return found < limit && (found > 0 || offset === 0) ? offset + found : count()
+  count: () => Promise<number>,
+): Promise<number> {
+  return found < limit && (found > 0 || offset === 0) ? Promise.resolve(offset + found) : count()
 }

@@ -35,13 +35,13 @@ export interface PurchaseRequest {
   addressId?: number
 }
 
-function requirePromotion(
+async function requirePromotion(
   deps: CatalogueDeps,
   goods: GoodsRow,
   team: TeamRef | undefined,
   now: number,
-): void {
-  const activity = repos(deps.db).goods.activity(goods.id)
+): Promise<void> {
+  const activity = await repos(deps.db).goods.activity(goods.id)
   const running = activity !== undefined && activity.ends_at > now
   if (goods.kind === 1) {
     if (team) throw new Refusal('该商品不支持拼团')
@@ -64,9 +64,9 @@ function requirePromotion(
   }
 }
 
-function requireJoinable(deps: CatalogueDeps, req: PurchaseRequest, now: number): void {
+async function requireJoinable(deps: CatalogueDeps, req: PurchaseRequest, now: number): Promise<void> {
   if (req.team?.kind !== 'join') return
-  const state = teamState(deps, req.team.teamId, req.memberId)
+  const state = await teamState(deps, req.team.teamId, req.memberId)
   if (!state || state.goodsId !== req.goodsId) throw new Refusal('该团不存在')
   if (state.includes) throw new Refusal('您已在该团中，不能重复参团')
   if (state.expiresAt <= now) throw new Refusal('该团已结束，请选择其他团')
@@ -87,18 +87,22 @@ export interface PricedPurchase {
  * The check before a buy-now or group-buy checkout and its order: the goods and the choice
  * first, then the promotion and the team, then the member's address and identity.
  */
-export function pricePurchase(deps: CatalogueDeps, req: PurchaseRequest, now: number): PricedPurchase {
-  const goods = repos(deps.db).goods.find({ id: req.goodsId })
+export async function pricePurchase(
+  deps: CatalogueDeps,
+  req: PurchaseRequest,
+  now: number,
+): Promise<PricedPurchase> {
+  const goods = await repos(deps.db).goods.find({ id: req.goodsId })
   if (!goods) throw new Refusal('商品不存在或已下架')
-  const choice: ResolvedChoice = resolveChoice(deps, goods, req.itemIds)
+  const choice: ResolvedChoice = await resolveChoice(deps, goods, req.itemIds)
   requireStock(choice, req.quantity)
-  requirePromotion(deps, goods, req.team, now)
-  requireJoinable(deps, req, now)
-  const address = requireBuyer(deps, req.memberId, req.addressId)
+  await requirePromotion(deps, goods, req.team, now)
+  await requireJoinable(deps, req, now)
+  const address = await requireBuyer(deps, req.memberId, req.addressId)
   const line: OrderLine = {
     goodsId: goods.id,
     goodsName: goods.goods_name,
-    image: repos(deps.db).goods.firstImage(goods.id) ?? '',
+    image: (await repos(deps.db).goods.firstImage(goods.id)) ?? '',
     spec: choice.keyName,
     specKey: choice.key,
     unitCents: choice.unitCents,
@@ -110,30 +114,34 @@ export function pricePurchase(deps: CatalogueDeps, req: PurchaseRequest, now: nu
 }
 
 /** The summary of a buy-now or group-buy checkout. */
-export function checkPurchase(deps: CatalogueDeps, req: PurchaseRequest, now: number): CheckoutSummary {
-  const { address, line, groupBuy } = pricePurchase(deps, req, now)
+export async function checkPurchase(
+  deps: CatalogueDeps,
+  req: PurchaseRequest,
+  now: number,
+): Promise<CheckoutSummary> {
+  const { address, line, groupBuy } = await pricePurchase(deps, req, now)
   return {
-    ...checkoutSummary(deps, { memberId: req.memberId, lines: [line], groupBuy, address }, now),
+    ...(await checkoutSummary(deps, { memberId: req.memberId, lines: [line], groupBuy, address }, now)),
     goods: checkoutGoodsLine(deps, line),
   }
 }
 
 /** Puts a goods in the member's cart, adding to the line of the same goods and specification. */
-export function addToCart(
+export async function addToCart(
   deps: CatalogueDeps,
   req: Omit<PurchaseRequest, 'team' | 'addressId'>,
   now: number,
-): void {
+): Promise<void> {
   const { goods: catalogue, cart } = repos(deps.db)
-  inTransaction(deps.db, () => {
-    const goods = catalogue.find({ id: req.goodsId })
+  await inTransaction(deps.db, async () => {
+    const goods = await catalogue.find({ id: req.goodsId })
     if (!goods) throw new Refusal('商品不存在或已下架')
     if (goods.kind !== 1) throw new Refusal('活动商品请直接购买')
-    const choice = resolveChoice(deps, goods, req.itemIds)
-    const total = cart.quantity(req.memberId, goods.id, choice.key) + req.quantity
+    const choice = await resolveChoice(deps, goods, req.itemIds)
+    const total = (await cart.quantity(req.memberId, goods.id, choice.key)) + req.quantity
     requireStock(choice, total)
     requireCartQuantity(total)
-    cart.add({
+    await cart.add({
       memberId: req.memberId,
       goodsId: goods.id,
       specKey: choice.key,

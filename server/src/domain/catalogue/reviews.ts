@@ -17,39 +17,41 @@ function summary(deps: CatalogueDeps, row: ReviewRow): DetailComment {
   }
 }
 
-export function reviewCount(deps: CatalogueDeps, goodsId: number): number {
+export async function reviewCount(deps: CatalogueDeps, goodsId: number): Promise<number> {
   return repos(deps.db).reviews.count(goodsId)
 }
 
 /** The newest few reviews, for the goods details. */
-export function latestReviews(deps: CatalogueDeps, goodsId: number, limit = 2): DetailComment[] {
-  return repos(deps.db)
-    .reviews.latest(goodsId, limit)
-    .map((r) => summary(deps, r))
+export async function latestReviews(
+  deps: CatalogueDeps,
+  goodsId: number,
+  limit = 2,
+): Promise<DetailComment[]> {
+  return (await repos(deps.db).reviews.latest(goodsId, limit)).map((r) => summary(deps, r))
 }
 
-export function reviewPage(
+export async function reviewPage(
   deps: CatalogueDeps,
   goodsId: number,
   band: ReviewBand,
   page: number,
-): CountedPage<Review> {
+): Promise<CountedPage<Review>> {
   return cachedReply(deps.db, `reviews ${goodsId} ${band} ${page}`, () =>
     readReviewPage(deps, goodsId, band, page),
   )
 }
 
-function readReviewPage(
+async function readReviewPage(
   deps: CatalogueDeps,
   goodsId: number,
   band: ReviewBand,
   page: number,
-): CountedPage<Review> {
+): Promise<CountedPage<Review>> {
   const { reviews } = repos(deps.db)
   const stars = REVIEW_BANDS[band]
   return {
-    count: reviews.countInBand(goodsId, stars),
-    list: reviews.inBand(goodsId, stars, pageWindow(page)).map((r) => {
+    count: await reviews.countInBand(goodsId, stars),
+    list: (await reviews.inBand(goodsId, stars, pageWindow(page))).map((r) => {
       const { headimg, nickname, goods_star, content, add_time } = summary(deps, r)
       return {
         headimg,

@@ -12,14 +12,14 @@ export interface GoodsQuery extends GoodsFilter {
   sort: GoodsSort
 }
 
-export function searchGoods(deps: CatalogueDeps, q: GoodsQuery): CountedPage<GoodsCard> {
+export async function searchGoods(deps: CatalogueDeps, q: GoodsQuery): Promise<CountedPage<GoodsCard>> {
   const { search } = repos(deps.db)
-  return cachedReply(deps.db, 'search ' + JSON.stringify(q), () => {
+  return cachedReply(deps.db, 'search ' + JSON.stringify(q), async () => {
     // a sale of a goods further down may lift it onto this page
     if (q.sort === 'sales') orderedBySales()
     return {
-      count: search.count(q),
-      list: search.page(q, q.sort, pageWindow(q.page)).map((r) => toCard(deps, r)),
+      count: await search.count(q),
+      list: (await search.page(q, q.sort, pageWindow(q.page))).map((r) => toCard(deps, r)),
     }
   })
 }

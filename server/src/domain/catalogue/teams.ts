@@ -4,19 +4,25 @@ import { cachedReply } from './cache'
 import type { CatalogueDeps } from './deps'
 import { pageWindow } from './paging'
 
-function openTeams(deps: CatalogueDeps, goodsId: number, page: number, now: number) {
-  return repos(deps.db)
-    .teams.open(goodsId, now, pageWindow(page))
-    .map((r) => ({ ...r, headimg: deps.media(r.headimg) }))
+async function openTeams(deps: CatalogueDeps, goodsId: number, page: number, now: number) {
+  return (await repos(deps.db).teams.open(goodsId, now, pageWindow(page))).map((r) => ({
+    ...r,
+    headimg: deps.media(r.headimg),
+  }))
 }
 
-export function countOpenTeams(deps: CatalogueDeps, goodsId: number, now: number): number {
+export async function countOpenTeams(deps: CatalogueDeps, goodsId: number, now: number): Promise<number> {
   return repos(deps.db).teams.countOpen(goodsId, now)
 }
 
 /** Open teams as the goods details list them. */
-export function detailTeams(deps: CatalogueDeps, goodsId: number, page: number, now: number): DetailTeam[] {
-  return openTeams(deps, goodsId, page, now).map((r) => ({
+export async function detailTeams(
+  deps: CatalogueDeps,
+  goodsId: number,
+  page: number,
+  now: number,
+): Promise<DetailTeam[]> {
+  return (await openTeams(deps, goodsId, page, now)).map((r) => ({
     id: r.id,
     headimg: r.headimg,
     nickname: r.nickname,
@@ -26,9 +32,14 @@ export function detailTeams(deps: CatalogueDeps, goodsId: number, page: number, 
 }
 
 /** Open teams as the teams screen lists them. */
-export function teamPage(deps: CatalogueDeps, goodsId: number, page: number, now: number): Team[] {
-  return cachedReply(deps.db, `teams ${goodsId} ${page} ${now}`, () =>
-    openTeams(deps, goodsId, page, now).map((r) => ({
+export async function teamPage(
+  deps: CatalogueDeps,
+  goodsId: number,
+  page: number,
+  now: number,
+): Promise<Team[]> {
+  return cachedReply(deps.db, `teams ${goodsId} ${page} ${now}`, async () =>
+    (await openTeams(deps, goodsId, page, now)).map((r) => ({
       id: r.id,
       headimg: r.headimg,
       nickname: r.nickname,
@@ -47,8 +58,12 @@ export interface TeamState {
 }
 
 /** A team and whether `memberId` already belongs to it; undefined when there is no such team. */
-export function teamState(deps: CatalogueDeps, teamId: number, memberId: number): TeamState | undefined {
-  const row = repos(deps.db).teams.state(teamId, memberId)
+export async function teamState(
+  deps: CatalogueDeps,
+  teamId: number,
+  memberId: number,
+): Promise<TeamState | undefined> {
+  const row = await repos(deps.db).teams.state(teamId, memberId)
   if (!row) return undefined
   return {
     goodsId: row.goods_id,

@@ -32,15 +32,21 @@ const incoming = (row: ChatRow): ChatIncoming => ({
  * newest message the member holds) everything after it that is not confirmed comes again, so a
  * lost reply loses nothing; without it, a poll confirms what the one before was handed.
  */
-function take(db: Db, memberId: number, lastId: number | undefined, arriving: boolean): ChatIncoming[] {
-  return inTransaction(db, () => {
+async function take(
+  db: Db,
+  memberId: number,
+  lastId: number | undefined,
+  arriving: boolean,
+): Promise<ChatIncoming[]> {
+  return inTransaction(db, async () => {
     const { chat } = repos(db)
     if (arriving) {
-      if (lastId === undefined) chat.confirmHanded(memberId)
-      else chat.confirmUpTo(memberId, lastId)
+      if (lastId === undefined) await chat.confirmHanded(memberId)
+      else await chat.confirmUpTo(memberId, lastId)
     }
-    const rows = lastId === undefined ? chat.waiting(memberId) : chat.undelivered(memberId, lastId)
-    if (rows.length) chat.hand(memberId, rows[rows.length - 1].id)
+    const rows =
+      lastId === undefined ? await chat.waiting(memberId) : await chat.undelivered(memberId, lastId)
+    if (rows.length) await chat.hand(memberId, rows[rows.length - 1].id)
     return rows.map(incoming)
   })
 }
@@ -52,44 +58,45 @@ export async function pollMessages(
   lastId: number | undefined,
   gone?: AbortSignal,
 ): Promise<ChatIncoming[]> {
-  const ready = take(db, memberId, lastId, true)
-  if (ready.length) return ready
-  await waitersOf(db).wait(memberKey(memberId), settings.chatHoldMs, gone)
+  const ready = await waitersOf(db).readOrWait(memberKey(memberId), settings.chatHoldMs, gone, () =>
+    take(db, memberId, lastId, true),
+  )
+  if (ready) return ready
   // nobody is there to hear it: what arrived stays waiting for the next poll
   if (gone?.aborted) return []
   return take(db, memberId, lastId, false)
 }
 
-export function sendToAgent(
+export async function sendToAgent(
   { db, clock, settings }: ChatDeps,
   memberId: number,
   agentId: number,
   content: string,
-): void {
+): Promise<void> {
   const text = messageText(content)
-  inTransaction(db, () => {
+  await inTransaction(db, async () => {
     const { chat } = repos(db)
-    if (!chat.agentExists(agentId)) throw new Refusal('客服不存在')
+    if (!(await chat.agentExists(agentId))) throw new Refusal('客服不存在')
     const limit = settings.chatPerMinute
-    if (chat.sentSince(memberId, clock() - 60, limit) >= limit)
+    if ((await chat.sentSince(memberId, clock() - 60, limit)) >= limit)
       throw new Refusal('消息发送太频繁，请稍后再试')
-    chat.add({ memberId, agentId, type: 2, content: text, at: clock() })
+    await chat.add({ memberId, agentId, type: 2, content: text, at: clock() })
     afterCommit(db, () => waitersOf(db).wake(AGENTS_KEY))
   })
 }
 
-export function answerMember(
+export async function answerMember(
   { db, clock }: ChatDeps,
   agentId: number,
   memberId: number,
   content: string,
-): { id: number } {
+): Promise<{ id: number }> {
   const text = messageText(content)
-  return inTransaction(db, () => {
+  return inTransaction(db, async () => {
     const { chat, profiles } = repos(db)
-    if (!chat.agentExists(agentId)) throw new Refusal('客服不存在')
-    if (!profiles.profile(memberId)) throw new Refusal('会员不存在')
-    const id = chat.add({ memberId, agentId, type: 1, content: text, at: clock() })
+    if (!(await chat.agentExists(agentId))) throw new Refusal('客服不存在')
+    if (!(await profiles.profile(memberId))) throw new Refusal('会员不存在')
+    const id = await chat.add({ memberId, agentId, type: 1, content: text, at: clock() })
     afterCommit(db, () => {
       waitersOf(db).wake(memberKey(memberId))
       // every other console shows the answer too
@@ -107,15 +114,18 @@ export async function chatSince(
   gone?: AbortSignal,
 ): Promise<ChatHeardLine[]> {
   const { chat } = repos(db)
-  const ready = chat.newSince(afterId, 100)
-  if (ready.length || holdMs === 0) return ready
-  await waitersOf(db).wait(AGENTS_KEY, Math.min(holdMs, settings.chatHoldMs), gone)
+  if (holdMs === 0) return chat.newSince(afterId, 100)
+  const ready = await waitersOf(db).readOrWait(AGENTS_KEY, Math.min(holdMs, settings.chatHoldMs), gone, () =>
+    chat.newSince(afterId, 100),
+  )
+  if (ready) return ready
   return gone?.aborted ? [] : chat.newSince(afterId, 100)
 }
 
 const HOURS_KEY = 'customer_work'
 
-export const serviceHours = ({ db }: Pick<Deps, 'db'>): string => repos(db).shopSettings.get(HOURS_KEY) ?? ''
+export const serviceHours = async ({ db }: Pick<Deps, 'db'>): Promise<string> =>
+  (await repos(db).shopSettings.get(HOURS_KEY)) ?? ''
 
-export const setServiceHours = ({ db }: Pick<Deps, 'db'>, text: string): void =>
+export const setServiceHours = async ({ db }: Pick<Deps, 'db'>, text: string): Promise<void> =>
   repos(db).shopSettings.set(HOURS_KEY, text)

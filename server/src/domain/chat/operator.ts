@@ -12,7 +12,7 @@ export function registerChatActions(actions: OperatorActions): void {
   actions.register('chat_conversations', {
     description: '会员的客服会话，最近的在前，带最后一条消息：页码（每页 10 条）',
     body: form({ p: page }),
-    run: ({ db }, body): ChatConversation[] => {
+    run: async ({ db }, body): Promise<ChatConversation[]> => {
       const { limit, offset } = pageWindow(body.p)
       return repos(db).chat.conversations(limit, offset)
     },
@@ -25,7 +25,8 @@ export function registerChatActions(actions: OperatorActions): void {
       after_id: withDefault(integer(0), 0),
       limit: withDefault(integer(1, 200), 200),
     }),
-    run: ({ db }, body): ChatLine[] => repos(db).chat.conversation(body.member_id, body.after_id, body.limit),
+    run: async ({ db }, body): Promise<ChatLine[]> =>
+      repos(db).chat.conversation(body.member_id, body.after_id, body.limit),
   })
 
   actions.register('chat_wait', {
@@ -44,14 +45,14 @@ export function registerChatActions(actions: OperatorActions): void {
   actions.register('chat_agents', {
     description: '客服人员及其在线状态（状态 1 为在线）',
     body: form({}),
-    run: ({ db }): CustomerAgent[] => repos(db).reference.agents(),
+    run: async ({ db }): Promise<CustomerAgent[]> => repos(db).reference.agents(),
   })
 
   actions.register('agent_online', {
     description: '设置客服在线（1）或离线（0）：客服编号和在线',
     body: form({ agent_id: id, online: choice([0, 1]) }),
-    run: ({ db }, body) => {
-      if (!repos(db).chat.setOnline(body.agent_id, body.online === 1)) throw new Refusal('客服不存在')
+    run: async ({ db }, body) => {
+      if (!(await repos(db).chat.setOnline(body.agent_id, body.online === 1))) throw new Refusal('客服不存在')
       return null
     },
   })
@@ -59,8 +60,8 @@ export function registerChatActions(actions: OperatorActions): void {
   actions.register('service_hours', {
     description: '会员看到的客服服务时间，每行一条：服务时间说明',
     body: form({ text: text(500) }),
-    run: (deps, body) => {
-      setServiceHours(deps, body.text)
+    run: async (deps, body) => {
+      await setServiceHours(deps, body.text)
       return null
     },
   })

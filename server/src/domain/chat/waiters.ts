@@ -29,6 +29,27 @@ export class Waiters {
     })
   }
 
+  /**
+   * What `read` finds, else nothing once `key` is woken or `ms` has passed. It listens from before
+   * the read, so that a wake while the read awaits the database is not missed.
+   */
+  async readOrWait<T>(
+    key: string,
+    ms: number,
+    gone: AbortSignal | undefined,
+    read: () => Promise<T[]>,
+  ): Promise<T[] | undefined> {
+    const found = new AbortController()
+    const woken = this.wait(key, ms, gone ? AbortSignal.any([gone, found.signal]) : found.signal)
+    const rows = await read()
+    if (rows.length) {
+      found.abort()
+      return rows
+    }
+    await woken
+    return undefined
+  }
+
   wake(key: string): void {
     for (const done of [...(this.byKey.get(key) ?? [])]) done()
   }

@@ -25,8 +25,11 @@ export function couponApplies(coupon: HeldCouponRow, order: CouponOrder): boolea
 }
 
 /** The member's unspent, unexpired coupons that this order meets, the largest first. */
-export function usableCoupons(db: Db, memberId: number, order: CouponOrder, now: number): HeldCouponRow[] {
-  return repos(db)
-    .coupons.usable(memberId, now)
-    .filter((coupon) => couponApplies(coupon, order))
+export async function usableCoupons(
+  db: Db,
+  memberId: number,
+  order: CouponOrder,
+  now: number,
+): Promise<HeldCouponRow[]> {
+  return (await repos(db).coupons.usable(memberId, now)).filter((coupon) => couponApplies(coupon, order))
 }

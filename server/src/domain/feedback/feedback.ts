@@ -10,19 +10,19 @@ import { Refusal } from '../refusal'
 /** Feedback a member may send in an hour: enough for a real complaint, too few to flood the staff. */
 export const FEEDBACK_PER_HOUR = 5
 
-export function sendFeedback(
+export async function sendFeedback(
   { db, clock }: Pick<Deps, 'db' | 'clock'>,
   memberId: number,
   content: string,
-): void {
+): Promise<void> {
   const text = content.trim()
   if (!text) throw new Refusal('请输入反馈内容')
   const now = clock()
-  inTransaction(db, () => {
+  await inTransaction(db, async () => {
     const { feedback } = repos(db)
-    if (feedback.countSince(memberId, now - 3600) >= FEEDBACK_PER_HOUR)
+    if ((await feedback.countSince(memberId, now - 3600)) >= FEEDBACK_PER_HOUR)
       throw new Refusal('反馈太频繁，请稍后再试')
-    feedback.add(memberId, text, now)
+    await feedback.add(memberId, text, now)
   })
 }
 
@@ -30,12 +30,15 @@ export function registerFeedbackActions(actions: OperatorActions): void {
   actions.register('feedback', {
     description: '会员的意见反馈，最新的在前：页码（每页 10 条）',
     body: form({ p: page }),
-    run: ({ db }, body) => {
+    run: async ({ db }, body) => {
       const { feedback } = repos(db)
       const { limit, offset } = pageWindow(body.p)
       return {
-        count: feedback.total(),
-        list: feedback.page(limit, offset).map((row) => ({ ...row, created_at: formatTime(row.created_at) })),
+        count: await feedback.total(),
+        list: (await feedback.page(limit, offset)).map((row) => ({
+          ...row,
+          created_at: formatTime(row.created_at),
+        })),
       }
     },
   })

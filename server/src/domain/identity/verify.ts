@@ -24,26 +24,26 @@ export function idNumberKey(deps: IdentityDeps, text: string, now: number): { ha
  * Verifies the member's identity against the registry. Sending the same identity again answers as
  * the first time; a verified member cannot swap in another.
  */
-export function verifyIdentity(
+export async function verifyIdentity(
   deps: IdentityDeps,
   memberId: number,
   form: { idcard: string; username: string },
   now: number,
-): void {
+): Promise<void> {
   if (!form.idcard.trim()) throw new Refusal('请填写身份证号')
   const key = idNumberKey(deps, form.idcard, now)
   if (!form.username.trim()) throw new Refusal('请填写真实姓名')
   const name = normaliseRealName(form.username)
   if (!name) throw new Refusal('请输入2到20个字的真实姓名')
   const { identity } = repos(deps.db)
-  inTransaction(deps.db, () => {
-    const held = identity.ofMember(memberId)
+  await inTransaction(deps.db, async () => {
+    const held = await identity.ofMember(memberId)
     if (held) {
       if (held.idcard_hash === key.hash && held.real_name === name) return
       throw new Refusal('您已完成实名认证')
     }
-    if (identity.isMismatch(key.hash)) throw new Refusal('身份证号与姓名不一致，请核对后重试')
-    identity.insert(memberId, {
+    if (await identity.isMismatch(key.hash)) throw new Refusal('身份证号与姓名不一致，请核对后重试')
+    await identity.insert(memberId, {
       real_name: name,
       idcard_hash: key.hash,
       idcard_masked: key.masked,
@@ -53,10 +53,15 @@ export function verifyIdentity(
 }
 
 /** The sandbox registry: numbers it reports as not matching their name, or no longer. */
-export function setMismatch(deps: IdentityDeps, idcard: string, mismatched: boolean, now: number): string[] {
+export async function setMismatch(
+  deps: IdentityDeps,
+  idcard: string,
+  mismatched: boolean,
+  now: number,
+): Promise<string[]> {
   const key = idNumberKey(deps, idcard, now)
   const { identity } = repos(deps.db)
-  if (mismatched) identity.addMismatch(key.hash, key.masked, now)
-  else identity.removeMismatch(key.hash)
+  if (mismatched) await identity.addMismatch(key.hash, key.masked, now)
+  else await identity.removeMismatch(key.hash)
   return identity.mismatches()
 }

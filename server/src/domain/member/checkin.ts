@@ -11,17 +11,20 @@ export const CHECK_IN_POINTS = 10
 /** The shop's calendar day of a moment ("2026-12-24"). */
 export const shopDay = (seconds: number): string => formatTime(seconds).slice(0, 10)
 
-export function checkedInToday({ db, clock }: Pick<Deps, 'db' | 'clock'>, memberId: number): boolean {
+export async function checkedInToday(
+  { db, clock }: Pick<Deps, 'db' | 'clock'>,
+  memberId: number,
+): Promise<boolean> {
   return repos(db).profiles.checkedIn(memberId, shopDay(clock()))
 }
 
 /** Once per shop day; the day's row and its points are written together, so a repeat earns nothing. */
-export function checkIn({ db, clock }: Pick<Deps, 'db' | 'clock'>, memberId: number): void {
+export async function checkIn({ db, clock }: Pick<Deps, 'db' | 'clock'>, memberId: number): Promise<void> {
   const now = clock()
-  inTransaction(db, () => {
+  await inTransaction(db, async () => {
     const { profiles, points } = repos(db)
-    if (!profiles.checkIn(memberId, shopDay(now), now)) throw new Refusal('今日已签到')
-    points.move({
+    if (!(await profiles.checkIn(memberId, shopDay(now), now))) throw new Refusal('今日已签到')
+    await points.move({
       memberId,
       changeCents: CHECK_IN_POINTS,
       info: '每日签到',

@@ -21,18 +21,18 @@ function holdingReason(open: OpenBusiness): string | null {
   return null
 }
 
-function reasonFor(db: Deps['db'], memberId: number): string | null {
-  const open = repos(db).profiles.openBusiness(memberId)
+async function reasonFor(db: Deps['db'], memberId: number): Promise<string | null> {
+  const open = await repos(db).profiles.openBusiness(memberId)
   if (!open) throw new Error(`no member ${memberId}`)
   return holdingReason(open)
 }
 
 /** Whether the account may close; the reason comes as the reply's message. */
-export function closingCheck(
+export async function closingCheck(
   { db }: Pick<Deps, 'db'>,
   memberId: number,
-): { status: CancelStatus; reason: string } {
-  const reason = reasonFor(db, memberId)
+): Promise<{ status: CancelStatus; reason: string }> {
+  const reason = await reasonFor(db, memberId)
   return reason ? { status: CANNOT_CLOSE, reason } : { status: MAY_CLOSE, reason: '' }
 }
 
@@ -40,17 +40,20 @@ export function closingCheck(
  * Closes the account when nothing holds it, checked again in the closing transaction: sessions end,
  * the phone may register again, and personal data go; orders stay for the shop's books.
  */
-export function closeAccount({ db, settings }: Pick<Deps, 'db' | 'settings'>, memberId: number): void {
-  inTransaction(db, () => {
-    const reason = reasonFor(db, memberId)
+export async function closeAccount(
+  { db, settings }: Pick<Deps, 'db' | 'settings'>,
+  memberId: number,
+): Promise<void> {
+  await inTransaction(db, async () => {
+    const reason = await reasonFor(db, memberId)
     if (reason) throw new Refusal(reason, 0, { status: CANNOT_CLOSE })
     const { profiles, pushSubscriptions } = repos(db)
-    const avatar = profiles.profile(memberId)?.avatar ?? ''
-    profiles.close(memberId)
-    pushSubscriptions.removeMember(memberId)
-    revokeMemberSessions(db, memberId)
+    const avatar = (await profiles.profile(memberId))?.avatar ?? ''
+    await profiles.close(memberId)
+    await pushSubscriptions.removeMember(memberId)
+    await revokeMemberSessions(db, memberId)
     // the picture goes from the storage too, once the closing holds; only one the member stored
-    if (avatar) afterCommit(db, () => void deleteOwnFile(db, settings, avatar, memberId))
+    if (avatar) afterCommit(db, () => deleteOwnFile(db, settings, avatar, memberId))
     afterCommit(db, () => dropPosters({ db, settings }, memberId))
   })
 }

@@ -6,12 +6,16 @@ import type { CatalogueDeps } from '../catalogue/deps'
 import { yuan } from '../catalogue/money'
 import { pageWindow } from '../catalogue/paging'
 
-export function favouritePage(deps: CatalogueDeps, memberId: number, page: number): CountedPage<Favourite> {
+export async function favouritePage(
+  deps: CatalogueDeps,
+  memberId: number,
+  page: number,
+): Promise<CountedPage<Favourite>> {
   const { favourites } = repos(deps.db)
   const { limit, offset } = pageWindow(page)
   return {
-    count: favourites.count(memberId),
-    list: favourites.page(memberId, limit, offset).map((row) => ({
+    count: await favourites.count(memberId),
+    list: (await favourites.page(memberId, limit, offset)).map((row) => ({
       goods_id: row.goods_id,
       goods_name: row.goods_name,
       original_img: deps.media(row.image ?? ''),
@@ -22,13 +26,13 @@ export function favouritePage(deps: CatalogueDeps, memberId: number, page: numbe
 }
 
 /** Ids the member never collected change nothing. */
-export function removeFavourites(
+export async function removeFavourites(
   { db }: Pick<CatalogueDeps, 'db'>,
   memberId: number,
   goodsIds: number[],
-): void {
+): Promise<void> {
   const { favourites } = repos(db)
-  inTransaction(db, () => {
-    for (const goodsId of new Set(goodsIds)) favourites.remove(memberId, goodsId)
+  await inTransaction(db, async () => {
+    for (const goodsId of new Set(goodsIds)) await favourites.remove(memberId, goodsId)
   })
 }

@@ -17,24 +17,24 @@ export interface PasswordChange {
  * Needs the old password, which counts against the same limit as a sign-in, so a borrowed phone
  * cannot try passwords. Every other session of the member ends; the caller's keeps working.
  */
-export function changePassword(
+export async function changePassword(
   { db, settings, clock }: Pick<Deps, 'db' | 'settings' | 'clock'>,
   caller: Caller,
   change: PasswordChange,
   address: string,
-): void {
-  const member = findMember(db, caller.memberId)
+): Promise<void> {
+  const member = await findMember(db, caller.memberId)
   if (!member.password_hash) throw new Refusal('您还没有设置密码')
-  assertSignInAllowed(db, settings, member.phone, address, clock())
+  await assertSignInAllowed(db, settings, member.phone, address, clock())
   if (!verifyPassword(change.old_pwd, member.password_hash)) {
-    recordSignInFailure(db, member.phone, address, clock())
+    await recordSignInFailure(db, member.phone, address, clock())
     throw new Refusal('旧密码错误')
   }
   assertNewPassword(change.new_pwd, change.repeat_pwd)
   if (change.new_pwd === change.old_pwd) throw new Refusal('新密码不能与旧密码相同')
-  inTransaction(db, () => {
-    setPassword(db, member.id, change.new_pwd)
-    revokeOtherSessions(db, member.id, caller.sessionId)
-    clearSignInFailures(db, member.phone)
+  await inTransaction(db, async () => {
+    await setPassword(db, member.id, change.new_pwd)
+    await revokeOtherSessions(db, member.id, caller.sessionId)
+    await clearSignInFailures(db, member.phone)
   })
 }

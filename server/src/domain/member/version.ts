@@ -12,12 +12,12 @@ const KEYS = {
   content: 'app_version_content',
 }
 
-export function softVersion({ db }: Pick<Deps, 'db'>): SoftVersion {
+export async function softVersion({ db }: Pick<Deps, 'db'>): Promise<SoftVersion> {
   const { shopSettings } = repos(db)
   return {
-    version_no: shopSettings.get(KEYS.version_no) ?? '',
-    android_file: shopSettings.get(KEYS.android_file) ?? '',
-    content: shopSettings.get(KEYS.content) ?? '',
+    version_no: (await shopSettings.get(KEYS.version_no)) ?? '',
+    android_file: (await shopSettings.get(KEYS.android_file)) ?? '',
+    content: (await shopSettings.get(KEYS.content)) ?? '',
   }
 }
 
@@ -30,11 +30,11 @@ export function registerVersionActions(actions: OperatorActions): void {
       content: withDefault(text(2000), ''),
     }),
     run: ({ db }, body) =>
-      inTransaction(db, () => {
+      inTransaction(db, async () => {
         const { shopSettings } = repos(db)
-        shopSettings.set(KEYS.version_no, body.version_no)
-        shopSettings.set(KEYS.android_file, body.android_file)
-        shopSettings.set(KEYS.content, body.content)
+        await shopSettings.set(KEYS.version_no, body.version_no)
+        await shopSettings.set(KEYS.android_file, body.android_file)
+        await shopSettings.set(KEYS.content, body.content)
         return softVersion({ db })
       }),
   })

@@ -26,8 +26,12 @@ export interface NewMessage {
  * the transaction of the change it tells of, so the message exists exactly when the change does;
  * the push goes once that transaction commits.
  */
-export function writeMessage(deps: MessageDeps, memberId: number, message: NewMessage): number {
-  const id = repos(deps.db).messages.insert({
+export async function writeMessage(
+  deps: MessageDeps,
+  memberId: number,
+  message: NewMessage,
+): Promise<number> {
+  const id = await repos(deps.db).messages.insert({
     memberId,
     title: message.title,
     content: message.content,
@@ -43,16 +47,16 @@ export function writeMessage(deps: MessageDeps, memberId: number, message: NewMe
   return id
 }
 
-export function messagePage(
+export async function messagePage(
   { db }: Pick<Deps, 'db'>,
   memberId: number,
   page: number,
-): CountedPage<MemberMessage> {
+): Promise<CountedPage<MemberMessage>> {
   const { messages } = repos(db)
   const { limit, offset } = pageWindow(page)
-  const rows = messages.page(memberId, limit, offset)
+  const rows = await messages.page(memberId, limit, offset)
   return {
-    count: totalOf(rows.length, { limit, offset }, () => messages.count(memberId)),
+    count: await totalOf(rows.length, { limit, offset }, () => messages.count(memberId)),
     list: rows.map((row) => ({
       id: row.id,
       title: row.title,
@@ -64,12 +68,16 @@ export function messagePage(
 }
 
 /** Marks one of the member's messages read (again, harmlessly), or all of them when no id is given. */
-export function markRead({ db, clock }: Pick<Deps, 'db' | 'clock'>, memberId: number, id?: number): void {
+export async function markRead(
+  { db, clock }: Pick<Deps, 'db' | 'clock'>,
+  memberId: number,
+  id?: number,
+): Promise<void> {
   const { messages } = repos(db)
   if (id === undefined) return messages.markAllRead(memberId, clock())
-  if (!messages.isMembers(id, memberId)) throw new Refusal('消息不存在')
-  messages.markRead(id, memberId, clock())
+  if (!(await messages.isMembers(id, memberId))) throw new Refusal('消息不存在')
+  await messages.markRead(id, memberId, clock())
 }
 
-export const hasUnread = ({ db }: Pick<Deps, 'db'>, memberId: number): boolean =>
+export const hasUnread = async ({ db }: Pick<Deps, 'db'>, memberId: number): Promise<boolean> =>
   repos(db).messages.anyUnread(memberId)

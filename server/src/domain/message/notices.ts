@@ -17,14 +17,18 @@ export const orderPaidMessage = (order: Pick<OrderRow, 'id' | 'orderno' | 'amoun
   about: { type: PUSH_TYPE.order, id: order.id },
 })
 
-export function tellOrderPaid(deps: MessageDeps, order: OrderRow): void {
-  writeMessage(deps, order.member_id, orderPaidMessage(order))
+export async function tellOrderPaid(deps: MessageDeps, order: OrderRow): Promise<void> {
+  await writeMessage(deps, order.member_id, orderPaidMessage(order))
 }
 
-export function tellCouponClaimed(deps: MessageDeps, memberId: number, couponId: number): void {
-  const coupon = repos(deps.db).coupons.byId(couponId)
+export async function tellCouponClaimed(
+  deps: MessageDeps,
+  memberId: number,
+  couponId: number,
+): Promise<void> {
+  const coupon = await repos(deps.db).coupons.byId(couponId)
   if (!coupon) return
-  writeMessage(deps, memberId, {
+  await writeMessage(deps, memberId, {
     title: '优惠券领取成功',
     content: `您已领取优惠券「${coupon.name}」，有效期${coupon.valid_days}天，请在有效期内使用。`,
   })

@@ -16,9 +16,9 @@ export function registerMessageActions(actions: OperatorActions): void {
     description: '给会员的消息中心写一条消息并推送：会员编号、标题和内容',
     body: form({ member_id: id, title: text(100, 1), content: text(1000, 1) }),
     run: (deps, body) =>
-      inTransaction(deps.db, () => {
-        if (!repos(deps.db).profiles.profile(body.member_id)) throw new Refusal('会员不存在')
-        return { id: writeMessage(deps, body.member_id, body) }
+      inTransaction(deps.db, async () => {
+        if (!(await repos(deps.db).profiles.profile(body.member_id))) throw new Refusal('会员不存在')
+        return { id: await writeMessage(deps, body.member_id, body) }
       }),
   })
 }

@@ -19,12 +19,13 @@ export interface OrderTerms {
 }
 
 /** The repeated request of an order already made: the same order, paid by the way asked now. */
-function repeated(deps: OrderDeps, terms: OrderTerms, now: number): PaymentAnswer | undefined {
+async function repeated(deps: OrderDeps, terms: OrderTerms, now: number): Promise<PaymentAnswer | undefined> {
   const { orders } = repos(deps.db)
-  const earlier = terms.key && orders.request(terms.memberId, terms.key)
+  const earlier = terms.key && (await orders.request(terms.memberId, terms.key))
   if (!earlier || earlier.fingerprint !== terms.fingerprint) return undefined
-  const order = orders.byId(earlier.order_id)
-  if (!order || order.status === ORDER_STATUS.cancelled || expireIfDue(deps, order, now)) return undefined
+  const order = await orders.byId(earlier.order_id)
+  if (!order || order.status === ORDER_STATUS.cancelled || (await expireIfDue(deps, order, now)))
+    return undefined
   if (order.status === ORDER_STATUS.unpaid) return payOrder(deps, order, terms.payment)
   // a lost reply of a paid order: the balance payer sees it done, a provider is not asked twice
   if (terms.payment === PAY_CODE.balance) return { data: null, msg: '该订单已支付' }
@@ -35,29 +36,30 @@ function repeated(deps: OrderDeps, terms: OrderTerms, now: number): PaymentAnswe
  * Makes an order in one transaction: its draft priced again inside it, the stock taken, the
  * lines written with the address copied in, then its payment started (the balance taken at once).
  */
-export function createOrder(
+export async function createOrder(
   deps: OrderDeps,
   terms: OrderTerms,
-  draftOf: (now: number) => OrderDraft,
-): PaymentAnswer {
+  draftOf: (now: number) => Promise<OrderDraft>,
+): Promise<PaymentAnswer> {
   const { db } = deps
   const { orders, stock, coupons, cart } = repos(db)
-  return inTransaction(db, () => {
+  return inTransaction(db, async () => {
     const now = deps.clock()
-    const again = repeated(deps, terms, now)
+    const again = await repeated(deps, terms, now)
     if (again) return again
-    const draft = draftOf(now)
-    const coupon = draftCoupon(deps, terms.memberId, draft, terms.couponId, now)
+    const draft = await draftOf(now)
+    const coupon = await draftCoupon(deps, terms.memberId, draft, terms.couponId, now)
     for (const line of draft.lines) {
-      if (!stock.take(line.goodsId, line.specKey, line.quantity))
+      if (!(await stock.take(line.goodsId, line.specKey, line.quantity)))
         throw new Refusal(`「${line.goodsName}」库存不足`)
     }
-    if (coupon && !coupons.spend(coupon.heldId, terms.memberId, now)) throw new Refusal('该优惠券已使用')
-    if (draft.cartLineIds.length) cart.remove(terms.memberId, draft.cartLineIds)
+    if (coupon && !(await coupons.spend(coupon.heldId, terms.memberId, now)))
+      throw new Refusal('该优惠券已使用')
+    if (draft.cartLineIds.length) await cart.remove(terms.memberId, draft.cartLineIds)
     const amountCents = draft.goodsCents + draft.shippingCents - (coupon?.cents ?? 0)
     if (amountCents <= 0) throw new Refusal('订单金额不正确')
-    const orderId = orders.insert({
-      orderno: serialNumber(now, orders.numberTaken),
+    const orderId = await orders.insert({
+      orderno: await serialNumber(now, orders.numberTaken),
       member_id: terms.memberId,
       type: draft.type,
       team_id: draft.team && 'teamId' in draft.team ? draft.team.teamId : null,
@@ -76,7 +78,7 @@ export function createOrder(
       created_at: now,
     })
     for (const line of draft.lines) {
-      orders.insertLine({
+      await orders.insertLine({
         order_id: orderId,
         goods_id: line.goodsId,
         spec_key: line.specKey,
@@ -87,8 +89,8 @@ export function createOrder(
         goods_num: line.quantity,
       })
     }
-    if (terms.key) orders.saveRequest(terms.memberId, terms.key, orderId, terms.fingerprint, now)
-    const order = orders.byId(orderId)
+    if (terms.key) await orders.saveRequest(terms.memberId, terms.key, orderId, terms.fingerprint, now)
+    const order = await orders.byId(orderId)
     if (!order) throw new Error('order vanished')
     return payOrder(deps, order, terms.payment)
   })

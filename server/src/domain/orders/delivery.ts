@@ -10,22 +10,22 @@ import { ORDER_STATUS, PUSH_TYPE, TEAM_STATUS } from '@contract/states'
 import { ORDER_MOVES } from './machine'
 
 /** The shipment of the member's order; empty until it is shipped. */
-export function deliveryDetail(
+export async function deliveryDetail(
   deps: Pick<Deps, 'db' | 'settings'>,
   memberId: number,
   orderId: number,
-): DeliveryDetail {
+): Promise<DeliveryDetail> {
   const { orders, shipments } = repos(deps.db)
-  const order = ownOrder(deps, memberId, orderId)
-  const shipment = shipments.ofOrder(order.id)
+  const order = await ownOrder(deps, memberId, orderId)
+  const shipment = await shipments.ofOrder(order.id)
   return {
-    goods: orders.lines(order.id).map((l) => ({
+    goods: (await orders.lines(order.id)).map((l) => ({
       goods_img: publicUrl(deps.settings, l.goods_img),
       goods_name: l.goods_name,
     })),
     shipping_name: shipment?.shipping_name ?? '',
     postid: shipment?.postid ?? '',
-    expressInfo: trackingEntries(shipments.events(order.id)),
+    expressInfo: trackingEntries(await shipments.events(order.id)),
   }
 }
 
@@ -36,22 +36,24 @@ function shopOrders(deps: Deps): ShippedKind<OrderRow, typeof ORDER_STATUS.toRec
   return {
     label: '',
     find: (orderId) => orders.byId(orderId),
-    holdBack(order) {
+    async holdBack(order) {
       if (order.status !== ORDER_STATUS.toShip) throw new Refusal(notShippable)
       if (order.p_status === TEAM_STATUS.forming) throw new Refusal('拼团未成功，暂不能发货')
       if (
-        orders.linesWithCases(order.id).some((l) => l.case_status !== null && isOpenAfterSale(l.case_status))
+        (await orders.linesWithCases(order.id)).some(
+          (l) => l.case_status !== null && isOpenAfterSale(l.case_status),
+        )
       )
         throw new Refusal('该订单有售后处理中，暂不能发货')
     },
-    ship(order, parcel, at) {
-      if (!orders.move(order.id, ORDER_MOVES.ship)) return false
-      shipments.insert(order.id, parcel.shipping_name, parcel.postid, at)
+    async ship(order, parcel, at) {
+      if (!(await orders.move(order.id, ORDER_MOVES.ship))) return false
+      await shipments.insert(order.id, parcel.shipping_name, parcel.postid, at)
       return true
     },
     notShippable,
     shippedStatus: ORDER_STATUS.toReceive,
-    isShipped: (order) => shipments.ofOrder(order.id) !== undefined,
+    isShipped: async (order) => (await shipments.ofOrder(order.id)) !== undefined,
     track: shipments.track,
     events: shipments.events,
     about: (id) => ({ type: PUSH_TYPE.order, id }),

@@ -38,8 +38,17 @@ export interface BuyNowRequest {
 }
 
 /** One goods bought now, alone or in a team. */
-export function buyNowDraft(deps: Deps, memberId: number, req: BuyNowRequest, now: number): OrderDraft {
-  const { goods, address, line, groupBuy } = pricePurchase(catalogueDeps(deps), { memberId, ...req }, now)
+export async function buyNowDraft(
+  deps: Deps,
+  memberId: number,
+  req: BuyNowRequest,
+  now: number,
+): Promise<OrderDraft> {
+  const { goods, address, line, groupBuy } = await pricePurchase(
+    catalogueDeps(deps),
+    { memberId, ...req },
+    now,
+  )
   const team =
     req.team?.kind === 'new' && req.team.people !== undefined
       ? { people: req.team.people }
@@ -58,29 +67,29 @@ export function buyNowDraft(deps: Deps, memberId: number, req: BuyNowRequest, no
 }
 
 /** The member's cart lines chosen at checkout; ids no longer in the cart are left out. */
-export function cartDraft(
+export async function cartDraft(
   deps: Deps,
   memberId: number,
   req: { lineIds: number[]; addressId?: number },
-): OrderDraft {
+): Promise<OrderDraft> {
   const catalogue = catalogueDeps(deps)
-  const lines = checkoutLines(catalogue, memberId, req.lineIds)
-  const address = requireBuyer(catalogue, memberId, req.addressId)
+  const lines = await checkoutLines(catalogue, memberId, req.lineIds)
+  const address = await requireBuyer(catalogue, memberId, req.addressId)
   return { type: 1, lines, ...orderAmounts(lines), address, groupBuy: false, cartLineIds: req.lineIds }
 }
 
 /** The chosen coupon, only if it is one the checkout's summary offers for this order. */
-export function draftCoupon(
+export async function draftCoupon(
   deps: Pick<Deps, 'db'>,
   memberId: number,
   draft: OrderDraft,
   heldId: number | undefined,
   now: number,
-): DraftCoupon | undefined {
+): Promise<DraftCoupon | undefined> {
   if (heldId === undefined) return undefined
-  const coupon = usableCoupons(deps.db, memberId, couponOrderOf(draft.lines, draft.groupBuy), now).find(
-    (c) => c.held_id === heldId,
-  )
+  const coupon = (
+    await usableCoupons(deps.db, memberId, couponOrderOf(draft.lines, draft.groupBuy), now)
+  ).find((c) => c.held_id === heldId)
   if (!coupon) throw new Refusal('该优惠券不可用于本订单')
   return { heldId, cents: coupon.money_cents }
 }

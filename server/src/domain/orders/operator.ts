@@ -28,10 +28,9 @@ export function registerOrderActions(actions: OperatorActions): void {
       status: Type.Optional(choice([1, 2, 3, 4, 5, 7])),
       limit,
     }),
-    run: ({ db }, body) =>
-      repos(db)
-        .orders.recent({ member: body.member_id, status: body.status, limit: body.limit })
-        .map((o) => ({
+    run: async ({ db }, body) =>
+      (await repos(db).orders.recent({ member: body.member_id, status: body.status, limit: body.limit })).map(
+        (o) => ({
           id: o.id,
           orderno: o.orderno,
           member_id: o.member_id,
@@ -41,22 +40,23 @@ export function registerOrderActions(actions: OperatorActions): void {
           amount: yuan(o.amount_cents),
           paid_by: o.paid_by,
           created_at: o.created_at,
-        })),
+        }),
+      ),
   })
 
   actions.register('order', {
     description: '查看一笔订单及其商品和支付记录：订单的编号',
     body: form({ id }),
-    run: ({ db }, body) => {
+    run: async ({ db }, body) => {
       const { orders, paymentRefunds } = repos(db)
-      const order = orders.byId(body.id)
+      const order = await orders.byId(body.id)
       if (!order) throw new Refusal('订单不存在')
       return {
         ...order,
-        lines: orders.lines(order.id),
-        payments: paymentRefunds
-          .recent({ ref: order.id, limit: 50 })
-          .filter((p) => p.purpose === PAYMENT_PURPOSE.order),
+        lines: await orders.lines(order.id),
+        payments: (await paymentRefunds.recent({ ref: order.id, limit: 50 })).filter(
+          (p) => p.purpose === PAYMENT_PURPOSE.order,
+        ),
       }
     },
   })
@@ -64,10 +64,14 @@ export function registerOrderActions(actions: OperatorActions): void {
   actions.register('payments', {
     description: '第三方支付记录，最新的在前：可按会员编号和订单编号筛选，条数',
     body: form({ member_id: Type.Optional(id), order_id: Type.Optional(id), limit }),
-    run: ({ db }, body) =>
-      repos(db)
-        .paymentRefunds.recent({ member: body.member_id, ref: body.order_id, limit: body.limit })
-        .filter((p) => body.order_id === undefined || p.purpose === PAYMENT_PURPOSE.order),
+    run: async ({ db }, body) =>
+      (
+        await repos(db).paymentRefunds.recent({
+          member: body.member_id,
+          ref: body.order_id,
+          limit: body.limit,
+        })
+      ).filter((p) => body.order_id === undefined || p.purpose === PAYMENT_PURPOSE.order),
   })
 
   actions.register('credit_balance', {
@@ -77,13 +81,13 @@ export function registerOrderActions(actions: OperatorActions): void {
       amount: Type.String({ pattern: '^\\d{1,7}(\\.\\d{1,2})?$' }),
       info: withDefault(text(50, 1), '账户充值'),
     }),
-    run: ({ db, clock }, body) => {
+    run: async ({ db, clock }, body) => {
       const { members, wallet } = repos(db)
-      const member = members.byPhone(body.phone)
+      const member = await members.byPhone(body.phone)
       const cents = parseYuan(body.amount)
       if (!member) throw new Refusal('没有这个会员')
       if (!cents) throw new Refusal('金额不正确')
-      inTransaction(db, () =>
+      await inTransaction(db, () =>
         wallet.move({
           memberId: member.id,
           changeCents: cents,
@@ -93,7 +97,7 @@ export function registerOrderActions(actions: OperatorActions): void {
           at: clock(),
         }),
       )
-      return { member_id: member.id, balance: yuan(wallet.balance(member.id)) }
+      return { member_id: member.id, balance: yuan(await wallet.balance(member.id)) }
     },
   })
 
@@ -104,12 +108,13 @@ export function registerOrderActions(actions: OperatorActions): void {
       spec_key: Type.Optional(Type.String({ pattern: '^\\d+(_\\d+)*$' })),
       count: integer(0, 1_000_000),
     }),
-    run: ({ db }, body) => {
+    run: async ({ db }, body) => {
       const { stock } = repos(db)
-      const found =
+      const found = await inTransaction(db, () =>
         body.spec_key === undefined
           ? stock.setAll(body.goods_id, body.count)
-          : stock.set(body.goods_id, body.spec_key, body.count)
+          : stock.set(body.goods_id, body.spec_key, body.count),
+      )
       if (!found) throw new Refusal('没有这个商品或规格')
       return body
     },

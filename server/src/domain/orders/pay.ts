@@ -27,35 +27,41 @@ export interface PaymentAnswer {
 }
 
 /** An unpaid order past its time is cancelled here too, so a late sweep never lets it be paid. */
-export function expireIfDue(deps: OrderDeps, order: OrderRow, now: number): boolean {
+export async function expireIfDue(deps: OrderDeps, order: OrderRow, now: number): Promise<boolean> {
   if (order.status !== ORDER_STATUS.unpaid || order.created_at + deps.settings.unpaidOrderMinutes * 60 > now)
     return false
   return cancelOrder(deps, order, 'cancel', order.p_status, now)
 }
 
 /** Marks an unpaid order paid and lets a group buy take its team place. */
-function settlePaid(deps: OrderDeps, order: OrderRow, paidBy: PayCodeValue, now: number): void {
+async function settlePaid(
+  deps: OrderDeps,
+  order: OrderRow,
+  paidBy: PayCodeValue,
+  now: number,
+): Promise<void> {
   const { orders, stock } = repos(deps.db)
   const team = order.type === ORDER_KIND.groupBuy ? TEAM_STATUS.forming : TEAM_STATUS.none
-  if (!orders.move(order.id, ORDER_MOVES.pay, { paid_by: paidBy, paid_at: now, p_status: team })) return
-  tellOrderPaid(deps, order)
-  for (const line of orders.lines(order.id)) stock.addSales(line.goods_id, line.goods_num)
-  if (order.type === ORDER_KIND.groupBuy) takeTeamPlace(deps, order, now)
+  if (!(await orders.move(order.id, ORDER_MOVES.pay, { paid_by: paidBy, paid_at: now, p_status: team })))
+    return
+  await tellOrderPaid(deps, order)
+  for (const line of await orders.lines(order.id)) await stock.addSales(line.goods_id, line.goods_num)
+  if (order.type === ORDER_KIND.groupBuy) await takeTeamPlace(deps, order, now)
 }
 
 /**
  * Starts paying an unpaid order of the caller's: the balance is taken at once, in the caller's
  * transaction; Alipay and WeChat Pay answer a signed request for the provider.
  */
-export function payOrder(deps: OrderDeps, order: OrderRow, code: PayCodeValue): PaymentAnswer {
+export async function payOrder(deps: OrderDeps, order: OrderRow, code: PayCodeValue): Promise<PaymentAnswer> {
   const now = deps.clock()
-  if (expireIfDue(deps, order, now)) throw new Refusal('订单已超时取消，请重新下单')
+  if (await expireIfDue(deps, order, now)) throw new Refusal('订单已超时取消，请重新下单')
   if (order.status !== ORDER_STATUS.unpaid) throw new Refusal('该订单已支付或已取消')
-  const problem = teamProblem(deps, order, now)
+  const problem = await teamProblem(deps, order, now)
   if (problem) throw new Refusal(problem)
   if (code === PAY_CODE.balance) {
     const { wallet } = repos(deps.db)
-    const taken = wallet.move({
+    const taken = await wallet.move({
       memberId: order.member_id,
       changeCents: -order.amount_cents,
       info: `订单${order.orderno}付款`,
@@ -63,11 +69,11 @@ export function payOrder(deps: OrderDeps, order: OrderRow, code: PayCodeValue): 
       refId: order.id,
       at: now,
     })
-    if (!taken) throw new Refusal(`余额不足，当前余额¥${yuan(wallet.balance(order.member_id))}`)
-    settlePaid(deps, order, PAY_CODE.balance, now)
+    if (!taken) throw new Refusal(`余额不足，当前余额¥${yuan(await wallet.balance(order.member_id))}`)
+    await settlePaid(deps, order, PAY_CODE.balance, now)
     return { data: null, msg: '支付成功' }
   }
-  const data = createPayment(deps, {
+  const data = await createPayment(deps, {
     memberId: order.member_id,
     purpose: PAYMENT_PURPOSE.order,
     refId: order.id,
@@ -82,14 +88,14 @@ export function payOrder(deps: OrderDeps, order: OrderRow, code: PayCodeValue): 
  * A provider confirmed a payment of an order (inside the confirming transaction). The money of
  * an order that can no longer be paid — cancelled, paid another way, its team gone — goes back.
  */
-export function orderPaid(deps: OrderDeps, payment: PaymentRow): void {
+export async function orderPaid(deps: OrderDeps, payment: PaymentRow): Promise<void> {
   const now = deps.clock()
   const { orders, paymentRefunds } = repos(deps.db)
-  const order = orders.byId(payment.ref_id)
-  if (order) expireIfDue(deps, order, now)
-  const current = order && orders.byId(order.id)
+  const order = await orders.byId(payment.ref_id)
+  if (order) await expireIfDue(deps, order, now)
+  const current = order && (await orders.byId(order.id))
   if (!current || current.status !== ORDER_STATUS.unpaid || current.amount_cents !== payment.amount_cents) {
-    paymentRefunds.refund(payment.id, payment.amount_cents, 'order not payable', now)
+    await paymentRefunds.refund(payment.id, payment.amount_cents, 'order not payable', now)
     deps.log.warn(
       { paymentId: payment.id, orderId: payment.ref_id },
       'payment for an order that is not payable',
@@ -97,15 +103,15 @@ export function orderPaid(deps: OrderDeps, payment: PaymentRow): void {
     return
   }
   const provider = payment.provider === 'alipay' ? PAY_CODE.alipay : PAY_CODE.wxpay
-  const problem = teamProblem(deps, current, now)
+  const problem = await teamProblem(deps, current, now)
   if (problem) {
-    orders.move(current.id, ORDER_MOVES.pay, {
+    await orders.move(current.id, ORDER_MOVES.pay, {
       paid_by: provider,
       paid_at: now,
       p_status: TEAM_STATUS.failed,
     })
-    cancelOrder(deps, { ...current, paid_by: provider }, 'cancelPaid', TEAM_STATUS.failed, now)
+    await cancelOrder(deps, { ...current, paid_by: provider }, 'cancelPaid', TEAM_STATUS.failed, now)
     return
   }
-  settlePaid(deps, current, provider, now)
+  await settlePaid(deps, current, provider, now)
 }

@@ -10,17 +10,17 @@ import { expireTeams } from './teams'
  * stock, coupons and money. Each move is conditional, so a second run (or a payment racing it)
  * changes nothing twice.
  */
-export function sweepOrders(deps: OrderDeps): { cancelled: number; teamsFailed: number } {
+export async function sweepOrders(deps: OrderDeps): Promise<{ cancelled: number; teamsFailed: number }> {
   const now = deps.clock()
   const { orders } = repos(deps.db)
   let cancelled = 0
-  for (const id of orders.unpaidSince(now - deps.settings.unpaidOrderMinutes * 60)) {
-    inTransaction(deps.db, () => {
-      const order = orders.byId(id)
-      if (order && cancelOrder(deps, order, 'cancel', order.p_status, now)) cancelled++
+  for (const id of await orders.unpaidSince(now - deps.settings.unpaidOrderMinutes * 60)) {
+    await inTransaction(deps.db, async () => {
+      const order = await orders.byId(id)
+      if (order && (await cancelOrder(deps, order, 'cancel', order.p_status, now))) cancelled++
     })
   }
-  return { cancelled, teamsFailed: expireTeams(deps, now) }
+  return { cancelled, teamsFailed: await expireTeams(deps, now) }
 }
 
 /** The sweep as the service runs it while it listens. */
@@ -28,8 +28,8 @@ export const orderSweep: Job = {
   name: 'order sweep',
   everyMs: 30_000,
   atStart: true,
-  run: (deps) => {
-    const swept = sweepOrders(deps)
+  run: async (deps) => {
+    const swept = await sweepOrders(deps)
     if (swept.cancelled || swept.teamsFailed) deps.log.info(swept, 'orders swept')
   },
 }

@@ -60,13 +60,13 @@ function recordOf(order: ListedOrderRow, lines: OrderLineCaseRow[]) {
 }
 
 /** A page of the member's orders of one state (0 for all), with the total. */
-export function orderPage(deps: ViewDeps, memberId: number, status: number, page: number) {
+export async function orderPage(deps: ViewDeps, memberId: number, status: number, page: number) {
   const { orders } = repos(deps.db)
   const filter = { member: memberId, status }
   const offset = (page - 1) * PAGE_SIZE
-  const rows = orders.listed(filter, PAGE_SIZE, offset)
+  const rows = await orders.listed(filter, PAGE_SIZE, offset)
   const linesOf = new Map<number, OrderLineCaseRow[]>()
-  for (const line of orders.linesOfOrders(rows.map((order) => order.id))) {
+  for (const line of await orders.linesOfOrders(rows.map((order) => order.id))) {
     const lines = linesOf.get(line.order_id)
     if (lines) lines.push(line)
     else linesOf.set(line.order_id, [line])
@@ -78,25 +78,27 @@ export function orderPage(deps: ViewDeps, memberId: number, status: number, page
       order_goods: lines.map((l) => lineOf(deps, l, listedCase(l.case_status))),
     }
   })
-  const count = totalOf(rows.length, { limit: PAGE_SIZE, offset }, () => orders.countListed(filter))
+  const count = await totalOf(rows.length, { limit: PAGE_SIZE, offset }, () => orders.countListed(filter))
   return { list, count }
 }
 
 /** The member's own order, as not found for anyone else's or a deleted one. */
-export function ownOrder(deps: Pick<Deps, 'db'>, memberId: number, orderId: number): OrderRow {
-  const order = repos(deps.db).orders.ofMember(orderId, memberId)
+export async function ownOrder(deps: Pick<Deps, 'db'>, memberId: number, orderId: number): Promise<OrderRow> {
+  const order = await repos(deps.db).orders.ofMember(orderId, memberId)
   if (!order) throw new Refusal('订单不存在')
   return order
 }
 
-export function orderDetail(deps: ViewDeps, memberId: number, orderId: number): OrderDetail {
+export async function orderDetail(deps: ViewDeps, memberId: number, orderId: number): Promise<OrderDetail> {
   const { orders, shipments, teamOrders } = repos(deps.db)
-  const order = ownOrder(deps, memberId, orderId)
-  const lines = orders.linesWithCases(order.id)
-  const shipment = shipments.ofOrder(order.id)
+  const order = await ownOrder(deps, memberId, orderId)
+  const lines = await orders.linesWithCases(order.id)
+  const shipment = await shipments.ofOrder(order.id)
   const deadline = order.created_at + deps.settings.unpaidOrderMinutes * 60
   const team =
-    order.type === ORDER_KIND.groupBuy && order.team_id !== null ? teamOrders.members(order.team_id) : []
+    order.type === ORDER_KIND.groupBuy && order.team_id !== null
+      ? await teamOrders.members(order.team_id)
+      : []
   return {
     ...recordOf(order, lines),
     shipping_price: order.shipping_cents === 0 ? 0 : yuan(order.shipping_cents),
@@ -115,7 +117,7 @@ export function orderDetail(deps: ViewDeps, memberId: number, orderId: number): 
     send_time: shipment ? formatTime(shipment.shipped_at) : '',
     p_team_count:
       order.type === ORDER_KIND.groupBuy
-        ? (order.people ?? (order.team_id === null ? 0 : (teamOrders.size(order.team_id) ?? 0)))
+        ? (order.people ?? (order.team_id === null ? 0 : ((await teamOrders.size(order.team_id)) ?? 0)))
         : 0,
     team: team.map((m) => ({ headimg: publicUrl(deps.settings, m.headimg), nickname: m.nickname })),
   }

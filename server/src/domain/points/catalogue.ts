@@ -7,15 +7,15 @@ import { Refusal } from '../refusal'
 
 type CatalogueDeps = Pick<Deps, 'db' | 'settings'>
 
-export function pointsGoodsPage(
+export async function pointsGoodsPage(
   deps: CatalogueDeps,
   filter: { page: number; catId?: number; name: string },
-): { list: PointsGoodsCard[]; count: number } {
+): Promise<{ list: PointsGoodsCard[]; count: number }> {
   const { pointsMall } = repos(deps.db)
   const where = { cat: filter.catId, name: filter.name.trim() }
   return {
-    count: pointsMall.goodsCount(where),
-    list: pointsMall.goodsPage({ ...where, ...pageWindow(filter.page) }).map((g) => ({
+    count: await pointsMall.goodsCount(where),
+    list: (await pointsMall.goodsPage({ ...where, ...pageWindow(filter.page) })).map((g) => ({
       id: g.id,
       goods_name: g.goods_name,
       original_img: publicUrl(deps.settings, g.original_img),
@@ -25,8 +25,8 @@ export function pointsGoodsPage(
   }
 }
 
-export function pointsGoodsDetail(deps: CatalogueDeps, goodsId: number): PointsGoodsDetail {
-  const goods = repos(deps.db).pointsMall.goods(goodsId)
+export async function pointsGoodsDetail(deps: CatalogueDeps, goodsId: number): Promise<PointsGoodsDetail> {
+  const goods = await repos(deps.db).pointsMall.goods(goodsId)
   if (!goods) throw new Refusal('商品不存在或已下架')
   const imgs = JSON.parse(goods.imgs) as string[]
   return {

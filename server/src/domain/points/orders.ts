@@ -18,23 +18,23 @@ type ViewDeps = Pick<Deps, 'db' | 'settings'>
 const aboutOrder = (id: number) => ({ type: PUSH_TYPE.pointsOrder, id })
 
 /** One piece of the goods to one of the member's addresses: its points and its stock go together. */
-export function createPointsOrder(
+export async function createPointsOrder(
   { db, clock }: Pick<Deps, 'db' | 'clock'>,
   memberId: number,
   goodsId: number,
   addressId: number | undefined,
-): number {
+): Promise<number> {
   const { pointsMall, points, addresses } = repos(db)
-  return inTransaction(db, () => {
-    const goods = pointsMall.goods(goodsId)
+  return inTransaction(db, async () => {
+    const goods = await pointsMall.goods(goodsId)
     if (!goods) throw new Refusal('商品不存在或已下架')
     if (addressId === undefined) throw new Refusal('请选择收货地址')
-    const address = addresses.own(memberId, addressId)
+    const address = await addresses.own(memberId, addressId)
     if (!address) throw new Refusal('收货地址不存在')
-    if (!pointsMall.takeOne(goods.id)) throw new Refusal('库存不足')
+    if (!(await pointsMall.takeOne(goods.id))) throw new Refusal('库存不足')
     const now = clock()
-    const orderId = pointsMall.insertOrder({
-      orderno: serialNumber(now, pointsMall.ordernoTaken, 'J'),
+    const orderId = await pointsMall.insertOrder({
+      orderno: await serialNumber(now, pointsMall.ordernoTaken, 'J'),
       member_id: memberId,
       goods_id: goods.id,
       goods_name: goods.goods_name,
@@ -46,7 +46,7 @@ export function createPointsOrder(
       street: address.address_full + address.house,
       created_at: now,
     })
-    const paid = points.move({
+    const paid = await points.move({
       memberId,
       changeCents: -goods.price,
       info: `兑换${goods.goods_name}`,
@@ -54,27 +54,27 @@ export function createPointsOrder(
       refId: orderId,
       at: now,
     })
-    if (!paid) throw new Refusal(`积分不足，当前积分${points.balance(memberId)}`)
+    if (!paid) throw new Refusal(`积分不足，当前积分${await points.balance(memberId)}`)
     return orderId
   })
 }
 
-function ownOrder(db: Deps['db'], memberId: number, orderId: number): PointsOrderRow {
-  const order = repos(db).pointsMall.order(orderId)
+async function ownOrder(db: Deps['db'], memberId: number, orderId: number): Promise<PointsOrderRow> {
+  const order = await repos(db).pointsMall.order(orderId)
   if (!order || order.member_id !== memberId) throw new Refusal('订单不存在')
   return order
 }
 
-export function pointsOrderPage(
+export async function pointsOrderPage(
   deps: ViewDeps,
   memberId: number,
   page: number,
-): { list: PointsOrderEntry[]; count: number } {
+): Promise<{ list: PointsOrderEntry[]; count: number }> {
   const { pointsMall } = repos(deps.db)
   const { limit, offset } = pageWindow(page)
   return {
-    count: pointsMall.orderCount(memberId),
-    list: pointsMall.orderPage(memberId, limit, offset).map((o) => ({
+    count: await pointsMall.orderCount(memberId),
+    list: (await pointsMall.orderPage(memberId, limit, offset)).map((o) => ({
       id: o.id,
       orderno: o.orderno,
       status: o.status,
@@ -86,8 +86,12 @@ export function pointsOrderPage(
   }
 }
 
-export function pointsOrderDetail(deps: ViewDeps, memberId: number, orderId: number): PointsOrderDetail {
-  const o = ownOrder(deps.db, memberId, orderId)
+export async function pointsOrderDetail(
+  deps: ViewDeps,
+  memberId: number,
+  orderId: number,
+): Promise<PointsOrderDetail> {
+  const o = await ownOrder(deps.db, memberId, orderId)
   return {
     id: o.id,
     orderno: o.orderno,
@@ -110,13 +114,17 @@ export function pointsOrderDetail(deps: ViewDeps, memberId: number, orderId: num
   }
 }
 
-export function pointsDelivery(deps: ViewDeps, memberId: number, orderId: number): DeliveryDetail {
-  const o = ownOrder(deps.db, memberId, orderId)
+export async function pointsDelivery(
+  deps: ViewDeps,
+  memberId: number,
+  orderId: number,
+): Promise<DeliveryDetail> {
+  const o = await ownOrder(deps.db, memberId, orderId)
   return {
     goods: [{ goods_img: publicUrl(deps.settings, o.original_img), goods_name: o.goods_name }],
     shipping_name: o.shipping_name,
     postid: o.postid,
-    expressInfo: trackingEntries(repos(deps.db).pointsMall.events(o.id)),
+    expressInfo: trackingEntries(await repos(deps.db).pointsMall.events(o.id)),
   }
 }
 
@@ -130,7 +138,7 @@ function pointsOrders(deps: Deps): ShippedKind<PointsOrderRow, typeof POINTS_ORD
       pointsMall.move(order.id, POINTS_ORDER_MOVES.ship, { ...parcel, shipped_at: at }),
     notShippable: '只有未发货的订单可以发货',
     shippedStatus: POINTS_ORDER_MOVES.ship.to,
-    isShipped: (order) => order.status === POINTS_ORDER_STATUS.shipped,
+    isShipped: (order) => Promise.resolve(order.status === POINTS_ORDER_STATUS.shipped),
     track: pointsMall.track,
     events: pointsMall.events,
     about: aboutOrder,

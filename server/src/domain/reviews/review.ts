@@ -43,11 +43,9 @@ const lineOf = (deps: ReviewDeps, l: OrderLineRow): ReviewGoodsLine => ({
 })
 
 /** The lines of a received order to review, or the first line of a reviewed one for its follow-up. */
-export function reviewLines(deps: ReviewDeps, memberId: number, orderId: number) {
-  const order = ownOrder(deps, memberId, orderId)
-  const lines = repos(deps.db)
-    .orders.lines(order.id)
-    .map((l) => lineOf(deps, l))
+export async function reviewLines(deps: ReviewDeps, memberId: number, orderId: number) {
+  const order = await ownOrder(deps, memberId, orderId)
+  const lines = (await repos(deps.db).orders.lines(order.id)).map((l) => lineOf(deps, l))
   if (order.status === ORDER_STATUS.toReview) return lines
   if (order.status === ORDER_STATUS.finished && lines[0]) return lines[0]
   throw new Refusal('该订单还不能评价')
@@ -92,16 +90,16 @@ const shopStar = (value: number | string | undefined) => {
  * Reviews every line of a received order once, with the shop's two ratings; the order is then
  * finished. Of two submissions at once, the second finds it finished and is refused.
  */
-export function reviewOrder(deps: ReviewDeps, memberId: number, form: ReviewRequest): void {
+export async function reviewOrder(deps: ReviewDeps, memberId: number, form: ReviewRequest): Promise<void> {
   const entries = entriesOf(form)
   const shipping = shopStar(form.shipping_star)
   const service = shopStar(form.service_star)
-  inTransaction(deps.db, () => {
+  await inTransaction(deps.db, async () => {
     const { orders, orderReviews } = repos(deps.db)
-    const order = ownOrder(deps, memberId, form.order_id)
+    const order = await ownOrder(deps, memberId, form.order_id)
     if (order.status !== ORDER_STATUS.toReview)
       throw new Refusal(order.status === ORDER_STATUS.finished ? '该订单已评价' : '该订单还不能评价')
-    const unreviewed = orders.lines(order.id)
+    const unreviewed = await orders.lines(order.id)
     if (entries.length !== unreviewed.length) throw new Refusal('请评价订单中的每件商品')
     const now = deps.clock()
     for (const entry of entries) {
@@ -110,9 +108,9 @@ export function reviewOrder(deps: ReviewDeps, memberId: number, form: ReviewRequ
       if (at < 0) throw new Refusal('请评价订单中的每件商品')
       const [line] = unreviewed.splice(at, 1)
       if (entry.stars === '') throw new Refusal(`请为「${line.goods_name}」评分`)
-      assertOwnMedia(deps, memberId, entry.images, 'image')
-      if (entry.video) assertOwnMedia(deps, memberId, [entry.video], 'video')
-      orderReviews.insert({
+      await assertOwnMedia(deps, memberId, entry.images, 'image')
+      if (entry.video) await assertOwnMedia(deps, memberId, [entry.video], 'video')
+      await orderReviews.insert({
         lineId: line.id,
         goodsId: line.goods_id,
         memberId,
@@ -123,28 +121,30 @@ export function reviewOrder(deps: ReviewDeps, memberId: number, form: ReviewRequ
         createdAt: now,
       })
     }
-    if (!orders.move(order.id, ORDER_MOVES.review, { shipping_star: shipping, service_star: service }))
+    if (
+      !(await orders.move(order.id, ORDER_MOVES.review, { shipping_star: shipping, service_star: service }))
+    )
       throw new Refusal('该订单已评价')
   })
 }
 
 /** The one follow-up of a reviewed order. */
-export function appendReview(
+export async function appendReview(
   deps: ReviewDeps,
   memberId: number,
   form: { order_id: number; content: string; img?: string[]; video: string },
-): void {
+): Promise<void> {
   const content = form.content.trim()
   const images = form.img ?? []
   if (!content && images.length === 0 && !form.video) throw new Refusal('请输入追评内容')
-  inTransaction(deps.db, () => {
+  await inTransaction(deps.db, async () => {
     const { orderReviews } = repos(deps.db)
-    const order = ownOrder(deps, memberId, form.order_id)
-    if (order.status !== ORDER_STATUS.finished || orderReviews.reviewedLines(order.id) === 0)
+    const order = await ownOrder(deps, memberId, form.order_id)
+    if (order.status !== ORDER_STATUS.finished || (await orderReviews.reviewedLines(order.id)) === 0)
       throw new Refusal('请先评价该订单')
-    assertOwnMedia(deps, memberId, images, 'image')
-    if (form.video) assertOwnMedia(deps, memberId, [form.video], 'video')
-    const written = orderReviews.insertFollowUp({
+    await assertOwnMedia(deps, memberId, images, 'image')
+    if (form.video) await assertOwnMedia(deps, memberId, [form.video], 'video')
+    const written = await orderReviews.insertFollowUp({
       orderId: order.id,
       memberId,
       content,

@@ -25,17 +25,17 @@ export interface ParcelOrder {
 export interface ShippedKind<O extends ParcelOrder, S> {
   /** the word before "订单" in the member's messages */
   label: string
-  find(orderId: number): O | undefined
+  find(orderId: number): Promise<O | undefined>
   /** refuses an order that may not ship yet, beside the state the move checks */
-  holdBack?(order: O): void
+  holdBack?(order: O): Promise<void>
   /** moves the order to shipped with its parcel; false when it was not in the state to ship */
-  ship(order: O, parcel: Parcel, at: number): boolean
+  ship(order: O, parcel: Parcel, at: number): Promise<boolean>
   /** the refusal when the order is not in the state to ship */
   notShippable: string
   shippedStatus: S
-  isShipped(order: O): boolean
-  track(orderId: number, context: string, at: number): void
-  events(orderId: number): TrackingRow[]
+  isShipped(order: O): Promise<boolean>
+  track(orderId: number, context: string, at: number): Promise<void>
+  events(orderId: number): Promise<TrackingRow[]>
   about(orderId: number): MessageAbout
 }
 
@@ -50,14 +50,14 @@ export function shipParcel<O extends ParcelOrder, S>(
   orderId: number,
   parcel: Parcel,
 ) {
-  return inTransaction(deps.db, () => {
-    const order = kind.find(orderId)
+  return inTransaction(deps.db, async () => {
+    const order = await kind.find(orderId)
     if (!order) throw new Refusal('订单不存在')
-    kind.holdBack?.(order)
+    await kind.holdBack?.(order)
     const now = deps.clock()
-    if (!kind.ship(order, parcel, now)) throw new Refusal(kind.notShippable)
-    kind.track(order.id, `商家已发货，${parcel.shipping_name}运单号${parcel.postid}`, now)
-    writeMessage(deps, order.member_id, {
+    if (!(await kind.ship(order, parcel, now))) throw new Refusal(kind.notShippable)
+    await kind.track(order.id, `商家已发货，${parcel.shipping_name}运单号${parcel.postid}`, now)
+    await writeMessage(deps, order.member_id, {
       title: `${kind.label}订单已发货`,
       content: `您的${kind.label}订单${order.orderno}已由${parcel.shipping_name}发出，运单号${parcel.postid}。`,
       about: kind.about(order.id),
@@ -73,15 +73,15 @@ export function trackParcel<O extends ParcelOrder, S>(
   orderId: number,
   context: string,
 ) {
-  return inTransaction(deps.db, () => {
-    const order = kind.find(orderId)
-    if (!order || !kind.isShipped(order)) throw new Refusal('该订单还没有发货')
-    kind.track(order.id, context, deps.clock())
-    writeMessage(deps, order.member_id, {
+  return inTransaction(deps.db, async () => {
+    const order = await kind.find(orderId)
+    if (!order || !(await kind.isShipped(order))) throw new Refusal('该订单还没有发货')
+    await kind.track(order.id, context, deps.clock())
+    await writeMessage(deps, order.member_id, {
       title: '物流更新',
       content: `${kind.label}订单${order.orderno}：${context}`,
       about: kind.about(order.id),
     })
-    return { order_id: order.id, events: kind.events(order.id).length }
+    return { order_id: order.id, events: (await kind.events(order.id)).length }
   })
 }

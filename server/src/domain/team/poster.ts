@@ -24,8 +24,8 @@ type PosterDeps = Pick<Deps, 'db' | 'settings'>
 export const registrationLink = (settings: Pick<Settings, 'publicUrl'>, code: string): string =>
   `${settings.publicUrl}pages/login/index?code=${encodeURIComponent(code)}`
 
-export function posterFace({ db, settings }: PosterDeps, memberId: number): PosterFace {
-  const profile = repos(db).profiles.profile(memberId)
+export async function posterFace({ db, settings }: PosterDeps, memberId: number): Promise<PosterFace> {
+  const profile = await repos(db).profiles.profile(memberId)
   const code = shareCode(memberId)
   return {
     code,
@@ -68,7 +68,7 @@ const drawing = new Map<string, Promise<void>>()
  */
 export async function sharePoster(deps: PosterDeps, memberId: number): Promise<string> {
   const { settings } = deps
-  const face = posterFace(deps, memberId)
+  const face = await posterFace(deps, memberId)
   const key = `${posterFolder(face.code)}/${fingerprint(face)}.png`
   if (!isStoredFile(settings, key)) {
     let drawn = drawing.get(key)
@@ -85,18 +85,18 @@ export async function sharePoster(deps: PosterDeps, memberId: number): Promise<s
 async function drawAndKeep(deps: PosterDeps, memberId: number, face: PosterFace, key: string) {
   const { db, settings } = deps
   const png = await drawOffThread({ face, avatar: avatarBytes(settings, face.avatar) })
-  inTransaction(db, () => {
-    dropPosters(deps, memberId)
-    saveFile(db, settings, key, png, memberId)
+  await inTransaction(db, async () => {
+    await dropPosters(deps, memberId)
+    await saveFile(db, settings, key, png, memberId)
   })
 }
 
 const posterFolder = (code: string) => `poster/${code}`
 
 /** Deletes the member's posters: they show the nickname and avatar. */
-export function dropPosters({ db, settings }: PosterDeps, memberId: number): void {
+export async function dropPosters({ db, settings }: PosterDeps, memberId: number): Promise<void> {
   for (const key of storedKeysIn(settings, posterFolder(shareCode(memberId)))) {
-    deleteOwnFile(db, settings, key, memberId)
+    await deleteOwnFile(db, settings, key, memberId)
   }
 }
 

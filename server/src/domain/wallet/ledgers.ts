@@ -12,15 +12,18 @@ import { WITHDRAWAL_STATUS } from '@contract/states'
 
 type Reader = Pick<Deps, 'db'>
 
-export function walletSummary(deps: Pick<Deps, 'db' | 'settings'>, memberId: number): WalletSummary {
+export async function walletSummary(
+  deps: Pick<Deps, 'db' | 'settings'>,
+  memberId: number,
+): Promise<WalletSummary> {
   const { profiles, wallet, points } = repos(deps.db)
-  const profile = profiles.profile(memberId)
+  const profile = await profiles.profile(memberId)
   if (!profile) throw new Error(`no member ${memberId}`)
   return {
     headimg: publicUrl(deps.settings, profile.avatar),
     phone: profile.phone,
-    account: yuan(wallet.balance(memberId)),
-    jifen: points.balance(memberId),
+    account: yuan(await wallet.balance(memberId)),
+    jifen: await points.balance(memberId),
   }
 }
 
@@ -30,16 +33,16 @@ const entry = (row: LedgerRow, price: string): LedgerEntry => ({
   create_time: formatTime(row.created_at),
 })
 
-function ledgerPage(
+async function ledgerPage(
   ledger: WalletRepo,
   memberId: number,
   page: number,
   price: (change: number) => string,
-): CountedPage<LedgerEntry> {
+): Promise<CountedPage<LedgerEntry>> {
   const { limit, offset } = pageWindow(page)
   return {
-    count: ledger.ledgerCount(memberId),
-    list: ledger.ledger(memberId, limit, offset).map((row) => entry(row, price(row.change_cents))),
+    count: await ledger.ledgerCount(memberId),
+    list: (await ledger.ledger(memberId, limit, offset)).map((row) => entry(row, price(row.change_cents))),
   }
 }
 
@@ -49,12 +52,16 @@ export const balancePage = ({ db }: Reader, memberId: number, page: number) =>
 export const pointsPage = ({ db }: Reader, memberId: number, page: number) =>
   ledgerPage(repos(db).points, memberId, page, String)
 
-export function rechargePage({ db }: Reader, memberId: number, page: number): CountedPage<RechargeEntry> {
+export async function rechargePage(
+  { db }: Reader,
+  memberId: number,
+  page: number,
+): Promise<CountedPage<RechargeEntry>> {
   const { recharges } = repos(db)
   const { limit, offset } = pageWindow(page)
   return {
-    count: recharges.paidCount(memberId),
-    list: recharges.paidPage(memberId, limit, offset).map((row) => ({
+    count: await recharges.paidCount(memberId),
+    list: (await recharges.paidPage(memberId, limit, offset)).map((row) => ({
       payment: row.payment,
       money: yuan(row.amount_cents),
       add_time: formatTime(row.paid_at ?? row.created_at),
@@ -73,11 +80,15 @@ export const withdrawalEntry = (row: WithdrawalRow): WithdrawalEntry => ({
     row.status === WITHDRAWAL_STATUS.paid && row.finished_at !== null ? formatTime(row.finished_at) : '',
 })
 
-export function withdrawalPage({ db }: Reader, memberId: number, page: number): CountedPage<WithdrawalEntry> {
+export async function withdrawalPage(
+  { db }: Reader,
+  memberId: number,
+  page: number,
+): Promise<CountedPage<WithdrawalEntry>> {
   const { withdrawals } = repos(db)
   const { limit, offset } = pageWindow(page)
   return {
-    count: withdrawals.count(memberId),
-    list: withdrawals.page(memberId, limit, offset).map(withdrawalEntry),
+    count: await withdrawals.count(memberId),
+    list: (await withdrawals.page(memberId, limit, offset)).map(withdrawalEntry),
   }
 }

@@ -21,22 +21,22 @@ export function registerWalletActions(actions: OperatorActions): void {
   actions.register('withdrawals', {
     description: '提现列表，最新的在前：可按状态（1 审核中、2 已打款、3 已拒绝）和会员编号筛选，条数',
     body: form({ status: Type.Optional(choice([1, 2, 3])), member_id: Type.Optional(id), limit }),
-    run: ({ db }, body) =>
-      repos(db)
-        .withdrawals.recent({ status: body.status, member: body.member_id, limit: body.limit })
-        .map((w) => ({
-          id: w.id,
-          member_id: w.member_id,
-          status: w.status,
-          money: yuan(w.amount_cents),
-          service_fee: yuan(w.fee_cents),
-          // a refused one pays nothing out
-          real_money: w.status === WITHDRAWAL_STATUS.refused ? '' : yuan(w.amount_cents - w.fee_cents),
-          alipay: w.alipay,
-          username: w.username,
-          reason: w.reason,
-          created_at: w.created_at,
-        })),
+    run: async ({ db }, body) =>
+      (
+        await repos(db).withdrawals.recent({ status: body.status, member: body.member_id, limit: body.limit })
+      ).map((w) => ({
+        id: w.id,
+        member_id: w.member_id,
+        status: w.status,
+        money: yuan(w.amount_cents),
+        service_fee: yuan(w.fee_cents),
+        // a refused one pays nothing out
+        real_money: w.status === WITHDRAWAL_STATUS.refused ? '' : yuan(w.amount_cents - w.fee_cents),
+        alipay: w.alipay,
+        username: w.username,
+        reason: w.reason,
+        created_at: w.created_at,
+      })),
   })
 
   actions.register('approve_withdrawal', {
@@ -64,13 +64,13 @@ export function registerWalletActions(actions: OperatorActions): void {
       points_per_yuan_bought: rate,
       withdrawal_fee_percent: Type.Optional(Type.String({ pattern: '^\\d{1,3}(\\.\\d{1,2})?$' })),
     }),
-    run: ({ db }, body) => {
+    run: async ({ db }, body) => {
       const fee = body.withdrawal_fee_percent
       const feeBasisPoints = fee === undefined ? undefined : Math.round(Number(fee) * 100)
       if (feeBasisPoints !== undefined && feeBasisPoints > FEE_MAX) throw new Refusal('手续费不能超过100%')
-      if (Object.values(body).every((v) => v === undefined)) return shown(walletRates(db))
+      if (Object.values(body).every((v) => v === undefined)) return shown(await walletRates(db))
       return shown(
-        setWalletRates(db, {
+        await setWalletRates(db, {
           pointsPerYuanSold: body.points_per_yuan_sold,
           pointsPerYuanBought: body.points_per_yuan_bought,
           feeBasisPoints,

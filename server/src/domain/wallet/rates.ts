@@ -20,26 +20,26 @@ const KEYS: Record<keyof WalletRates, string> = {
 export const RATE_MAX = 1_000_000
 export const FEE_MAX = 10_000
 
-export function walletRates(db: Db): WalletRates {
+export async function walletRates(db: Db): Promise<WalletRates> {
   const { shopSettings } = repos(db)
-  const read = (key: keyof WalletRates) => {
-    const value = Number(shopSettings.get(KEYS[key]))
+  const read = async (key: keyof WalletRates) => {
+    const value = Number(await shopSettings.get(KEYS[key]))
     if (!Number.isInteger(value) || value < 0)
       throw new Error(`shop setting ${KEYS[key]} is not a whole number`)
     return value
   }
   return {
-    pointsPerYuanSold: read('pointsPerYuanSold'),
-    pointsPerYuanBought: read('pointsPerYuanBought'),
-    feeBasisPoints: read('feeBasisPoints'),
+    pointsPerYuanSold: await read('pointsPerYuanSold'),
+    pointsPerYuanBought: await read('pointsPerYuanBought'),
+    feeBasisPoints: await read('feeBasisPoints'),
   }
 }
 
-export function setWalletRates(db: Db, change: Partial<WalletRates>): WalletRates {
+export async function setWalletRates(db: Db, change: Partial<WalletRates>): Promise<WalletRates> {
   const { shopSettings } = repos(db)
   for (const key of Object.keys(KEYS) as (keyof WalletRates)[]) {
     const value = change[key]
-    if (value !== undefined) shopSettings.set(KEYS[key], String(value))
+    if (value !== undefined) await shopSettings.set(KEYS[key], String(value))
   }
   return walletRates(db)
 }

@@ -13,14 +13,14 @@ const MAX_CENTS = 100_000 * 100
 const BALANCE_LEDGER = { type: PUSH_TYPE.balanceLedger }
 
 /** Records a recharge and answers the provider's payment; the balance waits for its confirmation. */
-export function startRecharge(
+export async function startRecharge(
   deps: Pick<Deps, 'db' | 'settings' | 'clock'>,
   memberId: number,
   request: { payment: 1 | 2; money: string },
-): ProviderPayment {
+): Promise<ProviderPayment> {
   const cents = typedAmount(request.money, MAX_CENTS, `单次充值不能超过${yuan(MAX_CENTS)}元`)
-  return inTransaction(deps.db, () => {
-    const id = repos(deps.db).recharges.insert(memberId, request.payment, cents, deps.clock())
+  return inTransaction(deps.db, async () => {
+    const id = await repos(deps.db).recharges.insert(memberId, request.payment, cents, deps.clock())
     return createPayment(deps, {
       memberId,
       purpose: PAYMENT_PURPOSE.recharge,
@@ -33,14 +33,17 @@ export function startRecharge(
 }
 
 /** The confirmed payment of a recharge credits the balance it was made for, once. */
-export function rechargePaid(deps: Pick<Deps, 'db' | 'push' | 'clock'>, payment: PaymentRow): void {
+export async function rechargePaid(
+  deps: Pick<Deps, 'db' | 'push' | 'clock'>,
+  payment: PaymentRow,
+): Promise<void> {
   const { recharges, wallet } = repos(deps.db)
-  const recharge = recharges.byId(payment.ref_id)
+  const recharge = await recharges.byId(payment.ref_id)
   if (!recharge || recharge.member_id !== payment.member_id || recharge.amount_cents !== payment.amount_cents)
     throw new Error(`payment ${payment.id} does not match its recharge`)
   const now = deps.clock()
-  if (!recharges.markPaid(recharge.id, now)) return
-  wallet.move({
+  if (!(await recharges.markPaid(recharge.id, now))) return
+  await wallet.move({
     memberId: recharge.member_id,
     changeCents: recharge.amount_cents,
     info: '账户充值',
@@ -48,7 +51,7 @@ export function rechargePaid(deps: Pick<Deps, 'db' | 'push' | 'clock'>, payment:
     refId: recharge.id,
     at: now,
   })
-  writeMessage(deps, recharge.member_id, {
+  await writeMessage(deps, recharge.member_id, {
     title: '充值成功',
     content: `您已成功充值${yuan(recharge.amount_cents)}元。`,
     about: BALANCE_LEDGER,

@@ -11,15 +11,17 @@ export function categoryRepo(db: Db) {
   const all = db.prepare<[], CategoryRow>(
     'SELECT id, parent_id, name, image FROM category ORDER BY position, id',
   )
-  const insert = db.prepare<[number | null, string, string, number]>(
-    'INSERT INTO category (parent_id, name, image, position) VALUES (?, ?, ?, ?)',
-  )
+  const insert = db
+    .prepare<[number | null, string, string, number], number>(
+      'INSERT INTO category (parent_id, name, image, position) VALUES (?, ?, ?, ?) RETURNING id',
+    )
+    .pluck()
 
   return {
     /** every category, tops and sub-categories, in order */
     all: () => all.all(),
-    insert: (c: { parentId: number | null; name: string; image: string; position: number }) =>
-      Number(insert.run(c.parentId, c.name, c.image, c.position).lastInsertRowid),
+    insert: async (c: { parentId: number | null; name: string; image: string; position: number }) =>
+      Number(await insert.get(c.parentId, c.name, c.image, c.position)),
   }
 }
 

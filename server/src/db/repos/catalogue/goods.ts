@@ -81,28 +81,31 @@ export function goodsRepo(db: Db) {
   const services = db.prepare<[], { id: number; title: string; describe: string }>(
     'SELECT id, title, describe FROM goods_service ORDER BY position, id',
   )
-  const insert = db.prepare<
-    [
-      string,
-      number,
-      GoodsKind,
-      string,
-      string,
-      number,
-      number,
-      number,
-      number,
-      number,
-      string,
-      string,
-      number,
-      number,
-    ]
-  >(
-    `INSERT INTO goods (goods_sn, cat_id, kind, goods_name, recommend, shop_price_cents, original_price_cents,
+  const insert = db
+    .prepare<
+      [
+        string,
+        number,
+        GoodsKind,
+        string,
+        string,
+        number,
+        number,
+        number,
+        number,
+        number,
+        string,
+        string,
+        number,
+        number,
+      ],
+      number
+    >(
+      `INSERT INTO goods (goods_sn, cat_id, kind, goods_name, recommend, shop_price_cents, original_price_cents,
        sales_sum, store_count, shipping_fee_cents, video, goods_content, position, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    )
+    .pluck()
   const addImage = db.prepare<[number, number, string]>(
     'INSERT INTO goods_image (goods_id, position, url) VALUES (?, ?, ?)',
   )
@@ -126,18 +129,20 @@ export function goodsRepo(db: Db) {
     firstImage: (goodsId: number) => firstImage.get(goodsId),
     attributes: (goodsId: number) => attributes.all(goodsId),
     /** the flash sale or group buy of a promotion goods, with the team sizes on offer */
-    activity: (goodsId: number) => {
-      const row = activity.get(goodsId)
-      return row && { ...row, sizes: teamSizes.all(goodsId) }
+    activity: async (goodsId: number) => {
+      const row = await activity.get(goodsId)
+      return row && { ...row, sizes: await teamSizes.all(goodsId) }
     },
-    isCollected: (memberId: number, goodsId: number) => collected.get(memberId, goodsId) !== undefined,
-    collect: (memberId: number, goodsId: number, at: number) => void collect.run(memberId, goodsId, at),
-    uncollect: (memberId: number, goodsId: number) => void uncollect.run(memberId, goodsId),
+    isCollected: async (memberId: number, goodsId: number) =>
+      (await collected.get(memberId, goodsId)) !== undefined,
+    collect: async (memberId: number, goodsId: number, at: number) =>
+      void (await collect.run(memberId, goodsId, at)),
+    uncollect: async (memberId: number, goodsId: number) => void (await uncollect.run(memberId, goodsId)),
     services: () => services.all(),
 
-    insert: (g: NewGoods) =>
+    insert: async (g: NewGoods) =>
       Number(
-        insert.run(
+        await insert.get(
           g.goodsSn,
           g.catId,
           g.kind,
@@ -152,18 +157,22 @@ export function goodsRepo(db: Db) {
           g.content,
           g.position,
           g.createdAt,
-        ).lastInsertRowid,
+        ),
       ),
-    addImage: (goodsId: number, position: number, url: string) => void addImage.run(goodsId, position, url),
-    addAttribute: (goodsId: number, position: number, name: string, value: string) =>
-      void addAttribute.run(goodsId, position, name, value),
+    addImage: async (goodsId: number, position: number, url: string) =>
+      void (await addImage.run(goodsId, position, url)),
+    addAttribute: async (goodsId: number, position: number, name: string, value: string) =>
+      void (await addAttribute.run(goodsId, position, name, value)),
     /** makes the goods a promotion ending at `endsAt`, with the team sizes a group buy offers */
-    setActivity: (goodsId: number, a: { endsAt: number; directBuy: boolean; sizes: readonly number[] }) => {
-      setActivity.run(goodsId, a.endsAt, a.directBuy ? 1 : 0)
-      a.sizes.forEach((num, i) => addTeamSize.run(goodsId, i, num))
+    setActivity: async (
+      goodsId: number,
+      a: { endsAt: number; directBuy: boolean; sizes: readonly number[] },
+    ) => {
+      await setActivity.run(goodsId, a.endsAt, a.directBuy ? 1 : 0)
+      for (const [i, num] of a.sizes.entries()) await addTeamSize.run(goodsId, i, num)
     },
-    addService: (title: string, describe: string, position: number) =>
-      void addService.run(title, describe, position),
+    addService: async (title: string, describe: string, position: number) =>
+      void (await addService.run(title, describe, position)),
   }
 }
 

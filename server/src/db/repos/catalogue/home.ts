@@ -36,7 +36,9 @@ export function homeRepo(db: Db) {
     'INSERT INTO home_banner (img_url, type, link_url, position) VALUES (?, ?, ?, ?)',
   )
   const addNotice = db.prepare<[string, number]>('INSERT INTO home_notice (content, position) VALUES (?, ?)')
-  const addModule = db.prepare<[string, number]>('INSERT INTO home_module (name, position) VALUES (?, ?)')
+  const addModule = db
+    .prepare<[string, number], number>('INSERT INTO home_module (name, position) VALUES (?, ?) RETURNING id')
+    .pluck()
   const addModuleGoods = db.prepare<[number, number, number]>(
     'INSERT INTO home_module_goods (module_id, goods_id, position) VALUES (?, ?, ?)',
   )
@@ -46,18 +48,22 @@ export function homeRepo(db: Db) {
     notices: () => notices.all(),
     banners: () => banners.all(),
     /** the modules in order, each with the cards of its goods on sale */
-    modules: () => modules.all().map((m) => ({ name: m.name, goods: moduleGoods.all(m.id) })),
+    modules: async () =>
+      Promise.all(
+        (await modules.all()).map(async (m) => ({ name: m.name, goods: await moduleGoods.all(m.id) })),
+      ),
     /** goods of a running promotion, ending soonest first */
     running: (kind: PromotionKind, now: number, window: Window) => running.all({ kind, now, ...window }),
-    countRunning: (kind: PromotionKind, now: number) => countRunning.get({ kind, now }) ?? 0,
+    countRunning: async (kind: PromotionKind, now: number) => (await countRunning.get({ kind, now })) ?? 0,
 
-    addShortcut: (categoryId: number, position: number) => void addShortcut.run(categoryId, position),
-    addBanner: (b: { img: string; type: number; link: string; position: number }) =>
-      void addBanner.run(b.img, b.type, b.link, b.position),
-    addNotice: (content: string, position: number) => void addNotice.run(content, position),
-    addModule: (name: string, position: number, goodsIds: readonly number[]) => {
-      const moduleId = Number(addModule.run(name, position).lastInsertRowid)
-      goodsIds.forEach((goodsId, i) => addModuleGoods.run(moduleId, goodsId, i))
+    addShortcut: async (categoryId: number, position: number) =>
+      void (await addShortcut.run(categoryId, position)),
+    addBanner: async (b: { img: string; type: number; link: string; position: number }) =>
+      void (await addBanner.run(b.img, b.type, b.link, b.position)),
+    addNotice: async (content: string, position: number) => void (await addNotice.run(content, position)),
+    addModule: async (name: string, position: number, goodsIds: readonly number[]) => {
+      const moduleId = Number(await addModule.get(name, position))
+      for (const [i, goodsId] of goodsIds.entries()) await addModuleGoods.run(moduleId, goodsId, i)
       return moduleId
     },
   }

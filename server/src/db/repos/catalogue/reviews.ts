@@ -46,16 +46,16 @@ export function reviewRepo(db: Db) {
   )
 
   return {
-    count: (goodsId: number) => count.get(goodsId) ?? 0,
+    count: async (goodsId: number) => (await count.get(goodsId)) ?? 0,
     /** the newest reviews of a goods */
-    latest: (goodsId: number, limit: number) => latest.all(goodsId, limit).map(read),
+    latest: async (goodsId: number, limit: number) => (await latest.all(goodsId, limit)).map(read),
     /** reviews of `min` to `max` stars, newest first */
-    countInBand: (goodsId: number, stars: { min: number; max: number }) =>
-      countInBand.get({ goods: goodsId, ...stars }) ?? 0,
-    inBand: (goodsId: number, stars: { min: number; max: number }, window: Window) =>
-      inBand.all({ goods: goodsId, ...stars, ...window }).map(read),
-    insert: (r: NewReview) =>
-      void insert.run(
+    countInBand: async (goodsId: number, stars: { min: number; max: number }) =>
+      (await countInBand.get({ goods: goodsId, ...stars })) ?? 0,
+    inBand: async (goodsId: number, stars: { min: number; max: number }, window: Window) =>
+      (await inBand.all({ goods: goodsId, ...stars, ...window })).map(read),
+    insert: async (r: NewReview) =>
+      void (await insert.run(
         r.goodsId,
         r.memberId,
         r.stars,
@@ -63,7 +63,7 @@ export function reviewRepo(db: Db) {
         JSON.stringify(r.images),
         r.video,
         r.createdAt,
-      ),
+      )),
   }
 }
 

@@ -115,24 +115,26 @@ export function searchRepo(db: Db) {
     .pluck()
 
   return {
-    count: (filter: GoodsFilter) => {
+    count: async (filter: GoodsFilter) => {
       if (countedAhead(filter)) {
         const total = filter.catId === undefined ? countAll : countInCategory
-        return Number(total.get({ cat: filter.catId ?? 0 }) ?? 0)
+        return Number((await total.get({ cat: filter.catId ?? 0 })) ?? 0)
       }
       const w = where(db, filter)
-      return Number(prepared(`SELECT COUNT(*) FROM goods g WHERE ${w.sql}`).pluck().get(w.params) ?? 0)
+      return Number(
+        (await prepared(`SELECT COUNT(*) FROM goods g WHERE ${w.sql}`).pluck().get(w.params)) ?? 0,
+      )
     },
-    page: (filter: GoodsFilter, sort: GoodsSort, window: Window) => {
+    page: async (filter: GoodsFilter, sort: GoodsSort, window: Window) => {
       const w = where(db, filter)
-      return prepared(pageSql(w.sql, sort)).all({ ...w.params, ...window }) as CardRow[]
+      return (await prepared(pageSql(w.sql, sort)).all({ ...w.params, ...window })) as CardRow[]
     },
     /** the plan of a page's statement, for the bench's notes */
-    plan: (filter: GoodsFilter, sort: GoodsSort, window: Window) => {
+    plan: async (filter: GoodsFilter, sort: GoodsSort, window: Window) => {
       const w = where(db, filter)
-      const steps = db
+      const steps = (await db
         .prepare(`EXPLAIN QUERY PLAN ${pageSql(w.sql, sort)}`)
-        .all({ ...w.params, ...window }) as { detail: string }[]
+        .all({ ...w.params, ...window })) as { detail: string }[]
       return steps.map((s) => s.detail).join('; ')
     },
   }

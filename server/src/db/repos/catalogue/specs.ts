@@ -29,35 +29,46 @@ export function specRepo(db: Db) {
   )
   const prices = db.prepare<[number], PriceEntryRow>(`${PRICE} WHERE goods_id = ? ORDER BY rowid`)
   const price = db.prepare<[number, string], PriceEntryRow>(`${PRICE} WHERE goods_id = ? AND spec_key = ?`)
-  const addGroup = db.prepare<[number, string, number]>(
-    'INSERT INTO spec_group (goods_id, name, position) VALUES (?, ?, ?)',
-  )
-  const addItem = db.prepare<[number, string, string, number]>(
-    'INSERT INTO spec_item (group_id, item, image, position) VALUES (?, ?, ?, ?)',
-  )
+  const addGroup = db
+    .prepare<[number, string, number], number>(
+      'INSERT INTO spec_group (goods_id, name, position) VALUES (?, ?, ?) RETURNING id',
+    )
+    .pluck()
+  const addItem = db
+    .prepare<[number, string, string, number], number>(
+      'INSERT INTO spec_item (group_id, item, image, position) VALUES (?, ?, ?, ?) RETURNING id',
+    )
+    .pluck()
   const addPrice = db.prepare<[number, string, string, number, number]>(
     'INSERT INTO spec_price (goods_id, spec_key, key_name, price_cents, store_count) VALUES (?, ?, ?, ?, ?)',
   )
 
   return {
     /** the groups in order, each with its items in order */
-    groups: (goodsId: number) => groups.all(goodsId).map((g) => ({ ...g, items: items.all(g.id) })),
+    groups: async (goodsId: number) =>
+      Promise.all((await groups.all(goodsId)).map(async (g) => ({ ...g, items: await items.all(g.id) }))),
     /** for each group of the goods, its item ids */
-    itemIdsByGroup: (goodsId: number) => {
+    itemIdsByGroup: async (goodsId: number) => {
       const byGroup = new Map<number, number[]>()
-      for (const r of groupItems.all(goodsId))
+      for (const r of await groupItems.all(goodsId))
         byGroup.set(r.group_id, [...(byGroup.get(r.group_id) ?? []), r.item_id])
       return [...byGroup.values()]
     },
     prices: (goodsId: number) => prices.all(goodsId),
     price: (goodsId: number, key: string) => price.get(goodsId, key),
 
-    addGroup: (goodsId: number, name: string, position: number) =>
-      Number(addGroup.run(goodsId, name, position).lastInsertRowid),
-    addItem: (groupId: number, item: string, image: string, position: number) =>
-      Number(addItem.run(groupId, item, image, position).lastInsertRowid),
-    addPrice: (goodsId: number, entry: PriceEntryRow) =>
-      void addPrice.run(goodsId, entry.spec_key, entry.key_name, entry.price_cents, entry.store_count),
+    addGroup: async (goodsId: number, name: string, position: number) =>
+      Number(await addGroup.get(goodsId, name, position)),
+    addItem: async (groupId: number, item: string, image: string, position: number) =>
+      Number(await addItem.get(groupId, item, image, position)),
+    addPrice: async (goodsId: number, entry: PriceEntryRow) =>
+      void (await addPrice.run(
+        goodsId,
+        entry.spec_key,
+        entry.key_name,
+        entry.price_cents,
+        entry.store_count,
+      )),
   }
 }
 

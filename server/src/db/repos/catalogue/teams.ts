@@ -43,9 +43,11 @@ export function teamRepo(db: Db) {
          THEN 1 ELSE 0 END AS includes
      FROM team t WHERE t.id = @team`,
   )
-  const insert = db.prepare<[number, number, number, number, number]>(
-    'INSERT INTO team (goods_id, leader_id, size, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  )
+  const insert = db
+    .prepare<[number, number, number, number, number], number>(
+      'INSERT INTO team (goods_id, leader_id, size, created_at, expires_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+    )
+    .pluck()
   const join = db.prepare<[number, number, number, number | null]>(
     'INSERT INTO team_member (team_id, member_id, joined_at, order_id) VALUES (?, ?, ?, ?)',
   )
@@ -53,15 +55,20 @@ export function teamRepo(db: Db) {
   return {
     /** open teams of a goods, newest first */
     open: (goodsId: number, now: number, window: Window) => open.all({ goods: goodsId, now, ...window }),
-    countOpen: (goodsId: number, now: number) => countOpen.get({ goods: goodsId, now }) ?? 0,
+    countOpen: async (goodsId: number, now: number) => (await countOpen.get({ goods: goodsId, now })) ?? 0,
     /** the team and whether `memberId` belongs to it */
     state: (teamId: number, memberId: number) => state.get({ team: teamId, member: memberId }),
     /** a new team; its leader is not a member until they join */
-    insert: (t: { goodsId: number; leaderId: number; size: number; createdAt: number; expiresAt: number }) =>
-      Number(insert.run(t.goodsId, t.leaderId, t.size, t.createdAt, t.expiresAt).lastInsertRowid),
+    insert: async (t: {
+      goodsId: number
+      leaderId: number
+      size: number
+      createdAt: number
+      expiresAt: number
+    }) => Number(await insert.get(t.goodsId, t.leaderId, t.size, t.createdAt, t.expiresAt)),
     /** `orderId` is the paid order the member joins with; seeded teams have none */
-    join: (teamId: number, memberId: number, at: number, orderId: number | null = null) =>
-      void join.run(teamId, memberId, at, orderId),
+    join: async (teamId: number, memberId: number, at: number, orderId: number | null = null) =>
+      void (await join.run(teamId, memberId, at, orderId)),
   }
 }
 

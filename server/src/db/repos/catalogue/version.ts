@@ -25,12 +25,14 @@ export function catalogueVersionRepo(db: Db) {
     'DELETE FROM goods_stock_move WHERE seq < (SELECT MAX(seq) FROM goods_stock_move) - ?',
   )
   return {
-    current: (): CatalogueVersion => current.get() ?? { n: 0, stock: 0 },
+    current: async (): Promise<CatalogueVersion> => (await current.get()) ?? { n: 0, stock: 0 },
     /** the goods whose stock or sales moved after move `seq`; undefined when those moves are forgotten */
-    stockMovedSince: (seq: number): number[] | undefined => {
-      const oldest = oldestMove.get() ?? 0
-      return oldest > seq + 1 ? undefined : movedSince.all(seq)
+    stockMovedSince: async (seq: number): Promise<number[] | undefined> => {
+      // the moves first: should they be forgotten meanwhile, the oldest left says so
+      const moved = await movedSince.all(seq)
+      const oldest = (await oldestMove.get()) ?? 0
+      return oldest > seq + 1 ? undefined : moved
     },
-    forgetOldMoves: (kept = KEPT_MOVES) => void forget.run(kept),
+    forgetOldMoves: async (kept = KEPT_MOVES) => void (await forget.run(kept)),
   }
 }

@@ -4,19 +4,19 @@ import { repos } from '../../repos/index'
 import type { SeedContext } from '../index'
 
 /** Stores a piece of the seed's artwork under the storage domain; answers the stored key. */
-export function seedFile(ctx: SeedContext, key: string, content: string | Buffer): string {
-  saveFile(ctx.db, ctx.settings, key, content, null)
+export async function seedFile(ctx: SeedContext, key: string, content: string | Buffer): Promise<string> {
+  await saveFile(ctx.db, ctx.settings, key, content, null)
   return key
 }
 
 /** Shopper `n` of the demo mall, without a password: seen only as a team leader or reviewer. */
-export function seedMember(
+export async function seedMember(
   ctx: SeedContext,
   n: number,
   { nickname, headimg }: { nickname: string; headimg: string },
-): number {
+): Promise<number> {
   const phone = `1370000${String(n + 1).padStart(4, '0')}`
-  const id = createMember(ctx.db, { phone, nickname })
-  repos(ctx.db).members.setAvatar(id, headimg)
+  const id = await createMember(ctx.db, { phone, nickname })
+  await repos(ctx.db).members.setAvatar(id, headimg)
   return id
 }
