@@ -1,5 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
@@ -97,20 +97,43 @@ function listScreenFiles(page: string, pagesDir: string): Plugin {
   }
 }
 
+/** where the icon font is written out of Vant's sheet, for the build to take as a file of its own */
+const ICON_FONT_DIR = here('../node_modules/.cache/tolvani')
+
 /**
- * Vant's icon font comes inline; the remote copy its sheet names after it is one the page's own
- * policy refuses, so a browser asking for it only fails.
+ * Vant's icon sheet carries its font inline, some 30 kB that every screen with a Vant button or
+ * field downloads whether or not it draws a glyph: the font becomes a file of its own, which the
+ * browser fetches only for a glyph it draws. The remote copy the sheet names after it is one the
+ * page's own policy refuses, so a browser asking for it would only fail: it goes.
  */
-function ownIconFontOnly(): Plugin {
+function iconFontAsFile(): Plugin {
+  const inlineFont = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)/
   return {
-    name: 'tolvani-own-icon-font',
+    name: 'tolvani-icon-font-file',
     enforce: 'pre',
-    transform: (code, id) =>
-      /\/vant\/.*\.css$/.test(id)
-        ? code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("\w+"\)/g, '')
-        : null,
+    transform(code, id) {
+      if (!/\/vant\/.*\.css$/.test(id)) return null
+      let sheet = code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("\w+"\)/g, '')
+      const font = inlineFont.exec(sheet)?.[1]
+      if (font) {
+        const file = join(ICON_FONT_DIR, 'vant-icon.woff2')
+        mkdirSync(ICON_FONT_DIR, { recursive: true })
+        writeFileSync(file, Buffer.from(font, 'base64'))
+        const address = relative(dirname(id), file).split(sep).join('/')
+        sheet = sheet.replace(inlineFont, `url("${address}")`)
+      }
+      return sheet === code ? null : sheet
+    },
   }
 }
+
+/**
+ * Small modules that most screens share and that import nothing: one chunk for them all rather than a
+ * request each, for every screen that opens. (A module that imports something would tie the chunk to
+ * where that lives, the app's entry for Vant's helpers, which the staff's console must not run.)
+ */
+const SMALL_SHARED =
+  /\/(app\/src\/(components\/(pressable|layoutSize)|static\/svg|theme|util\/cssUrl)|contract\/states)\.ts$/
 
 const isVueRuntime = (chunk: Rolldown.PreRenderedChunk) =>
   chunk.moduleIds.some((id) => id.includes('/node_modules/@vue/runtime-core/'))
@@ -217,7 +240,7 @@ export default defineConfig({
     // every component is written with setup(): Vue's support for the options form stays out
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
-    ownIconFontOnly(),
+    iconFontAsFile(),
     preloadEntryScreen(here('./index.html'), here('./src/pages/index/index.vue')),
     listScreenFiles(here('./index.html'), here('./src/pages/')),
     installedApp(),
@@ -233,7 +256,18 @@ export default defineConfig({
       // the shop's app, and the staff's console at /operator/
       input: { index: here('./index.html'), operator: here('./operator/index.html') },
       // the chunk every screen shares is Vue's runtime, whatever small module the bundler names it after
-      output: { chunkFileNames: (chunk) => `assets/${isVueRuntime(chunk) ? 'vue' : '[name]'}-[hash].js` },
+      output: {
+        chunkFileNames: (chunk) => `assets/${isVueRuntime(chunk) ? 'vue' : '[name]'}-[hash].js`,
+        codeSplitting: {
+          groups: [
+            {
+              name: 'shared',
+              test: SMALL_SHARED,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
     },
   },
   server: {

@@ -74,14 +74,16 @@ test('index.html names every script and sheet the home screen needs, and none br
       [...html.matchAll(/(?:href|src)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]),
     ),
   )
-  const fetched = await page.evaluate(() =>
-    performance
+  // the service worker's registration and the notices' code wait for the page to have loaded, on purpose
+  await page.waitForLoadState('load')
+  const fetched = await page.evaluate(() => {
+    const loaded = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+    return performance
       .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < loaded.loadEventStart)
       .map((entry) => new URL(entry.name).pathname)
-      .filter((path) => /\.(js|css)$/.test(path)),
-  )
-  // the service worker's registration waits for the page to have loaded, on purpose
-  const afterLoad = /^\/assets\/serviceWorker-[\w-]+\.js$/
-  expect(fetched.filter((path) => !named.has(path) && !afterLoad.test(path))).toEqual([])
+      .filter((path) => /\.(js|css)$/.test(path))
+  })
+  expect(fetched.filter((path) => !named.has(path))).toEqual([])
   expect(await page.evaluate(() => [...document.fonts].map((font) => font.family))).not.toContain('vant-icon')
 })
