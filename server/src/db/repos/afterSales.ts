@@ -65,7 +65,9 @@ export function afterSaleRepo(db: Db) {
     .pluck()
   const byId = db.prepare<[number], AfterSaleLineRow>(`${WITH_LINE} WHERE a.id = ?`)
   const numberTaken = db
-    .prepare<[string], number>('SELECT EXISTS (SELECT 1 FROM after_sale WHERE back_orderno = ?)')
+    .prepare<[string], number>(
+      'SELECT CASE WHEN EXISTS (SELECT 1 FROM after_sale WHERE back_orderno = ?) THEN 1 ELSE 0 END',
+    )
     .pluck()
   const ofLine = db.prepare<[number], AfterSaleRow>(
     'SELECT * FROM after_sale WHERE order_goods_id = ? ORDER BY id',
@@ -75,7 +77,7 @@ export function afterSaleRepo(db: Db) {
   )
   const count = db.prepare<[number], number>('SELECT COUNT(*) FROM after_sale WHERE member_id = ?').pluck()
   const recent = db.prepare<{ status: number | null; limit: number }, AfterSaleLineRow>(
-    `${WITH_LINE} WHERE (@status IS NULL OR a.status = @status) ORDER BY a.id DESC LIMIT @limit`,
+    `${WITH_LINE} WHERE (CAST(@status AS INTEGER) IS NULL OR a.status = @status) ORDER BY a.id DESC LIMIT @limit`,
   )
   const refundedOfOrder = db
     .prepare<[number, number], number>(

@@ -1,4 +1,5 @@
 import type { Db } from '../index'
+import { numbersOf } from './dialect'
 
 /** A cart line with what the cart and the checkout read of its goods and specification. */
 export interface CartLineRow {
@@ -25,9 +26,9 @@ const LINE = `SELECT c.id, c.goods_id, g.goods_name, c.spec_key, COALESCE(p.key_
   CASE WHEN c.spec_key = '' THEN g.store_count ELSE COALESCE(p.store_count, 0) END AS stock,
   g.shipping_fee_cents,
   (SELECT i.url FROM goods_image i WHERE i.goods_id = g.id ORDER BY i.position LIMIT 1) AS image,
-  (g.on_sale = 1 AND g.kind = 1 AND CASE WHEN c.spec_key = ''
+  CASE WHEN g.on_sale = 1 AND g.kind = 1 AND CASE WHEN c.spec_key = ''
     THEN NOT EXISTS (SELECT 1 FROM spec_price q WHERE q.goods_id = g.id)
-    ELSE p.spec_key IS NOT NULL END) AS available
+    ELSE p.spec_key IS NOT NULL END THEN 1 ELSE 0 END AS available
 FROM cart_line c JOIN goods g ON g.id = c.goods_id
 LEFT JOIN spec_price p ON c.spec_key <> '' AND p.goods_id = c.goods_id AND p.spec_key = c.spec_key`
 
@@ -40,20 +41,20 @@ export function cartRepo(db: Db) {
     .pluck()
   const add = db.prepare<[number, number, string, number, number]>(
     `INSERT INTO cart_line (member_id, goods_id, spec_key, goods_num, created_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (member_id, goods_id, spec_key) DO UPDATE SET goods_num = goods_num + excluded.goods_num`,
+     ON CONFLICT (member_id, goods_id, spec_key) DO UPDATE SET goods_num = cart_line.goods_num + excluded.goods_num`,
   )
 
   const all = db.prepare<[number], CartLineRow>(`${LINE} WHERE c.member_id = ? ORDER BY c.id DESC`)
   const one = db.prepare<[number, number], CartLineRow>(`${LINE} WHERE c.member_id = ? AND c.id = ?`)
   // ids travel as one JSON list, so that one prepared statement serves any selection
   const some = db.prepare<[number, string], CartLineRow>(
-    `${LINE} WHERE c.member_id = ? AND c.id IN (SELECT value FROM json_each(?)) ORDER BY c.id DESC`,
+    `${LINE} WHERE c.member_id = ? AND c.id IN (SELECT value FROM ${numbersOf(db, '?', 'ids')}) ORDER BY c.id DESC`,
   )
   const setQuantity = db.prepare<[number, number, number]>(
     'UPDATE cart_line SET goods_num = ? WHERE member_id = ? AND id = ?',
   )
   const remove = db.prepare<[number, string]>(
-    'DELETE FROM cart_line WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))',
+    `DELETE FROM cart_line WHERE member_id = ? AND id IN (SELECT value FROM ${numbersOf(db, '?', 'ids')})`,
   )
 
   return {

@@ -19,7 +19,7 @@ export function chatRepo(db: Db) {
   const sentSince = db
     .prepare<[number, number, number], number>(
       `SELECT count(*) FROM (SELECT created_at FROM chat_message WHERE member_id = ? AND type = 2
-         ORDER BY id DESC LIMIT ?) WHERE created_at >= ?`,
+         ORDER BY id DESC LIMIT ?) newest WHERE created_at >= ?`,
     )
     .pluck()
   const agentExists = db.prepare<[number], 1>('SELECT 1 FROM agent WHERE id = ?')

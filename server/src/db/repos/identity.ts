@@ -20,7 +20,8 @@ export function identityRepo(db: Db) {
     .prepare<[string], number>('SELECT count(*) FROM identity_mismatch WHERE idcard_hash = ?')
     .pluck()
   const addMismatch = db.prepare<[string, string, number]>(
-    'INSERT OR IGNORE INTO identity_mismatch (idcard_hash, idcard_masked, created_at) VALUES (?, ?, ?)',
+    `INSERT INTO identity_mismatch (idcard_hash, idcard_masked, created_at) VALUES (?, ?, ?)
+     ON CONFLICT (idcard_hash) DO NOTHING`,
   )
   const removeMismatch = db.prepare<[string]>('DELETE FROM identity_mismatch WHERE idcard_hash = ?')
   const mismatches = db

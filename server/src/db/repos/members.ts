@@ -1,4 +1,5 @@
 import type { Db } from '../index'
+import { numbersOf } from './dialect'
 
 export interface MemberRow {
   id: number
@@ -32,11 +33,13 @@ export interface MemberCardRow {
 
 /** Members, their push device and their failed password sign-ins. */
 export function memberRepo(db: Db) {
-  const any = db.prepare<[], number>('SELECT EXISTS (SELECT 1 FROM member)').pluck()
+  const any = db
+    .prepare<[], number>('SELECT CASE WHEN EXISTS (SELECT 1 FROM member) THEN 1 ELSE 0 END')
+    .pluck()
   const byPhone = db.prepare<[string], MemberRow>(`${MEMBER} WHERE phone = ?`)
   const byId = db.prepare<[number], MemberRow>(`${MEMBER} WHERE id = ?`)
   const cards = db.prepare<[string], MemberCardRow>(
-    'SELECT id, nickname, phone FROM member WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id',
+    `SELECT id, nickname, phone FROM member WHERE id IN (SELECT value FROM ${numbersOf(db, '?', 'ids')}) ORDER BY id`,
   )
   const insert = db
     .prepare<[string, string | null, string, number], number>(
@@ -55,7 +58,7 @@ export function memberRepo(db: Db) {
   )
   const failures = db.prepare<[string, number, string, string, number], FailureCounts>(
     `SELECT count(CASE WHEN address = ? AND at > ? THEN 1 END) AS pair,
-       MAX(CASE WHEN address = ? THEN at END) AS pairLast, count(*) AS phone
+       MAX(CASE WHEN address = ? THEN at END) AS "pairLast", count(*) AS phone
      FROM sign_in_failure WHERE phone = ? AND at > ?`,
   )
   const dropFailuresUntil = db.prepare<[number]>('DELETE FROM sign_in_failure WHERE at <= ?')

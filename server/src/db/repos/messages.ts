@@ -31,7 +31,7 @@ export function messageRepo(db: Db) {
   )
   const anyUnread = db
     .prepare<[number], number>(
-      'SELECT EXISTS (SELECT 1 FROM member_message WHERE member_id = ? AND read_at IS NULL)',
+      'SELECT CASE WHEN EXISTS (SELECT 1 FROM member_message WHERE member_id = ? AND read_at IS NULL) THEN 1 ELSE 0 END',
     )
     .pluck()
   const exists = db.prepare<[number, number], 1>(

@@ -1,5 +1,6 @@
 import type { Db } from '../index'
 import { ORDER_STATUS, TEAM_STATUS } from '@contract/states'
+import { numbersOf } from './dialect'
 import { stateMove } from './stateMove'
 
 export interface OrderRow {
@@ -114,7 +115,9 @@ export function orderRepo(db: Db) {
   )
   const byId = db.prepare<[number], OrderRow>('SELECT * FROM shop_order WHERE id = ?')
   const numberTaken = db
-    .prepare<[string], number>('SELECT EXISTS (SELECT 1 FROM shop_order WHERE orderno = ?)')
+    .prepare<[string], number>(
+      'SELECT CASE WHEN EXISTS (SELECT 1 FROM shop_order WHERE orderno = ?) THEN 1 ELSE 0 END',
+    )
     .pluck()
   const ofMember = db.prepare<[number, number], OrderRow>(
     'SELECT * FROM shop_order WHERE id = ? AND member_id = ? AND deleted_at IS NULL',
@@ -129,7 +132,7 @@ export function orderRepo(db: Db) {
   // the lines of a whole page in one statement, by the ids the page already read (not its query
   // again), the page's orders first whatever the statistics say
   const linesOfOrders = db.prepare<[string], OrderLineCaseRow>(
-    `${LINE_WITH_CASE} FROM json_each(?) p CROSS JOIN order_goods g
+    `${LINE_WITH_CASE} FROM ${numbersOf(db, '?', 'p')} CROSS JOIN order_goods g
      WHERE g.order_id = p.value ORDER BY g.order_id, g.id`,
   )
   const countListed = byListing((where) =>
@@ -150,7 +153,7 @@ export function orderRepo(db: Db) {
   ])
   const markDeleted = db.prepare<[number, number, string]>(
     `UPDATE shop_order SET deleted_at = ?
-     WHERE id = ? AND status IN (SELECT value FROM json_each(?)) AND deleted_at IS NULL`,
+     WHERE id = ? AND status IN (SELECT value FROM ${numbersOf(db, '?', 'codes')}) AND deleted_at IS NULL`,
   )
   const lines = db.prepare<[number], OrderLineRow>('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id')
   const setTeam = db.prepare<[number, number]>('UPDATE shop_order SET team_id = ? WHERE id = ?')
@@ -167,7 +170,8 @@ export function orderRepo(db: Db) {
   )
   const recent = db.prepare<{ member: number | null; status: number | null; limit: number }, OrderRow>(
     `SELECT * FROM shop_order
-     WHERE (@member IS NULL OR member_id = @member) AND (@status IS NULL OR status = @status)
+     WHERE (CAST(@member AS BIGINT) IS NULL OR member_id = @member)
+       AND (CAST(@status AS INTEGER) IS NULL OR status = @status)
      ORDER BY id DESC LIMIT @limit`,
   )
   const request = db.prepare<[number, string], OrderRequestRow>(

@@ -17,7 +17,8 @@ export interface PaymentListRow {
 /** Provider payments handed back, and the payments staff look through. */
 export function paymentRefundRepo(db: Db) {
   const refund = db.prepare<[number, number, string, number]>(
-    'INSERT OR IGNORE INTO payment_refund (payment_id, amount_cents, reason, created_at) VALUES (?, ?, ?, ?)',
+    `INSERT INTO payment_refund (payment_id, amount_cents, reason, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (payment_id) DO NOTHING`,
   )
   const unrefunded = db.prepare<[string, number], { id: number; amount_cents: number }>(
     `SELECT p.id, p.amount_cents FROM payment p
@@ -32,7 +33,8 @@ export function paymentRefundRepo(db: Db) {
        NULLIF(COALESCE(r.amount_cents, 0) + (SELECT COALESCE(sum(pr.amount_cents), 0) FROM provider_refund pr
          WHERE pr.payment_id = p.id AND pr.status = 'done'), 0) AS refunded_cents
      FROM payment p LEFT JOIN payment_refund r ON r.payment_id = p.id
-     WHERE (@member IS NULL OR p.member_id = @member) AND (@ref IS NULL OR p.ref_id = @ref)
+     WHERE (CAST(@member AS BIGINT) IS NULL OR p.member_id = @member)
+       AND (CAST(@ref AS BIGINT) IS NULL OR p.ref_id = @ref)
      ORDER BY p.id DESC LIMIT @limit`,
   )
 

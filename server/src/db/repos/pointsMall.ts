@@ -1,4 +1,5 @@
 import type { Db } from '../index'
+import { containsPattern, likeSql } from './like'
 import { stateMove } from './stateMove'
 
 export interface PointsGoodsRow {
@@ -71,8 +72,9 @@ export function pointsMallRepo(db: Db) {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     )
     .pluck()
-  const filter = `on_sale = 1 AND (@cat IS NULL OR cat_id = @cat)
-     AND (@name = '' OR instr(lower(goods_name), lower(@name)) > 0)`
+  // an empty name is the pattern '%%', which every name matches
+  const filter = `on_sale = 1 AND (CAST(@cat AS BIGINT) IS NULL OR cat_id = @cat)
+     AND ${likeSql(db, 'goods_name', '@name')}`
   type Filter = { cat: number | null; name: string }
   const goodsPage = db.prepare<Filter & { limit: number; offset: number }, PointsGoodsRow>(
     `SELECT ${GOODS} FROM points_goods WHERE ${filter} ORDER BY sort, id LIMIT @limit OFFSET @offset`,
@@ -105,7 +107,8 @@ export function pointsMallRepo(db: Db) {
     .prepare<[number], number>('SELECT count(*) FROM points_order WHERE member_id = ?')
     .pluck()
   const recentOrders = db.prepare<{ status: number | null; limit: number }, PointsOrderRow>(
-    'SELECT * FROM points_order WHERE (@status IS NULL OR status = @status) ORDER BY id DESC LIMIT @limit',
+    `SELECT * FROM points_order WHERE (CAST(@status AS INTEGER) IS NULL OR status = @status)
+     ORDER BY id DESC LIMIT @limit`,
   )
   const move = stateMove(db, 'points_order', ['shipping_name', 'postid', 'shipped_at'])
   const track = db.prepare<[number, string, number]>(
@@ -132,9 +135,9 @@ export function pointsMallRepo(db: Db) {
         ),
       ),
     goodsPage: (f: { cat?: number; name: string; limit: number; offset: number }) =>
-      goodsPage.all({ cat: f.cat ?? null, name: f.name, limit: f.limit, offset: f.offset }),
+      goodsPage.all({ cat: f.cat ?? null, name: containsPattern(f.name), limit: f.limit, offset: f.offset }),
     goodsCount: async (f: { cat?: number; name: string }) =>
-      (await goodsCount.get({ cat: f.cat ?? null, name: f.name })) ?? 0,
+      (await goodsCount.get({ cat: f.cat ?? null, name: containsPattern(f.name) })) ?? 0,
     goods: (id: number) => goods.get(id),
     /** answers false, changing nothing, when none is left */
     takeOne: async (goodsId: number) => (await takeOne.run(goodsId)).changes === 1,

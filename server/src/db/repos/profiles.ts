@@ -1,5 +1,6 @@
 import type { Db } from '../index'
 import { OPEN_AFTER_SALE, ORDER_STATUS } from '@contract/states'
+import { numbersOf } from './dialect'
 
 export interface ProfileRow {
   nickname: string
@@ -36,8 +37,8 @@ export function profileRepo(db: Db) {
   const setNickname = db.prepare<[string, number]>('UPDATE member SET nickname = ? WHERE id = ?')
   // one pass over the member's orders for both: the member centre asks on every visit
   const orderSummary = db.prepare<Codes, OrderSummary>(
-    `SELECT COALESCE(SUM(status = @toShip), 0) AS to_ship, COALESCE(SUM(status = @toReceive), 0) AS to_receive,
-       COALESCE(SUM(amount_cents), 0) AS spent_cents
+    `SELECT COUNT(CASE WHEN status = @toShip THEN 1 END) AS to_ship,
+       COUNT(CASE WHEN status = @toReceive THEN 1 END) AS to_receive, COALESCE(SUM(amount_cents), 0) AS spent_cents
      FROM shop_order WHERE member_id = @member AND status IN (@toShip, @toReceive, @toReview, @finished)`,
   )
   const openBusiness = db.prepare<Codes, OpenBusiness>(
@@ -45,7 +46,7 @@ export function profileRepo(db: Db) {
        (SELECT count(*) FROM shop_order WHERE member_id = m.id AND status = @unpaid) AS unpaid,
        (SELECT count(*) FROM shop_order WHERE member_id = m.id AND status = @toShip) AS to_ship,
        (SELECT count(*) FROM shop_order WHERE member_id = m.id AND status = @toReceive) AS to_receive,
-       (SELECT count(*) FROM after_sale WHERE member_id = m.id AND status IN (SELECT value FROM json_each(@open)))
+       (SELECT count(*) FROM after_sale WHERE member_id = m.id AND status IN (SELECT value FROM ${numbersOf(db, '@open', 'codes')}))
          AS after_sale,
        m.balance_cents
      FROM member m WHERE m.id = @member`,
@@ -59,7 +60,8 @@ export function profileRepo(db: Db) {
     'SELECT 1 FROM member_checkin WHERE member_id = ? AND day = ?',
   )
   const checkIn = db.prepare<[number, string, number]>(
-    'INSERT OR IGNORE INTO member_checkin (member_id, day, at) VALUES (?, ?, ?)',
+    `INSERT INTO member_checkin (member_id, day, at) VALUES (?, ?, ?)
+     ON CONFLICT (member_id, day) DO NOTHING`,
   )
   // the phone is freed for a new registration; what identifies the person goes
   const close = db.prepare<[number]>(

@@ -1,6 +1,6 @@
 import type { CustomerAgent } from '@contract/records/catalogue'
 import type { Db } from '../index'
-import { containsPattern } from './like'
+import { containsPattern, likeSql } from './like'
 
 export interface PlaceRow {
   name: string
@@ -17,7 +17,7 @@ export function referenceRepo(db: Db) {
   )
   const places = db.prepare<[string, string], PlaceRow>(
     `SELECT name, address, longitude, latitude FROM place
-     WHERE name LIKE ? ESCAPE '\\' OR address LIKE ? ESCAPE '\\' ORDER BY id LIMIT 20`,
+     WHERE ${likeSql(db, 'name', '?')} OR ${likeSql(db, 'address', '?')} ORDER BY id LIMIT 20`,
   )
 
   const addDocument = db.prepare<[string, string, string]>(

@@ -48,7 +48,7 @@ export function referralRepo(db: Db) {
          (SELECT COALESCE(SUM(amount_cents), 0) FROM shop_order WHERE member_id = m.id AND ${PAID}) AS total_cents
        FROM member m WHERE m.id IN (${LEVELS[n]}) ORDER BY m.id DESC LIMIT @limit OFFSET @offset`,
     ),
-    count: db.prepare<{ referrer: number }, number>(`SELECT count(*) FROM (${LEVELS[n]})`).pluck(),
+    count: db.prepare<{ referrer: number }, number>(`SELECT count(*) FROM (${LEVELS[n]}) level`).pluck(),
   })
   const levels = { 1: level(1), 2: level(2) }
 

@@ -44,7 +44,7 @@ export function smsRepo(db: Db) {
   const countAttempt = db.prepare<[number]>('UPDATE sms_code SET attempts = attempts + 1 WHERE id = ?')
   const markUsed = db.prepare<[number, number]>('UPDATE sms_code SET used_at = ? WHERE id = ?')
   const outbox = db.prepare<[string], OutboxRow>(
-    `SELECT kind, code, created_at, expires_at, used_at IS NOT NULL AS used FROM sms_code
+    `SELECT kind, code, created_at, expires_at, CASE WHEN used_at IS NULL THEN 0 ELSE 1 END AS used FROM sms_code
      WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 20`,
   )
 

@@ -1,6 +1,7 @@
 import type { Edge } from '../../domain/machine'
 import type { Db } from '../index'
 import type { Query } from '../sql'
+import { numbersOf } from './dialect'
 
 type Value = number | string | null
 
@@ -18,7 +19,8 @@ export function stateMove<Column extends string>(db: Db, table: string, columns:
     if (!statement) {
       const assignments = ['status = @to', ...written.map((c) => `${c} = @${c}`)].join(', ')
       statement = db.prepare<Record<string, Value>>(
-        `UPDATE ${table} SET ${assignments} WHERE id = @id AND status IN (SELECT value FROM json_each(@from))`,
+        `UPDATE ${table} SET ${assignments}
+         WHERE id = @id AND status IN (SELECT value FROM ${numbersOf(db, '@from', 'codes')})`,
       )
       statements.set(key, statement)
     }

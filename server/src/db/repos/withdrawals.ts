@@ -45,7 +45,8 @@ export function withdrawalRepo(db: Db) {
   const count = db.prepare<[number], number>('SELECT count(*) FROM withdrawal WHERE member_id = ?').pluck()
   const recent = db.prepare<{ status: number | null; member: number | null; limit: number }, WithdrawalRow>(
     `SELECT ${COLUMNS} FROM withdrawal
-     WHERE (@status IS NULL OR status = @status) AND (@member IS NULL OR member_id = @member)
+     WHERE (CAST(@status AS INTEGER) IS NULL OR status = @status)
+       AND (CAST(@member AS BIGINT) IS NULL OR member_id = @member)
      ORDER BY id DESC LIMIT @limit`,
   )
 

@@ -72,13 +72,14 @@ export function goodsRepo(db: Db) {
     'SELECT 1 FROM goods_collect WHERE member_id = ? AND goods_id = ?',
   )
   const collect = db.prepare<[number, number, number]>(
-    'INSERT OR IGNORE INTO goods_collect (member_id, goods_id, created_at) VALUES (?, ?, ?)',
+    `INSERT INTO goods_collect (member_id, goods_id, created_at) VALUES (?, ?, ?)
+     ON CONFLICT (member_id, goods_id) DO NOTHING`,
   )
   const uncollect = db.prepare<[number, number]>(
     'DELETE FROM goods_collect WHERE member_id = ? AND goods_id = ?',
   )
   const services = db.prepare<[], { id: number; title: string; describe: string }>(
-    'SELECT id, title, describe FROM goods_service ORDER BY position',
+    'SELECT id, title, describe FROM goods_service ORDER BY position, id',
   )
   const insert = db
     .prepare<

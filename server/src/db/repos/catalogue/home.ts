@@ -10,18 +10,18 @@ const RUNNING = `goods g JOIN goods_activity a ON a.goods_id = g.id
 /** The home screen's shortcuts, notices, banners, goods modules and running promotions. */
 export function homeRepo(db: Db) {
   const shortcuts = db.prepare<[], { id: number; name: string; image: string }>(
-    'SELECT c.id, c.name, c.image FROM home_shortcut s JOIN category c ON c.id = s.category_id ORDER BY s.position',
+    'SELECT c.id, c.name, c.image FROM home_shortcut s JOIN category c ON c.id = s.category_id ORDER BY s.position, s.category_id',
   )
-  const notices = db.prepare<[], { content: string }>('SELECT content FROM home_notice ORDER BY position')
+  const notices = db.prepare<[], { content: string }>('SELECT content FROM home_notice ORDER BY position, id')
   const banners = db.prepare<[], { img_url: string; type: number; link_url: string }>(
-    'SELECT img_url, type, link_url FROM home_banner ORDER BY position',
+    'SELECT img_url, type, link_url FROM home_banner ORDER BY position, id',
   )
   const modules = db.prepare<[], { id: number; name: string }>(
-    'SELECT id, name FROM home_module ORDER BY position',
+    'SELECT id, name FROM home_module ORDER BY position, id',
   )
   const moduleGoods = db.prepare<[number], CardRow>(
     `SELECT ${CARD_COLUMNS} FROM home_module_goods m JOIN goods g ON g.id = m.goods_id
-     WHERE m.module_id = ? AND g.on_sale = 1 ORDER BY m.position`,
+     WHERE m.module_id = ? AND g.on_sale = 1 ORDER BY m.position, m.goods_id`,
   )
   const running = db.prepare<{ kind: PromotionKind; now: number } & Window, TimedCardRow>(
     `SELECT ${CARD_COLUMNS}, a.ends_at FROM ${RUNNING} ORDER BY a.ends_at, g.id LIMIT @limit OFFSET @offset`,

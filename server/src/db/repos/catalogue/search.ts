@@ -1,6 +1,7 @@
 import type { Db } from '../../index'
 import { gramQuery } from '../../nameGrams'
-import { containsPattern } from '../like'
+import { dialect } from '../dialect'
+import { containsPattern, likeSql } from '../like'
 import { CARD_COLUMNS, type CardRow, type Window } from './cards'
 
 /** What a goods search filters by: bounds in cents, words that must all appear in the name. */
@@ -26,13 +27,14 @@ const ORDER: Record<GoodsSort, string> = {
 }
 
 type Params = Record<string, number | string>
+type Condition = { sql: string; params: Params }
 
 /**
  * The WHERE clause of the filters in use and its parameters. Only the conditions in use are in the
  * statement, so that the planner can pick the index of each combination. Names go through the
  * name index first and are then matched as typed, so the index never changes what is found.
  */
-function where(f: GoodsFilter): { sql: string; params: Params } {
+function where(db: Db, f: GoodsFilter): Condition {
   const conditions = ['g.on_sale = 1']
   const params: Params = {}
   if (f.catId !== undefined) {
@@ -40,13 +42,13 @@ function where(f: GoodsFilter): { sql: string; params: Params } {
     params.cat = f.catId
   }
   const words = f.words.slice(0, SEARCH_WORDS)
-  const grams = words.map(gramQuery).filter((q): q is string => q !== null)
-  if (grams.length) {
-    conditions.push('g.id IN (SELECT rowid FROM goods_name_grams WHERE goods_name_grams MATCH @grams)')
-    params.grams = grams.map((q) => `(${q})`).join(' AND ')
+  const index = nameIndex(db, words)
+  if (index) {
+    conditions.push(index.sql)
+    Object.assign(params, index.params)
   }
   words.forEach((word, i) => {
-    conditions.push(`g.goods_name LIKE @w${i} ESCAPE '\\'`)
+    conditions.push(likeSql(db, 'g.goods_name', `@w${i}`))
     params[`w${i}`] = containsPattern(word)
   })
   if (f.minCents !== undefined) {
@@ -59,6 +61,26 @@ function where(f: GoodsFilter): { sql: string; params: Params } {
   }
   if (f.freeShipping) conditions.push('g.shipping_fee_cents = 0')
   return { sql: conditions.join(' AND '), params }
+}
+
+/**
+ * The name index's condition for the words, or null when no word has a character it keeps. Both
+ * engines index each character of a name's runs of letters and digits and each pair of neighbours,
+ * and look for a one-character run itself and a longer one's pairs.
+ */
+function nameIndex(db: Db, words: readonly string[]): Condition | null {
+  const grams = words.map(gramQuery).filter((q): q is string => q !== null)
+  if (!grams.length) return null
+  return dialect<Condition>(db, {
+    sqlite: {
+      sql: 'g.id IN (SELECT rowid FROM goods_name_grams WHERE goods_name_grams MATCH @grams)',
+      params: { grams: grams.map((q) => `(${q})`).join(' AND ') },
+    },
+    postgres: {
+      sql: 'g.id IN (SELECT goods_id FROM goods_name_grams WHERE grams @> name_query_grams(@words))',
+      params: { words: words.join(' ') },
+    },
+  })
 }
 
 // the page's goods are picked on the sort's index first, and only those ten are read as cards:
@@ -98,18 +120,18 @@ export function searchRepo(db: Db) {
         const total = filter.catId === undefined ? countAll : countInCategory
         return Number((await total.get({ cat: filter.catId ?? 0 })) ?? 0)
       }
-      const w = where(filter)
+      const w = where(db, filter)
       return Number(
         (await prepared(`SELECT COUNT(*) FROM goods g WHERE ${w.sql}`).pluck().get(w.params)) ?? 0,
       )
     },
     page: async (filter: GoodsFilter, sort: GoodsSort, window: Window) => {
-      const w = where(filter)
+      const w = where(db, filter)
       return (await prepared(pageSql(w.sql, sort)).all({ ...w.params, ...window })) as CardRow[]
     },
     /** the plan of a page's statement, for the bench's notes */
     plan: async (filter: GoodsFilter, sort: GoodsSort, window: Window) => {
-      const w = where(filter)
+      const w = where(db, filter)
       const steps = (await db
         .prepare(`EXPLAIN QUERY PLAN ${pageSql(w.sql, sort)}`)
         .all({ ...w.params, ...window })) as { detail: string }[]

@@ -39,7 +39,8 @@ export function teamRepo(db: Db) {
   const state = db.prepare<{ team: number; member: number }, TeamStateRow>(
     `SELECT t.goods_id, t.status, t.size, t.expires_at,
        (SELECT COUNT(*) FROM team_member m WHERE m.team_id = t.id) AS members,
-       EXISTS (SELECT 1 FROM team_member m WHERE m.team_id = t.id AND m.member_id = @member) AS includes
+       CASE WHEN EXISTS (SELECT 1 FROM team_member m WHERE m.team_id = t.id AND m.member_id = @member)
+         THEN 1 ELSE 0 END AS includes
      FROM team t WHERE t.id = @team`,
   )
   const insert = db
