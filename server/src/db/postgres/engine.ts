@@ -31,6 +31,10 @@ export interface PostgresDb extends Db {
   tryAdvisoryLock(key: string, work: () => Promise<void>): Promise<boolean>
 }
 
+/** The PostgreSQL engine under `db`, for what only it has (notifications, advisory locks); none on SQLite. */
+export const postgresOf = (db: Db): PostgresDb | undefined =>
+  db.engine === 'postgres' ? (db as PostgresDb) : undefined
+
 export interface PostgresOptions {
   poolSize?: number
 }
