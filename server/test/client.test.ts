@@ -302,13 +302,14 @@ describe("the entry page's own replies", () => {
   })
 
   it.each(['/', '/pages/shop_details/assemble?id=3'])(
-    "carries the styles in %s, allowed by the policy, the home screen's preloads kept",
+    "carries the styles in %s, allowed by the policy, each home screen's sheet marked for its code, never fetched",
     async (url) => {
       const response = await get(url)
       expect(response.body).toContain('<style>.entry{color:blue}</style>')
       expect(response.body).toContain('<style>.home{color:green}</style>')
       expect(response.body).not.toContain('href="/assets/entry.css"')
-      expect(response.body).toContain('<link rel="preload" as="style" href="/assets/home.css"')
+      expect(response.body).toContain('<link rel="stylesheet" href="/assets/home.css" disabled>')
+      expect(response.body).not.toContain('<link rel="preload" as="style"')
       const policy = String(response.headers['content-security-policy'])
       for (const css of ['.entry{color:blue}', '.home{color:green}'])
         expect(policy).toContain(`'sha256-${createHash('sha256').update(css).digest('base64')}'`)
@@ -321,7 +322,7 @@ describe("the entry page's own replies", () => {
       const page = (await get(url)).body
       expect(embedded(page)).toBeNull()
       expect(page).toContain('<div id="launch">Tolvani</div>')
-      expect(page).toContain('<link rel="preload" as="style"')
+      expect(page).toContain('<link rel="stylesheet" href="/assets/home.css" disabled>')
     },
   )
 
