@@ -4,9 +4,11 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { injectConfig } from '../src/client'
 import { migrate, openDatabase } from '../src/db/index'
+import { openPostgres } from '../src/db/postgres/engine'
 import { needsSeed, seedDatabase } from '../src/db/seed/index'
 import { lanAddresses } from '../src/http/addresses'
-import { loadSettings, OPERATOR_KEY_FILE } from '../src/settings'
+import { freshPostgresUrl } from './engines'
+import { databaseLabel, loadSettings, OPERATOR_KEY_FILE } from '../src/settings'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tolvani-settings-'))
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }))
@@ -84,6 +86,26 @@ describe('settings', () => {
     expect(() => loadSettings({ TOLVANI_DATA: dataDir, TOLVANI_CODE_SIGN_PREFIX: 'short' })).toThrow('seven')
   })
 
+  it('keeps the shop in SQLite unless given a postgres:// address, whose password it never repeats', () => {
+    expect(loadSettings({ TOLVANI_DATA: dataDir }).database).toEqual({
+      engine: 'sqlite',
+      file: join(dataDir, 'tolvani.db'),
+    })
+    const url = 'postgresql://shop:hunter2@db.internal:5433/tolvani'
+    const settings = loadSettings({
+      TOLVANI_DATA: dataDir,
+      TOLVANI_DATABASE_URL: url,
+      TOLVANI_DATABASE_POOL: '4',
+    })
+    expect(settings.database).toEqual({ engine: 'postgres', url, host: 'db.internal', poolSize: 4 })
+    expect(databaseLabel(settings.database)).toBe('PostgreSQL at db.internal')
+    for (const wrong of ['mysql://shop:hunter2@db/tolvani', 'shop:hunter2@db']) {
+      expect(() => loadSettings({ TOLVANI_DATA: dataDir, TOLVANI_DATABASE_URL: wrong })).toThrow(
+        /^TOLVANI_DATABASE_URL must be a postgres:\/\/ address$/,
+      )
+    }
+  })
+
   it('writes the client settings into index.html as one attribute, whatever they hold', () => {
     const settings = { ...loadSettings({ TOLVANI_DATA: dataDir }), codeSignPrefix: `a'b"<&>` }
     const html = injectConfig('<html><head><title>x</title></head><body></body></html>', settings)
@@ -105,21 +127,30 @@ describe('settings', () => {
 describe('the database at start', () => {
   it('seeds until a seed has gone through, and a later start keeps the data', async () => {
     const settings = loadSettings({ TOLVANI_DATA: dataDir })
-    const file = join(dataDir, 'start.db')
-    const db = openDatabase(file)
+    const url = await freshPostgresUrl('empty')
+    const open = () => (url ? openPostgres(url, { poolSize: 2 }) : openDatabase(join(dataDir, 'start.db')))
+    // the first start stops while seeding: nothing of the seed stays, so the next start seeds again
+    const [stopSeed, letSeed] = url
+      ? [
+          `CREATE FUNCTION stop_seed() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE 'stopped'; END $$;
+           CREATE TRIGGER stop_seed BEFORE INSERT ON place EXECUTE FUNCTION stop_seed()`,
+          'DROP TRIGGER stop_seed ON place',
+        ]
+      : [
+          "CREATE TEMP TRIGGER stop_seed BEFORE INSERT ON place BEGIN SELECT RAISE(ABORT, 'stopped'); END",
+          'DROP TRIGGER stop_seed',
+        ]
+    const db = open()
     await migrate(db)
     expect(await needsSeed(db)).toBe(true)
-    // the first start stops while seeding: nothing of the seed stays, so the next start seeds again
-    await db.exec(
-      "CREATE TEMP TRIGGER stop_seed BEFORE INSERT ON place BEGIN SELECT RAISE(ABORT, 'stopped'); END",
-    )
+    await db.exec(stopSeed)
     await expect(seedDatabase({ db, settings, say: () => {} })).rejects.toThrow('stopped')
     expect(await needsSeed(db)).toBe(true)
-    await db.exec('DROP TRIGGER stop_seed')
+    await db.exec(letSeed)
     await seedDatabase({ db, settings, say: () => {} })
     await db.close()
 
-    const again = openDatabase(file)
+    const again = open()
     await migrate(again)
     expect(await needsSeed(again)).toBe(false)
     expect(await again.prepare("SELECT COUNT(*) FROM member WHERE phone = '13800138000'").pluck().get()).toBe(
