@@ -110,7 +110,8 @@ class SqliteDb implements Db {
       // the async context costs every promise of the process something: it rests until the next
       if (--this.asked === 0) this.context.disable()
     }
-    await runAfterCommit(own.steps)
+    // most transactions ask for none: they answer without another wait
+    if (own.steps.length > 0) await runAfterCommit(own.steps)
     return result
   }
 
