@@ -221,3 +221,6 @@ function runQuietly(step: () => void): void {
     // best effort, like the push itself
   }
 }
+
+/** Whether `db` is a PostgreSQL database, with its notifications and advisory locks. */
+export const isPostgres = (db: Db): db is PostgresDb => db.engine === 'postgres'
