@@ -9,6 +9,8 @@ export interface Settings {
   port: number
   /** folder of the database, stored files and generated secrets */
   dataDir: string
+  /** folder of the stored files, shared by every instance of the shop */
+  storageDir: string
   /** the address shoppers reach the service at, ending with "/" */
   publicUrl: string
   /**
@@ -142,6 +144,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host,
     port,
     dataDir,
+    storageDir: resolve(env.TOLVANI_STORAGE_DIR || join(dataDir, 'storage')),
     publicUrl,
     publicUrlGiven,
     storageDomain: (

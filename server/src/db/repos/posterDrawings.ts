@@ -4,9 +4,11 @@ const HOUR = 3600
 
 /** The share posters drawn for each member, counted over the last hour. */
 export function posterDrawingRepo(db: Db) {
-  const since = db.prepare<[number, number], number>(
-    'SELECT COUNT(*) FROM poster_drawing WHERE member_id = ? AND drawn_at > ?',
-  ).pluck()
+  const since = db
+    .prepare<[number, number], number>(
+      'SELECT COUNT(*) FROM poster_drawing WHERE member_id = ? AND drawn_at > ?',
+    )
+    .pluck()
   const add = db.prepare<[number, number]>('INSERT INTO poster_drawing (member_id, drawn_at) VALUES (?, ?)')
   const forget = db.prepare<[number]>('DELETE FROM poster_drawing WHERE drawn_at <= ?')
   return {

@@ -5,9 +5,11 @@ const KEPT_SECONDS = 60
 
 /** Pushes handed from the instance that sent them to those that hold the device's streams. */
 export function pushRelayRepo(db: Db) {
-  const add = db.prepare<[string, string, number], number>(
-    'INSERT INTO push_relay (device_id, message, sent_at) VALUES (?, ?, ?) RETURNING id',
-  ).pluck()
+  const add = db
+    .prepare<[string, string, number], number>(
+      'INSERT INTO push_relay (device_id, message, sent_at) VALUES (?, ?, ?) RETURNING id',
+    )
+    .pluck()
   const byId = db.prepare<[number], { device_id: string; message: string }>(
     'SELECT device_id, message FROM push_relay WHERE id = ?',
   )

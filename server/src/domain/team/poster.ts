@@ -99,6 +99,6 @@ export async function dropPosters({ db, settings }: PosterDeps, memberId: number
 }
 
 /** The avatar's bytes when it is one of our stored pictures; addresses elsewhere are not fetched. */
-function avatarBytes(settings: Pick<Settings, 'dataDir'>, avatar: string): Buffer | null {
+function avatarBytes(settings: Pick<Settings, 'storageDir'>, avatar: string): Buffer | null {
   return avatar && !/^https?:\/\//.test(avatar) ? readStoredFile(settings, avatar) : null
 }
