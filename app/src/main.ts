@@ -35,15 +35,12 @@ app.mount('#app')
 void showFirstScreens(address).then(() => document.getElementById('launch')?.remove())
 warmNextScreens(address)
 
-/** What waits for the page to have loaded, so that it takes nothing from the first visit. */
-function afterLoad() {
-  // a notice must show without a network too ("网络连接失败…"); if this fails, the first notice asks again
-  import('@/platform/web/notices').catch(() => undefined)
-  // the worker
-  if (import.meta.env.PROD && 'serviceWorker' in window.navigator)
+// the worker starts once the page has loaded, so that it takes nothing from the first visit
+if (import.meta.env.PROD && 'serviceWorker' in window.navigator) {
+  const register = () =>
     void import('@/platform/web/serviceWorker').then(({ registerServiceWorker }) =>
       registerServiceWorker(platform().notices),
     )
+  if (document.readyState === 'complete') register()
+  else window.addEventListener('load', register, { once: true })
 }
-if (document.readyState === 'complete') afterLoad()
-else window.addEventListener('load', afterLoad, { once: true })

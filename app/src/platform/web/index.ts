@@ -22,10 +22,23 @@ export function createWebPlatform(): Platform {
     ['hideBusy'],
   )
   const { network, reach } = createWebNetwork()
+  const transport = createWebHttp(reach)
+  let noticesFetched = false
   return {
     storage: createWebStorage(() => localStorage),
     session: createWebStorage(() => sessionStorage),
-    http: createWebHttp(reach),
+    http: {
+      // a later request can fail for want of a network, and the notice that says so must not need
+      // one: the notices' code comes once the first request has been answered
+      send: (request) =>
+        transport.send(request).finally(() => {
+          if (noticesFetched) return
+          noticesFetched = true
+          import('./notices').catch(() => {
+            noticesFetched = false
+          })
+        }),
+    },
     network,
     device,
     notices,
