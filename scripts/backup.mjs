@@ -38,6 +38,14 @@ async function main() {
     console.error('usage: npm run backup -- <new folder>   (the data folder is TOLVANI_DATA, default ./data)')
     process.exit(1)
   }
+  if (process.env.TOLVANI_DATABASE_URL?.trim()) {
+    // copying the folder alone would look like a backup and hold none of the shop's records
+    console.error(
+      'backup: the shop keeps its records in PostgreSQL (TOLVANI_DATABASE_URL): back them up with pg_dump, ' +
+        'e.g. `pg_dump -Fc -f tolvani.dump "$TOLVANI_DATABASE_URL"`, and copy the data folder (stored files, keys) beside it',
+    )
+    process.exit(1)
+  }
   const dataDir = resolve(process.env.TOLVANI_DATA ?? './data')
   const into = resolve(target)
   try {

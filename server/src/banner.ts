@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { DEMO_PHONE } from './db/seed/demo'
 import { isLoopback, isWildcard, lanAddresses, urlHost } from './http/addresses'
 import { hasConsole } from './operator/page'
-import { OPERATOR_KEY_FILE, type Settings } from './settings'
+import { databaseLabel, OPERATOR_KEY_FILE, type Settings } from './settings'
 
 interface Started {
   settings: Settings
@@ -37,6 +37,8 @@ export async function printBanner(started: Started): Promise<void> {
   if (isLoopback(settings.host) && !settings.publicUrlGiven)
     say('Only this machine can open it: start with HOST=0.0.0.0 to open it on a phone on the same network.')
   say(fresh ? 'A new database was created and seeded.' : 'Using the existing database.')
+  const { database } = settings
+  say(`Database: ${database.engine === 'sqlite' ? `SQLite in ${database.file}` : databaseLabel(database)}`)
   for (const line of seedLines) say(line)
   say(`Demo account: ${DEMO_PHONE} / password ${settings.demoPassword}`)
   say(

@@ -1,5 +1,5 @@
 import type { Db } from './db/index'
-import { isPostgres } from './db/postgres/engine'
+import { postgresOf } from './db/postgres/engine'
 
 /** what the bus tells of: a chat key whose held polls should read again, a push to relay */
 export type BusChannel = 'chat' | 'push'
@@ -41,11 +41,12 @@ const buses = new WeakMap<Db, Bus>()
 export function busOf(db: Db): Bus {
   let bus = buses.get(db)
   if (!bus) {
-    bus = isPostgres(db)
+    const postgres = postgresOf(db)
+    bus = postgres
       ? {
           shared: true,
-          publish: (channel, key) => db.notify(channel, key),
-          subscribe: (channel, handler) => db.listen(channel, handler),
+          publish: (channel, key) => postgres.notify(channel, key),
+          subscribe: (channel, handler) => postgres.listen(channel, handler),
         }
       : inProcessBus(db)
     buses.set(db, bus)

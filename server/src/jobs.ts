@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { isPostgres } from './db/postgres/engine'
+import { postgresOf } from './db/postgres/engine'
 import type { Deps } from './deps'
 import type { Job } from './feature'
 
@@ -8,10 +8,11 @@ import type { Job } from './feature'
  * a connection of its own, so a run another instance has under way makes this one pass, and an
  * instance that dies mid-run drops the lock with its connection for the next tick anywhere.
  */
-const runOnce = async (job: Job, deps: Deps): Promise<void> =>
-  isPostgres(deps.db)
-    ? void (await deps.db.tryAdvisoryLock(`job ${job.name}`, () => job.run(deps)))
-    : job.run(deps)
+async function runOnce(job: Job, deps: Deps): Promise<void> {
+  const postgres = postgresOf(deps.db)
+  if (postgres) await postgres.tryAdvisoryLock(`job ${job.name}`, () => job.run(deps))
+  else await job.run(deps)
+}
 
 /**
  * Runs the features' jobs from the moment the service is ready until it closes; a failed run is

@@ -5,11 +5,11 @@ import type { AddressInfo } from 'node:net'
 import { join, resolve } from 'node:path'
 import { buildApp } from './app'
 import { printBanner } from './banner'
-import { BUSY_WAIT_MS, migrate, openDatabase } from './db/index'
+import { BUSY_WAIT_MS, type Db, migrate, openShopDatabase } from './db/index'
 import { needsSeed, seedDatabase } from './db/seed/index'
 import { sqliteOf } from './db/sqlite'
 import { forgetRunning, recordRunning } from './running'
-import { loadSettings } from './settings'
+import { databaseLabel, loadSettings, type Settings } from './settings'
 
 const STARTUP_WAIT_MS = 120_000
 
@@ -36,12 +36,27 @@ async function listen(app: FastifyInstance, host: string, port: number): Promise
   return (app.server.address() as AddressInfo).port
 }
 
+/** Ends the process with one line when the database server cannot be reached or refuses the address. */
+async function reach(db: Db, settings: Settings): Promise<void> {
+  try {
+    await db.prepare('SELECT 1').get()
+  } catch (error) {
+    // the server's words name no password; the address itself is never repeated
+    console.error(
+      `Tolvani did not start: ${databaseLabel(settings.database)} answered "${(error as Error).message}": check TOLVANI_DATABASE_URL.`,
+    )
+    await db.close().catch(() => {})
+    process.exit(1)
+  }
+}
+
 /** Settings, database (migrated, seeded when never seeded), then listen until a signal stops it. */
 export async function run(options: { clientDir?: string } = {}): Promise<void> {
   const settings = loadSettings()
   // a second first start on the same folder waits out the first one's migrations and seed, from
   // the switch to WAL on, however slow a loaded machine makes them
-  const db = openDatabase(join(settings.dataDir, 'tolvani.db'), STARTUP_WAIT_MS)
+  const db = openShopDatabase(settings.database, STARTUP_WAIT_MS)
+  await reach(db, settings)
   const lines: string[] = []
   await migrate(db)
   const fresh =
@@ -61,6 +76,7 @@ export async function run(options: { clientDir?: string } = {}): Promise<void> {
     if (err) app.log.error({ err }, 'stopping after an uncaught error')
     else app.log.info({ signal }, 'stopping')
     forgetRunning(settings)
+    // after the server: requests under way finish on the pool's connections
     await app.close()
     await db.close()
   })

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { existsSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import webPush from 'web-push'
+import { DEFAULT_POOL_SIZE } from './db/postgres/engine'
 import { isLoopback, isWildcard, lanAddresses, urlHost } from './http/addresses'
 
 export interface Settings {
@@ -11,6 +12,11 @@ export interface Settings {
   dataDir: string
   /** folder of the stored files, shared by every instance of the shop */
   storageDir: string
+  /**
+   * where the shop's data lives: PostgreSQL at a postgres:// address, else SQLite in the data
+   * folder. The address may hold a password: it is never logged nor shown (see `databaseLabel`).
+   */
+  database: DatabaseSetting
   /** the address shoppers reach the service at, ending with "/" */
   publicUrl: string
   /**
@@ -71,7 +77,42 @@ export interface Settings {
   requestTimeoutSeconds: number
 }
 
+export type DatabaseSetting =
+  | { engine: 'sqlite'; file: string }
+  | {
+      engine: 'postgres'
+      url: string
+      /** the host the address names, the one part of it fit to show */
+      host: string
+      /** connections an instance keeps open at most */
+      poolSize: number
+    }
+
 type Env = Record<string, string | undefined>
+
+/** The database the environment names; a wrong address is refused without being repeated. */
+function databaseSetting(env: Env, dataDir: string): DatabaseSetting {
+  const given = env.TOLVANI_DATABASE_URL?.trim()
+  if (!given) return { engine: 'sqlite', file: join(dataDir, 'tolvani.db') }
+  let address: URL
+  try {
+    address = new URL(given)
+  } catch {
+    throw new Error('TOLVANI_DATABASE_URL must be a postgres:// address')
+  }
+  if (address.protocol !== 'postgres:' && address.protocol !== 'postgresql:')
+    throw new Error('TOLVANI_DATABASE_URL must be a postgres:// address')
+  return {
+    engine: 'postgres',
+    url: given,
+    host: address.hostname || 'localhost',
+    poolSize: int(env.TOLVANI_DATABASE_POOL, DEFAULT_POOL_SIZE),
+  }
+}
+
+/** The engine and, for a server, its host: what a banner or a probe may say of the database. */
+export const databaseLabel = (database: DatabaseSetting): string =>
+  database.engine === 'sqlite' ? 'SQLite' : `PostgreSQL at ${database.host}`
 
 const SIGN_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789'
 
@@ -145,6 +186,7 @@ export function loadSettings(env: Env = process.env): Settings {
     port,
     dataDir,
     storageDir: resolve(env.TOLVANI_STORAGE_DIR || join(dataDir, 'storage')),
+    database: databaseSetting(env, dataDir),
     publicUrl,
     publicUrlGiven,
     storageDomain: (

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, expect, it } from 'vitest'
@@ -49,13 +49,16 @@ async function recharge(shop: Shop, token: string): Promise<string> {
   return new URLSearchParams(orderInfo).get('out_trade_no')!
 }
 
-const backup = (dataDir: string, target: string) =>
-  new Promise<number | null>((resolve) =>
-    spawn('node', ['scripts/backup.mjs', target], {
-      env: { ...process.env, TOLVANI_DATA: dataDir },
-      stdio: 'ignore',
-    }).once('exit', resolve),
-  )
+const backup = (dataDir: string, target: string, env: Record<string, string> = {}) =>
+  new Promise<{ code: number | null; said: string }>((resolve) => {
+    const child = spawn('node', ['scripts/backup.mjs', target], {
+      env: { ...process.env, TOLVANI_DATA: dataDir, ...env },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    })
+    let said = ''
+    child.stderr.on('data', (chunk: Buffer) => (said += chunk.toString()))
+    child.once('exit', (code) => resolve({ code, said }))
+  })
 
 it('a backup taken while payments go on starts a shop with every acknowledged payment and balanced ledgers', async () => {
   const live = join(root, 'live')
@@ -77,7 +80,7 @@ it('a backup taken while payments go on starts a shop with every acknowledged pa
     await new Promise((resolve) => setTimeout(resolve, 300))
     const startedAt = Date.now()
     const before = acknowledged.length
-    expect(await backup(live, copy)).toBe(0)
+    expect((await backup(live, copy)).code).toBe(0)
     paying = false
     await Promise.all(payers)
     expect(before).toBeGreaterThan(0)
@@ -108,7 +111,14 @@ it('a backup taken while payments go on starts a shop with every acknowledged pa
   }
 }, 90_000)
 
-it('refuses a data folder without a shop, and a folder that already holds something', async () => {
-  expect(await backup(join(root, 'nothing'), join(root, 'fresh'))).toBe(1)
-  expect(await backup(join(root, 'live'), join(root, 'copy'))).toBe(1)
+it('refuses a data folder without a shop, a folder that already holds something, and a PostgreSQL shop', async () => {
+  expect((await backup(join(root, 'nothing'), join(root, 'fresh'))).code).toBe(1)
+  expect((await backup(join(root, 'live'), join(root, 'copy'))).code).toBe(1)
+  const postgres = await backup(join(root, 'live'), join(root, 'elsewhere'), {
+    TOLVANI_DATABASE_URL: 'postgres://shop:hunter2@db.internal/tolvani',
+  })
+  expect(postgres.code).toBe(1)
+  expect(postgres.said).toContain('pg_dump')
+  expect(postgres.said).not.toContain('hunter2')
+  expect(existsSync(join(root, 'elsewhere'))).toBe(false)
 })

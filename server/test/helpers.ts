@@ -9,10 +9,12 @@ import { join } from 'node:path'
 import qs from 'qs'
 import { afterAll, expect } from 'vitest'
 import { buildApp } from '../src/app'
-import { type Db, migrate, openDatabase } from '../src/db/index'
+import { type Db, migrate, openShopDatabase } from '../src/db/index'
 import { seedDatabase } from '../src/db/seed/index'
 import { createMember, issueSession } from '../src/domain/sessions'
 import { loadSettings, type Settings } from '../src/settings'
+import { freshDatabaseEnv } from './engines'
+import { TEST_ENV } from './testEnv'
 import { checkReplies } from './replyCheck'
 
 export interface TestApp {
@@ -40,16 +42,16 @@ export async function createTestApp({
   const dataDir = mkdtempSync(join(tmpdir(), 'tolvani-test-'))
   const settings = loadSettings({
     TOLVANI_DATA: dataDir,
-    TOLVANI_PUBLIC_URL: 'http://shop.test/',
-    TOLVANI_OPERATOR_KEY: 'test-operator-key',
-    TOLVANI_CODE_SIGN_PREFIX: 'Tv7x9Qp',
-    // a held chat poll answers soon, so a test that posts one does not wait out the shop's hold
-    TOLVANI_CHAT_HOLD_MS: '200',
+    ...TEST_ENV,
+    ...(await freshDatabaseEnv(dataDir, seed ? 'seeded' : 'migrated')),
     ...env,
   })
-  const db = openDatabase(join(dataDir, 'tolvani.db'))
-  await migrate(db)
-  if (seed) await seedDatabase({ db, settings, say: () => {} })
+  const db = openShopDatabase(settings.database)
+  // PostgreSQL's copies come migrated and seeded from their template
+  if (db.engine === 'sqlite') {
+    await migrate(db)
+    if (seed) await seedDatabase({ db, settings, say: () => {} })
+  }
   const app = await buildApp(settings, { db, logger: false, clock, pushAgent })
   checkReplies(app)
   afterAll(async () => {

@@ -16,6 +16,8 @@ const TEMPLATE = 'tolvani_template'
 
 export interface TestCluster {
   cluster: Cluster
+  /** the migrated database's name, for `CREATE DATABASE … TEMPLATE` */
+  template: string
   /** a fresh database of the current schema, under a name of its own */
   migratedDatabase(name: string): Promise<string>
   stop(): Promise<void>
@@ -33,6 +35,7 @@ export async function startTestCluster(): Promise<TestCluster> {
   }
   return {
     cluster,
+    template: TEMPLATE,
     migratedDatabase: async (name) => {
       await cluster.createDatabase(name, TEMPLATE)
       return cluster.url(name)

@@ -6,7 +6,7 @@ import { injectConfig } from '../src/client'
 import { migrate, openDatabase } from '../src/db/index'
 import { needsSeed, seedDatabase } from '../src/db/seed/index'
 import { lanAddresses } from '../src/http/addresses'
-import { loadSettings, OPERATOR_KEY_FILE } from '../src/settings'
+import { databaseLabel, loadSettings, OPERATOR_KEY_FILE } from '../src/settings'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tolvani-settings-'))
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }))
@@ -82,6 +82,26 @@ describe('settings', () => {
       codeSignPrefix: 'Abc1234',
     })
     expect(() => loadSettings({ TOLVANI_DATA: dataDir, TOLVANI_CODE_SIGN_PREFIX: 'short' })).toThrow('seven')
+  })
+
+  it('keeps the shop in SQLite unless given a postgres:// address, whose password it never repeats', () => {
+    expect(loadSettings({ TOLVANI_DATA: dataDir }).database).toEqual({
+      engine: 'sqlite',
+      file: join(dataDir, 'tolvani.db'),
+    })
+    const url = 'postgresql://shop:hunter2@db.internal:5433/tolvani'
+    const settings = loadSettings({
+      TOLVANI_DATA: dataDir,
+      TOLVANI_DATABASE_URL: url,
+      TOLVANI_DATABASE_POOL: '4',
+    })
+    expect(settings.database).toEqual({ engine: 'postgres', url, host: 'db.internal', poolSize: 4 })
+    expect(databaseLabel(settings.database)).toBe('PostgreSQL at db.internal')
+    for (const wrong of ['mysql://shop:hunter2@db/tolvani', 'shop:hunter2@db']) {
+      expect(() => loadSettings({ TOLVANI_DATA: dataDir, TOLVANI_DATABASE_URL: wrong })).toThrow(
+        /^TOLVANI_DATABASE_URL must be a postgres:\/\/ address$/,
+      )
+    }
   })
 
   it('writes the client settings into index.html as one attribute, whatever they hold', () => {

@@ -1,5 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import type { DatabaseSetting } from '../settings'
+import { openPostgres, postgresOf } from './postgres/engine'
+import { migratePostgres, pendingPostgresMigrations } from './postgres/migrate'
 import type { Db } from './sql'
 import { openSqlite } from './sqlite'
 import { inTransaction } from './transaction'
@@ -14,6 +17,12 @@ export const BUSY_WAIT_MS = 5000
 /** Opens (or creates) the database file; ':memory:' works for tests. */
 export const openDatabase = (file: string, busyWaitMs = BUSY_WAIT_MS): Db => openSqlite(file, busyWaitMs)
 
+/** The shop's database as the settings name it: PostgreSQL's pool, else the SQLite file. */
+export const openShopDatabase = (database: DatabaseSetting, busyWaitMs = BUSY_WAIT_MS): Db =>
+  database.engine === 'postgres'
+    ? openPostgres(database.url, { poolSize: database.poolSize })
+    : openDatabase(database.file, busyWaitMs)
+
 const migrationFiles = () =>
   readdirSync(MIGRATIONS_DIR)
     .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f))
@@ -24,12 +33,16 @@ const appliedMigrations = async (db: Db) =>
 
 /** The migrations this build has that the database has not recorded. */
 export async function pendingMigrations(db: Db): Promise<string[]> {
+  const postgres = postgresOf(db)
+  if (postgres) return pendingPostgresMigrations(postgres)
   const applied = await appliedMigrations(db)
   return migrationFiles().filter((file) => !applied.has(file))
 }
 
 /** Applies every migration not yet recorded, in file-name order. */
 export async function migrate(db: Db): Promise<void> {
+  const postgres = postgresOf(db)
+  if (postgres) return void (await migratePostgres(postgres))
   await db.exec(
     'CREATE TABLE IF NOT EXISTS schema_migration (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)',
   )

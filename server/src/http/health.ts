@@ -14,6 +14,7 @@ const failure = (error: unknown) => (error as NodeJS.ErrnoException).code ?? 'fa
 /**
  * GET /healthz: the process answers. GET /readyz: 200 only while the shop can serve (its database
  * answers, every migration is applied, stored files can be written), else 503 naming what failed.
+ * Either answer names the database's engine, and a server's host.
  */
 const routes: FastifyPluginAsync = async (app) => {
   const { db, settings } = app.tolvani
@@ -48,6 +49,10 @@ const routes: FastifyPluginAsync = async (app) => {
     },
   }
   const noStore = { 'cache-control': 'no-store' }
+  // which database the instance serves from, for an operator behind a balancer: never its address
+  const { database: setting } = settings
+  const database =
+    setting.engine === 'postgres' ? { engine: 'postgres', host: setting.host } : { engine: 'sqlite' }
 
   app.get('/healthz', async (_request, reply) => reply.headers(noStore).send({ status: 'ok' }))
 
@@ -61,7 +66,7 @@ const routes: FastifyPluginAsync = async (app) => {
     return reply
       .code(ready ? 200 : 503)
       .headers(noStore)
-      .send(ready ? { status: 'ready' } : { status: 'not ready', failed })
+      .send(ready ? { status: 'ready', database } : { status: 'not ready', database, failed })
   })
 }
 

@@ -31,6 +31,10 @@ export interface PostgresDb extends Db {
   tryAdvisoryLock(key: string, work: () => Promise<void>): Promise<boolean>
 }
 
+/** The PostgreSQL engine under `db`, for what only it has (notifications, advisory locks); none on SQLite. */
+export const postgresOf = (db: Db): PostgresDb | undefined =>
+  db.engine === 'postgres' ? (db as PostgresDb) : undefined
+
 export interface PostgresOptions {
   poolSize?: number
 }
@@ -221,6 +225,3 @@ function runQuietly(step: () => void): void {
     // best effort, like the push itself
   }
 }
-
-/** Whether `db` is a PostgreSQL database, with its notifications and advisory locks. */
-export const isPostgres = (db: Db): db is PostgresDb => db.engine === 'postgres'
