@@ -11,19 +11,25 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 
 const root = new URL('..', import.meta.url).pathname
-const tsx = join(root, 'node_modules/.bin/tsx')
 /** an instance that refused a connection is passed over for this long */
 const DOWN_MS = 5000
 const HOP_BY_HOP = ['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade']
 
 /**
  * Starts one service on `port` with `env` on top of this process's; answers its process and a
- * promise of its first answer to /healthz (rejected when it exits first).
+ * promise of its first answer to /healthz (rejected when it exits first). The sources run in one
+ * process (tsx as a loader), so that a signal, even SIGKILL, reaches the service itself.
  */
 export function startInstance({ port, env, program = 'server/src/main.ts', quiet = true }) {
-  const child = spawn(tsx, ['--tsconfig', 'tsconfig.node.json', program], {
+  const child = spawn(process.execPath, ['--import', 'tsx', program], {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', ...env, PORT: String(port) },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      TSX_TSCONFIG_PATH: 'tsconfig.node.json',
+      ...env,
+      PORT: String(port),
+    },
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'pipe'],
   })
   let said = ''
