@@ -59,8 +59,9 @@ export async function sendPush(
       if (outcome === 'gone') await pushSubscriptions.drop(target.endpoint)
     })
   }
+  const delivered = deps.push.deliver(deviceId, message)
   await relayPush(deps.db, deps.push, deviceId, message, deps.clock())
-  return deps.push.deliver(deviceId, message)
+  return delivered
 }
 
 export interface SubscriptionForm {
