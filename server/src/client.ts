@@ -188,8 +188,10 @@ export function clientPage(settings: Settings, dir: string, screen = ENTRY_SCREE
 const BUILT_SHEET = '(/assets/[\\w.-]+\\.css)'
 
 /**
- * The page's stylesheets in the page itself, and a copy of those the entry screen preloads, so that
- * the first paint waits for no request. The preloads stay for the screen's code to find.
+ * The page's stylesheets in the page itself, and a copy of those its first screen preloads, so that
+ * the first paint waits for no request. Each preload gives way to a stylesheet link the browser does
+ * not fetch (`disabled`): the screen's code looks for its sheets among the page's stylesheet links,
+ * finds them there and asks for none, so the page downloads no sheet it already carries.
  */
 function inlineStyles(html: string, dir: string): string {
   const sheet = (href: string) => readFileSync(join(dir, href), 'utf8')
@@ -197,14 +199,16 @@ function inlineStyles(html: string, dir: string): string {
     new RegExp(`<link rel="stylesheet" crossorigin href="${BUILT_SHEET}">`, 'g'),
     (_link, href: string) => `<style>${sheet(href)}</style>`,
   )
-  const preloaded = [
-    ...page.matchAll(new RegExp(`<link rel="preload" as="style" href="${BUILT_SHEET}"`, 'g')),
-  ]
-  if (!preloaded.length) return page
-  return page.replace(
-    '</head>',
-    `<style>${preloaded.map(([, href]) => sheet(href)).join('\n')}</style>\n  </head>`,
+  const preloaded: string[] = []
+  const marked = page.replace(
+    new RegExp(`<link rel="preload" as="style" href="${BUILT_SHEET}"[^>]*>`, 'g'),
+    (_link, href: string) => {
+      preloaded.push(href)
+      return `<link rel="stylesheet" href="${href}" disabled>`
+    },
   )
+  if (!preloaded.length) return page
+  return marked.replace('</head>', `<style>${preloaded.map(sheet).join('\n')}</style>\n  </head>`)
 }
 
 /**

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { waitersOf } from '../src/domain/chat/waiters'
 import { kit } from './kit'
 import { createMemberSession, createTestApp, post } from './helpers'
@@ -49,7 +49,7 @@ describe('the held chat poll', () => {
   it('answers within a moment of an agent’s message, and empty after the hold when none comes', async () => {
     const m = await member()
     const held = poll(m.token)
-    await vi.waitFor(() => expect(waitersOf(t.db).held).toBe(1))
+    await expect.poll(() => waitersOf(t.db).held).toBe(1)
     await answer(m.memberId, '您好，有什么可以帮您？')
     const { list, ms } = await held
     expect(ms).toBeLessThan(HOLD_MS)
@@ -106,7 +106,7 @@ describe('the held chat poll', () => {
       body: '{}',
       signal: gone.signal,
     }).catch(() => null)
-    await vi.waitFor(() => expect(waitersOf(t.db).held).toBe(1))
+    await expect.poll(() => waitersOf(t.db).held).toBe(1)
     gone.abort()
     await held
     await new Promise((r) => setTimeout(r, 50))
