@@ -2,6 +2,8 @@ import type { EndpointPath, RequestOf } from '@contract/endpoints'
 import type { CountedPage, GoodsCard } from '@contract/records/catalogue'
 import { describe, expect, it } from 'vitest'
 import { nowSeconds } from '../src/clock'
+import type { GoodsSort } from '../src/db/repos/catalogue/search'
+import { repos } from '../src/db/repos/index'
 import { createMemberSession, createTestApp, okData, postUnchecked } from './helpers'
 import { kit } from './kit'
 
@@ -110,6 +112,24 @@ describe('goods search', async () => {
     for (let p = 1; p <= pages; p++) for (const g of (await search({ p })).list) ids.add(g.id)
     expect(ids.size).toBe(all)
   })
+
+  it.each<GoodsSort>(['default', 'rating', 'sales', 'priceUp', 'priceDown'])(
+    'reads each page sorted by %s the same, a late one from the end of the list',
+    async (sort) => {
+      const { search: goodsSearch } = repos(t.db)
+      for (const filter of [
+        { words: [], freeShipping: false },
+        { catId: pantry, words: [], freeShipping: false },
+      ]) {
+        const total = await goodsSearch.count(filter)
+        for (let offset = 0; offset <= total + 10; offset += 10) {
+          const window = { limit: 10, offset }
+          const ids = async (t?: number) => (await goodsSearch.page(filter, sort, window, t)).map((g) => g.id)
+          expect(await ids(total), `${sort} from ${offset}`).toEqual(await ids())
+        }
+      }
+    },
+  )
 
   it.each([
     ['name', { goods_name: '苹果' }, (g: GoodsCard) => g.goods_name.includes('苹果')],
