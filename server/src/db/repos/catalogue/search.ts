@@ -111,6 +111,13 @@ function windowOf({ limit, offset }: Window, total: number | undefined) {
 const countedAhead = (f: GoodsFilter) =>
   f.words.length === 0 && f.minCents === undefined && f.maxCents === undefined && !f.freeShipping
 
+/** Searches by price alone, whose totals add up the goods counted per price in the band. */
+const countedByPrice = (f: GoodsFilter) =>
+  f.catId === undefined &&
+  f.words.length === 0 &&
+  !f.freeShipping &&
+  (f.minCents !== undefined || f.maxCents !== undefined)
+
 /** Goods on sale by category, name words, price and shipping, as cards. */
 export function searchRepo(db: Db) {
   // one statement per shape of search, prepared the first time that shape is asked for
@@ -132,11 +139,22 @@ export function searchRepo(db: Db) {
     )
     .pluck()
 
+  const countInBand = db
+    .prepare(
+      `SELECT COALESCE(SUM(n), 0) FROM goods_price_count
+       WHERE price_cents >= @min AND price_cents <= CAST(@max AS BIGINT)`,
+    )
+    .pluck()
+
   return {
     count: async (filter: GoodsFilter) => {
       if (countedAhead(filter)) {
         const total = filter.catId === undefined ? countAll : countInCategory
         return Number((await total.get({ cat: filter.catId ?? 0 })) ?? 0)
+      }
+      if (countedByPrice(filter)) {
+        const band = { min: filter.minCents ?? 0, max: filter.maxCents ?? Number.MAX_SAFE_INTEGER }
+        return Number((await countInBand.get(band)) ?? 0)
       }
       const w = where(db, filter)
       return Number(
