@@ -200,7 +200,7 @@ describe('goods search', async () => {
       above: (await search({ start_price: '50', end_price: '' })).count,
     })
     const expected = async () => ({
-      all: await counted('TRUE'),
+      all: await counted('1 = 1'),
       fruit: await counted('cat_id IN (SELECT id FROM category WHERE id = ? OR parent_id = ?)', fruit, fruit),
       citrus: await counted('cat_id = ?', citrus),
       band: await counted('shop_price_cents BETWEEN 3000 AND 6000'),
