@@ -21,7 +21,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'sqlite', include: [SUITE] },
+        test: { name: 'sqlite', include: [SUITE], exclude: ['server/test/postgres-*.test.ts'] },
       },
       {
         extends: true,

@@ -4,8 +4,10 @@ import { join } from 'node:path'
 import { Writable } from 'node:stream'
 import { expect, it } from 'vitest'
 import { buildApp } from '../src/app'
-import { migrate, openDatabase } from '../src/db/index'
 import { loadSettings } from '../src/settings'
+import { createTestDatabase } from './engines'
+
+const db = await createTestDatabase()
 
 it('logs one line per request, with its route and not what it carried', async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'tolvani-log-'))
@@ -14,8 +16,6 @@ it('logs one line per request, with its route and not what it carried', async ()
     TOLVANI_ACCESS_LOG: '1',
     TOLVANI_OPERATOR_KEY: 'k3y-of-staff',
   })
-  const db = openDatabase(':memory:')
-  await migrate(db)
   const lines: Record<string, unknown>[] = []
   const stream = new Writable({
     write(chunk: Buffer, _encoding, done) {
@@ -49,7 +49,6 @@ it('logs one line per request, with its route and not what it carried', async ()
     expect(JSON.stringify(lines)).not.toMatch(/secret|k3y|13800138000/)
   } finally {
     await app.close()
-    await db.close()
     rmSync(dataDir, { recursive: true, force: true })
   }
 })

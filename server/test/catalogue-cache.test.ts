@@ -81,10 +81,15 @@ describe('cached catalogue replies', () => {
     const { id } = await t.kit.goods({ specs: { 颜色: ['红'] } })
     const version = async () =>
       (await t.db.prepare('SELECT n FROM catalogue_version').pluck().get()) as number
+    const listed =
+      t.db.engine === 'postgres'
+        ? 'SELECT column_name FROM information_schema.columns WHERE table_name = ?'
+        : 'SELECT name FROM pragma_table_info(?)'
+    // PostgreSQL's rowid stands in for SQLite's hidden one: neither is the goods' own
     const columns = async (table: string) =>
-      (
-        (await t.db.prepare(`SELECT name FROM pragma_table_info('${table}')`).pluck().all()) as string[]
-      ).filter((c) => c !== 'store_count' && c !== 'sales_sum')
+      ((await t.db.prepare(listed).pluck().all(table)) as string[]).filter(
+        (c) => !['store_count', 'sales_sum', 'rowid'].includes(c),
+      )
     for (const [table, where] of [
       ['goods', 'id = ?'],
       ['spec_price', 'goods_id = ?'],

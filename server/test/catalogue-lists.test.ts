@@ -178,7 +178,7 @@ describe('goods search', async () => {
       citrus: (await search({ cat_id: citrus })).count,
     })
     const expected = async () => ({
-      all: await counted('1'),
+      all: await counted('1 = 1'),
       fruit: await counted('cat_id IN (SELECT id FROM category WHERE id = ? OR parent_id = ?)', fruit, fruit),
       citrus: await counted('cat_id = ?', citrus),
     })

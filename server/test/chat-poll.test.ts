@@ -49,8 +49,7 @@ describe('the held chat poll', () => {
   it('answers within a moment of an agent’s message, and empty after the hold when none comes', async () => {
     const m = await member()
     const held = poll(m.token)
-    await new Promise((r) => setTimeout(r, 100))
-    expect(waitersOf(t.db).held).toBe(1)
+    await expect.poll(() => waitersOf(t.db).held).toBe(1)
     await answer(m.memberId, '您好，有什么可以帮您？')
     const { list, ms } = await held
     expect(ms).toBeLessThan(HOLD_MS)

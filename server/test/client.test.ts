@@ -6,9 +6,9 @@ import { join } from 'node:path'
 import { brotliCompressSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app'
-import { migrate, openDatabase } from '../src/db/index'
 import { loadSettings } from '../src/settings'
 import { freePort } from './processes'
+import { createTestDatabase, freshDatabaseEnv, testEngine } from './engines'
 
 const dir = mkdtempSync(join(tmpdir(), 'tolvani-client-'))
 mkdirSync(join(dir, 'dist/assets'), { recursive: true })
@@ -46,8 +46,7 @@ const settings = loadSettings({
   TOLVANI_PUBLIC_URL: 'http://shop.test/',
   TOLVANI_STORAGE_DOMAIN: 'http://files.shop.test/',
 })
-const db = openDatabase(':memory:')
-await migrate(db)
+const db = await createTestDatabase()
 const app = await buildApp(settings, { db, logger: false, clientDir: join(dir, 'dist') })
 afterAll(async () => {
   await app.close()
@@ -137,10 +136,14 @@ describe('the built client beside the API', () => {
   })
 })
 
-const serviceProcess = (dataDir: string, port: number) =>
+/** on PostgreSQL, a start's database: a new one, empty, as a shop's first start meets it */
+type DatabaseEnv = Record<string, string>
+
+const serviceProcess = (dataDir: string, port: number, database: DatabaseEnv) =>
   spawn('node_modules/.bin/tsx', ['--tsconfig', 'tsconfig.node.json', 'server/src/main.ts'], {
     env: {
       ...process.env,
+      ...database,
       PORT: String(port),
       TOLVANI_DATA: dataDir,
       TOLVANI_PUBLIC_URL: `http://127.0.0.1:${port}/`,
@@ -160,8 +163,8 @@ function exited(child: ChildProcess): Promise<{ code: number | null; stdout: str
 }
 
 /** Runs the service as `npm start` does on a data folder; answers its printed lines once it listens. */
-async function start(dataDir: string, port: number) {
-  const child = serviceProcess(dataDir, port)
+async function start(dataDir: string, port: number, database: DatabaseEnv) {
+  const child = serviceProcess(dataDir, port, database)
   let output = ''
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
@@ -180,15 +183,28 @@ async function start(dataDir: string, port: number) {
 describe('the service as started', () => {
   it('serves the app and the API, prints where to begin, and a second start keeps the data', async () => {
     const dataDir = join(dir, 'started')
+    const database = await freshDatabaseEnv(dataDir, 'empty')
+    // the test cluster trusts its socket, so any password passes: one the output must never show
+    if (database.TOLVANI_DATABASE_URL) {
+      const url = new URL(database.TOLVANI_DATABASE_URL)
+      url.password = 'hunter2'
+      database.TOLVANI_DATABASE_URL = url.href
+    }
     const port = await freePort()
     const base = `http://127.0.0.1:${port}/`
-    const first = await start(dataDir, port)
+    const first = await start(dataDir, port, database)
     let token: string | undefined
     try {
       expect(first.output).toContain(`Tolvani is serving at ${base}\n`)
       expect(first.output).toContain('A new database was created and seeded.')
       expect(first.output).toContain('Demo account: 13800138000 / password tolvani123')
       expect(first.output).toContain(`Operator key: in ${join(dataDir, 'operator.key')}`)
+      expect(first.output).toContain(
+        testEngine === 'postgres'
+          ? 'Database: PostgreSQL at localhost\n'
+          : `Database: SQLite in ${join(dataDir, 'tolvani.db')}\n`,
+      )
+      expect(first.output).not.toContain('hunter2')
       expect(await (await fetch(base)).text()).toContain('tolvani-config')
       const signIn = await fetch(`${base}app/login/login`, {
         method: 'POST',
@@ -199,7 +215,7 @@ describe('the service as started', () => {
       expect(reply.code).toBe(1)
       token = reply.data.token
       // a second service on the busy port says so in one line and stops
-      const busy = await exited(serviceProcess(dataDir, port))
+      const busy = await exited(serviceProcess(dataDir, port, database))
       expect(busy.code).toBe(1)
       expect(busy.stderr.trim().split('\n')).toEqual([
         `Tolvani did not start: port ${port} is already in use: stop what holds it, or set PORT to another port.`,
@@ -236,7 +252,7 @@ describe('the service as started', () => {
     )
     expect(gone.code).toBe(1)
     expect(gone.stderr).toContain(`no service is running on ${dataDir}`)
-    const second = await start(dataDir, port)
+    const second = await start(dataDir, port, database)
     try {
       expect(second.output).toContain('Using the existing database.')
       // the session of the first start is still there
@@ -341,8 +357,9 @@ describe("the entry page's own replies", () => {
 describe('two first starts on one fresh data folder', () => {
   it('both serve, one seeds, and both hold the secrets kept in the folder', async () => {
     const dataDir = join(dir, 'twice')
+    const database = await freshDatabaseEnv(dataDir, 'empty')
     const ports = [await freePort(), await freePort()]
-    const started = await Promise.all(ports.map((port) => start(dataDir, port)))
+    const started = await Promise.all(ports.map((port) => start(dataDir, port, database)))
     try {
       const said = started.map(({ output }) =>
         output.includes('A new database was created and seeded.') ? 'seeded' : 'existing',

@@ -1,6 +1,8 @@
 import { cpSync } from 'node:fs'
 import pg from 'pg'
 import { afterAll, inject } from 'vitest'
+import { type Db, migrate, openDatabase } from '../src/db/index'
+import { openPostgres } from '../src/db/postgres/engine'
 import type { Engine } from '../src/db/sql'
 
 /** What the PostgreSQL run's global setup made once, for every test database to be copied from. */
@@ -42,16 +44,11 @@ async function onAdmin(adminUrl: string, sql: string): Promise<void> {
 }
 
 /**
- * What a service's environment needs for a fresh database on the engine under test: nothing on
- * SQLite (a file in the data folder), on PostgreSQL the address of a new database — empty, or a
- * copy of the migrated or seeded template — dropped after the file's tests. A seeded copy also
- * gets the seed's data folder (its keys and stored files) copied into `dataDir`.
+ * The address of a new PostgreSQL database — empty, or a copy of the migrated or seeded template —
+ * dropped after the file's tests; none on SQLite.
  */
-export async function freshDatabaseEnv(
-  dataDir: string,
-  start: 'empty' | 'migrated' | 'seeded',
-): Promise<Record<string, string>> {
-  if (!templates) return {}
+export async function freshPostgresUrl(start: 'empty' | 'migrated' | 'seeded'): Promise<string | undefined> {
+  if (!templates) return undefined
   const name = `test_${process.pid}_${++copies}`
   const template = {
     empty: '',
@@ -60,8 +57,31 @@ export async function freshDatabaseEnv(
   }
   await onAdmin(templates.adminUrl, `CREATE DATABASE ${name}${template[start]}`)
   afterAll(() => onAdmin(templates.adminUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`))
-  if (start === 'seeded') cpSync(templates.seedDir, dataDir, { recursive: true })
   const url = new URL(templates.adminUrl)
   url.pathname = `/${name}`
-  return { TOLVANI_DATABASE_URL: url.href, TOLVANI_DATABASE_POOL: TEST_POOL_SIZE }
+  return url.href
+}
+
+/**
+ * What a service's environment needs for a fresh database on the engine under test: nothing on
+ * SQLite (a file in the data folder), on PostgreSQL a new database's address. A seeded copy also
+ * gets the seed's data folder (its keys and stored files) copied into `dataDir`.
+ */
+export async function freshDatabaseEnv(
+  dataDir: string,
+  start: 'empty' | 'migrated' | 'seeded',
+): Promise<Record<string, string>> {
+  const url = await freshPostgresUrl(start)
+  if (!url) return {}
+  if (start === 'seeded') cpSync(templates!.seedDir, dataDir, { recursive: true })
+  return { TOLVANI_DATABASE_URL: url, TOLVANI_DATABASE_POOL: TEST_POOL_SIZE }
+}
+
+/** A fresh migrated database on the engine under test (SQLite in memory), closed after the file's tests. */
+export async function createTestDatabase(): Promise<Db> {
+  const url = await freshPostgresUrl('migrated')
+  const db = url ? openPostgres(url, { poolSize: Number(TEST_POOL_SIZE) }) : openDatabase(':memory:')
+  if (!url) await migrate(db)
+  afterAll(() => db.close())
+  return db
 }

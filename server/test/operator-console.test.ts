@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app'
-import { migrate, openDatabase } from '../src/db/index'
 import { OperatorActions } from '../src/operator/registry'
 import { loadSettings } from '../src/settings'
 import { createTestApp } from './helpers'
+import { createTestDatabase } from './engines'
 
 const t = await createTestApp({ seed: false })
 
@@ -150,8 +150,7 @@ describe('the console page', async () => {
     join(dir, 'dist/operator/index.html'),
     '<!doctype html><html><head></head><body>console</body></html>',
   )
-  const db = openDatabase(':memory:')
-  await migrate(db)
+  const db = await createTestDatabase()
   const settings = loadSettings({ TOLVANI_DATA: join(dir, 'data'), TOLVANI_PUBLIC_URL: 'http://shop.test/' })
   const built = buildApp(settings, { db, logger: false, clientDir: join(dir, 'dist') })
   afterAll(async () => {

@@ -127,7 +127,12 @@ describe('racing taps', () => {
       const reply = await buyNow(t, buyer, { goods_id: goodsId, payment: round % 2 ? 1 : 2 })
       const orderId = (await ordersOf(t, buyer.memberId)).at(-1)!.id
       const runs = [() => confirm(t, reply.data, '10.00'), () => ACTIONS.cancel(orderId)]
-      const replies = await Promise.all(round % 4 < 2 ? runs.map((r) => r()) : runs.reverse().map((r) => r()))
+      if (round % 4 >= 2) runs.reverse()
+      // side by side, or the second a little later: either tap may come first, and each does in some round
+      const head = [0, 0, 2, 8, 20, 50][round % 6]
+      const first = runs[0]()
+      if (head) await new Promise((r) => setTimeout(r, head))
+      const replies = await Promise.all([first, runs[1]()])
       const cancelled = replies.find((r) => 'body' in r)
       const refunds = await t.db
         .prepare(

@@ -6,9 +6,9 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../src/app'
 import { printBanner } from '../src/banner'
-import { migrate, openDatabase } from '../src/db/index'
 import { lanAddresses } from '../src/http/addresses'
 import { loadSettings } from '../src/settings'
+import { createTestDatabase } from './engines'
 
 const dir = mkdtempSync(join(tmpdir(), 'tolvani-address-'))
 mkdirSync(join(dir, 'dist'))
@@ -22,13 +22,11 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }))
 async function listening(env: Record<string, string> = {}) {
   const dataDir = join(dir, `data-${Object.keys(env).length}`)
   const settings = loadSettings({ HOST: '0.0.0.0', PORT: '0', TOLVANI_DATA: dataDir, ...env })
-  const db = openDatabase(join(dataDir, 'tolvani.db'))
-  await migrate(db)
+  const db = await createTestDatabase()
   const app = await buildApp(settings, { db, logger: false, clientDir: join(dir, 'dist') })
   await app.listen({ host: '0.0.0.0', port: 0 })
   afterAll(async () => {
     await app.close()
-    await db.close()
   })
   return { settings, port: (app.server.address() as AddressInfo).port }
 }

@@ -354,9 +354,10 @@ describe.skipIf(!postgresBinaries)('the PostgreSQL engine', () => {
     await test.cluster.createDatabase('engine_schema')
     const instances = [openPostgres(url), openPostgres(url)]
     try {
-      expect(await pendingPostgresMigrations(instances[0])).toEqual(['113_schema.sql'])
+      const pending = await pendingPostgresMigrations(instances[0])
+      expect(pending[0]).toBe('113_schema.sql')
       const applied = await Promise.all(instances.map((instance) => migratePostgres(instance)))
-      expect(applied.flat()).toEqual(['113_schema.sql'])
+      expect(applied.flat()).toEqual(pending)
       expect(await pendingPostgresMigrations(instances[1])).toEqual([])
     } finally {
       await Promise.all(instances.map((instance) => instance.close()))

@@ -4,8 +4,10 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { injectConfig } from '../src/client'
 import { migrate, openDatabase } from '../src/db/index'
+import { openPostgres } from '../src/db/postgres/engine'
 import { needsSeed, seedDatabase } from '../src/db/seed/index'
 import { lanAddresses } from '../src/http/addresses'
+import { freshPostgresUrl } from './engines'
 import { databaseLabel, loadSettings, OPERATOR_KEY_FILE } from '../src/settings'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tolvani-settings-'))
@@ -125,21 +127,30 @@ describe('settings', () => {
 describe('the database at start', () => {
   it('seeds until a seed has gone through, and a later start keeps the data', async () => {
     const settings = loadSettings({ TOLVANI_DATA: dataDir })
-    const file = join(dataDir, 'start.db')
-    const db = openDatabase(file)
+    const url = await freshPostgresUrl('empty')
+    const open = () => (url ? openPostgres(url, { poolSize: 2 }) : openDatabase(join(dataDir, 'start.db')))
+    // the first start stops while seeding: nothing of the seed stays, so the next start seeds again
+    const [stopSeed, letSeed] = url
+      ? [
+          `CREATE FUNCTION stop_seed() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE 'stopped'; END $$;
+           CREATE TRIGGER stop_seed BEFORE INSERT ON place EXECUTE FUNCTION stop_seed()`,
+          'DROP TRIGGER stop_seed ON place',
+        ]
+      : [
+          "CREATE TEMP TRIGGER stop_seed BEFORE INSERT ON place BEGIN SELECT RAISE(ABORT, 'stopped'); END",
+          'DROP TRIGGER stop_seed',
+        ]
+    const db = open()
     await migrate(db)
     expect(await needsSeed(db)).toBe(true)
-    // the first start stops while seeding: nothing of the seed stays, so the next start seeds again
-    await db.exec(
-      "CREATE TEMP TRIGGER stop_seed BEFORE INSERT ON place BEGIN SELECT RAISE(ABORT, 'stopped'); END",
-    )
+    await db.exec(stopSeed)
     await expect(seedDatabase({ db, settings, say: () => {} })).rejects.toThrow('stopped')
     expect(await needsSeed(db)).toBe(true)
-    await db.exec('DROP TRIGGER stop_seed')
+    await db.exec(letSeed)
     await seedDatabase({ db, settings, say: () => {} })
     await db.close()
 
-    const again = openDatabase(file)
+    const again = open()
     await migrate(again)
     expect(await needsSeed(again)).toBe(false)
     expect(await again.prepare("SELECT COUNT(*) FROM member WHERE phone = '13800138000'").pluck().get()).toBe(

@@ -50,7 +50,8 @@ export interface Db {
   readonly inTransaction: boolean
   /**
    * runs `step` once the outermost transaction under way commits, never if it rolls back; outside
-   * one at once. Its failure, thrown or rejected, is dropped: the change has committed.
+   * one at once. The transaction answers once its steps have ended, in turn. A step's failure,
+   * thrown or rejected, is dropped: the change has committed.
    */
   afterCommit(step: AfterCommitStep): void
   close(): Promise<void>

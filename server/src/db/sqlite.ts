@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3'
 import { AsyncLocalStorage } from 'node:async_hooks'
+import { runAfterCommit } from './afterCommit'
 import { registerNameGrams } from './nameGrams'
 import type { AfterCommitStep, Db, Query, RunResult } from './sql'
 
@@ -98,7 +99,7 @@ class SqliteDb implements Db {
       // the async context costs every promise of the process something: it rests until the next
       if (--this.asked === 0) this.context.disable()
     }
-    for (const step of own.steps) runQuietly(step)
+    await runAfterCommit(own.steps)
     return result
   }
 
@@ -122,7 +123,7 @@ class SqliteDb implements Db {
 
   afterCommit(step: AfterCommitStep): void {
     if (this.inTransaction) this.open!.steps.push(step)
-    else runQuietly(step)
+    else void runAfterCommit([step])
   }
 
   async close(): Promise<void> {
@@ -170,16 +171,6 @@ function answer<M extends 'get' | 'all' | 'run'>(
     return Promise.resolve(statement[method](...params) as ReturnType<Statement[M]>)
   } catch (error) {
     return Promise.reject(error as Error)
-  }
-}
-
-// the change has committed: a failing notification must not turn it into a failed request
-function runQuietly(step: AfterCommitStep): void {
-  try {
-    const done = step()
-    if (done instanceof Promise) done.catch(() => {})
-  } catch {
-    // best effort, like the push itself
   }
 }
 

@@ -18,6 +18,8 @@ const ACCOUNT_CLOSED = 102
 export interface Caller {
   memberId: number
   sessionId: number
+  /** the version of what the member's own replies show, as the session was read (`memberReply`) */
+  repliesVersion: number
 }
 
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex')
@@ -88,7 +90,11 @@ export async function authenticate(
     return { code: SESSION_EXPIRED, msg: '登录已过期，请重新登录' }
   }
   if (row.closed) return { code: ACCOUNT_CLOSED, msg: '该账号已注销' }
-  return { memberId: row.member_id, sessionId: await liveSessionId(db, row) }
+  return {
+    memberId: row.member_id,
+    sessionId: await liveSessionId(db, row),
+    repliesVersion: row.replies ?? 0,
+  }
 }
 
 /** The pair a replaced one was renewed to in the end: what "this session" means to a caller in the grace. */

@@ -12,21 +12,26 @@ const packings = new WeakMap<Buffer, Map<string, { encoding: string; bytes: Buff
 /** The envelope a request is being answered with, until the plugin has packed it. */
 const unpacked = new WeakMap<FastifyRequest, { asked: string; body: Buffer }>()
 
-function envelopeOf(data: object): Buffer {
+function bytesOf(data: object, envelope: (data: object) => object): Buffer {
   let bytes = envelopes.get(data)
   if (!bytes) {
-    bytes = Buffer.from(JSON.stringify({ code: 1, msg: '', data }))
+    bytes = Buffer.from(JSON.stringify(envelope(data)))
     envelopes.set(data, bytes)
   }
   return bytes
 }
 
 /**
- * Answers with the success envelope of `data`, a reply the catalogue cache holds: as bytes made
- * once, and compressed as the plugin compressed them for the last request that asked the same way.
+ * Answers with the success envelope of `data`, a reply a cache holds: as bytes made once, and
+ * compressed as the plugin compressed them for the last request that asked the same way.
  */
-export function sendCachedEnvelope(request: FastifyRequest, reply: FastifyReply, data: object) {
-  const body = envelopeOf(data)
+export function sendCachedEnvelope(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  data: object,
+  envelope: (data: object) => object,
+) {
+  const body = bytesOf(data, envelope)
   reply.type(JSON_TYPE)
   const asked = request.headers['accept-encoding']
   if (!asked || request.headers['x-no-compression'] !== undefined) return reply.send(body)

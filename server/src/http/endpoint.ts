@@ -9,7 +9,7 @@ import {
 import { endpoints } from '@contract/endpoints'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Deps } from '../deps'
-import { isCachedReply } from '../domain/catalogue/cache'
+import { isCachedReply } from '../domain/keptReplies'
 import type { Caller } from '../domain/sessions'
 import { sendCachedEnvelope } from './cachedEnvelope'
 import { authenticate } from '../domain/sessions'
@@ -120,11 +120,8 @@ export function endpointOf<M extends EndpointMap>(map: M) {
         const body = (method === 'GET' ? request.query : request.body) as Input<M, P, V>
         const ctx = { ...deps, log: request.log, member, request } as HandlerContext<A>
         const result = await handler(body, ctx)
-        if (result instanceof Answer) {
-          return { code: 1, msg: result.extra.msg ?? '', data: result.data ?? null, ...countOf(result) }
-        }
-        if (isCachedReply(result)) return sendCachedEnvelope(request, reply, result)
-        return { code: 1, msg: '', data: result ?? null }
+        if (isCachedReply(result)) return sendCachedEnvelope(request, reply, result, envelopeOfResult)
+        return envelopeOfResult(result)
       },
     })
   }
@@ -134,6 +131,12 @@ export function endpointOf<M extends EndpointMap>(map: M) {
 const replySerializer = () => (data: unknown) => JSON.stringify(data)
 
 const countOf = (a: Answer<unknown>) => (a.extra.count === undefined ? {} : { count: a.extra.count })
+
+/** The success envelope of what a handler answered. */
+const envelopeOfResult = (result: unknown) =>
+  result instanceof Answer
+    ? { code: 1, msg: result.extra.msg ?? '', data: result.data ?? null, ...countOf(result) }
+    : { code: 1, msg: '', data: result ?? null }
 
 /** `endpoint(app, 'goods/detail', { auth: 'optional' }, handler)` for every "app/" path. */
 export const endpoint = endpointOf(endpoints)

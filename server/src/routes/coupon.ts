@@ -4,6 +4,7 @@ import { claimCoupon, heldPage, offeredPage } from '../domain/coupons/claims'
 import { tellCouponClaimed } from '../domain/message/notices'
 import { inTransaction } from '../db/transaction'
 import { endpoint } from '../http/endpoint'
+import { memberReply } from '../domain/member/replies'
 import type { Feature } from '../feature'
 
 const routes: FastifyPluginAsync = async (app) => {
@@ -20,7 +21,9 @@ const routes: FastifyPluginAsync = async (app) => {
   })
 
   endpoint(app, 'user/mycoupon', { auth: 'required' }, (body, ctx) =>
-    heldPage(catalogueDeps(ctx), ctx.member.memberId, body.p, ctx.clock()),
+    memberReply(ctx, ctx.member, `coupons:${body.p}`, (changesAt) =>
+      heldPage(catalogueDeps(ctx), ctx.member.memberId, body.p, ctx.clock(), changesAt),
+    ),
   )
 }
 

@@ -22,6 +22,7 @@ import { orderSweep } from '../domain/orders/sweep'
 import { appendReview, reviewLines, reviewOrder } from '../domain/reviews/review'
 import { orderDetail, orderPage } from '../domain/orders/views'
 import { Answer, counted, endpoint } from '../http/endpoint'
+import { memberReply } from '../domain/member/replies'
 import { Refusal } from '../domain/refusal'
 import { PAYMENT_PURPOSE } from '../domain/payments'
 import { registerAfterSaleViews } from '../operator/views/afterSales'
@@ -55,13 +56,17 @@ const routes: FastifyPluginAsync = async (app) => {
     }),
   )
 
-  endpoint(app, 'order/orderlist', { auth: 'required' }, async (body, ctx) => {
-    const { list, count } = await orderPage(ctx, ctx.member.memberId, body.status, body.p)
-    return counted({ list }, count)
-  })
+  endpoint(app, 'order/orderlist', { auth: 'required' }, (body, ctx) =>
+    memberReply(ctx, ctx.member, `orders:${body.status}:${body.p}`, async () => {
+      const { list, count } = await orderPage(ctx, ctx.member.memberId, body.status, body.p)
+      return counted({ list }, count)
+    }),
+  )
 
   endpoint(app, 'order/orderdetail', { auth: 'required' }, (body, ctx) =>
-    orderDetail(ctx, ctx.member.memberId, body.order_id),
+    memberReply(ctx, ctx.member, `order:${body.order_id}`, (changesAt) =>
+      orderDetail(ctx, ctx.member.memberId, body.order_id, changesAt),
+    ),
   )
 
   endpoint(app, 'order/cancelorder', { auth: 'required', writes: true }, async (body, ctx) => {

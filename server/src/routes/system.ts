@@ -4,6 +4,7 @@ import { sendFeedback } from '../domain/feedback/feedback'
 import { softVersion } from '../domain/member/version'
 import { markRead, messagePage } from '../domain/message/messages'
 import { Answer, endpoint } from '../http/endpoint'
+import { memberReply } from '../domain/member/replies'
 import { Refusal } from '../http/refusal'
 import { deleteOwnFile } from '../storage/files'
 import { issueUploadToken } from '../storage/tokens'
@@ -26,7 +27,7 @@ const routes: FastifyPluginAsync = async (app) => {
   endpoint(app, 'system/softversion', { auth: 'none' }, (_body, ctx) => softVersion(ctx))
 
   endpoint(app, 'system/message_list', { auth: 'required' }, (body, ctx) =>
-    messagePage(ctx, ctx.member.memberId, body.p),
+    memberReply(ctx, ctx.member, `messages:${body.p}`, () => messagePage(ctx, ctx.member.memberId, body.p)),
   )
 
   endpoint(app, 'system/message_click', { auth: 'required' }, async (body, ctx) => {

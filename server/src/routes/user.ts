@@ -8,6 +8,7 @@ import { changeAvatar, changeNickname, memberRecord } from '../domain/member/pro
 import { subscribe, unsubscribe } from '../domain/push'
 import { teamFigures, teamPage } from '../domain/team/team'
 import { Answer, endpoint } from '../http/endpoint'
+import { memberReply } from '../domain/member/replies'
 import type { Feature } from '../feature'
 
 /** 2 lets the iPhone client offer external sign-in; 1 would hide it while an app review runs. */
@@ -16,7 +17,9 @@ const IOS_PRODUCTION: ProductionFlag = 2
 const routes: FastifyPluginAsync = async (app) => {
   endpoint(app, 'user/is_production', { auth: 'none' }, () => IOS_PRODUCTION)
 
-  endpoint(app, 'user/userinfo', { auth: 'required' }, (_body, ctx) => memberRecord(ctx, ctx.member.memberId))
+  endpoint(app, 'user/userinfo', { auth: 'required' }, (_body, ctx) =>
+    memberReply(ctx, ctx.member, 'record', (changesAt) => memberRecord(ctx, ctx.member.memberId, changesAt)),
+  )
 
   endpoint(app, 'user/change_heard', { auth: 'required' }, async (body, ctx) => {
     await changeAvatar(ctx, ctx.member.memberId, body.headimg)

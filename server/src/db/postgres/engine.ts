@@ -1,7 +1,8 @@
 import { AsyncLocalStorage } from 'node:async_hooks'
 import { setTimeout as sleep } from 'node:timers/promises'
 import pg from 'pg'
-import type { Db, Query, RunResult } from '../sql'
+import { runAfterCommit } from '../afterCommit'
+import type { AfterCommitStep, Db, Query, RunResult } from '../sql'
 import { isSerializationConflict } from './errors'
 import { checkedChannel, Listener } from './listener'
 import { bindValues, translatePlaceholders, type Translated } from './placeholders'
@@ -43,7 +44,7 @@ export interface PostgresOptions {
 interface Frame {
   client: pg.PoolClient
   open: boolean
-  steps: (() => void)[]
+  steps: AfterCommitStep[]
   savepoints: number
   /** a lost race, kept even when the work catches it: such a transaction cannot commit */
   conflict?: unknown
@@ -122,7 +123,7 @@ export function openPostgres(
     }
     frame.open = false
     client.release()
-    for (const step of frame.steps) runQuietly(step)
+    await runAfterCommit(frame.steps)
     return result
   }
 
@@ -175,7 +176,7 @@ export function openPostgres(
     afterCommit(step) {
       const frame = openFrame()
       if (frame) frame.steps.push(step)
-      else runQuietly(step)
+      else void runAfterCommit([step])
     },
     listen: (channel, handler) => listener.listen(channel, handler),
     async notify(channel, payload = '') {
@@ -215,13 +216,4 @@ function statement(translated: Translated, params: unknown[], asArrays: boolean)
   const values = bindValues(translated, params)
   const config: pg.QueryConfig = { name: translated.statement, text: translated.text, values }
   return asArrays ? ({ ...config, rowMode: 'array' } as pg.QueryConfig) : config
-}
-
-// the change has committed: a failing notification must not turn it into a failed request
-function runQuietly(step: () => void): void {
-  try {
-    step()
-  } catch {
-    // best effort, like the push itself
-  }
 }

@@ -71,6 +71,11 @@ export function couponRepo(db: Db) {
   const countHeld = db
     .prepare<[number], number>('SELECT count(*) FROM member_coupon WHERE member_id = ?')
     .pluck()
+  const nextExpiry = db
+    .prepare<[number, number], number | null>(
+      'SELECT MIN(expires_at) FROM member_coupon WHERE member_id = ? AND used_at IS NULL AND expires_at > ?',
+    )
+    .pluck()
   const usable = db.prepare<[number, number], HeldCouponRow>(
     `${HELD} WHERE h.member_id = ? AND h.used_at IS NULL AND h.expires_at > ?
      ORDER BY c.money_cents DESC, h.expires_at, h.id`,
@@ -102,6 +107,8 @@ export function couponRepo(db: Db) {
     held: (memberId: number, now: number, limit: number, offset: number) =>
       held.all({ now, member: memberId, limit, offset }),
     countHeld: async (memberId: number) => (await countHeld.get(memberId)) ?? 0,
+    /** when the member's next unspent coupon expires after `now`, if any does */
+    nextExpiry: async (memberId: number, now: number) => (await nextExpiry.get(memberId, now)) ?? null,
     /** the member's unspent coupons still valid at `now`, the largest first */
     usable: (memberId: number, now: number) => usable.all(memberId, now),
     /** answers whether the holding was unspent and valid, and is now spent */

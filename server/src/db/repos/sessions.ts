@@ -10,6 +10,8 @@ export interface SessionRow {
   revoked: number
   /** the member's account is closed */
   closed: number
+  /** how far what the member's own replies show has moved; null before anything has */
+  replies: number | null
 }
 
 export interface NewSession {
@@ -21,8 +23,10 @@ export interface NewSession {
   createdAt: number
 }
 
+// the replies' version comes along: a request that may answer from the member's kept replies reads nothing more
 const SESSION = `SELECT s.id, s.member_id, s.expires_at, s.refer_expires_at, s.rotated_at, s.replaced_by,
-  s.revoked, m.closed FROM session s JOIN member m ON m.id = s.member_id`
+  s.revoked, m.closed, v.n AS replies FROM session s JOIN member m ON m.id = s.member_id
+  LEFT JOIN member_reply_version v ON v.member_id = s.member_id`
 
 /** Token pairs, stored by the hashes of their tokens. */
 export function sessionRepo(db: Db) {

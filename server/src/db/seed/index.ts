@@ -1,4 +1,5 @@
 import type { Db } from '../index'
+import { postgresOf } from '../postgres/engine'
 import { repos } from '../repos/index'
 import { inTransaction } from '../transaction'
 import type { Deps } from '../../deps'
@@ -30,11 +31,16 @@ const SEEDS: SeedModule[] = [
  */
 export async function seedDatabase(ctx: SeedContext): Promise<boolean> {
   const modules = await Promise.all(SEEDS.map((load) => load()))
-  return inTransaction(ctx.db, async () => {
-    if (!(await needsSeed(ctx.db))) return false
-    for (const { default: seed } of modules) await seed(ctx)
-    return true
-  })
+  const seedOnce = () =>
+    inTransaction(ctx.db, async () => {
+      if (!(await needsSeed(ctx.db))) return false
+      for (const { default: seed } of modules) await seed(ctx)
+      return true
+    })
+  // PostgreSQL's snapshot would not show a seed committed while this one ran, and its rows would
+  // collide with that seed's keys: instances starting together take turns instead
+  const postgres = postgresOf(ctx.db)
+  return postgres ? postgres.withAdvisoryLock('seed', seedOnce) : seedOnce()
 }
 
 /**

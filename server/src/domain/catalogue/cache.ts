@@ -1,6 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks'
 import type { Db } from '../../db/index'
 import { repos } from '../../db/repos/index'
+import { keepsReply } from '../keptReplies'
 
 /** Past this many replies the cache starts over, so that rare keys cannot grow it without end. */
 const MAX_ENTRIES = 5000
@@ -23,16 +24,10 @@ interface Cache {
 }
 
 const caches = new WeakMap<Db, Cache>()
-/** Every reply a cache has held: until the catalogue moves on, a hit hands back the same object. */
-const held = new WeakSet<object>()
 /** What the replies being made in this async context show, innermost last. */
 const making = new AsyncLocalStorage<Shown[]>()
 /** replies being made now: with none, `making` rests, since an async context costs every promise */
 let madeNow = 0
-
-/** Whether `value` is a reply the cache holds, so that what is made of it may be kept beside it. */
-export const isCachedReply = (value: unknown): value is object =>
-  typeof value === 'object' && value !== null && held.has(value)
 
 /** Tells the cache that the reply being made shows this goods' stock or sales. */
 export function showsStockOf(goodsId: number): void {
@@ -91,7 +86,7 @@ function keep(cache: Cache, key: string, reply: unknown, shown: Shown) {
     keys.add(key)
   }
   if (shown.bySales) cache.bySales.add(key)
-  if (typeof reply === 'object' && reply !== null) held.add(reply)
+  if (typeof reply === 'object' && reply !== null) keepsReply(reply)
 }
 
 /**

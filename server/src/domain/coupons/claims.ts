@@ -5,6 +5,7 @@ import { Refusal } from '../refusal'
 import type { CatalogueDeps } from '../catalogue/deps'
 import { pageWindow, totalOf } from '../catalogue/paging'
 import { heldCoupon, offeredCoupon } from './face'
+import type { ChangesAt } from '../member/replies'
 
 const DAY = 86400
 
@@ -45,9 +46,13 @@ export async function heldPage(
   memberId: number,
   page: number,
   now: number,
+  changesAt: ChangesAt = () => {},
 ): Promise<CountedPage<CouponRecord>> {
   const { coupons } = repos(deps.db)
   const window = pageWindow(page)
+  // the next expiry moves a coupon down the list and marks it expired
+  const expiry = await coupons.nextExpiry(memberId, now)
+  if (expiry !== null) changesAt(expiry)
   const rows = await coupons.held(memberId, now, window.limit, window.offset)
   return {
     count: await totalOf(rows.length, window, () => coupons.countHeld(memberId)),

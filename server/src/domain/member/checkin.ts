@@ -11,6 +11,10 @@ export const CHECK_IN_POINTS = 10
 /** The shop's calendar day of a moment ("2026-12-24"). */
 export const shopDay = (seconds: number): string => formatTime(seconds).slice(0, 10)
 
+/** The first moment of the shop day after the one that holds `seconds`. */
+export const nextShopDay = (seconds: number): number =>
+  Date.parse(`${shopDay(seconds)}T00:00:00+08:00`) / 1000 + 86400
+
 export async function checkedInToday(
   { db, clock }: Pick<Deps, 'db' | 'clock'>,
   memberId: number,

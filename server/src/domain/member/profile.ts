@@ -4,7 +4,8 @@ import type { Deps } from '../../deps'
 import { isValidKey, publicUrl } from '../../storage/files'
 import { hasUnread } from '../message/messages'
 import { Refusal } from '../refusal'
-import { checkedInToday } from './checkin'
+import { checkedInToday, nextShopDay } from './checkin'
+import type { ChangesAt } from './replies'
 import { gradeOf } from './level'
 
 type ProfileDeps = Pick<Deps, 'db' | 'settings' | 'clock'>
@@ -19,8 +20,14 @@ async function profileOf(db: Deps['db'], memberId: number) {
   return profile
 }
 
-export async function memberRecord(deps: ProfileDeps, memberId: number): Promise<MemberRecord> {
+export async function memberRecord(
+  deps: ProfileDeps,
+  memberId: number,
+  changesAt: ChangesAt = () => {},
+): Promise<MemberRecord> {
   const { profiles } = repos(deps.db)
+  // whether the member has checked in is a question of the day
+  changesAt(nextShopDay(deps.clock()))
   const profile = await profileOf(deps.db, memberId)
   const orders = await profiles.orderSummary(memberId)
   return {

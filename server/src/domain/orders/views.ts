@@ -6,6 +6,7 @@ import { publicUrl } from '../../storage/files'
 import { yuan } from '../catalogue/money'
 import { totalOf } from '../catalogue/paging'
 import { formatTime } from '../catalogue/time'
+import type { ChangesAt } from '../member/replies'
 import { Refusal } from '../refusal'
 import {
   AFTER_SALE_STATUS,
@@ -89,9 +90,18 @@ export async function ownOrder(deps: Pick<Deps, 'db'>, memberId: number, orderId
   return order
 }
 
-export async function orderDetail(deps: ViewDeps, memberId: number, orderId: number): Promise<OrderDetail> {
+export async function orderDetail(
+  deps: ViewDeps,
+  memberId: number,
+  orderId: number,
+  changesAt: ChangesAt = () => {},
+): Promise<OrderDetail> {
   const { orders, shipments, teamOrders } = repos(deps.db)
   const order = await ownOrder(deps, memberId, orderId)
+  const now = deps.clock()
+  // an unpaid order counts down; a team shows other members, whose changes are not this member's
+  if (order.status === ORDER_STATUS.unpaid) changesAt(now + 1)
+  if (order.type === ORDER_KIND.groupBuy) changesAt(now)
   const lines = await orders.linesWithCases(order.id)
   const shipment = await shipments.ofOrder(order.id)
   const deadline = order.created_at + deps.settings.unpaidOrderMinutes * 60
@@ -107,7 +117,7 @@ export async function orderDetail(deps: ViewDeps, memberId: number, orderId: num
     address_full: order.address_full,
     address: order.address,
     house: order.house,
-    time: order.status === ORDER_STATUS.unpaid ? Math.max(0, deadline - deps.clock()) : 0,
+    time: order.status === ORDER_STATUS.unpaid ? Math.max(0, deadline - now) : 0,
     goods: lines.map((l) => lineOf(deps, l, detailedCase(l.case_status))),
     pay_status: order.paid_at === null ? PAY_STATUS.unpaid : PAY_STATUS.paid,
     coupon_price: yuan(order.coupon_cents),
