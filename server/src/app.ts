@@ -14,7 +14,8 @@ import { serveConsole } from './operator/page'
 import { OperatorActions } from './operator/registry'
 import { PushHub } from './push/hub'
 import { webPushSender } from './push/webPush'
-import { waitersOf } from './domain/chat/waiters'
+import { hearWakes, waitersOf } from './domain/chat/waiters'
+import { hearRelayedPushes } from './push/relay'
 import { logRequests } from './http/accessLog'
 import type { Settings } from './settings'
 import { keepPackedEnvelopes } from './http/cachedEnvelope'
@@ -106,6 +107,9 @@ export async function buildApp(settings: Settings, options: BuildOptions): Promi
 
   // held chat polls answer "nothing new" at once, so a stop waits for none of them
   app.addHook('preClose', async () => waitersOf(options.db).close())
+  // what another instance sends reaches the polls and streams held here
+  const stopHearing = [await hearWakes(options.db), await hearRelayedPushes(options.db, deps.push)]
+  app.addHook('onClose', async () => void (await Promise.all(stopHearing.map((stop) => stop()))))
   if (settings.accessLog) logRequests(app)
 
   const routeTable: RouteEntry[] = []

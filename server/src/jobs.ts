@@ -1,6 +1,18 @@
 import type { FastifyInstance } from 'fastify'
+import { postgresOf } from './db/postgres/engine'
 import type { Deps } from './deps'
 import type { Job } from './feature'
+
+/**
+ * One run of the job. On PostgreSQL, instances take turns: the run holds a cluster-wide lock on
+ * a connection of its own, so a run another instance has under way makes this one pass, and an
+ * instance that dies mid-run drops the lock with its connection for the next tick anywhere.
+ */
+async function runOnce(job: Job, deps: Deps): Promise<void> {
+  const postgres = postgresOf(deps.db)
+  if (postgres) await postgres.tryAdvisoryLock(`job ${job.name}`, () => job.run(deps))
+  else await job.run(deps)
+}
 
 /**
  * Runs the features' jobs from the moment the service is ready until it closes; a failed run is
@@ -13,7 +25,7 @@ export function runJobs(app: FastifyInstance, deps: Deps, jobs: readonly Job[]):
     for (const job of jobs) {
       const run = () => {
         if (underWay.has(job)) return
-        const done = job.run(deps).then(
+        const done = runOnce(job, deps).then(
           () => {},
           (error: unknown) => deps.log.error({ err: error }, `${job.name} failed`),
         )

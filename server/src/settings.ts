@@ -10,6 +10,8 @@ export interface Settings {
   port: number
   /** folder of the database, stored files and generated secrets */
   dataDir: string
+  /** folder of the stored files, shared by every instance of the shop */
+  storageDir: string
   /**
    * where the shop's data lives: PostgreSQL at a postgres:// address, else SQLite in the data
    * folder. The address may hold a password: it is never logged nor shown (see `databaseLabel`).
@@ -183,6 +185,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host,
     port,
     dataDir,
+    storageDir: resolve(env.TOLVANI_STORAGE_DIR || join(dataDir, 'storage')),
     database: databaseSetting(env, dataDir),
     publicUrl,
     publicUrlGiven,

@@ -106,7 +106,7 @@ describe('the held chat poll', () => {
       body: '{}',
       signal: gone.signal,
     }).catch(() => null)
-    await new Promise((r) => setTimeout(r, 100))
+    await expect.poll(() => waitersOf(t.db).held).toBe(1)
     gone.abort()
     await held
     await new Promise((r) => setTimeout(r, 50))

@@ -4,6 +4,7 @@ import { repos } from '../db/repos/index'
 import { inTransaction } from '../db/transaction'
 import type { Deps } from '../deps'
 import type { PushMessage } from '../push/hub'
+import { relayPush } from '../push/relay'
 import { Refusal } from './refusal'
 import { sameText } from './signing'
 
@@ -39,13 +40,14 @@ export async function setMemberDevice(
 }
 
 /**
- * Sends a push to the device of the member's last sign-in: to its open streams, and as a Web Push
- * message to the subscriptions the member registered from it. Answers how many open streams got it
- * (0 when the member has no device or the app is not listening — streams are not queued); the web
- * pushes go on by themselves, and a subscription its push service no longer knows is dropped.
+ * Sends a push to the device of the member's last sign-in: to its open streams, at this instance
+ * and through the bus at the others, and as a Web Push message (from this instance only) to the
+ * subscriptions the member registered from it. Answers how many open streams here got it (0 when
+ * the member has no device or the app is not listening — streams are not queued); the web pushes
+ * go on by themselves, and a subscription its push service no longer knows is dropped.
  */
 export async function sendPush(
-  deps: Pick<Deps, 'db' | 'push'>,
+  deps: Pick<Deps, 'db' | 'push' | 'clock'>,
   memberId: number,
   message: PushMessage,
 ): Promise<number> {
@@ -57,7 +59,9 @@ export async function sendPush(
       if (outcome === 'gone') await pushSubscriptions.drop(target.endpoint)
     })
   }
-  return deps.push.deliver(deviceId, message)
+  const delivered = deps.push.deliver(deviceId, message)
+  await relayPush(deps.db, deps.push, deviceId, message, deps.clock())
+  return delivered
 }
 
 export interface SubscriptionForm {

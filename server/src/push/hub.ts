@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import type { WebPushSender } from './webPush'
 
 /** A message as the client's push handler reads it. */
@@ -18,6 +19,8 @@ interface Stream {
  */
 export class PushHub {
   private readonly streams = new Map<string, Set<Stream>>()
+  /** tells this instance's relayed pushes from the others' */
+  readonly instance = randomBytes(6).toString('hex')
 
   constructor(readonly sendWebPush: WebPushSender) {}
 
@@ -29,6 +32,11 @@ export class PushHub {
       set.delete(stream)
       if (set.size === 0) this.streams.delete(deviceId)
     }
+  }
+
+  /** whether a stream of the device is open here */
+  has(deviceId: string): boolean {
+    return this.streams.has(deviceId)
   }
 
   /** Answers how many open streams received the message. */

@@ -26,25 +26,25 @@ export function isValidKey(key: string): boolean {
   return match !== null && match[2] in MIME_BY_EXTENSION
 }
 
-export const storageDir = (settings: Pick<Settings, 'dataDir'>) => join(settings.dataDir, 'storage')
+export const storageDir = (settings: Pick<Settings, 'storageDir'>) => settings.storageDir
 
-function filePath(settings: Pick<Settings, 'dataDir'>, key: string): string {
+function filePath(settings: Pick<Settings, 'storageDir'>, key: string): string {
   if (!isValidKey(key)) throw new Error(`invalid storage key ${key}`)
   return join(storageDir(settings), key)
 }
 
 /** The stored file's content; null when there is none. */
-export function readStoredFile(settings: Pick<Settings, 'dataDir'>, key: string): Buffer | null {
+export function readStoredFile(settings: Pick<Settings, 'storageDir'>, key: string): Buffer | null {
   if (!isValidKey(key)) return null
   const path = filePath(settings, key)
   return existsSync(path) ? readFileSync(path) : null
 }
 
-export const isStoredFile = (settings: Pick<Settings, 'dataDir'>, key: string): boolean =>
+export const isStoredFile = (settings: Pick<Settings, 'storageDir'>, key: string): boolean =>
   isValidKey(key) && existsSync(filePath(settings, key))
 
 /** Keys of the files directly in a folder of the storage ("poster/12" answers "poster/12/x.png", ...). */
-export function storedKeysIn(settings: Pick<Settings, 'dataDir'>, folder: string): string[] {
+export function storedKeysIn(settings: Pick<Settings, 'storageDir'>, folder: string): string[] {
   if (!/^[A-Za-z0-9_-]{1,64}(\/[A-Za-z0-9_-]{1,64}){0,2}$/.test(folder))
     throw new Error(`invalid folder ${folder}`)
   const path = join(storageDir(settings), folder)
@@ -58,7 +58,7 @@ export function storedKeysIn(settings: Pick<Settings, 'dataDir'>, folder: string
 /** Writes a file and records who stored it (null for the seed's own artwork). */
 export async function saveFile(
   db: Db,
-  settings: Pick<Settings, 'dataDir'>,
+  settings: Pick<Settings, 'storageDir'>,
   key: string,
   content: Buffer | string,
   memberId: number | null,
@@ -71,7 +71,7 @@ export async function saveFile(
 }
 
 /** A new path for a file still arriving, inside the storage but under no key, so it is never served. */
-export function incomingPath(settings: Pick<Settings, 'dataDir'>): string {
+export function incomingPath(settings: Pick<Settings, 'storageDir'>): string {
   const folder = join(storageDir(settings), '.incoming')
   mkdirSync(folder, { recursive: true })
   return join(folder, randomBytes(16).toString('hex'))
@@ -80,7 +80,7 @@ export function incomingPath(settings: Pick<Settings, 'dataDir'>): string {
 /** Moves a file that has arrived whole to its key and records who stored it. */
 export async function keepIncoming(
   db: Db,
-  settings: Pick<Settings, 'dataDir'>,
+  settings: Pick<Settings, 'storageDir'>,
   key: string,
   incoming: { path: string; size: number },
   memberId: number,
@@ -106,7 +106,7 @@ async function recordFile(
 /** Deletes a file only when this member stored it; answers whether it did. */
 export async function deleteOwnFile(
   db: Db,
-  settings: Pick<Settings, 'dataDir'>,
+  settings: Pick<Settings, 'storageDir'>,
   key: string,
   memberId: number,
 ): Promise<boolean> {

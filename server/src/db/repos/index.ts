@@ -36,6 +36,8 @@ import { stockRepo } from './stock'
 import { storageRepo } from './storage'
 import { teamOrderRepo } from './teamOrders'
 import { pointsMallRepo } from './pointsMall'
+import { posterDrawingRepo } from './posterDrawings'
+import { pushRelayRepo } from './pushRelay'
 import { rechargeRepo } from './recharges'
 import { pointsRepo, walletRepo } from './wallet'
 import { withdrawalRepo } from './withdrawals'
@@ -83,6 +85,8 @@ function build(db: Db) {
     feedback: feedbackRepo(db),
     chat: chatRepo(db),
     referrals: referralRepo(db),
+    pushRelay: pushRelayRepo(db),
+    posterDrawings: posterDrawingRepo(db),
   }
 }
 

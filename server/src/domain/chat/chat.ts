@@ -3,10 +3,10 @@ import type { ChatIncoming } from '@contract/records/chat'
 import type { Db } from '../../db/index'
 import type { ChatRow } from '../../db/repos/chat'
 import { repos } from '../../db/repos/index'
-import { afterCommit, inTransaction } from '../../db/transaction'
+import { inTransaction } from '../../db/transaction'
 import type { Deps } from '../../deps'
 import { Refusal } from '../refusal'
-import { waitersOf } from './waiters'
+import { wakeEverywhere, waitersOf } from './waiters'
 
 type ChatDeps = Pick<Deps, 'db' | 'settings' | 'clock'>
 
@@ -81,7 +81,7 @@ export async function sendToAgent(
     if ((await chat.sentSince(memberId, clock() - 60, limit)) >= limit)
       throw new Refusal('消息发送太频繁，请稍后再试')
     await chat.add({ memberId, agentId, type: 2, content: text, at: clock() })
-    afterCommit(db, () => waitersOf(db).wake(AGENTS_KEY))
+    await wakeEverywhere(db, AGENTS_KEY)
   })
 }
 
@@ -97,11 +97,9 @@ export async function answerMember(
     if (!(await chat.agentExists(agentId))) throw new Refusal('客服不存在')
     if (!(await profiles.profile(memberId))) throw new Refusal('会员不存在')
     const id = await chat.add({ memberId, agentId, type: 1, content: text, at: clock() })
-    afterCommit(db, () => {
-      waitersOf(db).wake(memberKey(memberId))
-      // every other console shows the answer too
-      waitersOf(db).wake(AGENTS_KEY)
-    })
+    await wakeEverywhere(db, memberKey(memberId))
+    // every other console shows the answer too
+    await wakeEverywhere(db, AGENTS_KEY)
     return { id }
   })
 }

@@ -1,3 +1,4 @@
+import { busOf } from '../../bus'
 import type { Db } from '../../db/index'
 
 type Wake = () => void
@@ -79,3 +80,13 @@ export function waitersOf(db: Db): Waiters {
   }
   return found
 }
+
+/**
+ * Wakes the polls held for `key` at every instance, once the transaction under way commits (at
+ * once outside one).
+ */
+export const wakeEverywhere = (db: Db, key: string): Promise<void> => busOf(db).publish('chat', key)
+
+/** Lets wakes from any instance reach the polls this one holds; answers how to stop. */
+export const hearWakes = (db: Db): Promise<() => Promise<void>> =>
+  busOf(db).subscribe('chat', (key) => waitersOf(db).wake(key))

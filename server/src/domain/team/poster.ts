@@ -43,19 +43,16 @@ const fingerprint = (face: PosterFace) =>
 
 /** Posters a member may have drawn in an hour: a few changes of nickname or avatar, not a loop of them. */
 const REDRAWS_PER_HOUR = 20
-const redraws = new Map<number, number[]>()
 
-/** Counts a drawing for the member, refusing one past the hour's allowance. */
-function allowRedraw(memberId: number, now: number): void {
-  const hourAgo = now - 3_600_000
-  const recent = (redraws.get(memberId) ?? []).filter((at) => at > hourAgo)
-  if (recent.length >= REDRAWS_PER_HOUR) throw new Refusal('海报更新太频繁，请稍后再试')
-  recent.push(now)
-  redraws.set(memberId, recent)
-  // members who drew nothing for an hour are forgotten, so the counts stay as few as the drawers
-  if (redraws.size > 1000) {
-    for (const [member, times] of redraws) if (times[times.length - 1] <= hourAgo) redraws.delete(member)
-  }
+/** Counts a drawing for the member, refusing one past the hour's allowance (at every instance alike). */
+async function allowRedraw({ db, clock }: Pick<Deps, 'db' | 'clock'>, memberId: number): Promise<void> {
+  await inTransaction(db, async () => {
+    const { posterDrawings } = repos(db)
+    const now = clock()
+    if ((await posterDrawings.inLastHour(memberId, now)) >= REDRAWS_PER_HOUR)
+      throw new Refusal('海报更新太频繁，请稍后再试')
+    await posterDrawings.add(memberId, now)
+  })
 }
 
 /** Drawings under way by file key: a second call for the same poster waits for the first. */
@@ -66,15 +63,16 @@ const drawing = new Map<string, Promise<void>>()
  * the storage, where the files are served as immutable; a changed face gets a new file and the
  * member's older ones go.
  */
-export async function sharePoster(deps: PosterDeps, memberId: number): Promise<string> {
+export async function sharePoster(deps: PosterDeps & Pick<Deps, 'clock'>, memberId: number): Promise<string> {
   const { settings } = deps
   const face = await posterFace(deps, memberId)
   const key = `${posterFolder(face.code)}/${fingerprint(face)}.png`
   if (!isStoredFile(settings, key)) {
     let drawn = drawing.get(key)
     if (!drawn) {
-      allowRedraw(memberId, Date.now())
-      drawn = drawAndKeep(deps, memberId, face, key).finally(() => drawing.delete(key))
+      drawn = allowRedraw(deps, memberId)
+        .then(() => drawAndKeep(deps, memberId, face, key))
+        .finally(() => drawing.delete(key))
       drawing.set(key, drawn)
     }
     await drawn
@@ -101,6 +99,6 @@ export async function dropPosters({ db, settings }: PosterDeps, memberId: number
 }
 
 /** The avatar's bytes when it is one of our stored pictures; addresses elsewhere are not fetched. */
-function avatarBytes(settings: Pick<Settings, 'dataDir'>, avatar: string): Buffer | null {
+function avatarBytes(settings: Pick<Settings, 'storageDir'>, avatar: string): Buffer | null {
   return avatar && !/^https?:\/\//.test(avatar) ? readStoredFile(settings, avatar) : null
 }
