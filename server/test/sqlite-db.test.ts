@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/index'
+import { type Db, openDatabase } from '../src/db/index'
 import { isUniqueViolation } from '../src/db/errors'
 
 const dir = mkdtempSync(join(tmpdir(), 'tolvani-sqlite-'))
@@ -20,47 +20,73 @@ const turn = () => new Promise((resolve) => setImmediate(resolve))
 
 beforeEach(() => db.exec('DELETE FROM item'))
 
-describe('the SQLite database', () => {
-  it('keeps a transaction’s writes from a statement outside it, which waits for the end rather than joining', async () => {
-    /** a transaction held open after writing `name` until `release`, then ending with `ending` */
-    const held = (name: string, ending: () => void) => {
-      let entered!: () => void
-      let release!: () => void
-      const inside = new Promise<void>((resolve) => (entered = resolve))
-      const hold = new Promise<void>((resolve) => (release = resolve))
-      const done = db.transaction(async () => {
-        await add.get(name)
-        expect(db.inTransaction).toBe(true)
-        entered()
-        await hold
-        ending()
-      })
-      return { inside, release, done }
-    }
+/** a transaction of `on` held open after `write` until `release`, then ending with `ending` */
+function held(on: Db, write: () => Promise<unknown>, ending = () => {}) {
+  let entered!: () => void
+  let release!: () => void
+  const inside = new Promise<void>((resolve) => (entered = resolve))
+  const hold = new Promise<void>((resolve) => (release = resolve))
+  const done = on.transaction(async () => {
+    await write()
+    expect(on.inTransaction).toBe(true)
+    entered()
+    await hold
+    ending()
+  })
+  return { inside, release, done }
+}
 
-    const committing = held('committed', () => {})
-    await committing.inside
+describe('the SQLite database', () => {
+  it('answers a read from outside an open transaction at once, from the last commit and never its writes', async () => {
+    await add.get('committed')
+    const open = held(db, () => add.get('uncommitted'))
+    await open.inside
     expect(db.inTransaction).toBe(false)
-    let read: string[] | undefined
-    const reading = names().then((found) => (read = found))
+    // a plucked statement and a plain one alike, first prepared for reading from outside here
+    expect(await names()).toEqual(['committed'])
+    expect(await db.prepare('SELECT id FROM item WHERE name = ?').get('uncommitted')).toBeUndefined()
+    open.release()
+    await open.done
+    expect(await names()).toEqual(['committed', 'uncommitted'])
+  })
+
+  it('holds a write from outside an open transaction until it ends, so that its rollback keeps the write', async () => {
+    const open = held(
+      db,
+      () => add.get('rolled back'),
+      () => {
+        throw new Error('undone')
+      },
+    )
+    await open.inside
+    let written = false
+    const writing = add.get('from outside').then(() => (written = true))
+    await turn()
+    expect(written).toBe(false)
+    open.release()
+    await expect(open.done).rejects.toThrow('undone')
+    await writing
+    expect(await names()).toEqual(['from outside'])
+  })
+
+  it('on an in-memory database, which has no second connection, holds a read from outside too', async () => {
+    const memory = openDatabase(':memory:')
+    await memory.exec('CREATE TABLE item (name TEXT)')
+    const open = held(memory, () => memory.prepare('INSERT INTO item VALUES (?)').run('committed'))
+    await open.inside
+    let read: unknown
+    const reading = memory
+      .prepare('SELECT name FROM item')
+      .pluck()
+      .all()
+      .then((found) => (read = found))
     await turn()
     expect(read).toBeUndefined()
-    committing.release()
-    await committing.done
+    open.release()
+    await open.done
     await reading
     expect(read).toEqual(['committed'])
-
-    // had it joined, the rollback would take its write with it
-    const failing = held('rolled back', () => {
-      throw new Error('undone')
-    })
-    await failing.inside
-    const written = add.get('from outside')
-    await turn()
-    failing.release()
-    await expect(failing.done).rejects.toThrow('undone')
-    await written
-    expect(await names()).toEqual(['committed', 'from outside'])
+    await memory.close()
   })
 
   it('rolls back everything of failed work and drops its afterCommit steps; committed work runs them once', async () => {

@@ -112,13 +112,17 @@ describe('each state machine moves only along its edges', () => {
         [O.toReview, 'review', O.finished],
         [O.toReview, 'closeRefunded', O.finished],
       ],
-      { make: orderRow, move: r.orders.move, status: async (id) => (await r.orders.byId(id))?.status },
+      {
+        make: async () => (await orderRow()).id,
+        move: r.orders.move,
+        status: async (id) => (await r.orders.byId(id))?.status,
+      },
     )
   })
 
   const afterSaleRows = (type: 1 | 2): Rows => ({
     make: async () => {
-      const orderId = await orderRow()
+      const { id: orderId } = await orderRow()
       await r.orders.insertLine({
         order_id: orderId,
         goods_id: goodsId,

@@ -15,6 +15,9 @@ export interface RunResult {
   changes: number
 }
 
+/** whether a conditional write found its one row: what most of the repositories' moves answer */
+export const changedOne = (result: RunResult): boolean => result.changes === 1
+
 export interface Query<Params extends unknown[] = unknown[], Row = unknown> {
   get(...params: Params): Promise<Row | undefined>
   all(...params: Params): Promise<Row[]>

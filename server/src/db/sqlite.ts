@@ -14,19 +14,21 @@ interface Frame {
 }
 
 /**
- * SQLite through one better-sqlite3 connection. Statements run synchronously and answer settled
- * promises; a transaction spans the awaits of its work, so that the connection knows, through the
- * async context, which callers are inside it. Only one is open at a time, and a statement from
- * outside it waits until it ends: on one connection it would otherwise read the uncommitted writes,
- * or be rolled back with them.
+ * SQLite through one better-sqlite3 connection that writes, and a second one that only reads.
+ * Statements run synchronously and answer settled promises; a transaction spans the awaits of its
+ * work, so that the connection knows, through the async context, which callers are inside it. Only
+ * one is open at a time. A read from outside it runs at once on the reading connection, which in
+ * WAL mode sees the last commit and never the open transaction's writes; a write from outside
+ * waits until it ends, or it would be rolled back with it. An in-memory database has no second
+ * connection: its reads from outside wait too.
  */
 class SqliteDb implements Db {
   readonly engine = 'sqlite'
   private readonly context = new AsyncLocalStorage<Frame>()
   /** the transaction under way */
   private open: Frame | undefined
-  /** settles when the transaction under way ends */
-  private ended: Promise<void> = Promise.resolve()
+  /** statements from outside the transaction under way, run in turn once it ends */
+  private readonly waiting: (() => void)[] = []
   /** settles when the last transaction asked for has ended: the next one begins after it */
   private queue: Promise<void> = Promise.resolve()
   /** transactions asked for and not yet ended */
@@ -35,21 +37,38 @@ class SqliteDb implements Db {
   private readonly commit: Statement
   private readonly rollback: Statement
 
-  constructor(readonly handle: Database.Database) {
+  constructor(
+    readonly handle: Database.Database,
+    readonly reader: Database.Database | undefined,
+  ) {
     // IMMEDIATE: another process's writer makes this one wait here, not fail half-way
     this.begin = handle.prepare('BEGIN IMMEDIATE')
     this.commit = handle.prepare('COMMIT')
     this.rollback = handle.prepare('ROLLBACK')
   }
 
-  /** whether a caller must wait for the transaction under way before its statement runs */
+  /** whether a caller is outside the transaction under way */
   outside(): boolean {
     return this.open !== undefined && this.context.getStore() !== this.open
   }
 
+  /** runs `run` on the writing connection once no transaction of another caller is under way */
+  whenFree<T>(run: () => T): Promise<T> {
+    if (!this.outside()) return settled(run)
+    return new Promise((resolve, reject) =>
+      this.waiting.push(() => {
+        try {
+          resolve(run())
+        } catch (error) {
+          reject(error as Error)
+        }
+      }),
+    )
+  }
+
   /** settles once no transaction is under way */
   idle(): Promise<void> {
-    return this.outside() ? this.ended.then(() => this.idle()) : Promise.resolve()
+    return this.whenFree(() => undefined)
   }
 
   prepare<Params extends unknown[] | object = unknown[], Row = unknown>(
@@ -59,13 +78,7 @@ class SqliteDb implements Db {
   }
 
   exec(sql: string): Promise<void> {
-    if (this.outside()) return this.idle().then(() => this.exec(sql))
-    try {
-      this.handle.exec(sql)
-      return Promise.resolve()
-    } catch (error) {
-      return Promise.reject(error as Error)
-    }
+    return this.whenFree(() => void this.handle.exec(sql))
   }
 
   get inTransaction(): boolean {
@@ -79,8 +92,6 @@ class SqliteDb implements Db {
     let release!: () => void
     this.queue = new Promise((resolve) => (release = resolve))
     if (this.asked++ > 0) await before
-    let ended!: () => void
-    this.ended = new Promise((resolve) => (ended = resolve))
     const own: Frame = { steps: [], savepoints: 0 }
     let result: T
     try {
@@ -93,13 +104,14 @@ class SqliteDb implements Db {
       throw error
     } finally {
       this.open = undefined
-      // the statements that waited run before the next transaction begins
-      ended()
+      // the statements that waited run before the next transaction begins, in the order they came
+      for (const run of this.waiting.splice(0)) run()
       release()
       // the async context costs every promise of the process something: it rests until the next
       if (--this.asked === 0) this.context.disable()
     }
-    await runAfterCommit(own.steps)
+    // most transactions ask for none: they answer without another wait
+    if (own.steps.length > 0) await runAfterCommit(own.steps)
     return result
   }
 
@@ -128,47 +140,63 @@ class SqliteDb implements Db {
 
   async close(): Promise<void> {
     await this.queue
+    this.reader?.close()
     this.handle.close()
   }
 }
 
+type Method = 'get' | 'all' | 'run'
+
 class SqliteQuery implements Query {
+  /** the same statement on the reading connection, prepared when first read there */
+  private onReader: Statement | undefined
+  private plucked = false
+
   constructor(
     private readonly db: SqliteDb,
     private readonly statement: Statement,
   ) {}
 
   get(...params: unknown[]): Promise<unknown> {
-    return answer(this.db, this.statement, 'get', params)
+    return this.answer('get', params)
   }
 
   all(...params: unknown[]): Promise<unknown[]> {
-    return answer(this.db, this.statement, 'all', params)
+    return this.answer('all', params)
   }
 
   run(...params: unknown[]): Promise<RunResult> {
-    return answer(this.db, this.statement, 'run', params)
+    return this.answer('run', params)
   }
 
   pluck(): this {
     this.statement.pluck()
+    this.onReader?.pluck()
+    this.plucked = true
     return this
+  }
+
+  /** The fast path, no transaction of another caller under way, answers without waiting. */
+  private answer<M extends Method>(method: M, params: unknown[]): Promise<ReturnType<Statement[M]>> {
+    const { db, statement } = this
+    if (!db.outside()) return settled(() => statement[method](...params) as ReturnType<Statement[M]>)
+    if (db.reader && statement.readonly) {
+      const reading = (this.onReader ??= this.prepareOn(db.reader))
+      return settled(() => reading[method](...params) as ReturnType<Statement[M]>)
+    }
+    return db.whenFree(() => statement[method](...params) as ReturnType<Statement[M]>)
+  }
+
+  private prepareOn(reader: Database.Database): Statement {
+    const statement = reader.prepare(this.statement.source)
+    return this.plucked ? statement.pluck() : statement
   }
 }
 
-/**
- * Runs the statement once no transaction of another caller is under way. The fast path, none under
- * way, answers a settled promise without an async frame.
- */
-function answer<M extends 'get' | 'all' | 'run'>(
-  db: SqliteDb,
-  statement: Statement,
-  method: M,
-  params: unknown[],
-): Promise<ReturnType<Statement[M]>> {
-  if (db.outside()) return db.idle().then(() => answer(db, statement, method, params))
+/** what `run` answers as a settled promise, or its failure as a rejected one */
+function settled<T>(run: () => T): Promise<T> {
   try {
-    return Promise.resolve(statement[method](...params) as ReturnType<Statement[M]>)
+    return Promise.resolve(run())
   } catch (error) {
     return Promise.reject(error as Error)
   }
@@ -184,7 +212,15 @@ export function openSqlite(file: string, busyWaitMs: number): Db {
   handle.pragma('synchronous = NORMAL')
   handle.pragma('foreign_keys = ON')
   registerNameGrams(handle)
-  return new SqliteDb(handle)
+  return new SqliteDb(handle, handle.memory ? undefined : openReader(file, busyWaitMs))
+}
+
+/** The second connection, for reads from outside the transaction under way; it can write nothing. */
+function openReader(file: string, busyWaitMs: number): Database.Database {
+  const reader = new Database(file)
+  reader.pragma(`busy_timeout = ${busyWaitMs}`)
+  reader.pragma('query_only = ON')
+  return reader
 }
 
 /** SQLite's own connection under the service's database, for the upkeep only SQLite needs. */

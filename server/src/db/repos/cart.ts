@@ -72,8 +72,8 @@ export function cartRepo(db: Db) {
     setQuantity: async (memberId: number, lineId: number, quantity: number) =>
       void (await setQuantity.run(quantity, memberId, lineId)),
     /** answers how many of the ids were the member's lines */
-    remove: async (memberId: number, lineIds: readonly number[]) =>
-      (await remove.run(memberId, JSON.stringify(lineIds))).changes,
+    remove: (memberId: number, lineIds: readonly number[]) =>
+      remove.run(memberId, JSON.stringify(lineIds)).then((result) => result.changes),
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../index'
+import { changedOne } from '../sql'
 
 /** 1 group-buy coupon, 2 goods coupon, 3 full-reduction coupon */
 export type CouponType = 1 | 2 | 3
@@ -112,8 +113,8 @@ export function couponRepo(db: Db) {
     /** the member's unspent coupons still valid at `now`, the largest first */
     usable: (memberId: number, now: number) => usable.all(memberId, now),
     /** answers whether the holding was unspent and valid, and is now spent */
-    spend: async (heldId: number, memberId: number, now: number) =>
-      (await spend.run(now, heldId, memberId, now)).changes === 1,
+    spend: (heldId: number, memberId: number, now: number) =>
+      spend.run(now, heldId, memberId, now).then(changedOne),
     /** a cancelled order's coupon can be spent again (while it is valid) */
     giveBack: async (heldId: number) => void (await giveBack.run(heldId)),
     insert: async (c: NewCoupon) =>

@@ -45,7 +45,7 @@ export function messageRepo(db: Db) {
   )
 
   return {
-    insert: async (m: NewMessage) => Number(await insert.get(m.memberId, m.title, m.content, m.at)),
+    insert: (m: NewMessage) => insert.get(m.memberId, m.title, m.content, m.at).then(Number),
     count: async (memberId: number) => (await count.get(memberId)) ?? 0,
     /** newest first */
     page: (memberId: number, limit: number, offset: number) => page.all(memberId, limit, offset),

@@ -97,16 +97,14 @@ export interface OrderRequestRow {
 
 /** Orders, their lines and the idempotency keys that made them. */
 export function orderRepo(db: Db) {
-  const insert = db
-    .prepare<NewOrder, number>(
-      `INSERT INTO shop_order (orderno, member_id, type, team_id, people, goods_cents, shipping_cents,
+  const insert = db.prepare<NewOrder, OrderRow>(
+    `INSERT INTO shop_order (orderno, member_id, type, team_id, people, goods_cents, shipping_cents,
        coupon_cents, amount_cents, member_coupon_id, consignee, phone, address, address_full, house, remark,
        created_at)
      VALUES (@orderno, @member_id, @type, @team_id, @people, @goods_cents, @shipping_cents, @coupon_cents,
        @amount_cents, @member_coupon_id, @consignee, @phone, @address, @address_full, @house, @remark,
-       @created_at) RETURNING id`,
-    )
-    .pluck()
+       @created_at) RETURNING *`,
+  )
   const insertLine = db.prepare<NewOrderLine>(
     `INSERT INTO order_goods (order_id, goods_id, spec_key, spec_key_name, goods_name, goods_img,
        shop_price_cents, goods_num)
@@ -184,10 +182,11 @@ export function orderRepo(db: Db) {
   )
 
   return {
-    insert: async (order: NewOrder) => Number(await insert.get(order)),
-    insertLine: async (line: NewOrderLine) => void (await insertLine.run(line)),
+    /** the new order as stored, its defaults filled in */
+    insert: (order: NewOrder) => insert.get(order) as Promise<OrderRow>,
+    insertLine: (line: NewOrderLine) => insertLine.run(line),
     byId: (id: number) => byId.get(id),
-    numberTaken: async (orderno: string) => (await numberTaken.get(orderno)) === 1,
+    numberTaken: (orderno: string) => numberTaken.get(orderno).then((taken) => taken === 1),
     /** undefined for another member's order, as for one that does not exist */
     ofMember: (id: number, memberId: number) => ofMember.get(id, memberId),
     lines: (orderId: number) => lines.all(orderId),
@@ -214,8 +213,8 @@ export function orderRepo(db: Db) {
     recent: (filter: { member?: number; status?: number; limit: number }) =>
       recent.all({ member: filter.member ?? null, status: filter.status ?? null, limit: filter.limit }),
     request: (memberId: number, key: string) => request.get(memberId, key),
-    saveRequest: async (memberId: number, key: string, orderId: number, fingerprint: string, at: number) =>
-      void (await saveRequest.run(memberId, key, orderId, fingerprint, at)),
+    saveRequest: (memberId: number, key: string, orderId: number, fingerprint: string, at: number) =>
+      saveRequest.run(memberId, key, orderId, fingerprint, at),
   }
 }
 

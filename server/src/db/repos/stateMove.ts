@@ -1,6 +1,6 @@
 import type { Edge } from '../../domain/machine'
 import type { Db } from '../index'
-import type { Query } from '../sql'
+import { changedOne, type Query } from '../sql'
 import { numbersOf } from './dialect'
 
 type Value = number | string | null
@@ -26,10 +26,10 @@ export function stateMove<Column extends string>(db: Db, table: string, columns:
     }
     return statement
   }
-  return async (id: number, edge: Edge, set: Partial<Record<Column, Value>> = {}): Promise<boolean> => {
+  return (id: number, edge: Edge, set: Partial<Record<Column, Value>> = {}): Promise<boolean> => {
     const written = columns.filter((c) => set[c] !== undefined)
     const values: Record<string, Value> = { id, to: edge.to, from: JSON.stringify(edge.from) }
     for (const c of written) values[c] = set[c] as Value
-    return (await statementFor(written).run(values)).changes === 1
+    return statementFor(written).run(values).then(changedOne)
   }
 }

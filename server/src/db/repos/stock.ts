@@ -1,4 +1,5 @@
 import type { Db } from '../index'
+import { changedOne } from '../sql'
 
 /** Stock of a goods: in its price entry when it has specifications, else on the goods. */
 export function stockRepo(db: Db) {
@@ -21,14 +22,19 @@ export function stockRepo(db: Db) {
   const setGoods = db.prepare<[number, number]>('UPDATE goods SET store_count = ? WHERE id = ?')
   const setEntries = db.prepare<[number, number]>('UPDATE spec_price SET store_count = ? WHERE goods_id = ?')
   const addSales = db.prepare<[number, number]>('UPDATE goods SET sales_sum = sales_sum + ? WHERE id = ?')
+  const addSalesOf = db.prepare<[number, number]>(
+    `UPDATE goods SET sales_sum = sales_sum +
+       (SELECT SUM(l.goods_num) FROM order_goods l WHERE l.order_id = ? AND l.goods_id = goods.id)
+     WHERE id IN (SELECT goods_id FROM order_goods WHERE order_id = ?)`,
+  )
 
   return {
     /** answers false, taking nothing, when the stock does not cover `quantity` */
-    take: async (goodsId: number, specKey: string, quantity: number) =>
+    take: (goodsId: number, specKey: string, quantity: number) =>
       (specKey
-        ? await takeEntry.run(quantity, goodsId, specKey, quantity)
-        : await takeGoods.run(quantity, goodsId, quantity)
-      ).changes === 1,
+        ? takeEntry.run(quantity, goodsId, specKey, quantity)
+        : takeGoods.run(quantity, goodsId, quantity)
+      ).then(changedOne),
     giveBack: async (goodsId: number, specKey: string, quantity: number) =>
       void (specKey
         ? await returnEntry.run(quantity, goodsId, specKey)
@@ -41,7 +47,9 @@ export function stockRepo(db: Db) {
       await setEntries.run(count, goodsId)
       return (await setGoods.run(count, goodsId)).changes === 1
     },
-    addSales: async (goodsId: number, quantity: number) => void (await addSales.run(quantity, goodsId)),
+    addSales: (goodsId: number, quantity: number) => addSales.run(quantity, goodsId),
+    /** every goods of the order sells its lines' quantities */
+    addSalesOf: (orderId: number) => addSalesOf.run(orderId, orderId),
   }
 }
 

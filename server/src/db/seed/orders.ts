@@ -82,7 +82,7 @@ export default async function seedOrders({ db }: SeedContext): Promise<void> {
     }
     const goodsCents = lines.reduce((sum, l) => sum + l.goods.shop_price_cents * l.quantity, 0)
     const shippingCents = Math.max(...lines.map((l) => l.goods.shipping_fee_cents))
-    const orderId = await orders.insert({
+    const { id: orderId } = await orders.insert({
       orderno: seeded.orderno,
       member_id: demo.id,
       type: ORDER_KIND.ordinary,

@@ -46,7 +46,7 @@ export default async function seedTeam({ db }: SeedContext): Promise<void> {
       const found = await goods.find({ sn })
       if (!found) throw new Error(`no seeded goods ${sn}`)
       const at = now - daysAgo * DAY
-      const orderId = await orders.insert({
+      const { id: orderId } = await orders.insert({
         orderno: `2026${String(index + 1).padStart(2, '0')}${String(n + 1).padStart(2, '0')}${neighbour.phone}`,
         member_id: memberId,
         type: ORDER_KIND.ordinary,

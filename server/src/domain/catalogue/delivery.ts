@@ -6,7 +6,7 @@ import type { CatalogueDeps } from './deps'
  * The member's delivery address for a checkout: the one asked for (only among the member's own),
  * else the default, else the newest. Undefined when there is none.
  */
-export async function deliveryAddress(
+export function deliveryAddress(
   deps: CatalogueDeps,
   memberId: number,
   addressId?: number,

@@ -35,6 +35,7 @@ export interface PurchaseRequest {
   addressId?: number
 }
 
+/** The running promotion a flash-sale or group-buy goods is bought in, as the purchase asks for it. */
 async function requirePromotion(
   deps: CatalogueDeps,
   goods: GoodsRow,
@@ -43,10 +44,6 @@ async function requirePromotion(
 ): Promise<void> {
   const activity = await repos(deps.db).goods.activity(goods.id)
   const running = activity !== undefined && activity.ends_at > now
-  if (goods.kind === 1) {
-    if (team) throw new Refusal('该商品不支持拼团')
-    return
-  }
   if (goods.kind === 2) {
     if (team) throw new Refusal('该商品不支持拼团')
     if (!running) throw new Refusal('秒杀活动已结束')
@@ -64,9 +61,13 @@ async function requirePromotion(
   }
 }
 
-async function requireJoinable(deps: CatalogueDeps, req: PurchaseRequest, now: number): Promise<void> {
-  if (req.team?.kind !== 'join') return
-  const state = await teamState(deps, req.team.teamId, req.memberId)
+async function requireJoinable(
+  deps: CatalogueDeps,
+  req: PurchaseRequest,
+  teamId: number,
+  now: number,
+): Promise<void> {
+  const state = await teamState(deps, teamId, req.memberId)
   if (!state || state.goodsId !== req.goodsId) throw new Refusal('该团不存在')
   if (state.includes) throw new Refusal('您已在该团中，不能重复参团')
   if (state.expiresAt <= now) throw new Refusal('该团已结束，请选择其他团')
@@ -96,8 +97,10 @@ export async function pricePurchase(
   if (!goods) throw new Refusal('商品不存在或已下架')
   const choice: ResolvedChoice = await resolveChoice(deps, goods, req.itemIds)
   requireStock(choice, req.quantity)
-  await requirePromotion(deps, goods, req.team, now)
-  await requireJoinable(deps, req, now)
+  // an ordinary goods has no promotion to read
+  if (goods.kind !== 1) await requirePromotion(deps, goods, req.team, now)
+  else if (req.team) throw new Refusal('该商品不支持拼团')
+  if (req.team?.kind === 'join') await requireJoinable(deps, req, req.team.teamId, now)
   const address = await requireBuyer(deps, req.memberId, req.addressId)
   const line: OrderLine = {
     goodsId: goods.id,

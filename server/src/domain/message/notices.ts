@@ -17,9 +17,8 @@ export const orderPaidMessage = (order: Pick<OrderRow, 'id' | 'orderno' | 'amoun
   about: { type: PUSH_TYPE.order, id: order.id },
 })
 
-export async function tellOrderPaid(deps: MessageDeps, order: OrderRow): Promise<void> {
-  await writeMessage(deps, order.member_id, orderPaidMessage(order))
-}
+export const tellOrderPaid = (deps: MessageDeps, order: OrderRow) =>
+  writeMessage(deps, order.member_id, orderPaidMessage(order))
 
 export async function tellCouponClaimed(
   deps: MessageDeps,

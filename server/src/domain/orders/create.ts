@@ -19,9 +19,14 @@ export interface OrderTerms {
 }
 
 /** The repeated request of an order already made: the same order, paid by the way asked now. */
-async function repeated(deps: OrderDeps, terms: OrderTerms, now: number): Promise<PaymentAnswer | undefined> {
+async function repeated(
+  deps: OrderDeps,
+  terms: OrderTerms,
+  key: string,
+  now: number,
+): Promise<PaymentAnswer | undefined> {
   const { orders } = repos(deps.db)
-  const earlier = terms.key && (await orders.request(terms.memberId, terms.key))
+  const earlier = await orders.request(terms.memberId, key)
   if (!earlier || earlier.fingerprint !== terms.fingerprint) return undefined
   const order = await orders.byId(earlier.order_id)
   if (!order || order.status === ORDER_STATUS.cancelled || (await expireIfDue(deps, order, now)))
@@ -45,10 +50,13 @@ export async function createOrder(
   const { orders, stock, coupons, cart } = repos(db)
   return inTransaction(db, async () => {
     const now = deps.clock()
-    const again = await repeated(deps, terms, now)
+    const again = terms.key === undefined ? undefined : await repeated(deps, terms, terms.key, now)
     if (again) return again
     const draft = await draftOf(now)
-    const coupon = await draftCoupon(deps, terms.memberId, draft, terms.couponId, now)
+    const coupon =
+      terms.couponId === undefined
+        ? undefined
+        : await draftCoupon(deps, terms.memberId, draft, terms.couponId, now)
     for (const line of draft.lines) {
       if (!(await stock.take(line.goodsId, line.specKey, line.quantity)))
         throw new Refusal(`「${line.goodsName}」库存不足`)
@@ -58,7 +66,7 @@ export async function createOrder(
     if (draft.cartLineIds.length) await cart.remove(terms.memberId, draft.cartLineIds)
     const amountCents = draft.goodsCents + draft.shippingCents - (coupon?.cents ?? 0)
     if (amountCents <= 0) throw new Refusal('订单金额不正确')
-    const orderId = await orders.insert({
+    const order = await orders.insert({
       orderno: await serialNumber(now, orders.numberTaken),
       member_id: terms.memberId,
       type: draft.type,
@@ -79,7 +87,7 @@ export async function createOrder(
     })
     for (const line of draft.lines) {
       await orders.insertLine({
-        order_id: orderId,
+        order_id: order.id,
         goods_id: line.goodsId,
         spec_key: line.specKey,
         spec_key_name: line.spec,
@@ -89,9 +97,7 @@ export async function createOrder(
         goods_num: line.quantity,
       })
     }
-    if (terms.key) await orders.saveRequest(terms.memberId, terms.key, orderId, terms.fingerprint, now)
-    const order = await orders.byId(orderId)
-    if (!order) throw new Error('order vanished')
+    if (terms.key) await orders.saveRequest(terms.memberId, terms.key, order.id, terms.fingerprint, now)
     return payOrder(deps, order, terms.payment)
   })
 }

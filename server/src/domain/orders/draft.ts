@@ -83,10 +83,9 @@ export async function draftCoupon(
   deps: Pick<Deps, 'db'>,
   memberId: number,
   draft: OrderDraft,
-  heldId: number | undefined,
+  heldId: number,
   now: number,
-): Promise<DraftCoupon | undefined> {
-  if (heldId === undefined) return undefined
+): Promise<DraftCoupon> {
   const coupon = (
     await usableCoupons(deps.db, memberId, couponOrderOf(draft.lines, draft.groupBuy), now)
   ).find((c) => c.held_id === heldId)

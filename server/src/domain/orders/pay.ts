@@ -26,11 +26,16 @@ export interface PaymentAnswer {
   msg: string
 }
 
+/** whether an unpaid order is past its time */
+const overdue = (deps: OrderDeps, order: OrderRow, now: number) =>
+  order.status === ORDER_STATUS.unpaid && order.created_at + deps.settings.unpaidOrderMinutes * 60 <= now
+
+const expire = (deps: OrderDeps, order: OrderRow, now: number) =>
+  cancelOrder(deps, order, 'cancel', order.p_status, now)
+
 /** An unpaid order past its time is cancelled here too, so a late sweep never lets it be paid. */
 export async function expireIfDue(deps: OrderDeps, order: OrderRow, now: number): Promise<boolean> {
-  if (order.status !== ORDER_STATUS.unpaid || order.created_at + deps.settings.unpaidOrderMinutes * 60 > now)
-    return false
-  return cancelOrder(deps, order, 'cancel', order.p_status, now)
+  return overdue(deps, order, now) && expire(deps, order, now)
 }
 
 /** Marks an unpaid order paid and lets a group buy take its team place. */
@@ -45,7 +50,7 @@ async function settlePaid(
   if (!(await orders.move(order.id, ORDER_MOVES.pay, { paid_by: paidBy, paid_at: now, p_status: team })))
     return
   await tellOrderPaid(deps, order)
-  for (const line of await orders.lines(order.id)) await stock.addSales(line.goods_id, line.goods_num)
+  await stock.addSalesOf(order.id)
   if (order.type === ORDER_KIND.groupBuy) await takeTeamPlace(deps, order, now)
 }
 
@@ -55,9 +60,11 @@ async function settlePaid(
  */
 export async function payOrder(deps: OrderDeps, order: OrderRow, code: PayCodeValue): Promise<PaymentAnswer> {
   const now = deps.clock()
-  if (await expireIfDue(deps, order, now)) throw new Refusal('订单已超时取消，请重新下单')
+  // the checks that need no statement first: most orders are paid at once, alone
+  if (overdue(deps, order, now) && (await expire(deps, order, now)))
+    throw new Refusal('订单已超时取消，请重新下单')
   if (order.status !== ORDER_STATUS.unpaid) throw new Refusal('该订单已支付或已取消')
-  const problem = await teamProblem(deps, order, now)
+  const problem = order.type === ORDER_KIND.groupBuy && (await teamProblem(deps, order, now))
   if (problem) throw new Refusal(problem)
   if (code === PAY_CODE.balance) {
     const { wallet } = repos(deps.db)
