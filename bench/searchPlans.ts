@@ -54,11 +54,10 @@ export async function timeSearches(dataDir: string, cases: SearchCase[]): Promis
       const times: number[] = []
       for (let i = 0; i < REPEATS; i++) {
         const started = performance.now()
-        await search.count(c.filter)
-        await search.page(c.filter, c.sort, window)
+        await search.page(c.filter, c.sort, window, await search.count(c.filter))
         times.push((performance.now() - started) * 1000)
       }
-      figures.set(c.label, { us: median(times), plan: await search.plan(c.filter, c.sort, window) })
+      figures.set(c.label, { us: median(times), plan: await search.plan(c.filter, c.sort, window, count) })
     }
     return figures
   } finally {

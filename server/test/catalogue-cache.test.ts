@@ -34,13 +34,14 @@ describe('cached catalogue replies', () => {
     expect((await detail(goodsId)).store_count).toBe(3)
   })
 
-  it('show what an order moved at once: details, lists, the category and the best-selling order', async () => {
+  it('show what an order moved at once: details, lists, the category, the best-selling order and the home', async () => {
     const catId = await t.kit.category()
     const bought = await t.kit.goods({ catId, stock: 10, specs: { 重量: ['1kg', '2kg'] }, name: '冷鲜鸡' })
     // a full page of better sellers: a sale must lift the goods onto it
     const sellers = []
     for (let i = 0; i < 10; i++) sellers.push((await t.kit.goods({ catId, sales: 5 })).id)
     const other = await t.kit.goods({ catId, stock: 10 })
+    await repos(t.db).home.addModule('热卖', 0, [bought.id, other.id])
     const buyer = await addBuyer(t, 100_000)
     const cardOf = async (form: RequestOf<'goods/searchgoods'>) =>
       (await ok('goods/searchgoods', form)).list.find((c) => c.id === bought.id)
@@ -52,9 +53,16 @@ describe('cached catalogue replies', () => {
         (c) => c.id,
       ),
       other: await detail(other.id),
+      home: (await ok('index/goods_module'))
+        .find((m) => m.name === '热卖')
+        ?.child.map((c) => [c.id, c.sales_sum]),
     })
     const before = await seen()
     expect(before.bestSelling).toEqual(sellers)
+    expect(before.home).toEqual([
+      [bought.id, 0],
+      [other.id, 0],
+    ])
     for (let i = 0; i < 6; i++) {
       const spec = bought.items('2kg')
       expect((await buyNow(t, buyer, { goods_id: bought.id, spec, payment: 3 })).code).toBe(1)
@@ -65,6 +73,10 @@ describe('cached catalogue replies', () => {
     expect([after.list?.sales_sum, after.category?.sales_sum]).toEqual([6, 6])
     expect(after.bestSelling).toEqual([bought.id, ...sellers.slice(0, 9)])
     expect(after.other).toEqual(before.other)
+    expect(after.home).toEqual([
+      [bought.id, 6],
+      [other.id, 0],
+    ])
   })
 
   it('show stock moves that were forgotten before the cache looked again', async () => {

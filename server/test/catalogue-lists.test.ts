@@ -2,6 +2,8 @@ import type { EndpointPath, RequestOf } from '@contract/endpoints'
 import type { CountedPage, GoodsCard } from '@contract/records/catalogue'
 import { describe, expect, it } from 'vitest'
 import { nowSeconds } from '../src/clock'
+import type { GoodsSort } from '../src/db/repos/catalogue/search'
+import { repos } from '../src/db/repos/index'
 import { createMemberSession, createTestApp, okData, postUnchecked } from './helpers'
 import { kit } from './kit'
 
@@ -111,6 +113,24 @@ describe('goods search', async () => {
     expect(ids.size).toBe(all)
   })
 
+  it.each<GoodsSort>(['default', 'rating', 'sales', 'priceUp', 'priceDown'])(
+    'reads each page sorted by %s the same, a late one from the end of the list',
+    async (sort) => {
+      const { search: goodsSearch } = repos(t.db)
+      for (const filter of [
+        { words: [], freeShipping: false },
+        { catId: pantry, words: [], freeShipping: false },
+      ]) {
+        const total = await goodsSearch.count(filter)
+        for (let offset = 0; offset <= total + 10; offset += 10) {
+          const window = { limit: 10, offset }
+          const ids = async (t?: number) => (await goodsSearch.page(filter, sort, window, t)).map((g) => g.id)
+          expect(await ids(total), `${sort} from ${offset}`).toEqual(await ids())
+        }
+      }
+    },
+  )
+
   it.each([
     ['name', { goods_name: '苹果' }, (g: GoodsCard) => g.goods_name.includes('苹果')],
     ['every word of the name', { goods_name: '牛奶  24盒' }, (g: GoodsCard) => g.goods_name.includes('24盒')],
@@ -166,7 +186,7 @@ describe('goods search', async () => {
     expect((await search({ cat_id: berries, goods_name: '蓝莓' })).count).toBe(1)
   })
 
-  it('keeps the totals of the whole list and of a category as goods come, move, leave the shelf and go', async () => {
+  it('keeps the totals of the whole list, a category and a price band as goods come, move, leave the shelf and go', async () => {
     const counted = (where: string, ...params: number[]) =>
       t.db
         .prepare(`SELECT COUNT(*) FROM goods WHERE on_sale = 1 AND ${where}`)
@@ -176,18 +196,25 @@ describe('goods search', async () => {
       all: (await search({})).count,
       fruit: (await search({ cat_id: fruit })).count,
       citrus: (await search({ cat_id: citrus })).count,
+      band: (await search({ start_price: '30', end_price: '60' })).count,
+      above: (await search({ start_price: '50', end_price: '' })).count,
     })
     const expected = async () => ({
       all: await counted('1 = 1'),
       fruit: await counted('cat_id IN (SELECT id FROM category WHERE id = ? OR parent_id = ?)', fruit, fruit),
       citrus: await counted('cat_id = ?', citrus),
+      band: await counted('shop_price_cents BETWEEN 3000 AND 6000'),
+      above: await counted('shop_price_cents >= 5000'),
     })
     const moved = (await k.goods({ catId: berries })).id
     const set = (sql: string) => t.db.prepare(`UPDATE goods SET ${sql} WHERE id = ?`).run(moved)
     const steps = [
       () => set(`cat_id = ${citrus}`),
       () => set(`cat_id = ${pantry}`),
+      () => set('shop_price_cents = 4500'),
+      () => set('shop_price_cents = 6000'),
       () => set('on_sale = 0'),
+      () => set('shop_price_cents = 5000'),
       () => set(`on_sale = 1, cat_id = ${citrus}`),
       () => t.db.prepare('DELETE FROM goods WHERE id = ?').run(moved),
     ]

@@ -99,7 +99,20 @@ function keep(cache: Cache, key: string, reply: unknown, shown: Shown) {
  */
 export async function cachedReply<T>(db: Db, key: string, make: () => Promise<T>): Promise<T> {
   if (db.inTransaction) return make()
-  const cache = await currentCache(db)
+  return fromCache(db, await currentCache(db), key, make)
+}
+
+/**
+ * A part of the reply being made, kept as `cachedReply` keeps a reply, so that when a move drops
+ * that reply its other parts stay: the cache was brought up to date by the reply's own look.
+ */
+export async function cachedPart<T>(db: Db, key: string, make: () => Promise<T>): Promise<T> {
+  const cache = caches.get(db)
+  if (db.inTransaction || !cache) return cachedReply(db, key, make)
+  return fromCache(db, cache, key, make)
+}
+
+async function fromCache<T>(db: Db, cache: Cache, key: string, make: () => Promise<T>): Promise<T> {
   const hit = cache.replies.get(key)
   if (hit) {
     // a reply made of this one shows what it shows

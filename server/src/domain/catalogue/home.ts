@@ -1,7 +1,13 @@
-import type { CountedPage, GoodsModule, TimedGoodsCard, TopModule } from '@contract/records/catalogue'
+import type {
+  CountedPage,
+  GoodsCard,
+  GoodsModule,
+  TimedGoodsCard,
+  TopModule,
+} from '@contract/records/catalogue'
 import type { PromotionKind } from '../../db/repos/catalogue/home'
 import { repos } from '../../db/repos/index'
-import { cachedReply } from './cache'
+import { cachedPart, cachedReply } from './cache'
 import { toCard, toTimedCard } from './cards'
 import type { CatalogueDeps } from './deps'
 import { pageWindow } from './paging'
@@ -30,13 +36,29 @@ async function readTopModule(deps: CatalogueDeps): Promise<TopModule> {
   }
 }
 
+/**
+ * Made of parts kept apart, the modules and each goods' card, so that an order, which moves one
+ * goods' stock and sales, has only that card read again.
+ */
 export async function goodsModules(deps: CatalogueDeps): Promise<GoodsModule[]> {
-  return cachedReply(deps.db, 'goods_module', async () =>
-    (await repos(deps.db).home.modules()).map((m) => ({
-      name: m.name,
-      child: m.goods.map((r) => toCard(deps, r)),
-    })),
-  )
+  const { db } = deps
+  const { home } = repos(db)
+  return cachedReply(db, 'goods_module', async () => {
+    const modules = await cachedPart(db, 'goods_module shelves', () => home.modules())
+    const reply: GoodsModule[] = []
+    for (const m of modules) {
+      const child: GoodsCard[] = []
+      for (const id of m.goodsIds) {
+        const card = await cachedPart(db, `card ${id}`, async () => {
+          const row = await home.card(id)
+          return row && toCard(deps, row)
+        })
+        if (card) child.push(card)
+      }
+      reply.push({ name: m.name, child })
+    }
+    return reply
+  })
 }
 
 export async function homePromotion(

@@ -17,9 +17,10 @@ export async function searchGoods(deps: CatalogueDeps, q: GoodsQuery): Promise<C
   return cachedReply(deps.db, 'search ' + JSON.stringify(q), async () => {
     // a sale of a goods further down may lift it onto this page
     if (q.sort === 'sales') orderedBySales()
+    const count = await search.count(q)
     return {
-      count: await search.count(q),
-      list: (await search.page(q, q.sort, pageWindow(q.page))).map((r) => toCard(deps, r)),
+      count,
+      list: (await search.page(q, q.sort, pageWindow(q.page), count)).map((r) => toCard(deps, r)),
     }
   })
 }

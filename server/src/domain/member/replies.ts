@@ -2,10 +2,10 @@ import type { Db } from '../../db/index'
 import { keepsReply } from '../keptReplies'
 import type { Caller } from '../sessions'
 
-/** Past this many members the one seen longest ago is forgotten. */
-const MAX_MEMBERS = 5000
+/** Past this many replies in all, the members seen longest ago are forgotten (a few kB each). */
+const MAX_REPLIES = 20_000
 /** Past this many replies of one member, that member's start over. */
-const MAX_PER_MEMBER = 64
+const MAX_PER_MEMBER = 32
 
 interface Kept {
   reply: object
@@ -18,8 +18,13 @@ interface MemberReplies {
   replies: Map<string, Kept>
 }
 
-/** By database, the members' replies in the order they were last asked for. */
-const keptOf = new WeakMap<Db, Map<number, MemberReplies>>()
+interface Members {
+  /** the members' replies in the order they were last asked for */
+  byMember: Map<number, MemberReplies>
+  replies: number
+}
+
+const keptOf = new WeakMap<Db, Members>()
 
 /** Tells the reply being made that it stops holding at this second (a countdown, an expiry, a new day). */
 export type ChangesAt = (second: number) => void
@@ -41,27 +46,35 @@ export async function memberReply<T extends object>(
   if (db.inTransaction) return make(() => {})
   const now = deps.clock()
   let members = keptOf.get(db)
-  if (!members) keptOf.set(db, (members = new Map()))
+  if (!members) keptOf.set(db, (members = { byMember: new Map(), replies: 0 }))
+  const { byMember } = members
   const version = caller.repliesVersion
-  const hit = members.get(caller.memberId)
+  const hit = byMember.get(caller.memberId)
   const kept = hit?.version === version ? hit.replies.get(key) : undefined
   if (kept && now < kept.until) {
-    members.delete(caller.memberId)
-    members.set(caller.memberId, hit!)
+    byMember.delete(caller.memberId)
+    byMember.set(caller.memberId, hit!)
     return kept.reply as T
   }
   let until = Infinity
   const reply = await make((second) => void (until = Math.min(until, second)))
   if (until <= now) return reply
-  let mine = members.get(caller.memberId)
+  let mine = byMember.get(caller.memberId)
   // a request that read an older version than one already kept has nothing to keep
   if (mine && mine.version > version) return reply
-  if (!mine || mine.version < version || mine.replies.size >= MAX_PER_MEMBER)
+  if (!mine || mine.version < version || mine.replies.size >= MAX_PER_MEMBER) {
+    members.replies -= mine?.replies.size ?? 0
     mine = { version, replies: new Map() }
+  }
+  if (!mine.replies.has(key)) members.replies++
   mine.replies.set(key, { reply, until })
-  members.delete(caller.memberId)
-  members.set(caller.memberId, mine)
-  if (members.size > MAX_MEMBERS) members.delete(members.keys().next().value!)
+  byMember.delete(caller.memberId)
+  byMember.set(caller.memberId, mine)
+  for (const [memberId, oldest] of byMember) {
+    if (members.replies <= MAX_REPLIES) break
+    byMember.delete(memberId)
+    members.replies -= oldest.replies.size
+  }
   keepsReply(reply)
   return reply
 }

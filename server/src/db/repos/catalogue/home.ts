@@ -19,10 +19,13 @@ export function homeRepo(db: Db) {
   const modules = db.prepare<[], { id: number; name: string }>(
     'SELECT id, name FROM home_module ORDER BY position, id',
   )
-  const moduleGoods = db.prepare<[number], CardRow>(
-    `SELECT ${CARD_COLUMNS} FROM home_module_goods m JOIN goods g ON g.id = m.goods_id
+  const moduleGoods = db
+    .prepare<[number], number>(
+      `SELECT g.id FROM home_module_goods m JOIN goods g ON g.id = m.goods_id
      WHERE m.module_id = ? AND g.on_sale = 1 ORDER BY m.position, m.goods_id`,
-  )
+    )
+    .pluck()
+  const card = db.prepare<[number], CardRow>(`SELECT ${CARD_COLUMNS} FROM goods g WHERE g.id = ?`)
   const running = db.prepare<{ kind: PromotionKind; now: number } & Window, TimedCardRow>(
     `SELECT ${CARD_COLUMNS}, a.ends_at FROM ${RUNNING} ORDER BY a.ends_at, g.id LIMIT @limit OFFSET @offset`,
   )
@@ -47,11 +50,13 @@ export function homeRepo(db: Db) {
     shortcuts: () => shortcuts.all(),
     notices: () => notices.all(),
     banners: () => banners.all(),
-    /** the modules in order, each with the cards of its goods on sale */
+    /** the modules in order, each with its goods on sale in order */
     modules: async () =>
       Promise.all(
-        (await modules.all()).map(async (m) => ({ name: m.name, goods: await moduleGoods.all(m.id) })),
+        (await modules.all()).map(async (m) => ({ name: m.name, goodsIds: await moduleGoods.all(m.id) })),
       ),
+    /** one goods' card */
+    card: (goodsId: number) => card.get(goodsId),
     /** goods of a running promotion, ending soonest first */
     running: (kind: PromotionKind, now: number, window: Window) => running.all({ kind, now, ...window }),
     countRunning: async (kind: PromotionKind, now: number) => (await countRunning.get({ kind, now })) ?? 0,

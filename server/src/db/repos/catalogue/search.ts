@@ -83,15 +83,40 @@ function nameIndex(db: Db, words: readonly string[]): Condition | null {
   })
 }
 
+/** The same order from its other end, which an index in that order is read backwards for. */
+const reversed = (order: string) =>
+  order
+    .split(', ')
+    .map((term) => (term.endsWith(' DESC') ? term.slice(0, -' DESC'.length) : `${term} DESC`))
+    .join(', ')
+
 // the page's goods are picked on the sort's index first, and only those ten are read as cards:
 // rows skipped before a late page cost an index step each, not a card
-const pageSql = (where: string, sort: GoodsSort) =>
-  `SELECT ${CARD_COLUMNS} FROM (SELECT g.id FROM goods g WHERE ${where} ORDER BY ${ORDER[sort]}
-     LIMIT @limit OFFSET @offset) p CROSS JOIN goods g WHERE g.id = p.id ORDER BY ${ORDER[sort]}`
+const pageSql = (where: string, sort: GoodsSort, fromEnd: boolean) =>
+  `SELECT ${CARD_COLUMNS} FROM (SELECT g.id FROM goods g WHERE ${where}
+     ORDER BY ${fromEnd ? reversed(ORDER[sort]) : ORDER[sort]} LIMIT @limit OFFSET @offset) p
+   CROSS JOIN goods g WHERE g.id = p.id ORDER BY ${ORDER[sort]}`
+
+/**
+ * The window to read, from the end of the list when that skips fewer rows: the last pages, which
+ * a shopper reaches by jumping, then cost what the first ones cost.
+ */
+function windowOf({ limit, offset }: Window, total: number | undefined) {
+  if (total === undefined || offset <= total / 2) return { fromEnd: false, window: { limit, offset } }
+  const end = Math.min(total, offset + limit)
+  return { fromEnd: true, window: { limit: Math.max(0, end - offset), offset: total - end } }
+}
 
 /** Lists of all goods on sale, or of a category's, whose totals the database keeps counted. */
 const countedAhead = (f: GoodsFilter) =>
   f.words.length === 0 && f.minCents === undefined && f.maxCents === undefined && !f.freeShipping
+
+/** Searches by price alone, whose totals add up the goods counted per price in the band. */
+const countedByPrice = (f: GoodsFilter) =>
+  f.catId === undefined &&
+  f.words.length === 0 &&
+  !f.freeShipping &&
+  (f.minCents !== undefined || f.maxCents !== undefined)
 
 /** Goods on sale by category, name words, price and shipping, as cards. */
 export function searchRepo(db: Db) {
@@ -114,27 +139,43 @@ export function searchRepo(db: Db) {
     )
     .pluck()
 
+  const countInBand = db
+    .prepare(
+      `SELECT COALESCE(SUM(n), 0) FROM goods_price_count
+       WHERE price_cents >= @min AND price_cents <= CAST(@max AS BIGINT)`,
+    )
+    .pluck()
+
   return {
     count: async (filter: GoodsFilter) => {
       if (countedAhead(filter)) {
         const total = filter.catId === undefined ? countAll : countInCategory
         return Number((await total.get({ cat: filter.catId ?? 0 })) ?? 0)
       }
+      if (countedByPrice(filter)) {
+        const band = { min: filter.minCents ?? 0, max: filter.maxCents ?? Number.MAX_SAFE_INTEGER }
+        return Number((await countInBand.get(band)) ?? 0)
+      }
       const w = where(db, filter)
       return Number(
         (await prepared(`SELECT COUNT(*) FROM goods g WHERE ${w.sql}`).pluck().get(w.params)) ?? 0,
       )
     },
-    page: async (filter: GoodsFilter, sort: GoodsSort, window: Window) => {
+    /** a page of the search; with the search's `total`, a late page is read from the end */
+    page: async (filter: GoodsFilter, sort: GoodsSort, window: Window, total?: number) => {
       const w = where(db, filter)
-      return (await prepared(pageSql(w.sql, sort)).all({ ...w.params, ...window })) as CardRow[]
+      const read = windowOf(window, total)
+      if (read.window.limit === 0) return []
+      const sql = pageSql(w.sql, sort, read.fromEnd)
+      return (await prepared(sql).all({ ...w.params, ...read.window })) as CardRow[]
     },
     /** the plan of a page's statement, for the bench's notes */
-    plan: async (filter: GoodsFilter, sort: GoodsSort, window: Window) => {
+    plan: async (filter: GoodsFilter, sort: GoodsSort, window: Window, total?: number) => {
       const w = where(db, filter)
+      const read = windowOf(window, total)
       const steps = (await db
-        .prepare(`EXPLAIN QUERY PLAN ${pageSql(w.sql, sort)}`)
-        .all({ ...w.params, ...window })) as { detail: string }[]
+        .prepare(`EXPLAIN QUERY PLAN ${pageSql(w.sql, sort, read.fromEnd)}`)
+        .all({ ...w.params, ...read.window })) as { detail: string }[]
       return steps.map((s) => s.detail).join('; ')
     },
   }
