@@ -254,7 +254,10 @@ export default defineConfig({
     // scripts the browser finds from its imports, and the installed app has them all beforehand. The
     // map of every screen's scripts would otherwise sit in the entry every page loads. A page opened
     // on a screen still fetches that screen's scripts beside the entry (listScreenFiles).
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+    },
     emptyOutDir: true,
     target: 'es2020',
     rolldownOptions: {
