@@ -5,14 +5,16 @@
  * the goods lists on a catalogue grown `--scale` times (1000 unless told) against the seeded one.
  * The member's endpoints against hello world, again once the orders have grown `--scale` times
  * while the service runs; order creation against the same writes in plain SQLite, and the
- * catalogue while orders flow; start time and memory against hello world's.
- * `--only pages,lighthouse,service,scale,member,orders,start` runs some of them ("orders" alone,
- * as an argument, runs only that).
+ * catalogue while orders flow; start time and memory against hello world's; the catalogue and
+ * order creation on PostgreSQL against SQLite, and with 2 and 4 services on one PostgreSQL against 1.
+ * `--only pages,lighthouse,service,scale,member,orders,start,engines` runs some of them ("orders"
+ * alone, as an argument, runs only that).
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
+import { engineRows } from './engines'
 import { lighthouseRuns, lighthouseScores } from './lighthouse'
 import { ageOrders, memberCases, memberScreens, signIn, signInReply } from './member'
 import { orderRows } from './orders'
@@ -28,7 +30,7 @@ import { startRows } from './startup'
 import { serveFolder } from './staticServer'
 import { formatTable, median, type Row } from './stats'
 
-const SECTIONS = ['pages', 'lighthouse', 'service', 'scale', 'member', 'orders', 'start'] as const
+const SECTIONS = ['pages', 'lighthouse', 'service', 'scale', 'member', 'orders', 'start', 'engines'] as const
 type Section = (typeof SECTIONS)[number]
 
 const { values: args, positionals } = parseArgs({
@@ -252,6 +254,7 @@ async function main() {
     }
     if (wanted.has('orders')) rows.push(...(await orderRows(service, LOAD.connections)))
     if (wanted.has('start')) rows.push(...(await startRows()))
+    if (wanted.has('engines')) rows.push(...(await engineRows(service, term, LOAD)))
 
     const p = MOBILE_PROFILE
     console.log(

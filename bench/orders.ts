@@ -11,10 +11,10 @@ import type { RunningService } from './service'
 import { sqliteOrderFloor } from './sqliteFloor'
 import { median, type Row } from './stats'
 
-const CONNECTIONS = Number(process.env.BENCH_ORDER_CONNECTIONS ?? 16)
+export const ORDER_CONNECTIONS = Number(process.env.BENCH_ORDER_CONNECTIONS ?? 16)
 /** the orders placed while the catalogue is read */
 const FLOWING = 2
-const DURATION_MS = 3000
+export const ORDER_DURATION_MS = 3000
 
 async function operator(service: RunningService, action: string, body: Record<string, string>) {
   const response = await fetch(service.url + 'operator/' + action, {
@@ -54,12 +54,12 @@ const spreadNote = (f: LoadFigures) => `p99 ${f.p99Ms.toFixed(1)} ms${f.errors ?
 
 export async function orderRows(service: RunningService, connections: number): Promise<Row[]> {
   const order = await orderTarget(service)
-  const created = await loadRounds(order, { connections: CONNECTIONS, durationMs: DURATION_MS })
+  const created = await loadRounds(order, { connections: ORDER_CONNECTIONS, durationMs: ORDER_DURATION_MS })
   const floors: number[] = []
   for (let round = 0; round < ROUNDS; round++) floors.push(await sqliteOrderFloor())
   const rows: Row[] = [
     {
-      label: `order creation and balance payment (${CONNECTIONS} connections) vs the same writes in SQLite`,
+      label: `order creation and balance payment (${ORDER_CONNECTIONS} connections) vs the same writes in SQLite`,
       value: created.rps,
       spread: created.spread,
       reference: median(floors),
@@ -70,13 +70,13 @@ export async function orderRows(service: RunningService, connections: number): P
   ]
   for (const read of READS) {
     const target = { url: service.url + 'app/' + read.path, form: new URLSearchParams(read.form).toString() }
-    const alone = await loadRounds(target, { connections, durationMs: DURATION_MS })
+    const alone = await loadRounds(target, { connections, durationMs: ORDER_DURATION_MS })
     const busy: LoadFigures[] = []
     const flowing: number[] = []
     for (let i = 0; i < ROUNDS; i++) {
       const [reads, orders] = await Promise.all([
-        loadTest(target, { connections, durationMs: DURATION_MS }),
-        loadTest(order, { connections: FLOWING, durationMs: DURATION_MS + 500, threads: 1 }),
+        loadTest(target, { connections, durationMs: ORDER_DURATION_MS }),
+        loadTest(order, { connections: FLOWING, durationMs: ORDER_DURATION_MS + 500, threads: 1 }),
       ])
       busy.push(reads)
       flowing.push(orders.rps)

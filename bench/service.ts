@@ -61,6 +61,8 @@ export interface ServiceOptions {
   dataDir?: string
   /** serve this built client */
   clientDir?: string
+  /** more settings, such as a PostgreSQL database to keep the shop in */
+  env?: Record<string, string>
 }
 
 /** Waits for the first answer; answers the time from `started`. */
@@ -88,7 +90,7 @@ async function waitUntilUp(
  * The service on a free port, seeded on its first start, with its default settings (the log level
  * included: its cost is part of the figures); its log is dropped.
  */
-export async function startService({ dataDir, clientDir }: ServiceOptions): Promise<RunningService> {
+export async function startService({ dataDir, clientDir, env }: ServiceOptions): Promise<RunningService> {
   const port = await freePort()
   const data = dataDir ?? mkdtempSync(join(tmpdir(), 'tolvani-bench-'))
   const url = `http://127.0.0.1:${port}/`
@@ -107,6 +109,7 @@ export async function startService({ dataDir, clientDir }: ServiceOptions): Prom
         TOLVANI_PUBLIC_URL: url,
         TOLVANI_CLIENT_DIR: clientDir ?? '/nonexistent',
         TOLVANI_OPERATOR_KEY: operatorKey,
+        ...env,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     },

@@ -1,0 +1,106 @@
+/**
+ * When to move to PostgreSQL: the catalogue's reads and order creation on a PostgreSQL shop beside
+ * the SQLite one, then order creation with 2 and 4 services on one PostgreSQL beside 1, at the same
+ * connections in all, spread evenly over the services.
+ */
+import { startCluster } from '../scripts/postgres.mjs'
+import { loadTest, ROUNDS, type LoadFigures, type LoadTarget } from './load'
+import { ORDER_CONNECTIONS, ORDER_DURATION_MS, orderTarget } from './orders'
+import { startService, type RunningService } from './service'
+import { catalogueCases, measureCases } from './serviceBench'
+import { median, type Row } from './stats'
+
+const READS = ['index/goods_module', 'goods/searchgoods (list)', 'goods/detail']
+const SPREADS = [2, 4]
+
+const noteOf = (f: LoadFigures) => `p99 ${f.p99Ms.toFixed(1)} ms, ${f.errors} errors`
+
+/** Rounds of one load spread over several services: the rates add up, the p99 is the worst. */
+async function spreadRounds(targets: LoadTarget[], connections: number): Promise<LoadFigures> {
+  const rounds: LoadFigures[] = []
+  for (let i = 0; i < ROUNDS; i++) {
+    const parts = await Promise.all(
+      targets.map((target, n) =>
+        loadTest(target, {
+          connections: Math.floor(connections / targets.length) + (n < connections % targets.length ? 1 : 0),
+          durationMs: ORDER_DURATION_MS,
+          threads: Math.max(1, Math.floor(4 / targets.length)),
+        }),
+      ),
+    )
+    rounds.push({
+      rps: parts.reduce((sum, f) => sum + f.rps, 0),
+      p99Ms: Math.max(...parts.map((f) => f.p99Ms)),
+      errors: parts.reduce((sum, f) => sum + f.errors, 0),
+    })
+  }
+  const rates = rounds.map((f) => f.rps)
+  return {
+    rps: median(rates),
+    p99Ms: median(rounds.map((f) => f.p99Ms)),
+    errors: rounds.reduce((sum, f) => sum + f.errors, 0),
+    spread: [Math.min(...rates), Math.max(...rates)],
+  }
+}
+
+export async function engineRows(
+  sqlite: RunningService,
+  term: string,
+  load: { connections: number; durationMs: number },
+): Promise<Row[]> {
+  const cluster = await startCluster()
+  const services: RunningService[] = []
+  try {
+    await cluster.createDatabase('bench')
+    const env = { TOLVANI_DATABASE_URL: cluster.url('bench') }
+    // the first one migrates and seeds, alone
+    services.push(await startService({ env }))
+    const [postgres] = services
+    const rows: Row[] = []
+    const cases = (await catalogueCases(sqlite.url, term)).filter((c) => READS.includes(c.label))
+    const onSqlite = await measureCases(sqlite.url, cases, load)
+    const onPostgres = await measureCases(postgres.url, cases, load)
+    for (const c of cases) {
+      const f = onPostgres.get(c.label)!
+      rows.push({
+        label: `${c.label} on PostgreSQL vs SQLite`,
+        value: f.rps,
+        spread: f.spread,
+        reference: onSqlite.get(c.label)!.rps,
+        unit: 'req/s',
+        note: noteOf(f),
+      })
+    }
+
+    const sqliteOrders = await spreadRounds([await orderTarget(sqlite)], ORDER_CONNECTIONS)
+    const order = await orderTarget(postgres)
+    const one = await spreadRounds([order], ORDER_CONNECTIONS)
+    rows.push({
+      label: `order creation (${ORDER_CONNECTIONS} connections) on PostgreSQL vs SQLite`,
+      value: one.rps,
+      spread: one.spread,
+      reference: sqliteOrders.rps,
+      unit: 'req/s',
+      note: `${noteOf(one)}; SQLite ${noteOf(sqliteOrders)}`,
+    })
+    for (const count of SPREADS) {
+      while (services.length < count) services.push(await startService({ env }))
+      const targets = services
+        .slice(0, count)
+        .map((s) => ({ ...order, url: order.url.replace(postgres.url, s.url) }))
+      const f = await spreadRounds(targets, ORDER_CONNECTIONS)
+      rows.push({
+        label: `order creation, ${count} services on one PostgreSQL vs 1`,
+        value: f.rps,
+        spread: f.spread,
+        reference: one.rps,
+        unit: 'req/s',
+        note: noteOf(f),
+      })
+    }
+    return rows
+  } finally {
+    for (const service of services) service.stop()
+    await cluster.stop()
+  }
+}
