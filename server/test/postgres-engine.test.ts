@@ -71,17 +71,12 @@ const numbered = (dir: URL) =>
     .sort()
 const SQLITE_TYPES: Record<string, string> = { INTEGER: 'bigint', TEXT: 'text', REAL: 'double precision' }
 
-/**
- * Each table's columns (name, type, NOT NULL) and the named indexes, as the SQLite migrations up
- * to the newest PostgreSQL migration's number leave them: a migration comes to both engines as a
- * pair, and one still waiting for its PostgreSQL half is not compared.
- */
+/** Each table's columns (name, type, NOT NULL) and the named indexes, as the SQLite migrations leave them. */
 function sqliteSchema() {
-  const newest = numbered(POSTGRES_MIGRATIONS).at(-1)!.slice(0, 3)
   const db = new Database(':memory:')
   db.function('name_unigrams', (text) => unigrams(String(text)))
   db.function('name_bigrams', (text) => bigrams(String(text)))
-  for (const file of numbered(MIGRATIONS).filter((f) => f.slice(0, 3) <= newest)) {
+  for (const file of numbered(MIGRATIONS)) {
     db.exec(readFileSync(new URL(file, MIGRATIONS), 'utf8'))
   }
   const tables = db
@@ -323,6 +318,16 @@ describe.skipIf(!postgresBinaries)('the PostgreSQL engine', () => {
     await sleep(100)
     expect(heard).not.toContain('stopped')
     await expect(other.notify('no such channel; DROP TABLE item')).rejects.toThrow(/channel/)
+  })
+
+  it('has a PostgreSQL half for every SQLite migration past the baseline, under its number', () => {
+    const number = (file: string) => file.slice(0, 3)
+    const [baseline, ...later] = numbered(POSTGRES_MIGRATIONS).map(number)
+    expect(later).toEqual(
+      numbered(MIGRATIONS)
+        .map(number)
+        .filter((n) => n > baseline),
+    )
   })
 
   it('has the tables, columns and indexes the SQLite migrations make', async () => {

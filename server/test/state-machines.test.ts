@@ -75,8 +75,8 @@ async function walk<A extends string>(
 }
 
 let serial = 0
-const orderRow = () =>
-  r.orders.insert({
+const orderRow = async () => {
+  const made = await r.orders.insert({
     orderno: `SM${++serial}`,
     member_id: member,
     type: 1,
@@ -95,6 +95,9 @@ const orderRow = () =>
     remark: '',
     created_at: 1,
   })
+  if (!made) throw new Error('order number taken')
+  return made
+}
 
 describe('each state machine moves only along its edges', () => {
   it('orders', async () => {

@@ -103,7 +103,7 @@ export function orderRepo(db: Db) {
        created_at)
      VALUES (@orderno, @member_id, @type, @team_id, @people, @goods_cents, @shipping_cents, @coupon_cents,
        @amount_cents, @member_coupon_id, @consignee, @phone, @address, @address_full, @house, @remark,
-       @created_at) RETURNING *`,
+       @created_at) ON CONFLICT (orderno) DO NOTHING RETURNING *`,
   )
   const insertLine = db.prepare<NewOrderLine>(
     `INSERT INTO order_goods (order_id, goods_id, spec_key, spec_key_name, goods_name, goods_img,
@@ -112,11 +112,6 @@ export function orderRepo(db: Db) {
        @goods_num)`,
   )
   const byId = db.prepare<[number], OrderRow>('SELECT * FROM shop_order WHERE id = ?')
-  const numberTaken = db
-    .prepare<[string], number>(
-      'SELECT CASE WHEN EXISTS (SELECT 1 FROM shop_order WHERE orderno = ?) THEN 1 ELSE 0 END',
-    )
-    .pluck()
   const ofMember = db.prepare<[number, number], OrderRow>(
     'SELECT * FROM shop_order WHERE id = ? AND member_id = ? AND deleted_at IS NULL',
   )
@@ -182,11 +177,10 @@ export function orderRepo(db: Db) {
   )
 
   return {
-    /** the new order as stored, its defaults filled in */
-    insert: (order: NewOrder) => insert.get(order) as Promise<OrderRow>,
+    /** the new order as stored, its defaults filled in; undefined when its number is taken */
+    insert: (order: NewOrder) => insert.get(order),
     insertLine: (line: NewOrderLine) => insertLine.run(line),
     byId: (id: number) => byId.get(id),
-    numberTaken: (orderno: string) => numberTaken.get(orderno).then((taken) => taken === 1),
     /** undefined for another member's order, as for one that does not exist */
     ofMember: (id: number, memberId: number) => ofMember.get(id, memberId),
     lines: (orderId: number) => lines.all(orderId),

@@ -82,7 +82,7 @@ export default async function seedOrders({ db }: SeedContext): Promise<void> {
     }
     const goodsCents = lines.reduce((sum, l) => sum + l.goods.shop_price_cents * l.quantity, 0)
     const shippingCents = Math.max(...lines.map((l) => l.goods.shipping_fee_cents))
-    const { id: orderId } = await orders.insert({
+    const made = await orders.insert({
       orderno: seeded.orderno,
       member_id: demo.id,
       type: ORDER_KIND.ordinary,
@@ -101,6 +101,8 @@ export default async function seedOrders({ db }: SeedContext): Promise<void> {
       remark: '',
       created_at: seeded.stage === S.unpaid ? now - 60 : at,
     })
+    if (!made) throw new Error(`seeded order number ${seeded.orderno} taken`)
+    const orderId = made.id
     for (const l of lines) {
       await orders.insertLine({
         order_id: orderId,

@@ -46,8 +46,9 @@ export default async function seedTeam({ db }: SeedContext): Promise<void> {
       const found = await goods.find({ sn })
       if (!found) throw new Error(`no seeded goods ${sn}`)
       const at = now - daysAgo * DAY
-      const { id: orderId } = await orders.insert({
-        orderno: `2026${String(index + 1).padStart(2, '0')}${String(n + 1).padStart(2, '0')}${neighbour.phone}`,
+      const orderno = `2026${String(index + 1).padStart(2, '0')}${String(n + 1).padStart(2, '0')}${neighbour.phone}`
+      const made = await orders.insert({
+        orderno,
         member_id: memberId,
         type: ORDER_KIND.ordinary,
         team_id: null,
@@ -65,6 +66,8 @@ export default async function seedTeam({ db }: SeedContext): Promise<void> {
         remark: '',
         created_at: at - 60,
       })
+      if (!made) throw new Error(`seeded order number ${orderno} taken`)
+      const orderId = made.id
       await orders.insertLine({
         order_id: orderId,
         goods_id: found.id,

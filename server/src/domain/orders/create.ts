@@ -2,7 +2,7 @@ import { repos } from '../../db/repos/index'
 import { inTransaction } from '../../db/transaction'
 import { Refusal } from '../refusal'
 import { draftCoupon, type OrderDraft } from './draft'
-import { serialNumber } from './numbers'
+import { insertNumbered } from './numbers'
 import { expireIfDue, type OrderDeps, type PaymentAnswer, payOrder } from './pay'
 import { ORDER_STATUS, PAY_CODE, type PayCodeValue } from '@contract/states'
 
@@ -66,25 +66,27 @@ export async function createOrder(
     if (draft.cartLineIds.length) await cart.remove(terms.memberId, draft.cartLineIds)
     const amountCents = draft.goodsCents + draft.shippingCents - (coupon?.cents ?? 0)
     if (amountCents <= 0) throw new Refusal('订单金额不正确')
-    const order = await orders.insert({
-      orderno: await serialNumber(now, orders.numberTaken),
-      member_id: terms.memberId,
-      type: draft.type,
-      team_id: draft.team && 'teamId' in draft.team ? draft.team.teamId : null,
-      people: draft.team && 'people' in draft.team ? draft.team.people : null,
-      goods_cents: draft.goodsCents,
-      shipping_cents: draft.shippingCents,
-      coupon_cents: coupon?.cents ?? 0,
-      amount_cents: amountCents,
-      member_coupon_id: coupon?.heldId ?? null,
-      consignee: draft.address.name,
-      phone: draft.address.phone,
-      address: draft.address.address,
-      address_full: draft.address.address_full,
-      house: draft.address.house,
-      remark: terms.remark,
-      created_at: now,
-    })
+    const order = await insertNumbered(now, (orderno) =>
+      orders.insert({
+        orderno,
+        member_id: terms.memberId,
+        type: draft.type,
+        team_id: draft.team && 'teamId' in draft.team ? draft.team.teamId : null,
+        people: draft.team && 'people' in draft.team ? draft.team.people : null,
+        goods_cents: draft.goodsCents,
+        shipping_cents: draft.shippingCents,
+        coupon_cents: coupon?.cents ?? 0,
+        amount_cents: amountCents,
+        member_coupon_id: coupon?.heldId ?? null,
+        consignee: draft.address.name,
+        phone: draft.address.phone,
+        address: draft.address.address,
+        address_full: draft.address.address_full,
+        house: draft.address.house,
+        remark: terms.remark,
+        created_at: now,
+      }),
+    )
     for (const line of draft.lines) {
       await orders.insertLine({
         order_id: order.id,
