@@ -5,7 +5,8 @@
  */
 import { startCluster } from '../scripts/postgres.mjs'
 import { loadTest, ROUNDS, type LoadFigures, type LoadTarget } from './load'
-import { ORDER_CONNECTIONS, ORDER_DURATION_MS, orderTarget } from './orders'
+import { crowdTargets } from './buyers'
+import { operator, ORDER_CONNECTIONS, ORDER_DURATION_MS, orderTarget } from './orders'
 import { startService, type RunningService } from './service'
 import { catalogueCases, measureCases } from './serviceBench'
 import { median, type Row } from './stats'
@@ -43,6 +44,17 @@ async function spreadRounds(targets: LoadTarget[], connections: number): Promise
   }
 }
 
+/** The targets made at `from`, spread over `services`: each target at one, or one target at each. */
+function across(targets: LoadTarget[], from: RunningService, services: RunningService[]): LoadTarget[] {
+  const at = (target: LoadTarget, service: RunningService) => ({
+    ...target,
+    url: target.url.replace(from.url, service.url),
+  })
+  return targets.length >= services.length
+    ? targets.map((target, i) => at(target, services[i % services.length]))
+    : services.map((service) => at(targets[0], service))
+}
+
 export async function engineRows(
   sqlite: RunningService,
   term: string,
@@ -72,31 +84,40 @@ export async function engineRows(
       })
     }
 
-    const sqliteOrders = await spreadRounds([await orderTarget(sqlite)], ORDER_CONNECTIONS)
-    const order = await orderTarget(postgres)
-    const one = await spreadRounds([order], ORDER_CONNECTIONS)
-    rows.push({
-      label: `order creation (${ORDER_CONNECTIONS} connections) on PostgreSQL vs SQLite`,
-      value: one.rps,
-      spread: one.spread,
-      reference: sqliteOrders.rps,
-      unit: 'req/s',
-      note: `${noteOf(one)}; SQLite ${noteOf(sqliteOrders)}`,
-    })
-    for (const count of SPREADS) {
-      while (services.length < count) services.push(await startService({ env }))
-      const targets = services
-        .slice(0, count)
-        .map((s) => ({ ...order, url: order.url.replace(postgres.url, s.url) }))
-      const f = await spreadRounds(targets, ORDER_CONNECTIONS)
+    const ways = [
+      { what: 'the demo member', targets: async (s: RunningService) => [await orderTarget(s)] },
+      {
+        what: `${ORDER_CONNECTIONS} members`,
+        targets: (s: RunningService, given: Record<string, string> = {}) =>
+          crowdTargets(s, ORDER_CONNECTIONS, given, (goodsId) =>
+            operator(s, 'set_stock', { goods_id: goodsId, count: '1000000' }),
+          ),
+      },
+    ]
+    for (const way of ways) {
+      const onSqlite = await spreadRounds(await way.targets(sqlite), ORDER_CONNECTIONS)
+      const targets = await way.targets(postgres, env)
+      const one = await spreadRounds(targets, ORDER_CONNECTIONS)
       rows.push({
-        label: `order creation, ${count} services on one PostgreSQL vs 1`,
-        value: f.rps,
-        spread: f.spread,
-        reference: one.rps,
+        label: `order creation by ${way.what} (${ORDER_CONNECTIONS} connections) on PostgreSQL vs SQLite`,
+        value: one.rps,
+        spread: one.spread,
+        reference: onSqlite.rps,
         unit: 'req/s',
-        note: noteOf(f),
+        note: `${noteOf(one)}; SQLite ${noteOf(onSqlite)}`,
       })
+      for (const count of SPREADS) {
+        while (services.length < count) services.push(await startService({ env }))
+        const f = await spreadRounds(across(targets, postgres, services.slice(0, count)), ORDER_CONNECTIONS)
+        rows.push({
+          label: `order creation by ${way.what}, ${count} services on one PostgreSQL vs 1`,
+          value: f.rps,
+          spread: f.spread,
+          reference: one.rps,
+          unit: 'req/s',
+          note: noteOf(f),
+        })
+      }
     }
     return rows
   } finally {

@@ -16,7 +16,7 @@ export const ORDER_CONNECTIONS = Number(process.env.BENCH_ORDER_CONNECTIONS ?? 1
 const FLOWING = 2
 export const ORDER_DURATION_MS = 3000
 
-async function operator(service: RunningService, action: string, body: Record<string, string>) {
+export async function operator(service: RunningService, action: string, body: Record<string, string>) {
   const response = await fetch(service.url + 'operator/' + action, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-operator-key': service.operatorKey },

@@ -207,12 +207,29 @@ export function openSqlite(file: string, busyWaitMs: number): Db {
   const handle = new Database(file)
   // first, so that even switching to WAL waits for another process starting on the same file
   handle.pragma(`busy_timeout = ${busyWaitMs}`)
-  handle.pragma('journal_mode = WAL')
+  switchToWal(handle, busyWaitMs)
   // in WAL mode NORMAL stays consistent after a crash and spares a disk flush per commit
   handle.pragma('synchronous = NORMAL')
   handle.pragma('foreign_keys = ON')
   registerNameGrams(handle)
   return new SqliteDb(handle, handle.memory ? undefined : openReader(file, busyWaitMs))
+}
+
+/**
+ * Two first starts on a new file both switch it to WAL; SQLite refuses one of them at once, past
+ * its busy wait, where waiting could deadlock. That one tries again until the wait is over.
+ */
+function switchToWal(handle: Database.Database, busyWaitMs: number): void {
+  const until = Date.now() + busyWaitMs
+  for (;;) {
+    try {
+      handle.pragma('journal_mode = WAL')
+      return
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > until) throw error
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 10)
+    }
+  }
 }
 
 /** The second connection, for reads from outside the transaction under way; it can write nothing. */
