@@ -138,6 +138,10 @@ const SMALL_SHARED =
 const isVueRuntime = (chunk: Rolldown.PreRenderedChunk) =>
   chunk.moduleIds.some((id) => id.includes('/node_modules/@vue/runtime-core/'))
 
+/** The screens the home fetches ahead (warmNextScreens in app/src/launch.ts), named apart. */
+const AHEAD_SCREENS = [here('./src/pages/shop/list.vue')]
+const AHEAD_PREFIX = 'assets/ahead-'
+
 const clientBuild = (_config: unknown, env: { command: string; isSsrBuild?: boolean }) =>
   env.command === 'build' && !env.isSsrBuild
 
@@ -253,10 +257,13 @@ export default defineConfig({
     // A screen opened later names only the sheets it needs, which must be in before it draws: its
     // scripts the browser finds from its imports, and the installed app has them all beforehand. The
     // map of every screen's scripts would otherwise sit in the entry every page loads. A page opened
-    // on a screen still fetches that screen's scripts beside the entry (listScreenFiles).
+    // on a screen still fetches that screen's scripts beside the entry (listScreenFiles), and the
+    // screens the home fetches ahead keep theirs, so that they are in by the first tap.
     modulePreload: {
-      resolveDependencies: (_file, deps, { hostType }) =>
-        hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'html' || file.startsWith(AHEAD_PREFIX)
+          ? deps
+          : deps.filter((dep) => dep.endsWith('.css')),
     },
     emptyOutDir: true,
     target: 'es2020',
@@ -265,7 +272,12 @@ export default defineConfig({
       input: { index: here('./index.html'), operator: here('./operator/index.html') },
       // the chunk every screen shares is Vue's runtime, whatever small module the bundler names it after
       output: {
-        chunkFileNames: (chunk) => `assets/${isVueRuntime(chunk) ? 'vue' : '[name]'}-[hash].js`,
+        chunkFileNames: (chunk) =>
+          isVueRuntime(chunk)
+            ? 'assets/vue-[hash].js'
+            : AHEAD_SCREENS.includes(chunk.facadeModuleId ?? '')
+              ? `${AHEAD_PREFIX}[name]-[hash].js`
+              : 'assets/[name]-[hash].js',
         codeSplitting: {
           groups: [
             {
