@@ -250,6 +250,14 @@ export default defineConfig({
   resolve: { alias: { '@': here('./src'), '@contract': here('../contract') } },
   build: {
     outDir: here('../dist'),
+    // A screen opened later names only the sheets it needs, which must be in before it draws: its
+    // scripts the browser finds from its imports, and the installed app has them all beforehand. The
+    // map of every screen's scripts would otherwise sit in the entry every page loads. A page opened
+    // on a screen still fetches that screen's scripts beside the entry (listScreenFiles).
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+    },
     emptyOutDir: true,
     target: 'es2020',
     rolldownOptions: {

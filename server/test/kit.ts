@@ -1,5 +1,6 @@
 import type { GoodsKind } from '@contract/records/catalogue'
 import { repos } from '../src/db/repos/index'
+import type { NewOrder } from '../src/db/repos/orders'
 import { specKey } from '../src/domain/catalogue/specKey'
 import { nowSeconds } from '../src/clock'
 import { createMemberSession, type TestApp } from './helpers'
@@ -196,6 +197,28 @@ export function kit(t: TestApp) {
   const document = (key: string, title: string, content: string) =>
     r.reference.addDocument(key, title, content)
 
+  /** the row of an unpaid order of 10 yuan, written straight through the repository */
+  const orderFields = (memberId: number, fields: Partial<NewOrder> = {}): NewOrder => ({
+    orderno: `KIT${++made}`,
+    member_id: memberId,
+    type: 1,
+    team_id: null,
+    people: null,
+    goods_cents: 1000,
+    shipping_cents: 0,
+    coupon_cents: 0,
+    amount_cents: 1000,
+    member_coupon_id: null,
+    consignee: '张三',
+    phone: '13800000000',
+    address: '幸福里',
+    address_full: '春风路1号',
+    house: '1栋',
+    remark: '',
+    created_at: 1,
+    ...fields,
+  })
+
   return {
     category,
     goods,
@@ -208,5 +231,6 @@ export function kit(t: TestApp) {
     agent,
     profile,
     document,
+    orderFields,
   }
 }

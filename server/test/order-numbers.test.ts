@@ -23,26 +23,9 @@ describe('order numbers', () => {
 
   it('make no second order under a number taken, and answer none', async () => {
     const { orders } = repos(t.db)
-    const { memberId } = await kit(t).shopper()
-    const order = {
-      orderno: 'N20261224061530000001',
-      member_id: memberId,
-      type: 1 as const,
-      team_id: null,
-      people: null,
-      goods_cents: 1000,
-      shipping_cents: 0,
-      coupon_cents: 0,
-      amount_cents: 1000,
-      member_coupon_id: null,
-      consignee: '张三',
-      phone: '13800000000',
-      address: '幸福里',
-      address_full: '春风路1号',
-      house: '1栋',
-      remark: '',
-      created_at: 1,
-    }
+    const k = kit(t)
+    const { memberId } = await k.shopper()
+    const order = k.orderFields(memberId, { orderno: 'N20261224061530000001' })
     const first = await orders.insert(order)
     expect(first).toMatchObject({ orderno: order.orderno, amount_cents: 1000, status: ORDER_STATUS.unpaid })
     expect(await orders.insert({ ...order, amount_cents: 2000 })).toBeUndefined()

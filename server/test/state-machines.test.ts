@@ -76,25 +76,7 @@ async function walk<A extends string>(
 
 let serial = 0
 const orderRow = async () => {
-  const made = await r.orders.insert({
-    orderno: `SM${++serial}`,
-    member_id: member,
-    type: 1,
-    team_id: null,
-    people: null,
-    goods_cents: 1000,
-    shipping_cents: 0,
-    coupon_cents: 0,
-    amount_cents: 1000,
-    member_coupon_id: null,
-    consignee: '张三',
-    phone: '13800000000',
-    address: '幸福里',
-    address_full: '春风路1号',
-    house: '1栋',
-    remark: '',
-    created_at: 1,
-  })
+  const made = await r.orders.insert(k.orderFields(member))
   if (!made) throw new Error('order number taken')
   return made
 }
