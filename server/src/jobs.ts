@@ -8,7 +8,7 @@ import type { Job } from './feature'
  * a connection of its own, so a run another instance has under way makes this one pass, and an
  * instance that dies mid-run drops the lock with its connection for the next tick anywhere.
  */
-async function runOnce(job: Job, deps: Deps): Promise<void> {
+export async function runJobOnce(job: Job, deps: Deps): Promise<void> {
   const postgres = postgresOf(deps.db)
   if (postgres) await postgres.tryAdvisoryLock(`job ${job.name}`, () => job.run(deps))
   else await job.run(deps)
@@ -25,7 +25,7 @@ export function runJobs(app: FastifyInstance, deps: Deps, jobs: readonly Job[]):
     for (const job of jobs) {
       const run = () => {
         if (underWay.has(job)) return
-        const done = runOnce(job, deps).then(
+        const done = runJobOnce(job, deps).then(
           () => {},
           (error: unknown) => deps.log.error({ err: error }, `${job.name} failed`),
         )

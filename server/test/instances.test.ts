@@ -3,9 +3,12 @@ import { createHash, randomBytes } from 'node:crypto'
 import qs from 'qs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startInstance, type Instance } from '../../scripts/instances.mjs'
+import { openShopDatabase } from '../src/db/index'
 import { repos } from '../src/db/repos/index'
 import { setMemberDevice } from '../src/domain/push'
 import { sweepOrders } from '../src/domain/orders/sweep'
+import type { Job } from '../src/feature'
+import { runJobOnce } from '../src/jobs'
 import { testEngine } from './engines'
 import { createTestApp, type TestApp } from './helpers'
 import { kit } from './kit'
@@ -212,6 +215,29 @@ describe.skipIf(testEngine !== 'postgres')('two instances on one PostgreSQL', ()
     expect(replies.slice(0, 20).every((reply) => reply.code === 1)).toBe(true)
     expect(replies[20].msg).toBe('海报更新太频繁，请稍后再试')
   }, 60_000)
+
+  it('runs a job at one instance at a time, and at any once the other is done', async () => {
+    const other = openShopDatabase(t.settings.database)
+    let runs = 0
+    const job: Job = {
+      name: 'turns',
+      everyMs: 1000,
+      run: async () => {
+        runs++
+        await new Promise((resolve) => setTimeout(resolve, 200))
+      },
+    }
+    const here = t.app.tolvani
+    const there = { ...here, db: other }
+    try {
+      await Promise.all([runJobOnce(job, here), runJobOnce(job, there)])
+      expect(runs).toBe(1)
+      await runJobOnce(job, there)
+      expect(runs).toBe(2)
+    } finally {
+      await other.close()
+    }
+  })
 
   // last: B does not come back
   it('loses no acknowledged balance payment when B is killed outright among them', async () => {
