@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { useSessionStore } from '@/store/session'
 import { onLoad, parseRoute } from '@/runtime'
@@ -6,6 +6,10 @@ import { routes } from './routes'
 import { screens as appScreens } from './screens'
 import { goodsCards, held, mountApp, ok } from '../test'
 import { goodsDetail } from './pages/shop_details/goods.fixture'
+
+// a product's description fetches its sanitiser after the screen has drawn, which can be after a case
+// has ended and its window has gone: it is loaded while there is one
+beforeAll(() => import('@/components/sanitize'))
 
 const opened: string[] = []
 const stand = (name: string) => ({
