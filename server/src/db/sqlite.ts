@@ -66,11 +66,6 @@ class SqliteDb implements Db {
     )
   }
 
-  /** settles once no transaction is under way */
-  idle(): Promise<void> {
-    return this.whenFree(() => undefined)
-  }
-
   prepare<Params extends unknown[] | object = unknown[], Row = unknown>(
     sql: string,
   ): Params extends unknown[] ? Query<Params, Row> : Query<[Params], Row> {
@@ -243,8 +238,8 @@ function openReader(file: string, busyWaitMs: number): Database.Database {
 /** SQLite's own connection under the service's database, for the upkeep only SQLite needs. */
 export interface SqliteUpkeep {
   handle: Database.Database
-  /** settles once no transaction is under way, so that what then runs on the handle joins none */
-  idle(): Promise<void>
+  /** runs `run` on the handle while no transaction is under way, so that it joins none */
+  whenFree<T>(run: () => T): Promise<T>
 }
 
 /**
@@ -252,5 +247,5 @@ export interface SqliteUpkeep {
  * checkpoints, bulk loads in the bench); none on another engine, whose server does that itself.
  */
 export function sqliteOf(db: Db): SqliteUpkeep | undefined {
-  return db instanceof SqliteDb ? { handle: db.handle, idle: () => db.idle() } : undefined
+  return db instanceof SqliteDb ? { handle: db.handle, whenFree: (run) => db.whenFree(run) } : undefined
 }

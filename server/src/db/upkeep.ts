@@ -20,7 +20,6 @@ export const databaseUpkeep: Job = {
     // SQLite's own statistics; another engine's server keeps them itself
     const sqlite = sqliteOf(db)
     if (!sqlite) return
-    await sqlite.idle()
-    sqlite.handle.pragma('optimize')
+    await sqlite.whenFree(() => sqlite.handle.pragma('optimize'))
   },
 }
