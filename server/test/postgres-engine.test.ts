@@ -276,6 +276,22 @@ describe.skipIf(!postgresBinaries)('the PostgreSQL engine', () => {
     expect(attempts).toBeGreaterThan(2)
   })
 
+  it('runs a transaction that keeps losing races alone at last, others waiting for it', async () => {
+    const lost = Object.assign(new Error('lost a race'), { code: '40001' })
+    const happened: string[] = []
+    let tries = 0
+    let beside: Promise<void> | undefined
+    await db.transaction(async () => {
+      if (++tries <= 4) throw lost
+      // another instance's transaction, begun while this one runs
+      beside = other.transaction(async () => void happened.push('beside'))
+      await sleep(300)
+      happened.push('alone')
+    })
+    await beside
+    expect([tries, happened]).toEqual([5, ['alone', 'beside']])
+  })
+
   it('sells a stock of 10 to exactly 10 of 40 buyers at once', async () => {
     const { id } = (await db
       .prepare<[], { id: number }>("INSERT INTO item (name, n) VALUES ('stock', 10) RETURNING id")
