@@ -21,6 +21,7 @@ import {
   ordersOf,
   stockOf,
   testClock,
+  type Buyer,
   type OrderApp,
 } from './orders-fixture'
 import { freePort } from './processes'
@@ -104,25 +105,28 @@ describe.skipIf(testEngine !== 'postgres')('two instances on one PostgreSQL', ()
     await Promise.all(running.map(({ child }) => new Promise((done) => child.once('exit', done))))
   })
 
+  /** "order/createorder" of one goods bought now at `port`, paid by balance unless told */
+  const buyAt = (port: number, buyer: Buyer, goodsId: number, form: object = {}) =>
+    at(
+      port,
+      'order/createorder',
+      {
+        type: 'buy',
+        goods_id: goodsId,
+        goods_num: 1,
+        payment: 3,
+        ad_id: buyer.addressId,
+        remark: '',
+        ...form,
+      },
+      buyer.token,
+    )
+
   it('sells a stock of 10 to exactly 10 of 40 buyers spread over both', async () => {
     const goodsId = await addGoods(t, { stock: 10 })
     const buyers = await Promise.all(Array.from({ length: 40 }, () => addBuyer(t)))
     const replies = await Promise.all(
-      buyers.map((buyer, i) =>
-        at(
-          i % 2 ? a : b,
-          'order/createorder',
-          {
-            type: 'buy',
-            goods_id: goodsId,
-            goods_num: 1,
-            payment: 1,
-            ad_id: buyer.addressId,
-            remark: '',
-          },
-          buyer.token,
-        ),
-      ),
+      buyers.map((buyer, i) => buyAt(i % 2 ? a : b, buyer, goodsId, { payment: 1 })),
     )
     expect(replies.filter((reply) => reply.code === 1)).toHaveLength(10)
     const orders = await t.db
@@ -132,6 +136,21 @@ describe.skipIf(testEngine !== 'postgres')('two instances on one PostgreSQL', ()
     expect(orders).toBe(10)
     expect(await stockOf(t, goodsId)).toBe(0)
   })
+
+  it('gives every one of a crowd buying one goods at once on both its order, paid', async () => {
+    const goodsId = await addGoods(t, { priceCents: 100, stock: 100_000 })
+    const buyers = await Promise.all(Array.from({ length: 40 }, () => addBuyer(t, 10_000)))
+    // ten orders of each buyer at once: the goods' and each member's row are raced for
+    const replies = await Promise.all(
+      Array.from({ length: 400 }, (_, i) => buyAt(i % 2 ? a : b, buyers[i % buyers.length], goodsId)),
+    )
+    expect(replies.filter((reply) => reply.msg !== '支付成功')).toEqual([])
+    expect(await stockOf(t, goodsId)).toBe(100_000 - 400)
+    for (const buyer of buyers) {
+      expect(await balanceOf(t, buyer.memberId)).toBe(10_000 - 10 * 100)
+      expect(await ledgerSumOf(t, buyer.memberId)).toBe(10_000 - 10 * 100)
+    }
+  }, 60_000)
 
   it('wakes a member’s poll held at B with an answer given at A, within a second', async () => {
     const member = await t.kit.shopper()
