@@ -40,6 +40,12 @@ export function searchCases(term: string, catId: number): SearchCase[] {
       page: 1,
     },
     { label: `uncached search, name "${term}"`, filter: { ...all, words: [term] }, sort: 'default', page: 1 },
+    {
+      label: `uncached search, name "${term}" in category`,
+      filter: { ...all, catId, words: [term] },
+      sort: 'default',
+      page: 1,
+    },
     { label: 'uncached search, last page', filter: all, sort: 'default' },
   ]
 }

@@ -199,6 +199,7 @@ describe('goods search', async () => {
       band: (await search({ start_price: '30', end_price: '60' })).count,
       above: (await search({ start_price: '50', end_price: '' })).count,
       berry: (await search({ goods_name: '莓' })).count,
+      fruitBerry: (await search({ cat_id: fruit, goods_name: '莓' })).count,
       jam: (await search({ goods_name: '果酱' })).count,
     })
     const expected = async () => ({
@@ -208,6 +209,11 @@ describe('goods search', async () => {
       band: await counted('shop_price_cents BETWEEN 3000 AND 6000'),
       above: await counted('shop_price_cents >= 5000'),
       berry: await counted("goods_name LIKE '%莓%'"),
+      fruitBerry: await counted(
+        "goods_name LIKE '%莓%' AND cat_id IN (SELECT id FROM category WHERE id = ? OR parent_id = ?)",
+        fruit,
+        fruit,
+      ),
       jam: await counted("goods_name LIKE '%果酱%'"),
     })
     const moved = (await k.goods({ catId: berries, name: '树莓' })).id

@@ -8,7 +8,7 @@ import { openPostgres, type PostgresDb } from '../src/db/postgres/engine'
 import { isUniqueViolation } from '../src/db/postgres/errors'
 import { migratePostgres, pendingPostgresMigrations } from '../src/db/postgres/migrate'
 import { translatePlaceholders } from '../src/db/postgres/placeholders'
-import { searchRepo } from '../src/db/repos/catalogue/search'
+import { searchRepo, type GoodsFilter, type GoodsSort } from '../src/db/repos/catalogue/search'
 import { openMigrated, postgresBinaries, startTestCluster, type TestCluster } from './postgresCluster'
 
 describe('placeholders', () => {
@@ -92,6 +92,7 @@ const SHELF_CHANGES = [
   "UPDATE goods SET goods_name = '新名 苹果干' WHERE goods_name = '旧货 苹果干'",
   "UPDATE goods SET on_sale = 0 WHERE goods_name = '下架 烟台苹果'",
   "UPDATE goods SET position = -1 WHERE goods_name = '台湾凤梨酥'",
+  "UPDATE goods SET cat_id = 3 WHERE goods_name = '苹果手机壳'",
 ]
 const SEARCHES = [
   ['苹果'],
@@ -119,34 +120,44 @@ const SEARCHES = [
   ['没有'],
 ]
 
-/** the goods of NAMES, in their order and at prices that order them otherwise, changed as SHELF_CHANGES says */
+/**
+ * The goods of NAMES in category 1, its sub-category 2 and category 3 by turns, in their order and
+ * at prices that order them otherwise, changed as SHELF_CHANGES says.
+ */
 async function shelve(db: Db) {
+  await db.exec(`INSERT INTO category (id, name) VALUES (1, 'fruit') ON CONFLICT (id) DO NOTHING;
+    INSERT INTO category (id, name, parent_id) VALUES (2, 'apples', 1), (3, 'phones', NULL)`)
   const insert = db.prepare(
     `INSERT INTO goods (goods_sn, cat_id, kind, goods_name, shop_price_cents, original_price_cents,
        store_count, on_sale, position, created_at)
-     VALUES (@sn, 1, 1, @name, @price, @price, 5, 1, @position, 0)`,
+     VALUES (@sn, @cat, 1, @name, @price, @price, 5, 1, @position, 0)`,
   )
   for (const [i, name] of NAMES.entries())
-    await insert.run({ sn: `n${i}`, name, price: 100 + ((i * 37) % 101), position: i })
+    await insert.run({ sn: `n${i}`, cat: (i % 3) + 1, name, price: 100 + ((i * 37) % 101), position: i })
   for (const change of SHELF_CHANGES) await db.prepare(change).run()
 }
 
-/** each search's total and its names in list order and by price, read a goods at a time, late ones from the end */
+/** each search's totals and names in list order, by price and in category 1, read a goods at a time, late ones from the end */
 async function searchesOn(db: Db) {
   const search = searchRepo(db)
   const found = []
   for (const words of SEARCHES) {
-    const filter = { words, freeShipping: false }
-    const count = await search.count(filter)
-    const names = async (sort: 'default' | 'priceUp') => {
+    const read = async (filter: GoodsFilter, sort: GoodsSort) => {
+      const count = await search.count(filter)
       const listed: string[] = []
       for (let offset = 0; offset <= count; offset++)
         listed.push(
           ...(await search.page(filter, sort, { limit: 1, offset }, count)).map((g) => g.goods_name),
         )
-      return listed
+      return { count, listed }
     }
-    found.push({ words, count, listed: await names('default'), byPrice: await names('priceUp') })
+    const filter = { words, freeShipping: false }
+    found.push({
+      words,
+      ...(await read(filter, 'default')),
+      byPrice: (await read(filter, 'priceUp')).listed,
+      inFruit: await read({ ...filter, catId: 1 }, 'default'),
+    })
   }
   return found
 }
@@ -504,10 +515,15 @@ describe.skipIf(!postgresBinaries)('the PostgreSQL engine', () => {
     it('find by name the goods SQLite finds, for words of one, two and more characters', async () => {
       await shop.exec('DELETE FROM review; DELETE FROM goods')
       await shelve(shop)
-      const names = await shop
-        .prepare<[], string>('SELECT goods_name FROM goods WHERE on_sale = 1 ORDER BY position')
-        .pluck()
-        .all()
+      const onShelf = (where: string) =>
+        shop
+          .prepare<[], string>(
+            `SELECT goods_name FROM goods WHERE on_sale = 1 AND ${where} ORDER BY position`,
+          )
+          .pluck()
+          .all()
+      const names = await onShelf('true')
+      const fruit = await onShelf('cat_id IN (1, 2)')
       for (const name of names) {
         const grams = await shop.prepare<[string], string[]>('SELECT name_grams(?)').pluck().get(name)
         expect(grams!.sort()).toEqual(nameGrams(name).sort())
@@ -515,15 +531,19 @@ describe.skipIf(!postgresBinaries)('the PostgreSQL engine', () => {
       const lite = openDatabase(':memory:')
       try {
         await migrate(lite)
-        await lite.exec("INSERT INTO category (id, name) VALUES (1, 'fruit')")
         await shelve(lite)
         const onPostgres = await searchesOn(shop)
         expect(onPostgres).toEqual(await searchesOn(lite))
-        for (const { words, count, listed } of onPostgres) {
-          const holding = names.filter((name) =>
-            words.every((w) => name.toLowerCase().includes(w.toLowerCase())),
-          )
-          expect({ words, count, listed }).toEqual({ words, count: holding.length, listed: holding })
+        const holding = (words: string[], among: string[]) =>
+          among.filter((name) => words.every((w) => name.toLowerCase().includes(w.toLowerCase())))
+        for (const { words, count, listed, inFruit } of onPostgres) {
+          const expected = { listed: holding(words, names), inFruit: holding(words, fruit) }
+          expect({ words, count, listed, inFruit }).toEqual({
+            words,
+            count: expected.listed.length,
+            listed: expected.listed,
+            inFruit: { count: expected.inFruit.length, listed: expected.inFruit },
+          })
         }
       } finally {
         await lite.close()

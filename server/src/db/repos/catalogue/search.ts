@@ -49,14 +49,14 @@ interface Source {
   indexOnly: boolean
 }
 
-/** The conditions of the filters besides the name, on the goods `g`. */
+/** The category and its sub-categories, on the table `t` that has a `cat_id`. */
+const inCategory = (t: string) =>
+  `(${t}.cat_id = @cat OR ${t}.cat_id IN (SELECT id FROM category WHERE parent_id = @cat))`
+
+/** The conditions of the filters besides the name and the category, on the goods `g`. */
 function goodsConditions(db: Db, f: GoodsFilter, typed: readonly string[]) {
   const conditions: string[] = []
   const params: Params = {}
-  if (f.catId !== undefined) {
-    conditions.push('(g.cat_id = @cat OR g.cat_id IN (SELECT id FROM category WHERE parent_id = @cat))')
-    params.cat = f.catId
-  }
   typed.forEach((word, i) => {
     conditions.push(likeSql(db, 'g.goods_name', `@w${i}`))
     params[`w${i}`] = containsPattern(word)
@@ -77,24 +77,25 @@ function goodsConditions(db: Db, f: GoodsFilter, typed: readonly string[]) {
  * The statement's source. Only the conditions in use are in the statement, so that the planner
  * can pick the index of each combination. A name search reads the name index's goods of its first
  * gram in list order, looks the other grams up by key, and visits the goods only for what the
- * index cannot tell: another filter, another order, or a word to match as typed.
+ * index cannot tell: a price, the shipping, another order, or a word to match as typed.
  */
 function sourceOf(db: Db, f: GoodsFilter, name: NameLookup, sort: GoodsSort | null): Source {
   const goods = goodsConditions(db, f, name.typed)
+  const category = f.catId === undefined ? null : { cat: f.catId }
   const [first, ...others] = name.grams
   if (first === undefined) {
     return {
       from: 'goods g',
       id: 'g.id',
       listed: ORDER.default,
-      conditions: ['g.on_sale = 1', ...goods.conditions],
-      params: goods.params,
+      conditions: ['g.on_sale = 1', ...(category ? [inCategory('g')] : []), ...goods.conditions],
+      params: { ...category, ...goods.params },
       indexOnly: false,
     }
   }
   const indexOnly = goods.conditions.length === 0 && (sort === null || sort === 'default')
   const conditions = ['d.gram = @g0']
-  const params: Params = { g0: first }
+  const params: Params = { g0: first, ...category }
   others.forEach((gram, i) => {
     const o = `o${i + 1}`
     conditions.push(
@@ -102,6 +103,7 @@ function sourceOf(db: Db, f: GoodsFilter, name: NameLookup, sort: GoodsSort | nu
     )
     params[`g${i + 1}`] = gram
   })
+  if (category) conditions.push(inCategory('d'))
   // the index holds only goods on sale; CROSS JOIN keeps it the outer loop on SQLite
   if (!indexOnly) conditions.push('g.id = d.goods_id', ...goods.conditions)
   return {
@@ -180,12 +182,19 @@ export function searchRepo(db: Db) {
     )
     .pluck()
 
-  const countOfGram = db.prepare('SELECT n FROM goods_name_gram_count WHERE gram = ?').pluck()
+  const countOfGram = db
+    .prepare('SELECT COALESCE(SUM(n), 0) FROM goods_name_gram_count WHERE gram = @g0')
+    .pluck()
+  const countOfGramInCategory = db
+    .prepare(
+      `SELECT COALESCE(SUM(n), 0) FROM goods_name_gram_count c WHERE gram = @g0 AND ${inCategory('c')}`,
+    )
+    .pluck()
   const countsOfGrams = db.prepare<{ grams: string }, { gram: string; n: number }>(
-    `SELECT gram, n FROM goods_name_gram_count WHERE gram IN ${dialect(db, {
+    `SELECT gram, SUM(n) AS n FROM goods_name_gram_count WHERE gram IN ${dialect(db, {
       sqlite: '(SELECT value FROM json_each(@grams))',
       postgres: '(SELECT json_array_elements_text(CAST(@grams AS JSON)))',
-    })}`,
+    })} GROUP BY gram`,
   )
 
   /**
@@ -223,8 +232,10 @@ export function searchRepo(db: Db) {
       const name = await lookUp(filter)
       if (!name) return 0
       const source = sourceOf(db, filter, name, null)
-      if (source.indexOnly && name.grams.length === 1)
-        return Number((await countOfGram.get(name.grams[0])) ?? 0)
+      if (source.indexOnly && name.grams.length === 1) {
+        const counted = filter.catId === undefined ? countOfGram : countOfGramInCategory
+        return Number((await counted.get(source.params)) ?? 0)
+      }
       const sql = `SELECT COUNT(*) FROM ${source.from} WHERE ${source.conditions.join(' AND ')}`
       return Number((await prepared(sql).pluck().get(source.params)) ?? 0)
     },
