@@ -28,7 +28,7 @@ import { ROUNDS, type LoadFigures } from './load'
 import { catalogueCases, measureCases, type EndpointCase } from './serviceBench'
 import { startRows } from './startup'
 import { serveFolder } from './staticServer'
-import { formatTable, median, type Row } from './stats'
+import { formatTable, median, spreadOf, type Row } from './stats'
 
 const SECTIONS = ['pages', 'lighthouse', 'service', 'scale', 'member', 'orders', 'start', 'engines'] as const
 type Section = (typeof SECTIONS)[number]
@@ -56,8 +56,6 @@ const ACCESSIBILITY_SCREENS = {
 const SCALED = (c: EndpointCase) => c.path === 'goods/searchgoods' || c.path.endsWith('_list')
 
 const ratioGoal = (min: number) => `>= ${min}x`
-
-const spreadOf = (values: number[]): [number, number] => [Math.min(...values), Math.max(...values)]
 
 const noteOf = (f: LoadFigures) => `p99 ${f.p99Ms.toFixed(1)} ms${f.errors ? `, ${f.errors} errors` : ''}`
 
@@ -121,18 +119,18 @@ async function memberRows(hello: string, rows: Row[]) {
 async function uncachedRows(service: RunningService, grown: string, term: string, rows: Row[]) {
   const [top] = await post<{ id: number }[]>(service.url, 'goods/cat')
   const cases = searchCases(term, top?.id ?? 1)
-  const oneX = await timeSearches(service.dataDir, cases)
-  const scaled = await timeSearches(grown, cases)
+  const [oneX, scaled] = await timeSearches([service.dataDir, grown], cases)
   const plans: string[] = []
   for (const c of cases) {
-    const f = scaled.get(c.label)!
+    const f = scaled!.get(c.label)!
     rows.push({
       label: `${c.label} at ${SCALE}x vs 1x`,
       value: f.us,
-      reference: oneX.get(c.label)!.us,
+      spread: f.spread,
+      reference: oneX!.get(c.label)!.us,
       unit: 'µs',
       goal: '<= 3x',
-      note: 'count and page, in process',
+      note: `count and page, in process; 1x ${oneX!.get(c.label)!.spread.map(Math.round).join('-')} µs`,
     })
     plans.push(`${c.label}: ${f.plan}`)
   }

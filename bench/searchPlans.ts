@@ -4,8 +4,15 @@
  */
 import { join } from 'node:path'
 import { openDatabase } from '../server/src/db/index'
-import { searchRepo, type GoodsFilter, type GoodsSort } from '../server/src/db/repos/catalogue/search'
-import { median } from './stats'
+import type { Window } from '../server/src/db/repos/catalogue/cards'
+import {
+  searchRepo,
+  type GoodsFilter,
+  type GoodsSort,
+  type SearchRepo,
+} from '../server/src/db/repos/catalogue/search'
+import { ROUNDS } from './load'
+import { median, spreadOf } from './stats'
 
 export interface SearchCase {
   label: string
@@ -15,6 +22,7 @@ export interface SearchCase {
   page?: number
 }
 
+/** repeats of a search per round */
 const REPEATS = 50
 
 /** The searches whose cost must not grow with the catalogue: every order, filter and the last page. */
@@ -32,35 +40,76 @@ export function searchCases(term: string, catId: number): SearchCase[] {
       page: 1,
     },
     { label: `uncached search, name "${term}"`, filter: { ...all, words: [term] }, sort: 'default', page: 1 },
+    {
+      label: `uncached search, name "${term}" in category`,
+      filter: { ...all, catId, words: [term] },
+      sort: 'default',
+      page: 1,
+    },
     { label: 'uncached search, last page', filter: all, sort: 'default' },
   ]
 }
 
 export interface SearchFigure {
-  /** microseconds per search, count and page */
+  /** microseconds per search, count and page: the median of the rounds, and their lowest and highest */
   us: number
+  spread: [number, number]
   plan: string
 }
 
-export async function timeSearches(dataDir: string, cases: SearchCase[]): Promise<Map<string, SearchFigure>> {
-  const db = openDatabase(join(dataDir, 'tolvani.db'))
+interface Catalogue {
+  search: SearchRepo
+  /** the window of each case, its last page when it names none */
+  windows: Map<string, Window>
+  rounds: number[][]
+}
+
+/**
+ * Each search on each catalogue, the catalogues taking turns round by round so that the machine's
+ * load meanwhile weighs on both alike. A round's figure is the median of its repeats.
+ */
+export async function timeSearches(
+  dataDirs: readonly string[],
+  cases: SearchCase[],
+  rounds = ROUNDS,
+): Promise<Map<string, SearchFigure>[]> {
+  const dbs = dataDirs.map((dir) => openDatabase(join(dir, 'tolvani.db')))
   try {
-    const search = searchRepo(db)
-    const figures = new Map<string, SearchFigure>()
-    for (const c of cases) {
-      const count = await search.count(c.filter)
-      const page = c.page ?? Math.max(1, Math.ceil(count / 10))
-      const window = { limit: 10, offset: (page - 1) * 10 }
-      const times: number[] = []
-      for (let i = 0; i < REPEATS; i++) {
-        const started = performance.now()
-        await search.page(c.filter, c.sort, window, await search.count(c.filter))
-        times.push((performance.now() - started) * 1000)
+    const catalogues: Catalogue[] = []
+    for (const db of dbs) {
+      const search = searchRepo(db)
+      const windows = new Map<string, Window>()
+      for (const c of cases) {
+        const page = c.page ?? Math.max(1, Math.ceil((await search.count(c.filter)) / 10))
+        windows.set(c.label, { limit: 10, offset: (page - 1) * 10 })
       }
-      figures.set(c.label, { us: median(times), plan: await search.plan(c.filter, c.sort, window, count) })
+      catalogues.push({ search, windows, rounds: cases.map(() => []) })
     }
-    return figures
+    for (let round = 0; round < rounds; round++) {
+      for (const { search, windows, rounds: times } of catalogues) {
+        for (const [i, c] of cases.entries()) {
+          const repeats: number[] = []
+          for (let n = 0; n < REPEATS; n++) {
+            const started = performance.now()
+            await search.page(c.filter, c.sort, windows.get(c.label)!, await search.count(c.filter))
+            repeats.push((performance.now() - started) * 1000)
+          }
+          times[i]!.push(median(repeats))
+        }
+      }
+    }
+    return await Promise.all(
+      catalogues.map(async ({ search, windows, rounds: times }) => {
+        const figures = new Map<string, SearchFigure>()
+        for (const [i, c] of cases.entries()) {
+          const window = windows.get(c.label)!
+          const plan = await search.plan(c.filter, c.sort, window, await search.count(c.filter))
+          figures.set(c.label, { us: median(times[i]!), spread: spreadOf(times[i]!), plan })
+        }
+        return figures
+      }),
+    )
   } finally {
-    await db.close()
+    await Promise.all(dbs.map((db) => db.close()))
   }
 }

@@ -4,6 +4,12 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
+/** the lowest and highest of the values */
+export const spreadOf = (values: readonly number[]): [number, number] => [
+  Math.min(...values),
+  Math.max(...values),
+]
+
 export type Unit = 'µs' | 'ms' | 'kB' | 'MiB' | 'req/s' | 'score'
 
 export interface Row {

@@ -3,14 +3,29 @@
 // install without development packages.
 import Database from 'better-sqlite3'
 import { cpSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { isAbsolute, join, relative, resolve } from 'node:path'
 
 const DATABASE = 'tolvani.db'
 // the live database's own files, and the record of a running service, stay behind
 const LEFT_OUT = new Set([DATABASE, `${DATABASE}-wal`, `${DATABASE}-shm`, 'running.json'])
 
-/** Copies `dataDir` into the new or empty folder `target`: the database first, then everything else. */
-async function backup(dataDir, target) {
+const STORAGE = 'storage'
+
+/** The stored files' folder when the setting puts it outside the data folder, else null. */
+function outsideStorage(dataDir) {
+  const setting = process.env.TOLVANI_STORAGE_DIR?.trim()
+  if (!setting) return null
+  const storageDir = resolve(setting)
+  const path = relative(dataDir, storageDir)
+  return path.startsWith('..') || isAbsolute(path) ? storageDir : null
+}
+
+/**
+ * Copies `dataDir` into the new or empty folder `target`: the database first, then everything else.
+ * Stored files kept outside the data folder land in the copy's `storage`, where a start from the copy
+ * without the setting looks for them.
+ */
+async function backup(dataDir, target, storageDir) {
   const source = join(dataDir, DATABASE)
   if (!existsSync(source))
     throw new Error(`no shop database in ${dataDir}: set TOLVANI_DATA to the data folder`)
@@ -26,10 +41,14 @@ async function backup(dataDir, target) {
     db.close()
   }
   // files after the database: every file its rows name was written before them
+  const copy = (from, to) => cpSync(from, to, { recursive: true, preserveTimestamps: true })
   for (const entry of readdirSync(dataDir)) {
     if (LEFT_OUT.has(entry) || /\.\d+-[0-9a-f]+$/.test(entry)) continue
-    cpSync(join(dataDir, entry), join(target, entry), { recursive: true, preserveTimestamps: true })
+    // the data folder's own storage is not the shop's when the setting names another
+    if (storageDir && entry === STORAGE) continue
+    copy(join(dataDir, entry), join(target, entry))
   }
+  if (storageDir && existsSync(storageDir)) copy(storageDir, join(target, STORAGE))
 }
 
 async function main() {
@@ -48,15 +67,20 @@ async function main() {
   }
   const dataDir = resolve(process.env.TOLVANI_DATA ?? './data')
   const into = resolve(target)
+  const storageDir = outsideStorage(dataDir)
   try {
-    await backup(dataDir, into)
+    await backup(dataDir, into, storageDir)
   } catch (error) {
     console.error(`backup: ${error.message}`)
     process.exit(1)
   }
   const size = statSync(join(into, DATABASE)).size
   console.log(`backup: ${dataDir} copied into ${into} (database ${(size / 1e6).toFixed(1)} MB)`)
-  console.log(`run from it with TOLVANI_DATA=${into} npm start (or npm run serve)`)
+  if (storageDir) console.log(`backup: stored files of ${storageDir} copied into ${join(into, STORAGE)}`)
+  console.log(
+    `run from it with TOLVANI_DATA=${into} npm start (or npm run serve)` +
+      (storageDir ? ', without TOLVANI_STORAGE_DIR or with it naming a copy of that folder' : ''),
+  )
 }
 
 await main()

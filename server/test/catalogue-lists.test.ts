@@ -186,7 +186,7 @@ describe('goods search', async () => {
     expect((await search({ cat_id: berries, goods_name: '蓝莓' })).count).toBe(1)
   })
 
-  it('keeps the totals of the whole list, a category and a price band as goods come, move, leave the shelf and go', async () => {
+  it('keeps the totals of the whole list, a category, a price band and a name as goods come, move, leave the shelf and go', async () => {
     const counted = (where: string, ...params: number[]) =>
       t.db
         .prepare(`SELECT COUNT(*) FROM goods WHERE on_sale = 1 AND ${where}`)
@@ -198,6 +198,9 @@ describe('goods search', async () => {
       citrus: (await search({ cat_id: citrus })).count,
       band: (await search({ start_price: '30', end_price: '60' })).count,
       above: (await search({ start_price: '50', end_price: '' })).count,
+      berry: (await search({ goods_name: '莓' })).count,
+      fruitBerry: (await search({ cat_id: fruit, goods_name: '莓' })).count,
+      jam: (await search({ goods_name: '果酱' })).count,
     })
     const expected = async () => ({
       all: await counted('1 = 1'),
@@ -205,15 +208,24 @@ describe('goods search', async () => {
       citrus: await counted('cat_id = ?', citrus),
       band: await counted('shop_price_cents BETWEEN 3000 AND 6000'),
       above: await counted('shop_price_cents >= 5000'),
+      berry: await counted("goods_name LIKE '%莓%'"),
+      fruitBerry: await counted(
+        "goods_name LIKE '%莓%' AND cat_id IN (SELECT id FROM category WHERE id = ? OR parent_id = ?)",
+        fruit,
+        fruit,
+      ),
+      jam: await counted("goods_name LIKE '%果酱%'"),
     })
-    const moved = (await k.goods({ catId: berries })).id
+    const moved = (await k.goods({ catId: berries, name: '树莓' })).id
     const set = (sql: string) => t.db.prepare(`UPDATE goods SET ${sql} WHERE id = ?`).run(moved)
     const steps = [
       () => set(`cat_id = ${citrus}`),
       () => set(`cat_id = ${pantry}`),
       () => set('shop_price_cents = 4500'),
       () => set('shop_price_cents = 6000'),
+      () => set("goods_name = '树莓果酱'"),
       () => set('on_sale = 0'),
+      () => set("goods_name = '草莓果酱'"),
       () => set('shop_price_cents = 5000'),
       () => set(`on_sale = 1, cat_id = ${citrus}`),
       () => t.db.prepare('DELETE FROM goods WHERE id = ?').run(moved),

@@ -1,5 +1,6 @@
 import { ORDER_STATUS } from '@contract/states'
 import { createHash, randomBytes } from 'node:crypto'
+import { setTimeout as sleep } from 'node:timers/promises'
 import qs from 'qs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startInstance, type Instance } from '../../scripts/instances.mjs'
@@ -7,6 +8,7 @@ import { openShopDatabase } from '../src/db/index'
 import { repos } from '../src/db/repos/index'
 import { setMemberDevice } from '../src/domain/push'
 import { sweepOrders } from '../src/domain/orders/sweep'
+import { teamProblem } from '../src/domain/orders/teams'
 import type { Job } from '../src/feature'
 import { runJobOnce } from '../src/jobs'
 import { testEngine } from './engines'
@@ -17,10 +19,13 @@ import {
   addGoods,
   balanceOf,
   buyNow,
+  fillCart,
+  giveCoupon,
   ledgerSumOf,
   ordersOf,
   stockOf,
   testClock,
+  type Buyer,
   type OrderApp,
 } from './orders-fixture'
 import { freePort } from './processes'
@@ -51,10 +56,20 @@ describe.skipIf(testEngine !== 'postgres')('two instances on one PostgreSQL', ()
   let sweptGoods: number
   const unpaid: { memberId: number; orderId: number }[] = []
 
-  const at = async <T = unknown>(port: number, path: string, form: object, token?: string) => {
+  const at = async <T = unknown>(
+    port: number,
+    path: string,
+    form: object,
+    token?: string,
+    headers: Record<string, string> = {},
+  ) => {
     const response = await fetch(`http://127.0.0.1:${port}/app/${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(token ? { token } : {}),
+        ...headers,
+      },
       body: qs.stringify(form),
     })
     return (await response.json()) as Envelope<T>
@@ -104,25 +119,34 @@ describe.skipIf(testEngine !== 'postgres')('two instances on one PostgreSQL', ()
     await Promise.all(running.map(({ child }) => new Promise((done) => child.once('exit', done))))
   })
 
+  /** "order/createorder" of one goods bought now at `port`, paid by balance unless told */
+  const buyAt = (port: number, buyer: Buyer, goodsId: number | undefined, form: object = {}, key?: string) =>
+    at(
+      port,
+      'order/createorder',
+      {
+        type: 'buy',
+        goods_id: goodsId,
+        goods_num: 1,
+        payment: 3,
+        ad_id: buyer.addressId,
+        remark: '',
+        ...form,
+      },
+      buyer.token,
+      key ? { 'idempotency-key': key } : {},
+    )
+  /** the same request at A and at B at once; answers the messages of both replies, sorted */
+  const atBoth = async (send: (port: number) => Promise<Envelope>) =>
+    (await Promise.all([send(a), send(b)])).map((reply) => reply.msg).sort()
+  const paidOf = async (buyer: Buyer) =>
+    (await ordersOf(t, buyer.memberId)).filter((order) => order.status === ORDER_STATUS.toShip)
+
   it('sells a stock of 10 to exactly 10 of 40 buyers spread over both', async () => {
     const goodsId = await addGoods(t, { stock: 10 })
     const buyers = await Promise.all(Array.from({ length: 40 }, () => addBuyer(t)))
     const replies = await Promise.all(
-      buyers.map((buyer, i) =>
-        at(
-          i % 2 ? a : b,
-          'order/createorder',
-          {
-            type: 'buy',
-            goods_id: goodsId,
-            goods_num: 1,
-            payment: 1,
-            ad_id: buyer.addressId,
-            remark: '',
-          },
-          buyer.token,
-        ),
-      ),
+      buyers.map((buyer, i) => buyAt(i % 2 ? a : b, buyer, goodsId, { payment: 1 })),
     )
     expect(replies.filter((reply) => reply.code === 1)).toHaveLength(10)
     const orders = await t.db
@@ -131,6 +155,94 @@ describe.skipIf(testEngine !== 'postgres')('two instances on one PostgreSQL', ()
       .get(goodsId)
     expect(orders).toBe(10)
     expect(await stockOf(t, goodsId)).toBe(0)
+  })
+
+  it('gives every one of a crowd buying one goods at once on both its order, paid', async () => {
+    const goodsId = await addGoods(t, { priceCents: 100, stock: 100_000 })
+    const buyers = await Promise.all(Array.from({ length: 40 }, () => addBuyer(t, 10_000)))
+    // ten orders of each buyer at once: the goods' and each member's row are raced for
+    const replies = await Promise.all(
+      Array.from({ length: 400 }, (_, i) => buyAt(i % 2 ? a : b, buyers[i % buyers.length], goodsId)),
+    )
+    expect(replies.filter((reply) => reply.msg !== '支付成功')).toEqual([])
+    expect(await stockOf(t, goodsId)).toBe(100_000 - 400)
+    for (const buyer of buyers) {
+      expect(await balanceOf(t, buyer.memberId)).toBe(10_000 - 10 * 100)
+      expect(await ledgerSumOf(t, buyer.memberId)).toBe(10_000 - 10 * 100)
+    }
+  }, 60_000)
+
+  it('lets one of two requests at once on A and B win what only one may have', async () => {
+    const goodsId = await addGoods(t, { priceCents: 1000, stock: 100 })
+
+    const repeater = await addBuyer(t, 5000)
+    const key = randomBytes(8).toString('hex')
+    expect(await atBoth((port) => buyAt(port, repeater, goodsId, {}, key))).toEqual([
+      '支付成功',
+      '该订单已支付',
+    ])
+    expect([(await paidOf(repeater)).length, await balanceOf(t, repeater.memberId)]).toEqual([1, 4000])
+
+    const couponHolder = await addBuyer(t, 5000)
+    const heldId = await giveCoupon(t, couponHolder, { moneyCents: 500 })
+    const [paid, refused] = await atBoth((port) => buyAt(port, couponHolder, goodsId, { coupon_id: heldId }))
+    expect([paid, refused]).toEqual(['支付成功', expect.stringMatching(/^该优惠券(已使用|不可用于本订单)$/)])
+    expect((await paidOf(couponHolder)).map((order) => order.amount_cents)).toEqual([500])
+    expect(await balanceOf(t, couponHolder.memberId)).toBe(4500)
+
+    const short = await addBuyer(t, 1000)
+    expect(await atBoth((port) => buyAt(port, short, goodsId))).toEqual([
+      '余额不足，当前余额¥0.00',
+      '支付成功',
+    ])
+    expect([(await paidOf(short)).length, await balanceOf(t, short.memberId)]).toEqual([1, 0])
+
+    const carter = await addBuyer(t, 5000)
+    const lineIds = await fillCart(t, carter, [{ goodsId, quantity: 2 }])
+    const form = { type: 'cart', cart_id: lineIds, goods_id: undefined, goods_num: undefined }
+    expect(await atBoth((port) => buyAt(port, carter, undefined, form))).toEqual([
+      '所选商品已不在购物车中',
+      '支付成功',
+    ])
+    expect(await balanceOf(t, carter.memberId)).toBe(3000)
+
+    for (const buyer of [repeater, couponHolder, short, carter])
+      expect(await ledgerSumOf(t, buyer.memberId)).toBe(await balanceOf(t, buyer.memberId))
+    // each paid order took its goods once: 1 + 1 + 1 + 2
+    expect(await stockOf(t, goodsId)).toBe(95)
+  })
+
+  it('lets a joiner count a team’s room only once the one taking the last place has committed', async () => {
+    const goodsId = await addGoods(t, { kind: 3, sizes: [2], stock: 100 })
+    const [leader, ...joiners] = await Promise.all([0, 1, 2].map(() => addBuyer(t, 5000)))
+    expect((await buyAt(a, leader, goodsId, { p_oid: -1, people: 2 })).msg).toBe('支付成功')
+    const [{ team_id: teamId }] = await ordersOf(t, leader.memberId)
+    // each joiner's order, unpaid: its place is taken when it is paid
+    const [first, second] = await Promise.all(
+      joiners.map(async (joiner) => {
+        expect((await buyAt(a, joiner, goodsId, { p_oid: teamId, payment: 1 })).code).toBe(1)
+        return (await repos(t.db).orders.byId((await ordersOf(t, joiner.memberId))[0].id))!
+      }),
+    )
+    const other = openShopDatabase(t.settings.database)
+    const now = Math.floor(Date.now() / 1000)
+    const readCommitted = { isolation: 'read committed' } as const
+    try {
+      let counted: () => void
+      const firstCounted = new Promise<void>((resolve) => (counted = resolve))
+      const taking = other.transaction(async () => {
+        expect(await teamProblem({ db: other }, first, now)).toBeUndefined()
+        counted()
+        await repos(other).teams.join(teamId!, first.member_id, now, first.id)
+        await sleep(200)
+      }, readCommitted)
+      await firstCounted
+      const problem = t.db.transaction(() => teamProblem({ db: t.db }, second, now), readCommitted)
+      await taking
+      expect(await problem).toBe('该团已满员，请选择其他团')
+    } finally {
+      await other.close()
+    }
   })
 
   it('wakes a member’s poll held at B with an answer given at A, within a second', async () => {

@@ -2,12 +2,13 @@ import Database from 'better-sqlite3'
 import { readdirSync, readFileSync } from 'node:fs'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { bigrams, gramQuery, unigrams } from '../src/db/nameGrams'
+import { migrate, openDatabase, type Db } from '../src/db/index'
+import { nameGrams, registerNameGrams } from '../src/db/nameGrams'
 import { openPostgres, type PostgresDb } from '../src/db/postgres/engine'
 import { isUniqueViolation } from '../src/db/postgres/errors'
 import { migratePostgres, pendingPostgresMigrations } from '../src/db/postgres/migrate'
 import { translatePlaceholders } from '../src/db/postgres/placeholders'
-import { containsPattern } from '../src/db/repos/like'
+import { searchRepo, type GoodsFilter, type GoodsSort } from '../src/db/repos/catalogue/search'
 import { openMigrated, postgresBinaries, startTestCluster, type TestCluster } from './postgresCluster'
 
 describe('placeholders', () => {
@@ -38,31 +39,6 @@ describe('placeholders', () => {
   })
 })
 
-/** the same goods-name search on SQLite's full-text index, as the repository writes it */
-function sqliteSearch(names: readonly string[], words: readonly string[]): string[] {
-  const db = new Database(':memory:')
-  db.exec(`CREATE TABLE goods (id INTEGER PRIMARY KEY, goods_name TEXT NOT NULL);
-    CREATE VIRTUAL TABLE grams USING fts5(uni, bi, tokenize = 'unicode61 remove_diacritics 0');`)
-  names.forEach((name, i) => {
-    db.prepare('INSERT INTO goods (id, goods_name) VALUES (?, ?)').run(i + 1, name)
-    db.prepare('INSERT INTO grams (rowid, uni, bi) VALUES (?, ?, ?)').run(
-      i + 1,
-      unigrams(name),
-      bigrams(name),
-    )
-  })
-  const grams = words.map(gramQuery).filter((q) => q !== null)
-  const conditions = words.map((_, i) => `goods_name LIKE @w${i} ESCAPE '\\'`)
-  if (grams.length) conditions.push('id IN (SELECT rowid FROM grams WHERE grams MATCH @grams)')
-  const params = Object.fromEntries(words.map((w, i) => [`w${i}`, containsPattern(w)]))
-  const found = db
-    .prepare(`SELECT goods_name FROM goods WHERE ${conditions.join(' AND ')} ORDER BY id`)
-    .pluck()
-    .all({ ...params, ...(grams.length ? { grams: grams.map((q) => `(${q})`).join(' AND ') } : {}) })
-  db.close()
-  return found as string[]
-}
-
 const MIGRATIONS = new URL('../src/db/migrations/', import.meta.url)
 const POSTGRES_MIGRATIONS = new URL('../src/db/migrations-postgres/', import.meta.url)
 const numbered = (dir: URL) =>
@@ -74,15 +50,12 @@ const SQLITE_TYPES: Record<string, string> = { INTEGER: 'bigint', TEXT: 'text', 
 /** Each table's columns (name, type, NOT NULL) and the named indexes, as the SQLite migrations leave them. */
 function sqliteSchema() {
   const db = new Database(':memory:')
-  db.function('name_unigrams', (text) => unigrams(String(text)))
-  db.function('name_bigrams', (text) => bigrams(String(text)))
+  registerNameGrams(db)
   for (const file of numbered(MIGRATIONS)) {
     db.exec(readFileSync(new URL(file, MIGRATIONS), 'utf8'))
   }
   const tables = db
-    .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND sql NOT LIKE 'CREATE VIRTUAL%' AND name NOT LIKE 'goods_name_grams_%' AND name NOT LIKE 'sqlite_%'",
-    )
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .pluck()
     .all() as string[]
   const columns = tables.flatMap((table) =>
@@ -98,6 +71,7 @@ function sqliteSchema() {
   return { columns: columns.sort(), indexes: (indexes as string[]).sort() }
 }
 
+/** names on the shelf in list order; the last few are then renamed, taken off sale and moved */
 const NAMES = [
   '烟台红富士苹果',
   '苹果手机壳',
@@ -109,23 +83,84 @@ const NAMES = [
   '苹 果',
   '二〇二六 新茶',
   '50% 折扣_特价',
+  'Café 咖啡豆 1kg',
+  '旧货 苹果干',
+  '下架 烟台苹果',
+  '台湾凤梨酥',
+]
+const SHELF_CHANGES = [
+  "UPDATE goods SET goods_name = '新名 苹果干' WHERE goods_name = '旧货 苹果干'",
+  "UPDATE goods SET on_sale = 0 WHERE goods_name = '下架 烟台苹果'",
+  "UPDATE goods SET position = -1 WHERE goods_name = '台湾凤梨酥'",
+  "UPDATE goods SET cat_id = 3 WHERE goods_name = '苹果手机壳'",
 ]
 const SEARCHES = [
   ['苹果'],
   ['果'],
+  ['烟台'],
   ['烟台苹果'],
   ['红富士苹果'],
   ['苹果', '红'],
+  ['台'],
+  ['台', '苹果'],
   ['abc'],
   ['Phone'],
+  ['PRO', '手机'],
   ['a'],
+  ['1kg'],
   ['15'],
   ['〇二'],
+  ['caf'],
   ['50%'],
   ['_特'],
   ['-'],
+  ['旧货'],
+  ['新名'],
+  ['下架'],
   ['没有'],
 ]
+
+/**
+ * The goods of NAMES in category 1, its sub-category 2 and category 3 by turns, in their order and
+ * at prices that order them otherwise, changed as SHELF_CHANGES says.
+ */
+async function shelve(db: Db) {
+  await db.exec(`INSERT INTO category (id, name) VALUES (1, 'fruit') ON CONFLICT (id) DO NOTHING;
+    INSERT INTO category (id, name, parent_id) VALUES (2, 'apples', 1), (3, 'phones', NULL)`)
+  const insert = db.prepare(
+    `INSERT INTO goods (goods_sn, cat_id, kind, goods_name, shop_price_cents, original_price_cents,
+       store_count, on_sale, position, created_at)
+     VALUES (@sn, @cat, 1, @name, @price, @price, 5, 1, @position, 0)`,
+  )
+  for (const [i, name] of NAMES.entries())
+    await insert.run({ sn: `n${i}`, cat: (i % 3) + 1, name, price: 100 + ((i * 37) % 101), position: i })
+  for (const change of SHELF_CHANGES) await db.prepare(change).run()
+}
+
+/** each search's totals and names in list order, by price and in category 1, read a goods at a time, late ones from the end */
+async function searchesOn(db: Db) {
+  const search = searchRepo(db)
+  const found = []
+  for (const words of SEARCHES) {
+    const read = async (filter: GoodsFilter, sort: GoodsSort) => {
+      const count = await search.count(filter)
+      const listed: string[] = []
+      for (let offset = 0; offset <= count; offset++)
+        listed.push(
+          ...(await search.page(filter, sort, { limit: 1, offset }, count)).map((g) => g.goods_name),
+        )
+      return { count, listed }
+    }
+    const filter = { words, freeShipping: false }
+    found.push({
+      words,
+      ...(await read(filter, 'default')),
+      byPrice: (await read(filter, 'priceUp')).listed,
+      inFruit: await read({ ...filter, catId: 1 }, 'default'),
+    })
+  }
+  return found
+}
 
 describe.skipIf(!postgresBinaries)('the PostgreSQL engine', () => {
   let test: TestCluster
@@ -252,6 +287,22 @@ describe.skipIf(!postgresBinaries)('the PostgreSQL engine', () => {
     expect(attempts).toBeGreaterThan(2)
   })
 
+  it('runs a transaction that keeps losing races alone at last, others waiting for it', async () => {
+    const lost = Object.assign(new Error('lost a race'), { code: '40001' })
+    const happened: string[] = []
+    let tries = 0
+    let beside: Promise<void> | undefined
+    await db.transaction(async () => {
+      if (++tries <= 4) throw lost
+      // another instance's transaction, begun while this one runs
+      beside = other.transaction(async () => void happened.push('beside'))
+      await sleep(300)
+      happened.push('alone')
+    })
+    await beside
+    expect([tries, happened]).toEqual([5, ['alone', 'beside']])
+  })
+
   it('sells a stock of 10 to exactly 10 of 40 buyers at once', async () => {
     const { id } = (await db
       .prepare<[], { id: number }>("INSERT INTO item (name, n) VALUES ('stock', 10) RETURNING id")
@@ -339,7 +390,7 @@ describe.skipIf(!postgresBinaries)('the PostgreSQL engine', () => {
           `SELECT table_name || '.' || column_name || ' ' || data_type || CASE is_nullable WHEN 'NO' THEN ' not null' ELSE '' END
            FROM information_schema.columns
            WHERE table_schema = 'public' AND column_name <> 'rowid'
-             AND table_name NOT IN ('goods_name_grams', 'schema_migration')`,
+             AND table_name <> 'schema_migration'`,
         )
         .pluck()
         .all()
@@ -463,29 +514,39 @@ describe.skipIf(!postgresBinaries)('the PostgreSQL engine', () => {
 
     it('find by name the goods SQLite finds, for words of one, two and more characters', async () => {
       await shop.exec('DELETE FROM review; DELETE FROM goods')
-      for (const name of NAMES) await addGoods(name)
-      const rename = await addGoods('旧名')
-      await shop.prepare("UPDATE goods SET goods_name = '旧名 苹果干' WHERE id = ?").run(rename)
-      const names = [...NAMES, '旧名 苹果干']
-      for (const name of names) {
-        const grams = await shop.prepare<[string], string[]>('SELECT name_grams(?)').pluck().get(name)
-        expect(grams!.sort()).toEqual(
-          [...new Set([...unigrams(name).split(' '), ...bigrams(name).split(' ')])].filter(Boolean).sort(),
-        )
-      }
-      for (const words of SEARCHES) {
-        const conditions = words.map((_, i) => `g.goods_name ILIKE @w${i} ESCAPE '\\'`)
-        conditions.push(
-          'g.id IN (SELECT goods_id FROM goods_name_grams WHERE grams @> name_query_grams(@words))',
-        )
-        const params = Object.fromEntries(words.map((w, i) => [`w${i}`, containsPattern(w)]))
-        const found = await shop
-          .prepare<object, string>(
-            `SELECT g.goods_name FROM goods g WHERE ${conditions.join(' AND ')} ORDER BY g.id`,
+      await shelve(shop)
+      const onShelf = (where: string) =>
+        shop
+          .prepare<[], string>(
+            `SELECT goods_name FROM goods WHERE on_sale = 1 AND ${where} ORDER BY position`,
           )
           .pluck()
-          .all({ ...params, words: words.join(' ') })
-        expect({ words, found }).toEqual({ words, found: sqliteSearch(names, words) })
+          .all()
+      const names = await onShelf('true')
+      const fruit = await onShelf('cat_id IN (1, 2)')
+      for (const name of names) {
+        const grams = await shop.prepare<[string], string[]>('SELECT name_grams(?)').pluck().get(name)
+        expect(grams!.sort()).toEqual(nameGrams(name).sort())
+      }
+      const lite = openDatabase(':memory:')
+      try {
+        await migrate(lite)
+        await shelve(lite)
+        const onPostgres = await searchesOn(shop)
+        expect(onPostgres).toEqual(await searchesOn(lite))
+        const holding = (words: string[], among: string[]) =>
+          among.filter((name) => words.every((w) => name.toLowerCase().includes(w.toLowerCase())))
+        for (const { words, count, listed, inFruit } of onPostgres) {
+          const expected = { listed: holding(words, names), inFruit: holding(words, fruit) }
+          expect({ words, count, listed, inFruit }).toEqual({
+            words,
+            count: expected.listed.length,
+            listed: expected.listed,
+            inFruit: { count: expected.inFruit.length, listed: expected.inFruit },
+          })
+        }
+      } finally {
+        await lite.close()
       }
     })
   })

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, expect, it } from 'vitest'
@@ -121,4 +121,16 @@ it('refuses a data folder without a shop, a folder that already holds something,
   expect(postgres.said).toContain('pg_dump')
   expect(postgres.said).not.toContain('hunter2')
   expect(existsSync(join(root, 'elsewhere'))).toBe(false)
+})
+
+it('copies stored files kept outside the data folder into the copy, where a start from it finds them', async () => {
+  const storage = join(root, 'shared-storage')
+  mkdirSync(join(storage, 'review'), { recursive: true })
+  writeFileSync(join(storage, 'review', 'a.jpg'), 'picture')
+  mkdirSync(join(root, 'live', 'storage'), { recursive: true })
+  writeFileSync(join(root, 'live', 'storage', 'stale.jpg'), 'not the shop’s')
+  const copy = join(root, 'with-storage')
+  expect((await backup(join(root, 'live'), copy, { TOLVANI_STORAGE_DIR: storage })).code).toBe(0)
+  expect(readFileSync(join(copy, 'storage', 'review', 'a.jpg'), 'utf8')).toBe('picture')
+  expect(existsSync(join(copy, 'storage', 'stale.jpg'))).toBe(false)
 })

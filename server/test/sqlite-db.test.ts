@@ -152,6 +152,42 @@ describe('the SQLite database', () => {
     expect(await names()).toEqual(['a', 'a again', 'c', 'c again'])
   })
 
+  it('commits the transactions that end in one turn together, each answering once they have', async () => {
+    const seenWhenAnswered: string[][] = []
+    const work = (name: string, fail = false) =>
+      db
+        .transaction(async () => {
+          await add.get(name)
+          if (fail) throw new Error(`${name} failed`)
+        })
+        .then(async () => void seenWhenAnswered.push(await names()))
+    const outcomes = Promise.allSettled([work('a'), work('b', true), work('c')])
+    // from outside, nothing of the turn shows before its commit
+    expect(await names()).toEqual([])
+    expect((await outcomes).map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled'])
+    // the failed one took back only its own write; the others answered from the commit
+    expect(seenWhenAnswered).toEqual([
+      ['a', 'c'],
+      ['a', 'c'],
+    ])
+  })
+
+  it('fails every transaction of the turn when SQLite takes back the whole batch', async () => {
+    await db.exec(`CREATE TABLE guarded (name TEXT);
+      CREATE TRIGGER guarded_refuses BEFORE INSERT ON guarded BEGIN SELECT RAISE(ROLLBACK, 'refused'); END`)
+    const guard = db.prepare('INSERT INTO guarded VALUES (?)')
+    const outcomes = await Promise.allSettled([
+      db.transaction(async () => void (await add.get('lost with the batch'))),
+      db.transaction(async () => void (await guard.run('x'))),
+    ])
+    // the first must not answer success for a write that is gone
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected'])
+    expect(await names()).toEqual([])
+    await db.transaction(async () => void (await add.get('after')))
+    expect(await names()).toEqual(['after'])
+    await db.exec('DROP TABLE guarded')
+  })
+
   it('answers a failed statement as a rejection that keeps the SQLite error code', async () => {
     await add.get('taken')
     const refused = await add.get('taken').catch((error: unknown) => error)

@@ -26,6 +26,15 @@ export interface Query<Params extends unknown[] = unknown[], Row = unknown> {
   pluck(): this
 }
 
+export interface TransactionOptions {
+  /**
+   * 'read committed' (PostgreSQL; SQLite's single writer serializes either way) is for work whose
+   * every read-then-write holds through a row lock or a conditional statement: it then waits for a
+   * busy row instead of losing the race on it. Inside another transaction the outer one's holds.
+   */
+  isolation?: 'serializable' | 'read committed'
+}
+
 /** what runs once a transaction has committed: a push, a file to remove; it may answer a promise */
 export type AfterCommitStep = () => unknown
 
@@ -48,7 +57,7 @@ export interface Db {
    * engine reports a conflict with another transaction, so it writes nothing but the database
    * until it returns; what must happen only once goes to `afterCommit`.
    */
-  transaction<T>(work: () => Promise<T>): Promise<T>
+  transaction<T>(work: () => Promise<T>, options?: TransactionOptions): Promise<T>
   /** whether the caller runs inside a transaction of this database */
   readonly inTransaction: boolean
   /**

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3'
 import { AsyncLocalStorage } from 'node:async_hooks'
+import { setImmediate } from 'node:timers'
 import { runAfterCommit } from './afterCommit'
 import { registerNameGrams } from './nameGrams'
 import type { AfterCommitStep, Db, Query, RunResult } from './sql'
@@ -14,20 +15,49 @@ interface Frame {
 }
 
 /**
+ * The transactions that ended in one turn of the event loop, committed together: each ran as a
+ * savepoint of one SQLite transaction, and each answers once that commits (or fails with it).
+ */
+interface Batch {
+  committed: Promise<void>
+  settle: (error?: Error) => void
+  /** the transactions whose work it holds */
+  members: number
+}
+
+function newBatch(): Batch {
+  let settle!: (error?: Error) => void
+  const committed = new Promise<void>((resolve, reject) => {
+    settle = (error) => (error ? reject(error) : resolve())
+  })
+  // SQLite may take back a batch that holds no transaction but the failing one: nobody waits then
+  committed.catch(() => {})
+  return { committed, settle, members: 0 }
+}
+
+/**
  * SQLite through one better-sqlite3 connection that writes, and a second one that only reads.
  * Statements run synchronously and answer settled promises; a transaction spans the awaits of its
  * work, so that the connection knows, through the async context, which callers are inside it. Only
- * one is open at a time. A read from outside it runs at once on the reading connection, which in
- * WAL mode sees the last commit and never the open transaction's writes; a write from outside
- * waits until it ends, or it would be rolled back with it. An in-memory database has no second
- * connection: its reads from outside wait too.
+ * one is open at a time. The transactions that end in one turn of the event loop commit together
+ * at its end (a commit costs as much as the rest of a small transaction, and most of its pages are
+ * the same from one to the next), each answering only then. A read from outside runs at once on
+ * the reading connection, which in WAL mode sees the last commit and never the writes not yet
+ * committed; a write from outside waits until they are, or it would be rolled back with them. An
+ * in-memory database has no second connection: its reads from outside wait too.
  */
 class SqliteDb implements Db {
   readonly engine = 'sqlite'
   private readonly context = new AsyncLocalStorage<Frame>()
   /** the transaction under way */
   private open: Frame | undefined
-  /** statements from outside the transaction under way, run in turn once it ends */
+  /** the SQLite transaction holding the work of transactions that have ended, until its commit */
+  private batch: Batch | undefined
+  /** a commit comes at the end of this turn of the event loop */
+  private commitSoon = false
+  /** that commit came while a transaction was under way: it comes when that one ends */
+  private commitWaits = false
+  /** statements from outside the transactions under way, run in turn once they have committed */
   private readonly waiting: (() => void)[] = []
   /** settles when the last transaction asked for has ended: the next one begins after it */
   private queue: Promise<void> = Promise.resolve()
@@ -36,6 +66,9 @@ class SqliteDb implements Db {
   private readonly begin: Statement
   private readonly commit: Statement
   private readonly rollback: Statement
+  private readonly mark: Statement
+  private readonly unmark: Statement
+  private readonly undo: Statement
 
   constructor(
     readonly handle: Database.Database,
@@ -45,11 +78,14 @@ class SqliteDb implements Db {
     this.begin = handle.prepare('BEGIN IMMEDIATE')
     this.commit = handle.prepare('COMMIT')
     this.rollback = handle.prepare('ROLLBACK')
+    this.mark = handle.prepare('SAVEPOINT member')
+    this.unmark = handle.prepare('RELEASE member')
+    this.undo = handle.prepare('ROLLBACK TO member')
   }
 
-  /** whether a caller is outside the transaction under way */
+  /** whether a caller is outside the transactions under way or not yet committed */
   outside(): boolean {
-    return this.open !== undefined && this.context.getStore() !== this.open
+    return (this.open !== undefined || this.batch !== undefined) && !this.inTransaction
   }
 
   /** runs `run` on the writing connection once no transaction of another caller is under way */
@@ -88,26 +124,87 @@ class SqliteDb implements Db {
     this.queue = new Promise((resolve) => (release = resolve))
     if (this.asked++ > 0) await before
     const own: Frame = { steps: [], savepoints: 0 }
+    let batch: Batch | undefined
+    let marked = false
     let result: T
     try {
-      this.begin.run()
+      batch = this.batch ??= this.started()
+      // the first of a batch fails alone: a rollback takes back all it wrote, with no savepoint to keep
+      if (batch.members > 0) {
+        this.mark.run()
+        marked = true
+      }
       this.open = own
       result = await this.context.run(own, work)
-      this.commit.run()
+      if (marked) this.unmark.run()
+      batch.members++
     } catch (error) {
-      if (this.handle.inTransaction) this.rollback.run()
+      if (batch) this.undone(batch, marked, error as Error)
       throw error
     } finally {
       this.open = undefined
-      // the statements that waited run before the next transaction begins, in the order they came
-      for (const run of this.waiting.splice(0)) run()
+      if (this.commitWaits) this.commitNow()
       release()
       // the async context costs every promise of the process something: it rests until the next
       if (--this.asked === 0) this.context.disable()
     }
+    if (!this.commitSoon) {
+      this.commitSoon = true
+      setImmediate(this.commitAtTurnEnd)
+    }
+    await batch.committed
     // most transactions ask for none: they answer without another wait
     if (own.steps.length > 0) await runAfterCommit(own.steps)
     return result
+  }
+
+  private started(): Batch {
+    this.begin.run()
+    return newBatch()
+  }
+
+  /**
+   * Takes back what the failed transaction wrote, and only that; when SQLite has rolled back the
+   * whole batch (a full disk), the transactions in it fail with the same error.
+   */
+  private undone(batch: Batch, marked: boolean, error: Error): void {
+    if (this.handle.inTransaction) {
+      if (marked) {
+        this.undo.run()
+        this.unmark.run()
+      }
+      if (batch.members > 0) return
+      this.rollback.run()
+    } else batch.settle(error)
+    this.batch = undefined
+    this.runWaiting()
+  }
+
+  private readonly commitAtTurnEnd = () => {
+    this.commitSoon = false
+    // the transaction under way is part of the batch: it commits when that one ends
+    if (this.open !== undefined) this.commitWaits = true
+    else this.commitNow()
+  }
+
+  private commitNow(): void {
+    this.commitWaits = false
+    const batch = this.batch
+    if (!batch) return
+    this.batch = undefined
+    try {
+      this.commit.run()
+      batch.settle()
+    } catch (error) {
+      if (this.handle.inTransaction) this.rollback.run()
+      batch.settle(error as Error)
+    }
+    this.runWaiting()
+  }
+
+  /** the statements that waited run before the next transaction begins, in the order they came */
+  private runWaiting(): void {
+    for (const run of this.waiting.splice(0)) run()
   }
 
   private async savepoint<T>(frame: Frame, work: () => Promise<T>): Promise<T> {
@@ -135,6 +232,7 @@ class SqliteDb implements Db {
 
   async close(): Promise<void> {
     await this.queue
+    this.commitNow()
     this.reader?.close()
     this.handle.close()
   }
@@ -206,6 +304,8 @@ export function openSqlite(file: string, busyWaitMs: number): Db {
   // in WAL mode NORMAL stays consistent after a crash and spares a disk flush per commit
   handle.pragma('synchronous = NORMAL')
   handle.pragma('foreign_keys = ON')
+  // the savepoints of a batch keep their pages in memory, not in a temporary file each
+  handle.pragma('temp_store = MEMORY')
   registerNameGrams(handle)
   return new SqliteDb(handle, handle.memory ? undefined : openReader(file, busyWaitMs))
 }

@@ -1,10 +1,11 @@
-import type { AfterCommitStep, Db } from './sql'
+import type { AfterCommitStep, Db, TransactionOptions } from './sql'
 
 /**
  * Runs `work` as one write transaction of `db`; inside another transaction it becomes a savepoint.
  * Every statement the work runs, through any repository, belongs to it.
  */
-export const inTransaction = <T>(db: Db, work: () => Promise<T>): Promise<T> => db.transaction(work)
+export const inTransaction = <T>(db: Db, work: () => Promise<T>, options?: TransactionOptions): Promise<T> =>
+  db.transaction(work, options)
 
 /**
  * Runs `step` once the transaction under way commits, and never if it rolls back; outside a

@@ -2,7 +2,7 @@ import { AsyncLocalStorage } from 'node:async_hooks'
 import { setTimeout as sleep } from 'node:timers/promises'
 import pg from 'pg'
 import { runAfterCommit } from '../afterCommit'
-import type { AfterCommitStep, Db, Query, RunResult } from '../sql'
+import type { AfterCommitStep, Db, Query, RunResult, TransactionOptions } from '../sql'
 import { isSerializationConflict } from './errors'
 import { checkedChannel, Listener } from './listener'
 import { bindValues, translatePlaceholders, type Translated } from './placeholders'
@@ -12,13 +12,28 @@ import { typeParsers } from './types'
 export const DEFAULT_POOL_SIZE = 10
 
 /**
- * Transactions run SERIALIZABLE: every read-then-write of the repositories keeps the guarantee it
- * had under SQLite's single writer without a lock of its own. A transaction that loses a race is
- * rolled back and run again after a jittered wait that grows with each try.
+ * Transactions run SERIALIZABLE unless they ask for READ COMMITTED: every read-then-write of the
+ * repositories keeps the guarantee it had under SQLite's single writer without a lock of its own. A transaction that loses a race is
+ * rolled back and run again after a jittered wait that grows with each try. Under a crowd some
+ * would lose again and again: each attempt holds a shared turn, and one that lost `ALONE_AFTER`
+ * races waits for the turn alone, so that no other transaction runs beside it and it cannot lose.
  */
 const ATTEMPTS = 30
+const ALONE_AFTER = 4
 const WAIT_CAP_MS = 50
 const waitBefore = (attempt: number) => Math.random() * Math.min(WAIT_CAP_MS, 2 ** attempt)
+
+const TURN = "hashtextextended('tolvani:transaction turns', 0)"
+const BEGIN = {
+  serializable: 'BEGIN ISOLATION LEVEL SERIALIZABLE',
+  'read committed': 'BEGIN ISOLATION LEVEL READ COMMITTED',
+}
+const turn = (alone: boolean) => (alone ? 'pg_advisory_lock' : 'pg_advisory_lock_shared')
+// a turn waited for is taken before the snapshot, so that the attempt sees the writes it waited for
+const waitForTurn = (alone: boolean) => `SELECT ${turn(alone)}(${TURN})`
+const endTurn = (alone: boolean) => `SELECT ${turn(alone).replace('lock', 'unlock')}(${TURN})`
+// mostly nobody runs alone: the shared turn comes with the transaction's first round trip
+const beginWithTurn = (begin: string) => `${begin}; SELECT pg_try_advisory_xact_lock_shared(${TURN}) AS turn`
 
 export interface PostgresDb extends Db {
   readonly engine: 'postgres'
@@ -102,18 +117,32 @@ export function openPostgres(
     return query
   }
 
-  async function attempt<T>(work: () => Promise<T>): Promise<T> {
+  /** begins a transaction holding the shared turn, when nobody runs or waits to run alone */
+  async function beganInSharedTurn(client: pg.PoolClient, begin: string): Promise<boolean> {
+    const [, taken] = (await client.query(beginWithTurn(begin))) as unknown as pg.QueryResult[]
+    if (taken.rows[0]?.turn === true) return true
+    await client.query('ROLLBACK')
+    return false
+  }
+
+  async function attempt<T>(work: () => Promise<T>, begin: string, alone: boolean): Promise<T> {
     const client = await pool.connect()
     const frame: Frame = { client, open: true, steps: [], savepoints: 0 }
+    let ending: string | undefined
     let result: T
     try {
-      await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE')
+      if (alone || !(await beganInSharedTurn(client, begin))) {
+        ending = endTurn(alone)
+        await client.query(waitForTurn(alone))
+        await client.query(begin)
+      }
       result = await frames.run(frame, work)
       if (frame.conflict) throw frame.conflict
-      await client.query('COMMIT')
+      await client.query(ending ? `COMMIT; ${ending}` : 'COMMIT')
     } catch (error) {
       frame.open = false
-      const broken = await client.query('ROLLBACK').then(
+      // a connection that cannot give its turn back is dropped, and the turn with it
+      const broken = await client.query(ending ? `ROLLBACK; ${ending}` : 'ROLLBACK').then(
         () => false,
         () => true,
       )
@@ -158,12 +187,13 @@ export function openPostgres(
     engine: 'postgres',
     prepare: prepare as PostgresDb['prepare'],
     exec: async (sql) => void (await send(sql)),
-    async transaction<T>(work: () => Promise<T>): Promise<T> {
+    async transaction<T>(work: () => Promise<T>, options?: TransactionOptions): Promise<T> {
       const frame = openFrame()
       if (frame) return savepoint(frame, work)
+      const begin = BEGIN[options?.isolation ?? 'serializable']
       for (let tries = 1; ; tries++) {
         try {
-          return await attempt(work)
+          return await attempt(work, begin, tries > ALONE_AFTER)
         } catch (error) {
           if (!isSerializationConflict(error) || tries >= ATTEMPTS) throw error
           await sleep(waitBefore(tries))

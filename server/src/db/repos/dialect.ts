@@ -9,6 +9,13 @@ export function dialect<T>(db: Db, forms: Record<Engine, T>): T {
 }
 
 /**
+ * A statement only PostgreSQL runs: a lock that a READ COMMITTED transaction needs and SQLite's
+ * single writer makes needless. None on SQLite.
+ */
+export const postgresOnly = <Params extends unknown[]>(db: Db, sql: string) =>
+  db.engine === 'postgres' ? db.prepare<Params>(sql) : undefined
+
+/**
  * A bound JSON list of whole numbers (`JSON.stringify(ids)`) as a table `alias` of one column,
  * `value`: one prepared statement serves any number of ids, and the parameter is the same text on
  * both engines.

@@ -1,6 +1,6 @@
 import type { Db } from '../index'
 import { ORDER_STATUS, TEAM_STATUS } from '@contract/states'
-import { numbersOf } from './dialect'
+import { numbersOf, postgresOnly } from './dialect'
 import { stateMove } from './stateMove'
 
 export interface OrderRow {
@@ -170,6 +170,7 @@ export function orderRepo(db: Db) {
   const request = db.prepare<[number, string], OrderRequestRow>(
     'SELECT order_id, fingerprint FROM order_request WHERE member_id = ? AND idem_key = ?',
   )
+  const holdRequest = postgresOnly<[string]>(db, 'SELECT pg_advisory_xact_lock(hashtextextended(?, 0))')
   const saveRequest = db.prepare<[number, string, number, string, number]>(
     `INSERT INTO order_request (member_id, idem_key, order_id, fingerprint, created_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (member_id, idem_key) DO UPDATE SET order_id = excluded.order_id,
@@ -207,6 +208,9 @@ export function orderRepo(db: Db) {
     recent: (filter: { member?: number; status?: number; limit: number }) =>
       recent.all({ member: filter.member ?? null, status: filter.status ?? null, limit: filter.limit }),
     request: (memberId: number, key: string) => request.get(memberId, key),
+    /** a repeat of the request, until this transaction ends, waits before it looks for the first */
+    holdRequest: async (memberId: number, key: string) =>
+      void (await holdRequest?.get(`order request ${memberId} ${key}`)),
     saveRequest: (memberId: number, key: string, orderId: number, fingerprint: string, at: number) =>
       saveRequest.run(memberId, key, orderId, fingerprint, at),
   }

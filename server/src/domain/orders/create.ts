@@ -37,9 +37,16 @@ async function repeated(
   throw new Refusal('该订单已支付，请在订单列表查看')
 }
 
+/** every order takes its stock rows in one order, so that two orders never deadlock on them */
+const inRowOrder = (lines: OrderDraft['lines']) =>
+  [...lines].sort((x, y) => x.goodsId - y.goodsId || x.specKey.localeCompare(y.specKey))
+
 /**
- * Makes an order in one transaction: its draft priced again inside it, the stock taken, the
- * lines written with the address copied in, then its payment started (the balance taken at once).
+ * Makes an order in one transaction: its draft priced again inside it, the lines written with the
+ * address copied in, its payment started (the balance taken at once), then the stock taken. Every
+ * read-then-write of it holds through a lock or a conditional statement, so on PostgreSQL it runs
+ * READ COMMITTED: a busy row of the goods or the member is waited for, not raced for. The goods'
+ * rows come last, so that concurrent buyers of one goods wait for each other least.
  */
 export async function createOrder(
   deps: OrderDeps,
@@ -48,22 +55,26 @@ export async function createOrder(
 ): Promise<PaymentAnswer> {
   const { db } = deps
   const { orders, stock, coupons, cart } = repos(db)
-  return inTransaction(db, async () => {
+  const work = async () => {
     const now = deps.clock()
-    const again = terms.key === undefined ? undefined : await repeated(deps, terms, terms.key, now)
-    if (again) return again
+    if (terms.key !== undefined) {
+      await orders.holdRequest(terms.memberId, terms.key)
+      const again = await repeated(deps, terms, terms.key, now)
+      if (again) return again
+    }
     const draft = await draftOf(now)
     const coupon =
       terms.couponId === undefined
         ? undefined
         : await draftCoupon(deps, terms.memberId, draft, terms.couponId, now)
-    for (const line of draft.lines) {
-      if (!(await stock.take(line.goodsId, line.specKey, line.quantity)))
-        throw new Refusal(`「${line.goodsName}」库存不足`)
-    }
     if (coupon && !(await coupons.spend(coupon.heldId, terms.memberId, now)))
       throw new Refusal('该优惠券已使用')
-    if (draft.cartLineIds.length) await cart.remove(terms.memberId, draft.cartLineIds)
+    // a checkout of the same lines at once took them first
+    if (
+      draft.cartLineIds.length &&
+      (await cart.remove(terms.memberId, draft.cartLineIds)) < draft.lines.length
+    )
+      throw new Refusal('所选商品已不在购物车中')
     const amountCents = draft.goodsCents + draft.shippingCents - (coupon?.cents ?? 0)
     if (amountCents <= 0) throw new Refusal('订单金额不正确')
     const order = await insertNumbered(now, (orderno) =>
@@ -100,6 +111,12 @@ export async function createOrder(
       })
     }
     if (terms.key) await orders.saveRequest(terms.memberId, terms.key, order.id, terms.fingerprint, now)
-    return payOrder(deps, order, terms.payment)
-  })
+    const answer = await payOrder(deps, order, terms.payment)
+    for (const line of inRowOrder(draft.lines)) {
+      if (!(await stock.take(line.goodsId, line.specKey, line.quantity)))
+        throw new Refusal(`「${line.goodsName}」库存不足`)
+    }
+    return answer
+  }
+  return inTransaction(db, work, { isolation: 'read committed' })
 }

@@ -20,6 +20,7 @@ export async function teamProblem(deps: TeamDeps, order: OrderRow, now: number):
     const activity = goodsId === undefined ? undefined : await goods.activity(goodsId)
     return activity && activity.ends_at > now ? undefined : '拼团活动已结束'
   }
+  await teams.holdRoom(order.team_id)
   const team = await teams.state(order.team_id, order.member_id)
   if (!team || team.status !== TEAM_STATUS.forming || team.expires_at <= now)
     return '该团已结束，请选择其他团'

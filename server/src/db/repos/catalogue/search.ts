@@ -1,5 +1,5 @@
 import type { Db } from '../../index'
-import { gramQuery } from '../../nameGrams'
+import { wordGrams } from '../../nameGrams'
 import { dialect } from '../dialect'
 import { containsPattern, likeSql } from '../like'
 import { CARD_COLUMNS, type CardRow, type Window } from './cards'
@@ -27,27 +27,37 @@ const ORDER: Record<GoodsSort, string> = {
 }
 
 type Params = Record<string, number | string>
-type Condition = { sql: string; params: Params }
 
-/**
- * The WHERE clause of the filters in use and its parameters. Only the conditions in use are in the
- * statement, so that the planner can pick the index of each combination. Names go through the
- * name index first and are then matched as typed, so the index never changes what is found.
- */
-function where(db: Db, f: GoodsFilter): Condition {
-  const conditions = ['g.on_sale = 1']
+/** What the name index answers for a search's words. */
+interface NameLookup {
+  /** grams every goods found has, the fewest held first: the first one's goods are the ones read */
+  grams: string[]
+  /** the words the grams do not settle, matched as typed */
+  typed: string[]
+}
+
+/** Where a search reads its goods from, and what must hold of them. */
+interface Source {
+  from: string
+  /** the goods' id in the columns of `from` */
+  id: string
+  /** the default order in the columns of `from` */
+  listed: string
+  conditions: string[]
+  params: Params
+  /** whether only the name index is read, not the goods */
+  indexOnly: boolean
+}
+
+/** The category and its sub-categories, on the table `t` that has a `cat_id`. */
+const inCategory = (t: string) =>
+  `(${t}.cat_id = @cat OR ${t}.cat_id IN (SELECT id FROM category WHERE parent_id = @cat))`
+
+/** The conditions of the filters besides the name and the category, on the goods `g`. */
+function goodsConditions(db: Db, f: GoodsFilter, typed: readonly string[]) {
+  const conditions: string[] = []
   const params: Params = {}
-  if (f.catId !== undefined) {
-    conditions.push('(g.cat_id = @cat OR g.cat_id IN (SELECT id FROM category WHERE parent_id = @cat))')
-    params.cat = f.catId
-  }
-  const words = f.words.slice(0, SEARCH_WORDS)
-  const index = nameIndex(db, words)
-  if (index) {
-    conditions.push(index.sql)
-    Object.assign(params, index.params)
-  }
-  words.forEach((word, i) => {
+  typed.forEach((word, i) => {
     conditions.push(likeSql(db, 'g.goods_name', `@w${i}`))
     params[`w${i}`] = containsPattern(word)
   })
@@ -60,27 +70,50 @@ function where(db: Db, f: GoodsFilter): Condition {
     params.max = f.maxCents
   }
   if (f.freeShipping) conditions.push('g.shipping_fee_cents = 0')
-  return { sql: conditions.join(' AND '), params }
+  return { conditions, params }
 }
 
 /**
- * The name index's condition for the words, or null when no word has a character it keeps. Both
- * engines index each character of a name's runs of letters and digits and each pair of neighbours,
- * and look for a one-character run itself and a longer one's pairs.
+ * The statement's source. Only the conditions in use are in the statement, so that the planner
+ * can pick the index of each combination. A name search reads the name index's goods of its first
+ * gram in list order, looks the other grams up by key, and visits the goods only for what the
+ * index cannot tell: a price, the shipping, another order, or a word to match as typed.
  */
-function nameIndex(db: Db, words: readonly string[]): Condition | null {
-  const grams = words.map(gramQuery).filter((q): q is string => q !== null)
-  if (!grams.length) return null
-  return dialect<Condition>(db, {
-    sqlite: {
-      sql: 'g.id IN (SELECT rowid FROM goods_name_grams WHERE goods_name_grams MATCH @grams)',
-      params: { grams: grams.map((q) => `(${q})`).join(' AND ') },
-    },
-    postgres: {
-      sql: 'g.id IN (SELECT goods_id FROM goods_name_grams WHERE grams @> name_query_grams(@words))',
-      params: { words: words.join(' ') },
-    },
+function sourceOf(db: Db, f: GoodsFilter, name: NameLookup, sort: GoodsSort | null): Source {
+  const goods = goodsConditions(db, f, name.typed)
+  const category = f.catId === undefined ? null : { cat: f.catId }
+  const [first, ...others] = name.grams
+  if (first === undefined) {
+    return {
+      from: 'goods g',
+      id: 'g.id',
+      listed: ORDER.default,
+      conditions: ['g.on_sale = 1', ...(category ? [inCategory('g')] : []), ...goods.conditions],
+      params: { ...category, ...goods.params },
+      indexOnly: false,
+    }
+  }
+  const indexOnly = goods.conditions.length === 0 && (sort === null || sort === 'default')
+  const conditions = ['d.gram = @g0']
+  const params: Params = { g0: first, ...category }
+  others.forEach((gram, i) => {
+    const o = `o${i + 1}`
+    conditions.push(
+      `EXISTS (SELECT 1 FROM goods_name_gram ${o} WHERE ${o}.gram = @g${i + 1} AND ${o}.position = d.position AND ${o}.goods_id = d.goods_id)`,
+    )
+    params[`g${i + 1}`] = gram
   })
+  if (category) conditions.push(inCategory('d'))
+  // the index holds only goods on sale; CROSS JOIN keeps it the outer loop on SQLite
+  if (!indexOnly) conditions.push('g.id = d.goods_id', ...goods.conditions)
+  return {
+    from: indexOnly ? 'goods_name_gram d' : 'goods_name_gram d CROSS JOIN goods g',
+    id: 'd.goods_id',
+    listed: 'd.position, d.goods_id',
+    conditions,
+    params: { ...params, ...goods.params },
+    indexOnly,
+  }
 }
 
 /** The same order from its other end, which an index in that order is read backwards for. */
@@ -92,10 +125,13 @@ const reversed = (order: string) =>
 
 // the page's goods are picked on the sort's index first, and only those ten are read as cards:
 // rows skipped before a late page cost an index step each, not a card
-const pageSql = (where: string, sort: GoodsSort, fromEnd: boolean) =>
-  `SELECT ${CARD_COLUMNS} FROM (SELECT g.id FROM goods g WHERE ${where}
-     ORDER BY ${fromEnd ? reversed(ORDER[sort]) : ORDER[sort]} LIMIT @limit OFFSET @offset) p
+function pageSql(source: Source, sort: GoodsSort, fromEnd: boolean) {
+  const order = sort === 'default' ? source.listed : ORDER[sort]
+  return `SELECT ${CARD_COLUMNS} FROM (SELECT ${source.id} AS id FROM ${source.from}
+     WHERE ${source.conditions.join(' AND ')}
+     ORDER BY ${fromEnd ? reversed(order) : order} LIMIT @limit OFFSET @offset) p
    CROSS JOIN goods g WHERE g.id = p.id ORDER BY ${ORDER[sort]}`
+}
 
 /**
  * The window to read, from the end of the list when that skips fewer rows: the last pages, which
@@ -146,6 +182,43 @@ export function searchRepo(db: Db) {
     )
     .pluck()
 
+  const countOfGram = db
+    .prepare('SELECT COALESCE(SUM(n), 0) FROM goods_name_gram_count WHERE gram = @g0')
+    .pluck()
+  const countOfGramInCategory = db
+    .prepare(
+      `SELECT COALESCE(SUM(n), 0) FROM goods_name_gram_count c WHERE gram = @g0 AND ${inCategory('c')}`,
+    )
+    .pluck()
+  const countsOfGrams = db.prepare<{ grams: string }, { gram: string; n: number }>(
+    `SELECT gram, SUM(n) AS n FROM goods_name_gram_count WHERE gram IN ${dialect(db, {
+      sqlite: '(SELECT value FROM json_each(@grams))',
+      postgres: '(SELECT json_array_elements_text(CAST(@grams AS JSON)))',
+    })} GROUP BY gram`,
+  )
+
+  /**
+   * The name index's grams for the words, or null when no goods holds one of them. A word the
+   * index settles brings its one gram; any other word its gram held by the fewest goods, and is
+   * matched as typed.
+   */
+  const lookUp = async (f: GoodsFilter): Promise<NameLookup | null> => {
+    const words = f.words.slice(0, SEARCH_WORDS).map((word) => ({ word, ...wordGrams(word) }))
+    const typed = words.filter((w) => !w.exact).map((w) => w.word)
+    const grams = [...new Set(words.flatMap((w) => w.grams))]
+    if (grams.length <= 1) return { grams, typed }
+    const held = new Map(
+      (await countsOfGrams.all({ grams: JSON.stringify(grams) })).map((c) => [c.gram, Number(c.n)]),
+    )
+    const heldBy = (gram: string) => held.get(gram) ?? 0
+    if (grams.some((gram) => heldBy(gram) === 0)) return null
+    const fewest = (of: readonly string[]) => of.reduce((a, b) => (heldBy(b) < heldBy(a) ? b : a))
+    const used = new Set(
+      words.filter((w) => w.grams.length).map((w) => (w.exact ? w.grams[0]! : fewest(w.grams))),
+    )
+    return { grams: [...used].sort((a, b) => heldBy(a) - heldBy(b)), typed }
+  }
+
   return {
     count: async (filter: GoodsFilter) => {
       if (countedAhead(filter)) {
@@ -156,26 +229,34 @@ export function searchRepo(db: Db) {
         const band = { min: filter.minCents ?? 0, max: filter.maxCents ?? Number.MAX_SAFE_INTEGER }
         return Number((await countInBand.get(band)) ?? 0)
       }
-      const w = where(db, filter)
-      return Number(
-        (await prepared(`SELECT COUNT(*) FROM goods g WHERE ${w.sql}`).pluck().get(w.params)) ?? 0,
-      )
+      const name = await lookUp(filter)
+      if (!name) return 0
+      const source = sourceOf(db, filter, name, null)
+      if (source.indexOnly && name.grams.length === 1) {
+        const counted = filter.catId === undefined ? countOfGram : countOfGramInCategory
+        return Number((await counted.get(source.params)) ?? 0)
+      }
+      const sql = `SELECT COUNT(*) FROM ${source.from} WHERE ${source.conditions.join(' AND ')}`
+      return Number((await prepared(sql).pluck().get(source.params)) ?? 0)
     },
     /** a page of the search; with the search's `total`, a late page is read from the end */
     page: async (filter: GoodsFilter, sort: GoodsSort, window: Window, total?: number) => {
-      const w = where(db, filter)
       const read = windowOf(window, total)
-      if (read.window.limit === 0) return []
-      const sql = pageSql(w.sql, sort, read.fromEnd)
-      return (await prepared(sql).all({ ...w.params, ...read.window })) as CardRow[]
+      const name = await lookUp(filter)
+      if (!name || read.window.limit === 0) return []
+      const source = sourceOf(db, filter, name, sort)
+      const sql = pageSql(source, sort, read.fromEnd)
+      return (await prepared(sql).all({ ...source.params, ...read.window })) as CardRow[]
     },
     /** the plan of a page's statement, for the bench's notes */
     plan: async (filter: GoodsFilter, sort: GoodsSort, window: Window, total?: number) => {
-      const w = where(db, filter)
       const read = windowOf(window, total)
+      const name = await lookUp(filter)
+      if (!name) return 'no goods holds the words'
+      const source = sourceOf(db, filter, name, sort)
       const steps = (await db
-        .prepare(`EXPLAIN QUERY PLAN ${pageSql(w.sql, sort, read.fromEnd)}`)
-        .all({ ...w.params, ...read.window })) as { detail: string }[]
+        .prepare(`EXPLAIN QUERY PLAN ${pageSql(source, sort, read.fromEnd)}`)
+        .all({ ...source.params, ...read.window })) as { detail: string }[]
       return steps.map((s) => s.detail).join('; ')
     },
   }

@@ -1,4 +1,5 @@
 import type { Db } from '../../index'
+import { postgresOnly } from '../dialect'
 import type { Window } from './cards'
 
 export interface OpenTeamRow {
@@ -48,6 +49,7 @@ export function teamRepo(db: Db) {
       'INSERT INTO team (goods_id, leader_id, size, created_at, expires_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
     )
     .pluck()
+  const holdRoom = postgresOnly<[number]>(db, 'SELECT id FROM team WHERE id = ? FOR UPDATE')
   const join = db.prepare<[number, number, number, number | null]>(
     'INSERT INTO team_member (team_id, member_id, joined_at, order_id) VALUES (?, ?, ?, ?)',
   )
@@ -58,6 +60,8 @@ export function teamRepo(db: Db) {
     countOpen: async (goodsId: number, now: number) => (await countOpen.get({ goods: goodsId, now })) ?? 0,
     /** the team and whether `memberId` belongs to it */
     state: (teamId: number, memberId: number) => state.get({ team: teamId, member: memberId }),
+    /** another joiner, until this transaction ends, waits before it counts the team's room */
+    holdRoom: async (teamId: number) => void (await holdRoom?.get(teamId)),
     /** a new team; its leader is not a member until they join */
     insert: async (t: {
       goodsId: number
