@@ -105,7 +105,7 @@ export async function engineRows(
       { what: 'the demo member', targets: async (s: RunningService) => [await orderTarget(s)] },
       { what: `${ORDER_CONNECTIONS} members`, targets: crowd },
       {
-        what: `${ORDER_CONNECTIONS} members of one goods`,
+        what: `${ORDER_CONNECTIONS} members, one goods`,
         targets: async (s: RunningService, given?: Record<string, string>) =>
           ofOneGoods(await crowd(s, given)),
       },

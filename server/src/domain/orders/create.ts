@@ -112,6 +112,7 @@ export async function createOrder(
     }
     if (terms.key) await orders.saveRequest(terms.memberId, terms.key, order.id, terms.fingerprint, now)
     const answer = await payOrder(deps, order, terms.payment)
+    await stock.holdGoodsOf(order.id)
     for (const line of inRowOrder(draft.lines)) {
       if (!(await stock.take(line.goodsId, line.specKey, line.quantity)))
         throw new Refusal(`「${line.goodsName}」库存不足`)

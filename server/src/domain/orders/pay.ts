@@ -50,8 +50,10 @@ async function settlePaid(
   if (!(await orders.move(order.id, ORDER_MOVES.pay, { paid_by: paidBy, paid_at: now, p_status: team })))
     return
   await tellOrderPaid(deps, order)
-  await stock.addSalesOf(order.id)
   if (order.type === ORDER_KIND.groupBuy) await takeTeamPlace(deps, order, now)
+  // the goods' rows last, for the shortest turn at them
+  await stock.holdGoodsOf(order.id)
+  await stock.addSalesOf(order.id)
 }
 
 /**
