@@ -70,10 +70,12 @@ export async function orderRows(service: RunningService, connections: number): P
   ]
   for (const read of READS) {
     const target = { url: service.url + 'app/' + read.path, form: new URLSearchParams(read.form).toString() }
-    const alone = await loadRounds(target, { connections, durationMs: ORDER_DURATION_MS })
+    // a round alone before each round beside the orders, so that both meet the machine in one state
+    const alone: number[] = []
     const busy: LoadFigures[] = []
     const flowing: number[] = []
     for (let i = 0; i < ROUNDS; i++) {
+      alone.push((await loadTest(target, { connections, durationMs: ORDER_DURATION_MS })).rps)
       const [reads, orders] = await Promise.all([
         loadTest(target, { connections, durationMs: ORDER_DURATION_MS }),
         loadTest(order, { connections: FLOWING, durationMs: ORDER_DURATION_MS + 500, threads: 1 }),
@@ -86,10 +88,12 @@ export async function orderRows(service: RunningService, connections: number): P
       label: `${read.label} while ${FLOWING} connections order vs alone`,
       value: median(rates),
       spread: [Math.min(...rates), Math.max(...rates)],
-      reference: alone.rps,
+      reference: median(alone),
       unit: 'req/s',
       goal: '>= 0.9x',
-      note: `${Math.round(median(flowing))} orders/s meanwhile; p99 ${median(busy.map((f) => f.p99Ms)).toFixed(1)} ms`,
+      note:
+        `${Math.round(median(flowing))} orders/s meanwhile; p99 ${median(busy.map((f) => f.p99Ms)).toFixed(1)} ms; ` +
+        `alone ${Math.round(Math.min(...alone))}-${Math.round(Math.max(...alone))}/s`,
     })
   }
   return rows

@@ -44,8 +44,9 @@ test('a shared link opens its screen first, over the home tab; a reload keeps th
   await page.goto('/pages/shop_details/assemble?id=3')
   await expect(product.getByRole('heading', { level: 1 })).toHaveText('商品详情')
   await expect(product.locator('.goods .name')).not.toBeEmpty()
-  // the home tab under the linked screen is built only when back shows it
-  expect(asked[0]).toBe('goods/detail')
+  // the page came with the goods' details; the home tab under the linked screen is built only when
+  // back shows it
+  expect(asked).not.toContain('goods/detail')
   expect(asked.filter((path) => path.startsWith('index/'))).toEqual([])
   await page.reload()
   await expect(product.locator('.goods .name')).not.toBeEmpty()

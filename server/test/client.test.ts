@@ -9,6 +9,8 @@ import { buildApp } from '../src/app'
 import { loadSettings } from '../src/settings'
 import { freePort } from './processes'
 import { createTestDatabase, freshDatabaseEnv, testEngine } from './engines'
+import { createMemberSession } from './helpers'
+import { kit } from './kit'
 
 const dir = mkdtempSync(join(tmpdir(), 'tolvani-client-'))
 mkdirSync(join(dir, 'dist/assets'), { recursive: true })
@@ -28,14 +30,20 @@ writeFileSync(
   JSON.stringify({
     'pages/index/index': { scripts: ['assets/home.js'], styles: ['assets/home.css'] },
     'pages/goods/linked': { scripts: ['assets/linked.js'], styles: ['assets/linked.css'] },
+    'pages/shop_details/assemble': { scripts: ['assets/product.js'], styles: ['assets/product.css'] },
   }),
 )
 writeFileSync(join(dir, 'dist/assets/linked.css'), '.linked{color:teal}')
+writeFileSync(join(dir, 'dist/assets/product.css'), '.product{color:navy}')
 // the client build's drawing of the home screen, as the service loads it
 mkdirSync(join(dir, 'dist/ssr'))
 writeFileSync(
   join(dir, 'dist/ssr/firstView.js'),
-  'export const renderHome = async (s) => `<p class="drawn">${s.top.notice.length} ${s.modules.length}</p>`',
+  [
+    'export const renderHome = async (s) => `<p class="drawn">${s.top.notice.length} ${s.modules.length}</p>`',
+    'export const productRequest = (q) => (q.swiper ? { goods_sn: q.id } : { goods_id: q.id })',
+    'export const renderProduct = async (g, s, q) => `<p class="drawn">${g.id} ${s.length} ${q.title ?? ""}</p>`',
+  ].join('\n'),
 )
 writeFileSync(join(dir, 'dist/assets/main.js'), 'console.log(1)')
 writeFileSync(join(dir, 'dist/sw.js'), 'self.addEventListener("fetch", () => {})')
@@ -289,8 +297,9 @@ describe("the entry page's own replies", () => {
     expect(page.match(/<script/g)).toHaveLength(1)
     const replies = embedded(page)!
     const paths = ['index/top_module', 'index/goods_module', 'index/teamgoods', 'index/rodgoods']
-    expect(Object.keys(replies)).toEqual(paths)
-    for (const path of paths) expect(replies[path]).toEqual(await asked(path))
+    // keyed as the client keys a request: its path, then its (empty) form
+    expect(Object.keys(replies)).toEqual(paths.map((path) => path + '?'))
+    for (const path of paths) expect(replies[path + '?']).toEqual(await asked(path))
     expect(JSON.stringify(replies)).toContain('</script><script>alert(1)')
     await db.prepare('DELETE FROM home_notice').run()
   })
@@ -301,7 +310,7 @@ describe("the entry page's own replies", () => {
     expect((await get('/ssr/firstView.js')).statusCode).toBe(404)
   })
 
-  it.each(['/', '/pages/shop_details/assemble?id=3'])(
+  it.each(['/', '/pages/shop_details/details?id=3'])(
     "carries the styles in %s, allowed by the policy, each home screen's sheet marked for its code, never fetched",
     async (url) => {
       const response = await get(url)
@@ -316,7 +325,7 @@ describe("the entry page's own replies", () => {
     },
   )
 
-  it.each(['/pages/shop_details/assemble?id=3', '/pages/category/category', '/index.html'])(
+  it.each(['/pages/shop_details/details?id=3', '/pages/category/category', '/index.html'])(
     'leaves them and the drawing out of %s',
     async (url) => {
       const page = (await get(url)).body
@@ -352,6 +361,79 @@ describe("the entry page's own replies", () => {
     expect(reply.headers['content-encoding']).toBe('gzip')
     await db.prepare('DELETE FROM home_notice').run()
   })
+})
+
+describe("a product link's page", () => {
+  const k = kit({ app, db, settings })
+  const embedded = (body: string) => {
+    const found = /<script id="tolvani-replies" type="application\/json">(.*?)<\/script>/.exec(body)
+    return found ? (JSON.parse(found[1]) as Record<string, unknown>) : null
+  }
+  const asked = async (path: string, payload = '', token = '') =>
+    (
+      await app.inject({
+        method: 'POST',
+        url: '/app/' + path,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+        payload,
+      })
+    ).json<{ code: number; data: { collect?: number } }>()
+
+  it("carries the goods' details and guarantees as everyone gets them, also to a member, and draws them", async () => {
+    const goods = await k.goods({ name: '</title><script>红富士</script>', pictures: 2 })
+    const member = await createMemberSession({ app, db, settings })
+    expect((await asked('goods/collect', `goods_id=${goods.id}&type=1`, member.token)).code).toBe(1)
+    const own = await asked('goods/detail', `goods_id=${goods.id}`, member.token)
+    const everyone = await asked('goods/detail', `goods_id=${goods.id}`)
+    expect([own.data.collect, everyone.data.collect]).toEqual([1, 0])
+
+    const response = await app.inject({
+      method: 'GET',
+      url: `/pages/shop_details/assemble?id=${goods.id}&title=${encodeURIComponent('苹果')}`,
+      headers: { token: member.token, cookie: `token=${member.token}` },
+    })
+    expect(response.headers['cache-control']).toBe('no-cache')
+    const page = response.body
+    expect(embedded(page)).toEqual({
+      [`goods/detail?goods_id=${goods.id}`]: everyone,
+      'goods/service_list?': await asked('goods/service_list'),
+    })
+    // the name is text in the title and inert in the replies
+    expect(page).toContain('<title>&lt;/title&gt;&lt;script&gt;红富士&lt;/script&gt;</title>')
+    expect(page.match(/<script/g)).toHaveLength(1)
+    expect(page).toContain(
+      `<div id="launch" class="first-view" inert><p class="drawn">${goods.id} 0 苹果</p></div>`,
+    )
+    const picture = (everyone.data as { imgs: string[] }).imgs[0]
+    expect(page).toContain(`<link rel="preload" as="image" href="${picture}">`)
+    // it paints without the screen's code, which the app fetches; its styles are in the page
+    expect(page).not.toContain('assets/product.js')
+    expect(page).toContain('<style>.product{color:navy}</style>')
+    const policy = String(response.headers['content-security-policy'])
+    expect(policy).toContain(
+      `'sha256-${createHash('sha256').update('.product{color:navy}').digest('base64')}'`,
+    )
+  })
+
+  it('asks by goods number when the link came from a banner', async () => {
+    const goods = await k.goods({})
+    const page = (await get(`/pages/shop_details/assemble?id=${goods.sn}&swiper=1`)).body
+    expect(Object.keys(embedded(page) ?? {})).toEqual([
+      `goods/detail?goods_sn=${goods.sn}`,
+      'goods/service_list?',
+    ])
+  })
+
+  it.each(['?id=999999', '?id=', ''])(
+    'leaves a goods the service does not show (%s) for the screen to ask about',
+    async (query) => {
+      const page = (await get(`/pages/shop_details/assemble${query}`)).body
+      expect(embedded(page)).toBeNull()
+      expect(page).toContain('<div id="launch">Tolvani</div>')
+      expect(page).toContain('<title>T</title>')
+      expect(page).toContain('<link rel="modulepreload" href="/assets/product.js" crossorigin>')
+    },
+  )
 })
 
 describe('two first starts on one fresh data folder', () => {

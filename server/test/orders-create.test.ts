@@ -47,8 +47,9 @@ describe('order creation under concurrent requests', () => {
       expect(await balanceOf(t, buyer.memberId)).toBe(0)
       expect(await ledgerSumOf(t, buyer.memberId)).toBe(0)
       expect((await ordersOf(t, buyer.memberId)).map((o) => o.status)).toEqual(Array(10).fill(2))
-      // a refused balance order leaves no order and keeps its stock
+      // a refused balance order leaves no order, keeps its stock and sells nothing
       expect(await stockOf(t, goodsId)).toBe(990)
+      expect(await t.db.prepare('SELECT sales_sum FROM goods WHERE id = ?').pluck().get(goodsId)).toBe(10)
     }
   }, 30_000)
 

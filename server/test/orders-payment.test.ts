@@ -28,8 +28,12 @@ function resigned(orderInfo: string, change: Record<string, string>): string {
 
 describe('payment confirmations', () => {
   it('pays an order once for a valid Alipay or WeChat Pay confirmation, however often repeated', async () => {
+    const salesOf = () => t.db.prepare('SELECT sales_sum FROM goods WHERE id = ?').pluck().get(goodsId)
     for (const payment of [1, 2, 1, 2] as const) {
+      const sold = await salesOf()
       const order = await unpaid(payment)
+      // an unpaid order has sold nothing yet
+      expect(await salesOf()).toBe(sold)
       expect(typeof order.data === 'string').toBe(payment === 1)
       const replies = await Promise.all(Array.from({ length: 5 }, () => confirm(t, order.data)))
       expect(replies.every((r) => r.code === 1)).toBe(true)
@@ -37,6 +41,7 @@ describe('payment confirmations', () => {
       expect(await t.db.prepare('SELECT paid_by FROM shop_order WHERE id = ?').pluck().get(order.id)).toBe(
         payment,
       )
+      expect(await salesOf()).toBe(Number(sold) + 1)
     }
     expect(await t.db.prepare('SELECT COUNT(*) FROM payment_refund').pluck().get()).toBe(0)
   })

@@ -1,7 +1,7 @@
 import type { EndpointPath, EnvelopeOf, RequestOf } from '@contract/endpoints'
 import { SESSION_CODES, type ApiEnvelope, type FormRecord, type SessionRecord } from '@contract/envelope'
 import { config } from '@/config'
-import { takeEmbeddedReply } from '@/embeddedReplies'
+import { fromPage, holdAhead, replyKey, takeReply } from '@/repliesOnHand'
 import { platform, type HttpRequest } from '@/platform'
 import { routes } from '@/routes'
 import { busy, nativeNotice, navigator, stopPullDownRefresh } from '@/runtime'
@@ -148,17 +148,6 @@ function react(res: ApiEnvelope, sentToken: string): void {
   } else showMessage(res)
 }
 
-/** A POST sent as its screen opens, before the screen's code has come: the screen's own takes its reply. */
-let ahead: { path: string; body: string; reply: Promise<unknown> } | null = null
-
-/** The reply of the request sent ahead with this path and form, taken so that it answers once. */
-function takeAhead(path: string, form: FormRecord): Promise<unknown> | undefined {
-  if (ahead?.path !== path || ahead.body !== encodeForm(form)) return undefined
-  const { reply } = ahead
-  ahead = null
-  return reply
-}
-
 /** Sends a path's form under "app/" (GET sends none); the token only when one is given. */
 function send<P extends EndpointPath>(
   method: HttpRequest['method'],
@@ -169,10 +158,8 @@ function send<P extends EndpointPath>(
 ): Promise<unknown> {
   // every request type is a record of form values
   const form = method === 'POST' ? (params as FormRecord) : undefined
-  // the entry screen's first requests: the page came with their replies
-  const embedded = form && Object.keys(form).length === 0 ? takeEmbeddedReply(path) : undefined
-  if (embedded) return Promise.resolve(embedded.body)
-  const early = form && takeAhead(path, form)
+  // the page came with its reply, or it was sent ahead as the screen opened
+  const early = form && takeReply(replyKey(path, form))
   if (early) return early
   return sendForm(method, config.webUrl + 'app/' + path, form, token, headers)
 }
@@ -239,6 +226,9 @@ export const http = {
    */
   postAhead<P extends EndpointPath, Q extends Params<P>>(path: P, params: Exactly<Q, P>): void {
     const form = params as FormRecord
+    const key = replyKey(path, form)
+    // the page came with it
+    if (fromPage(key)) return
     const reply = new Promise<unknown>((resolve, reject) =>
       callBackFun(() =>
         sendForm('POST', config.webUrl + 'app/' + path, form, savedToken()).then(resolve, reject),
@@ -246,7 +236,7 @@ export const http = {
     )
     // a reply nobody took is not an error
     reply.catch(() => undefined)
-    ahead = { path, body: encodeForm(form), reply }
+    holdAhead(key, reply)
   },
   checkToken,
   callBackFun,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/runtime'
-import { embedReplies, embeddedAnswered } from '@/embeddedReplies'
+import { embedReplies, embeddedAnswered, replyKey } from '@/repliesOnHand'
 import { MemoryHttp } from '@/platform/memory'
 import { mountScreen, ok, refused } from '../../../test'
 import { blankTargets, goods, modules, topModule } from './catalogue.fixture'
@@ -164,6 +164,9 @@ describe('home screen from the replies the page came with', () => {
     'index/teamgoods': ok([goods(1)]),
     'index/rodgoods': ok([goods(2, { time: 90061 })]),
   }
+  // as the service writes them into the page
+  const byKey = (byPath: Record<string, unknown>) =>
+    Object.fromEntries(Object.entries(byPath).map(([path, reply]) => [replyKey(path, {}), reply]))
   afterEach(() => embedReplies({}))
 
   it('draws what the same replies from the service draw, taking them in the same order', async () => {
@@ -172,15 +175,15 @@ describe('home screen from the replies the page came with', () => {
     const drawn = fromService.top().html()
     fromService.wrapper.unmount()
 
-    embedReplies(replies)
+    embedReplies(byKey(replies))
     const fromPage = await mountScreen(HOME, { screens: blankTargets })
     expect(fromPage.platform.http.requests).toEqual([])
-    expect(embeddedAnswered().map((path) => 'app/' + path)).toEqual(asked)
+    expect(embeddedAnswered()).toEqual(asked.map((path) => replyKey(path.slice('app/'.length), {})))
     expect(fromPage.top().html()).toBe(drawn)
   })
 
   it('asks the service from the second load on, and for what the page did not bring', async () => {
-    embedReplies({ 'index/top_module': replies['index/top_module'] })
+    embedReplies(byKey({ 'index/top_module': replies['index/top_module'] }))
     const m = await mountScreen(HOME, { screens: blankTargets, replies })
     expect(m.platform.http.requests.map((r) => r.path)).toEqual(PATHS.slice(1).map((p) => 'app/' + p))
     m.runtime.top!.run('pullDownRefresh')

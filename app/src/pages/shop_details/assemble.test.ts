@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { GoodsDetail } from '@contract/records/catalogue'
 import { channel } from '@/runtime'
 import type { ScriptPath } from '@/platform/memory'
-import { mountScreen, ok, refused, standIns, type Replies } from '../../../test'
+import { embedReplies, replyKey } from '@/repliesOnHand'
+import { mountApp, mountScreen, ok, refused, standIns, type Replies } from '../../../test'
+import { signedIn } from '../my/member.fixture'
 import { summary } from '../cat/checkout.fixture'
 import { goodsDetail } from './goods.fixture'
 
@@ -441,5 +443,52 @@ describe('media carousel', () => {
     expect(screen.messages).toContainEqual(['swiper_dots', { type: 'init', count: 2 }])
     // the new carousel starts on its first slide, and so do the dots
     expect(dots().map((dot) => dot.classes().includes('current'))).toEqual([true, false])
+  })
+})
+
+describe('opened by a link whose page came with the details', () => {
+  const services = [{ id: 1, title: '正品保障', describe: '假一赔十' }]
+  const fromPage = (detail: GoodsDetail, form: Record<string, string> = { goods_id: String(detail.id) }) =>
+    embedReplies({
+      [replyKey('goods/detail', form)]: ok(detail),
+      [replyKey('goods/service_list', {})]: ok(services),
+    })
+  const link = (query: string, service: GoodsDetail, signed = false) =>
+    mountApp({
+      address: `/pages/shop_details/assemble?${query}`,
+      screens: stand_ins,
+      prepare: (p) => signed && signedIn(p),
+      replies: { 'goods/detail': ok(service), 'goods/service_list': ok(services) },
+    })
+  const star = (m: Awaited<ReturnType<typeof link>>) => m.top().find('.collect').attributes('aria-pressed')
+  afterEach(() => embedReplies({}))
+
+  it('draws from the page without asking, the goods number link too', async () => {
+    for (const [query, form] of [
+      ['id=9', { goods_id: '9' }],
+      ['id=TV09&swiper=1', { goods_sn: 'TV09' }],
+    ] as const) {
+      fromPage(goodsDetail({ id: 9, goods_name: '页面里的橙子' }), form)
+      const m = await link(query, goodsDetail({ id: 9, goods_name: '服务的橙子' }))
+      expect(m.top().find('.intro .name').text()).toBe('页面里的橙子')
+      expect(m.top().find('.services').text()).toContain('正品保障')
+      expect(m.platform.http.requests).toEqual([])
+      m.wrapper.unmount()
+    }
+  })
+
+  it("asks after it for a signed-in member's own collect star, once", async () => {
+    fromPage(goodsDetail({ id: 9, collect: 0 }))
+    const m = await link('id=9', goodsDetail({ id: 9, collect: 1 }), true)
+    expect(m.platform.http.sent('goods/detail').map((r) => r.form)).toEqual([{ goods_id: '9' }])
+    expect(m.platform.http.sent('goods/service_list')).toEqual([])
+    expect(star(m)).toBe('true')
+  })
+
+  it('asks the service when the page came with another goods', async () => {
+    fromPage(goodsDetail({ id: 8, goods_name: '别的商品' }))
+    const m = await link('id=9', goodsDetail({ id: 9, goods_name: '服务的橙子' }))
+    expect(m.top().find('.intro .name').text()).toBe('服务的橙子')
+    expect(m.platform.http.sent('goods/detail').map((r) => r.form)).toEqual([{ goods_id: '9' }])
   })
 })

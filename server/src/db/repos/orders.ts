@@ -33,6 +33,7 @@ export interface OrderRow {
   service_star: number | null
 }
 
+/** A new order, unpaid unless it is paid in the transaction that makes it */
 export type NewOrder = Omit<
   OrderRow,
   | 'id'
@@ -45,7 +46,26 @@ export type NewOrder = Omit<
   | 'deleted_at'
   | 'shipping_star'
   | 'service_star'
->
+> &
+  Partial<PaidColumns>
+
+/** what a payment writes on its order */
+export type PaidColumns = Pick<OrderRow, 'status' | 'p_status' | 'paid_by' | 'paid_at'>
+
+const UNPAID: PaidColumns = {
+  status: ORDER_STATUS.unpaid,
+  p_status: TEAM_STATUS.none,
+  paid_by: null,
+  paid_at: null,
+}
+/** what a new order has not had yet */
+const NOT_YET = {
+  cancelled_at: null,
+  received_at: null,
+  deleted_at: null,
+  shipping_star: null,
+  service_star: null,
+} as const
 
 export interface OrderLineRow {
   id: number
@@ -97,14 +117,17 @@ export interface OrderRequestRow {
 
 /** Orders, their lines and the idempotency keys that made them. */
 export function orderRepo(db: Db) {
-  const insert = db.prepare<NewOrder, OrderRow>(
-    `INSERT INTO shop_order (orderno, member_id, type, team_id, people, goods_cents, shipping_cents,
-       coupon_cents, amount_cents, member_coupon_id, consignee, phone, address, address_full, house, remark,
-       created_at)
-     VALUES (@orderno, @member_id, @type, @team_id, @people, @goods_cents, @shipping_cents, @coupon_cents,
-       @amount_cents, @member_coupon_id, @consignee, @phone, @address, @address_full, @house, @remark,
-       @created_at) ON CONFLICT (orderno) DO NOTHING RETURNING *`,
-  )
+  // the new row is the values written and its id: reading every column back costs more than the insert
+  const insert = db
+    .prepare<Required<NewOrder>, number>(
+      `INSERT INTO shop_order (orderno, member_id, type, team_id, people, goods_cents, shipping_cents,
+         coupon_cents, amount_cents, member_coupon_id, consignee, phone, address, address_full, house, remark,
+         created_at, status, p_status, paid_by, paid_at)
+       VALUES (@orderno, @member_id, @type, @team_id, @people, @goods_cents, @shipping_cents, @coupon_cents,
+         @amount_cents, @member_coupon_id, @consignee, @phone, @address, @address_full, @house, @remark,
+         @created_at, @status, @p_status, @paid_by, @paid_at) ON CONFLICT (orderno) DO NOTHING RETURNING id`,
+    )
+    .pluck()
   const insertLine = db.prepare<NewOrderLine>(
     `INSERT INTO order_goods (order_id, goods_id, spec_key, spec_key_name, goods_name, goods_img,
        shop_price_cents, goods_num)
@@ -179,7 +202,11 @@ export function orderRepo(db: Db) {
 
   return {
     /** the new order as stored, its defaults filled in; undefined when its number is taken */
-    insert: (order: NewOrder) => insert.get(order),
+    insert: async (order: NewOrder): Promise<OrderRow | undefined> => {
+      const row = { ...UNPAID, ...order }
+      const id = await insert.get(row)
+      return id === undefined ? undefined : { ...row, ...NOT_YET, id }
+    },
     insertLine: (line: NewOrderLine) => insertLine.run(line),
     byId: (id: number) => byId.get(id),
     /** undefined for another member's order, as for one that does not exist */

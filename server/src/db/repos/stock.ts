@@ -11,6 +11,9 @@ export function stockRepo(db: Db) {
   const takeGoods = db.prepare<[number, number, number]>(
     'UPDATE goods SET store_count = store_count - ? WHERE id = ? AND store_count >= ?',
   )
+  const sellGoods = db.prepare<[number, number, number, number]>(
+    'UPDATE goods SET store_count = store_count - ?, sales_sum = sales_sum + ? WHERE id = ? AND store_count >= ?',
+  )
   const returnEntry = db.prepare<[number, number, string]>(
     'UPDATE spec_price SET store_count = store_count + ? WHERE goods_id = ? AND spec_key = ?',
   )
@@ -46,6 +49,13 @@ export function stockRepo(db: Db) {
         ? takeEntry.run(quantity, goodsId, specKey, quantity)
         : takeGoods.run(quantity, goodsId, quantity)
       ).then(changedOne),
+    /** `take`, and the goods sells `quantity` with it: one write of the goods for a paid line */
+    sell: async (goodsId: number, specKey: string, quantity: number) => {
+      if (!specKey) return changedOne(await sellGoods.run(quantity, quantity, goodsId, quantity))
+      if (!changedOne(await takeEntry.run(quantity, goodsId, specKey, quantity))) return false
+      await addSales.run(quantity, goodsId)
+      return true
+    },
     giveBack: async (goodsId: number, specKey: string, quantity: number) =>
       void (specKey
         ? await returnEntry.run(quantity, goodsId, specKey)

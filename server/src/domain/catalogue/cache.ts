@@ -112,14 +112,25 @@ export async function cachedPart<T>(db: Db, key: string, make: () => Promise<T>)
   return fromCache(db, cache, key, make)
 }
 
+/**
+ * The part `cachedPart` keeps under `key`, at once, or undefined when none is kept: a reply made
+ * of many parts awaits only those it must read again.
+ */
+export function keptPart<T>(db: Db, key: string): T | undefined {
+  const hit = db.inTransaction ? undefined : caches.get(db)?.replies.get(key)
+  return hit && (told(hit) as T)
+}
+
+/** a reply made of this one shows what it shows */
+function told(hit: { reply: unknown; shown: Shown }): unknown {
+  for (const goodsId of hit.shown.goods) showsStockOf(goodsId)
+  if (hit.shown.bySales) orderedBySales()
+  return hit.reply
+}
+
 async function fromCache<T>(db: Db, cache: Cache, key: string, make: () => Promise<T>): Promise<T> {
   const hit = cache.replies.get(key)
-  if (hit) {
-    // a reply made of this one shows what it shows
-    for (const goodsId of hit.shown.goods) showsStockOf(goodsId)
-    if (hit.shown.bySales) orderedBySales()
-    return hit.reply as T
-  }
+  if (hit) return told(hit) as T
   const shown: Shown = { goods: new Set(), bySales: false }
   const { stockVersion } = cache
   madeNow++

@@ -7,7 +7,7 @@ import type {
 } from '@contract/records/catalogue'
 import type { PromotionKind } from '../../db/repos/catalogue/home'
 import { repos } from '../../db/repos/index'
-import { cachedPart, cachedReply } from './cache'
+import { cachedPart, cachedReply, keptPart } from './cache'
 import { toCard, toTimedCard } from './cards'
 import type { CatalogueDeps } from './deps'
 import { pageWindow } from './paging'
@@ -49,10 +49,13 @@ export async function goodsModules(deps: CatalogueDeps): Promise<GoodsModule[]> 
     for (const m of modules) {
       const child: GoodsCard[] = []
       for (const id of m.goodsIds) {
-        const card = await cachedPart(db, `card ${id}`, async () => {
-          const row = await home.card(id)
-          return row && toCard(deps, row)
-        })
+        const key = `card ${id}`
+        const card =
+          keptPart<GoodsCard>(db, key) ??
+          (await cachedPart(db, key, async () => {
+            const row = await home.card(id)
+            return row && toCard(deps, row)
+          }))
         if (card) child.push(card)
       }
       reply.push({ name: m.name, child })

@@ -3,7 +3,14 @@ import { inTransaction } from '../../db/transaction'
 import { Refusal } from '../refusal'
 import { draftCoupon, type OrderDraft } from './draft'
 import { insertNumbered } from './numbers'
-import { expireIfDue, type OrderDeps, type PaymentAnswer, payOrder } from './pay'
+import {
+  expireIfDue,
+  type OrderDeps,
+  paidByBalance,
+  type PaymentAnswer,
+  payNewOrderByBalance,
+  payOrder,
+} from './pay'
 import { ORDER_STATUS, PAY_CODE, type PayCodeValue } from '@contract/states'
 
 export interface OrderTerms {
@@ -77,6 +84,8 @@ export async function createOrder(
       throw new Refusal('所选商品已不在购物车中')
     const amountCents = draft.goodsCents + draft.shippingCents - (coupon?.cents ?? 0)
     if (amountCents <= 0) throw new Refusal('订单金额不正确')
+    // the balance pays in this transaction: the order is stored paid, not paid in a second write
+    const paidNow = terms.payment === PAY_CODE.balance
     const order = await insertNumbered(now, (orderno) =>
       orders.insert({
         orderno,
@@ -96,6 +105,7 @@ export async function createOrder(
         house: draft.address.house,
         remark: terms.remark,
         created_at: now,
+        ...(paidNow ? paidByBalance(draft.type, now) : {}),
       }),
     )
     for (const line of draft.lines) {
@@ -111,10 +121,13 @@ export async function createOrder(
       })
     }
     if (terms.key) await orders.saveRequest(terms.memberId, terms.key, order.id, terms.fingerprint, now)
-    const answer = await payOrder(deps, order, terms.payment)
+    const answer = paidNow
+      ? await payNewOrderByBalance(deps, order, now)
+      : await payOrder(deps, order, terms.payment)
     await stock.holdGoodsOf(order.id)
+    const take = paidNow ? stock.sell : stock.take
     for (const line of inRowOrder(draft.lines)) {
-      if (!(await stock.take(line.goodsId, line.specKey, line.quantity)))
+      if (!(await take(line.goodsId, line.specKey, line.quantity)))
         throw new Refusal(`「${line.goodsName}」库存不足`)
     }
     return answer

@@ -1,5 +1,5 @@
 import type { PaymentReply } from '@contract/records/payment'
-import type { OrderRow } from '../../db/repos/orders'
+import type { OrderRow, PaidColumns } from '../../db/repos/orders'
 import { repos } from '../../db/repos/index'
 import type { Deps } from '../../deps'
 import { Refusal } from '../refusal'
@@ -38,7 +38,26 @@ export async function expireIfDue(deps: OrderDeps, order: OrderRow, now: number)
   return overdue(deps, order, now) && expire(deps, order, now)
 }
 
-/** Marks an unpaid order paid and lets a group buy take its team place. */
+/** What a payment writes on an order besides its state: a group buy's team is forming from then on. */
+const payment = (type: OrderRow['type'], paidBy: PayCodeValue, now: number) => ({
+  paid_by: paidBy,
+  paid_at: now,
+  p_status: type === ORDER_KIND.groupBuy ? TEAM_STATUS.forming : TEAM_STATUS.none,
+})
+
+/** A new order as it is stored when the balance pays it in the transaction that makes it. */
+export const paidByBalance = (type: OrderRow['type'], now: number): PaidColumns => ({
+  status: ORDER_MOVES.pay.to,
+  ...payment(type, PAY_CODE.balance, now),
+})
+
+/** The member hears of a paid order, and a group buy takes its team place. */
+async function afterPaid(deps: OrderDeps, order: OrderRow, now: number): Promise<void> {
+  await tellOrderPaid(deps, order)
+  if (order.type === ORDER_KIND.groupBuy) await takeTeamPlace(deps, order, now)
+}
+
+/** Marks an unpaid order paid, counts its sales and lets a group buy take its team place. */
 async function settlePaid(
   deps: OrderDeps,
   order: OrderRow,
@@ -46,14 +65,44 @@ async function settlePaid(
   now: number,
 ): Promise<void> {
   const { orders, stock } = repos(deps.db)
-  const team = order.type === ORDER_KIND.groupBuy ? TEAM_STATUS.forming : TEAM_STATUS.none
-  if (!(await orders.move(order.id, ORDER_MOVES.pay, { paid_by: paidBy, paid_at: now, p_status: team })))
-    return
-  await tellOrderPaid(deps, order)
-  if (order.type === ORDER_KIND.groupBuy) await takeTeamPlace(deps, order, now)
+  if (!(await orders.move(order.id, ORDER_MOVES.pay, payment(order.type, paidBy, now)))) return
+  await afterPaid(deps, order, now)
   // the goods' rows last, for the shortest turn at them
   await stock.holdGoodsOf(order.id)
   await stock.addSalesOf(order.id)
+}
+
+/** Takes the order's amount from the member's balance with its ledger row, or refuses. */
+async function takeBalance(deps: OrderDeps, order: OrderRow, now: number): Promise<void> {
+  const { wallet } = repos(deps.db)
+  const taken = await wallet.move({
+    memberId: order.member_id,
+    changeCents: -order.amount_cents,
+    info: `订单${order.orderno}付款`,
+    refKind: LEDGER_KIND.order,
+    refId: order.id,
+    at: now,
+  })
+  if (!taken) throw new Refusal(`余额不足，当前余额¥${yuan(await wallet.balance(order.member_id))}`)
+}
+
+const PAID: PaymentAnswer = { data: null, msg: '支付成功' }
+
+/**
+ * A new order paid by balance in the transaction that makes it: stored paid already (`paidByBalance`),
+ * its sales counted as its stock is taken (`stock.sell`), so that neither is written twice. Should the balance fall
+ * short, the refusal takes the whole order back.
+ */
+export async function payNewOrderByBalance(
+  deps: OrderDeps,
+  order: OrderRow,
+  now: number,
+): Promise<PaymentAnswer> {
+  const problem = await teamProblem(deps, order, now)
+  if (problem) throw new Refusal(problem)
+  await takeBalance(deps, order, now)
+  await afterPaid(deps, order, now)
+  return PAID
 }
 
 /**
@@ -69,18 +118,9 @@ export async function payOrder(deps: OrderDeps, order: OrderRow, code: PayCodeVa
   const problem = order.type === ORDER_KIND.groupBuy && (await teamProblem(deps, order, now))
   if (problem) throw new Refusal(problem)
   if (code === PAY_CODE.balance) {
-    const { wallet } = repos(deps.db)
-    const taken = await wallet.move({
-      memberId: order.member_id,
-      changeCents: -order.amount_cents,
-      info: `订单${order.orderno}付款`,
-      refKind: LEDGER_KIND.order,
-      refId: order.id,
-      at: now,
-    })
-    if (!taken) throw new Refusal(`余额不足，当前余额¥${yuan(await wallet.balance(order.member_id))}`)
+    await takeBalance(deps, order, now)
     await settlePaid(deps, order, PAY_CODE.balance, now)
-    return { data: null, msg: '支付成功' }
+    return PAID
   }
   const data = await createPayment(deps, {
     memberId: order.member_id,
