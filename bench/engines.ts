@@ -1,7 +1,8 @@
 /**
  * When to move to PostgreSQL: the catalogue's reads and order creation on a PostgreSQL shop beside
  * the SQLite one, then order creation with 2 and 4 services on one PostgreSQL beside 1, at the same
- * connections in all, spread evenly over the services.
+ * connections in all, spread evenly over the services. Orders come from one member, from a crowd
+ * buying many goods, and from a crowd buying one goods (its stock row raced for).
  */
 import { startCluster } from '../scripts/postgres.mjs'
 import { loadTest, ROUNDS, type LoadFigures, type LoadTarget } from './load'
@@ -44,6 +45,18 @@ async function spreadRounds(targets: LoadTarget[], connections: number): Promise
   }
 }
 
+/** The targets' buyers all buying what the first one buys: a goods in demand, its stock row raced for. */
+function ofOneGoods(targets: LoadTarget[]): LoadTarget[] {
+  const isGoods = (key: string) => key === 'goods_id' || key.startsWith('spec[')
+  const goods = [...new URLSearchParams(targets[0].form)].filter(([key]) => isGoods(key))
+  return targets.map((target) => {
+    const form = new URLSearchParams(target.form)
+    for (const key of [...form.keys()].filter(isGoods)) form.delete(key)
+    for (const [key, value] of goods) form.append(key, value)
+    return { ...target, form: form.toString() }
+  })
+}
+
 /** The targets made at `from`, spread over `services`: each target at one, or one target at each. */
 function across(targets: LoadTarget[], from: RunningService, services: RunningService[]): LoadTarget[] {
   const at = (target: LoadTarget, service: RunningService) => ({
@@ -84,14 +97,17 @@ export async function engineRows(
       })
     }
 
+    const crowd = (s: RunningService, given: Record<string, string> = {}) =>
+      crowdTargets(s, ORDER_CONNECTIONS, given, (goodsId) =>
+        operator(s, 'set_stock', { goods_id: goodsId, count: '1000000' }),
+      )
     const ways = [
       { what: 'the demo member', targets: async (s: RunningService) => [await orderTarget(s)] },
+      { what: `${ORDER_CONNECTIONS} members`, targets: crowd },
       {
-        what: `${ORDER_CONNECTIONS} members`,
-        targets: (s: RunningService, given: Record<string, string> = {}) =>
-          crowdTargets(s, ORDER_CONNECTIONS, given, (goodsId) =>
-            operator(s, 'set_stock', { goods_id: goodsId, count: '1000000' }),
-          ),
+        what: `${ORDER_CONNECTIONS} members, one goods`,
+        targets: async (s: RunningService, given?: Record<string, string>) =>
+          ofOneGoods(await crowd(s, given)),
       },
     ]
     for (const way of ways) {

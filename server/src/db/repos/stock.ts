@@ -1,5 +1,6 @@
 import type { Db } from '../index'
 import { changedOne } from '../sql'
+import { postgresOnly } from './dialect'
 
 /** Stock of a goods: in its price entry when it has specifications, else on the goods. */
 export function stockRepo(db: Db) {
@@ -24,6 +25,11 @@ export function stockRepo(db: Db) {
   )
   const setGoods = db.prepare<[number, number]>('UPDATE goods SET store_count = ? WHERE id = ?')
   const setEntries = db.prepare<[number, number]>('UPDATE spec_price SET store_count = ? WHERE goods_id = ?')
+  const holdGoodsOf = postgresOnly<[number]>(
+    db,
+    `SELECT pg_advisory_xact_lock(hashtextextended('goods stock ' || goods_id, 0))
+     FROM (SELECT DISTINCT goods_id FROM order_goods WHERE order_id = ? ORDER BY goods_id) g`,
+  )
   const addSales = db.prepare<[number, number]>('UPDATE goods SET sales_sum = sales_sum + ? WHERE id = ?')
   const addSalesOf = db.prepare<[number, number]>(
     `UPDATE goods SET sales_sum = sales_sum +
@@ -32,6 +38,11 @@ export function stockRepo(db: Db) {
   )
 
   return {
+    /**
+     * Orders of one goods at once take their turn at its rows, one after the other, until each
+     * transaction ends; racing for a row instead, all of them would wake at every commit.
+     */
+    holdGoodsOf: async (orderId: number) => void (await holdGoodsOf?.all(orderId)),
     /** answers false, taking nothing, when the stock does not cover `quantity` */
     take: (goodsId: number, specKey: string, quantity: number) =>
       (specKey

@@ -124,6 +124,7 @@ export async function createOrder(
     const answer = paidNow
       ? await payNewOrderByBalance(deps, order, now)
       : await payOrder(deps, order, terms.payment)
+    await stock.holdGoodsOf(order.id)
     const take = paidNow ? stock.sell : stock.take
     for (const line of inRowOrder(draft.lines)) {
       if (!(await take(line.goodsId, line.specKey, line.quantity)))

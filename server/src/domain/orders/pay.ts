@@ -66,8 +66,10 @@ async function settlePaid(
 ): Promise<void> {
   const { orders, stock } = repos(deps.db)
   if (!(await orders.move(order.id, ORDER_MOVES.pay, payment(order.type, paidBy, now)))) return
-  await stock.addSalesOf(order.id)
   await afterPaid(deps, order, now)
+  // the goods' rows last, for the shortest turn at them
+  await stock.holdGoodsOf(order.id)
+  await stock.addSalesOf(order.id)
 }
 
 /** Takes the order's amount from the member's balance with its ledger row, or refuses. */
