@@ -167,6 +167,19 @@ function buildFirstView(entry: string): Plugin {
 }
 
 /**
+ * Pinia's own production build for the client: the module the package names keeps its development
+ * tools' file saver, which no bundler can prove unused, in the entry every page loads.
+ */
+function piniaForProduction(): Plugin {
+  return {
+    name: 'tolvani-pinia-for-production',
+    apply: clientBuild,
+    enforce: 'pre',
+    resolveId: (id) => (id === 'pinia' ? here('../node_modules/pinia/dist/pinia.esm-browser.prod.js') : null),
+  }
+}
+
+/**
  * The installed app: its manifest, and the service worker (app/sw/sw.ts) that precaches the shell
  * and every screen's code, so that the app starts without a network and updates as one build. The
  * page registers the worker itself, after load (app/src/platform/web/serviceWorker.ts).
@@ -245,6 +258,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(),
+    piniaForProduction(),
     preloadEntryScreen(here('./index.html'), here('./src/pages/index/index.vue')),
     listScreenFiles(here('./index.html'), here('./src/pages/')),
     installedApp(),

@@ -287,6 +287,29 @@ describe.skipIf(!postgresBinaries)('the PostgreSQL engine', () => {
     expect(attempts).toBeGreaterThan(2)
   })
 
+  it('runs a transaction READ COMMITTED when asked: it waits for a busy row instead of running again', async () => {
+    const isolation = () =>
+      db.prepare<[], string>("SELECT current_setting('transaction_isolation')").pluck().get()
+    expect(await db.transaction(isolation)).toBe('serializable')
+    expect(await db.transaction(isolation, { isolation: 'read committed' })).toBe('read committed')
+    const { id } = (await db
+      .prepare<[], { id: number }>("INSERT INTO item (name, n) VALUES ('counter', 0) RETURNING id")
+      .get())!
+    let attempts = 0
+    const increment = () =>
+      db.transaction(
+        async () => {
+          attempts++
+          await db.prepare('SELECT n FROM item WHERE id = ?').get(id)
+          await sleep(20)
+          await db.prepare('UPDATE item SET n = n + 1 WHERE id = ?').run(id)
+        },
+        { isolation: 'read committed' },
+      )
+    await Promise.all(Array.from({ length: 8 }, increment))
+    expect([attempts, await db.prepare('SELECT n FROM item WHERE id = ?').pluck().get(id)]).toEqual([8, 8])
+  })
+
   it('runs a transaction that keeps losing races alone at last, others waiting for it', async () => {
     const lost = Object.assign(new Error('lost a race'), { code: '40001' })
     const happened: string[] = []

@@ -225,3 +225,23 @@ describe('page visibility', () => {
     expect(log).toEqual(['a:hide', 'a:show'])
   })
 })
+
+describe('document title', () => {
+  afterEach(() => void (document.title = ''))
+
+  it('is the page’s own on the first screen, then the title of the screen on top', async () => {
+    document.title = '红富士苹果'
+    const app = await start('/pages/t/a')
+    expect(document.title).toBe('红富士苹果')
+    await app.nav.open('/pages/t/b')
+    await app.flush()
+    expect(document.title).toBe('b')
+    const state = app.nav.stack().at(-1)!.state as { screen: ScreenControls }
+    state.screen.setTitle('新标题')
+    await app.flush()
+    expect(document.title).toBe('新标题')
+    await app.nav.back()
+    await app.flush()
+    expect(document.title).toBe('红富士苹果')
+  })
+})
