@@ -15,8 +15,11 @@ export interface Bus {
   /** whether other processes hear it too */
   readonly shared: boolean
   publish(channel: BusChannel, key: string): Promise<void>
-  /** calls `handler` with each key published on `channel`, here or elsewhere; answers how to stop */
-  subscribe(channel: BusChannel, handler: Handler): Promise<() => Promise<void>>
+  /**
+   * calls `handler` with each key published on `channel`, here or elsewhere, and `missed` when keys
+   * from elsewhere may have been lost; answers how to stop
+   */
+  subscribe(channel: BusChannel, handler: Handler, missed?: () => void): Promise<() => Promise<void>>
 }
 
 function inProcessBus(db: Db): Bus {
@@ -46,7 +49,7 @@ export function busOf(db: Db): Bus {
       ? {
           shared: true,
           publish: (channel, key) => postgres.notify(channel, key),
-          subscribe: (channel, handler) => postgres.listen(channel, handler),
+          subscribe: (channel, handler, missed) => postgres.listen(channel, handler, missed),
         }
       : inProcessBus(db)
     buses.set(db, bus)

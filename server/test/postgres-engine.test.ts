@@ -365,14 +365,19 @@ describe.skipIf(!postgresBinaries)('the PostgreSQL engine', () => {
     expect(await holder).toBe('swept')
   })
 
-  it('wakes listeners of other instances, and only for committed work', async () => {
+  it('wakes listeners of other instances, only for committed work, and after a lost connection', async () => {
     const heard: string[] = []
     let wake: () => void
     const woken = new Promise<void>((resolve) => (wake = resolve))
-    const stop = await db.listen('chat_1', (payload) => {
-      heard.push(payload)
-      if (payload === 'second') wake()
-    })
+    let missed = 0
+    const stop = await db.listen(
+      'chat_1',
+      (payload) => {
+        heard.push(payload)
+        if (payload === 'second') wake()
+      },
+      () => missed++,
+    )
     await other.notify('chat_1', 'first')
     await other
       .transaction(() => other.notify('chat_1', 'rolled back').then(() => Promise.reject(new Error('no'))))
@@ -381,12 +386,14 @@ describe.skipIf(!postgresBinaries)('the PostgreSQL engine', () => {
     await woken
     expect(heard).toEqual(['first', 'second'])
 
-    // the listening connection is cut: it comes back and listens again
+    expect(missed).toBe(0)
+    // the listening connection is cut: it comes back, listens again and says it may have missed some
     await other.exec("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query LIKE 'LISTEN%'")
     while (!heard.includes('again')) {
       await other.notify('chat_1', 'again')
       await sleep(100)
     }
+    await expect.poll(() => missed).toBe(1)
     await stop()
     await other.notify('chat_1', 'stopped')
     await sleep(100)

@@ -37,8 +37,15 @@ const beginWithTurn = (begin: string) => `${begin}; SELECT pg_try_advisory_xact_
 
 export interface PostgresDb extends Db {
   readonly engine: 'postgres'
-  /** calls `handler` with the payload of each notification on `channel`, from any instance; answers how to stop */
-  listen(channel: string, handler: (payload: string) => void): Promise<() => Promise<void>>
+  /**
+   * calls `handler` with the payload of each notification on `channel`, from any instance, and
+   * `missed` when some may have been lost (the listening connection came back); answers how to stop
+   */
+  listen(
+    channel: string,
+    handler: (payload: string) => void,
+    missed?: () => void,
+  ): Promise<() => Promise<void>>
   /** notifies every instance listening on `channel`; inside a transaction, once it commits */
   notify(channel: string, payload?: string): Promise<void>
   /** runs `work` holding the cluster-wide lock `key`, waiting for it as long as another holder has it */
@@ -208,7 +215,7 @@ export function openPostgres(
       if (frame) frame.steps.push(step)
       else void runAfterCommit([step])
     },
-    listen: (channel, handler) => listener.listen(channel, handler),
+    listen: (channel, handler, missed) => listener.listen(channel, handler, missed),
     async notify(channel, payload = '') {
       await send({ text: 'SELECT pg_notify($1, $2)', values: [checkedChannel(channel), payload] })
     },

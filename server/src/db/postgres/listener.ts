@@ -10,34 +10,51 @@ export function checkedChannel(channel: string): string {
 }
 
 type Handler = (payload: string) => void
+/** what a subscriber hears, and what it does when notifications may have been missed */
+interface Subscriber {
+  heard: Handler
+  missed?: () => void
+}
+
+function tell(step: () => void) {
+  try {
+    step()
+  } catch {
+    // one waiter's fault must not keep the others asleep
+  }
+}
 
 /**
  * One connection of its own that LISTENs to the channels this instance has handlers for, and
  * hands each notification to them. A lost connection comes back and listens again; what was
- * notified meanwhile is missed, so that waiters must also wake on their own time-out.
+ * notified meanwhile is lost, so each subscriber's `missed` runs once it listens again.
  */
 export class Listener {
   private connection: Promise<pg.Client> | undefined
-  private readonly handlers = new Map<string, Set<Handler>>()
+  private readonly subscribers = new Map<string, Set<Subscriber>>()
   private closed = false
 
   constructor(private readonly config: pg.ClientConfig) {}
 
-  /** Calls `handler` with each payload notified on `channel`; answers how to stop. */
-  async listen(channel: string, handler: Handler): Promise<() => Promise<void>> {
+  /**
+   * Calls `handler` with each payload notified on `channel`, and `missed` when the connection came
+   * back from a loss; answers how to stop.
+   */
+  async listen(channel: string, handler: Handler, missed?: () => void): Promise<() => Promise<void>> {
     checkedChannel(channel)
-    let set = this.handlers.get(channel)
+    let set = this.subscribers.get(channel)
     if (!set) {
       set = new Set()
-      this.handlers.set(channel, set)
+      this.subscribers.set(channel, set)
       await (await this.connect()).query(`LISTEN ${channel}`)
     }
-    set.add(handler)
-    const handlers = set
+    const subscriber: Subscriber = { heard: handler, missed }
+    set.add(subscriber)
+    const subscribers = set
     return async () => {
-      handlers.delete(handler)
-      if (handlers.size || this.handlers.get(channel) !== handlers) return
-      this.handlers.delete(channel)
+      subscribers.delete(subscriber)
+      if (subscribers.size || this.subscribers.get(channel) !== subscribers) return
+      this.subscribers.delete(channel)
       const client = await this.connection?.catch(() => undefined)
       await client?.query(`UNLISTEN ${channel}`).catch(() => {})
     }
@@ -61,13 +78,8 @@ export class Listener {
   private async open(): Promise<pg.Client> {
     const client = new pg.Client(this.config)
     client.on('notification', ({ channel, payload }) => {
-      for (const handler of this.handlers.get(channel) ?? []) {
-        try {
-          handler(payload ?? '')
-        } catch {
-          // one waiter's fault must not keep the others asleep
-        }
-      }
+      for (const subscriber of this.subscribers.get(channel) ?? [])
+        tell(() => subscriber.heard(payload ?? ''))
     })
     client.on('error', () => this.lost(client))
     client.on('end', () => this.lost(client))
@@ -87,10 +99,12 @@ export class Listener {
   }
 
   private async relisten() {
-    if (this.closed || !this.handlers.size) return
+    if (this.closed || !this.subscribers.size) return
     try {
       const client = await this.connect()
-      for (const channel of this.handlers.keys()) await client.query(`LISTEN ${channel}`)
+      for (const channel of this.subscribers.keys()) await client.query(`LISTEN ${channel}`)
+      for (const subscribers of this.subscribers.values())
+        for (const s of subscribers) tell(() => s.missed?.())
     } catch {
       setTimeout(() => void this.relisten(), RECONNECT_MS).unref()
     }

@@ -55,10 +55,15 @@ export class Waiters {
     for (const done of [...(this.byKey.get(key) ?? [])]) done()
   }
 
+  /** Answers every held poll now: each reads again when its member polls next. */
+  wakeAll(): void {
+    for (const key of [...this.byKey.keys()]) this.wake(key)
+  }
+
   /** Answers every held poll now, and holds none from here on: the service is stopping. */
   close(): void {
     this.closed = true
-    for (const key of [...this.byKey.keys()]) this.wake(key)
+    this.wakeAll()
   }
 
   /** polls held right now */
@@ -87,6 +92,13 @@ export function waitersOf(db: Db): Waiters {
  */
 export const wakeEverywhere = (db: Db, key: string): Promise<void> => busOf(db).publish('chat', key)
 
-/** Lets wakes from any instance reach the polls this one holds; answers how to stop. */
+/**
+ * Lets wakes from any instance reach the polls this one holds, and wakes them all when some may
+ * have been lost; answers how to stop.
+ */
 export const hearWakes = (db: Db): Promise<() => Promise<void>> =>
-  busOf(db).subscribe('chat', (key) => waitersOf(db).wake(key))
+  busOf(db).subscribe(
+    'chat',
+    (key) => waitersOf(db).wake(key),
+    () => waitersOf(db).wakeAll(),
+  )
