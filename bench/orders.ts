@@ -92,7 +92,7 @@ export async function orderRows(service: RunningService, connections: number): P
       unit: 'req/s',
       goal: '>= 0.9x',
       note:
-        `${Math.round(median(flowing))} orders/s meanwhile; p99 ${median(busy.map((f) => f.p99Ms)).toFixed(1)} ms; ` +
+        `${Math.round(median(flowing))} orders/s, p99 ${median(busy.map((f) => f.p99Ms)).toFixed(1)} ms, ` +
         `alone ${Math.round(Math.min(...alone))}-${Math.round(Math.max(...alone))}/s`,
     })
   }

@@ -41,7 +41,10 @@ test('a shared link opens its screen first, over the home tab; a reload keeps th
     const path = new URL(request.url()).pathname
     if (path.startsWith('/app/')) asked.push(path.slice('/app/'.length))
   })
+  // the page's own drawing of the screen matches these too: wait for the app to take it over
+  const tookOver = () => expect(page.locator('#launch')).toHaveCount(0)
   await page.goto('/pages/shop_details/assemble?id=3')
+  await tookOver()
   await expect(product.getByRole('heading', { level: 1 })).toHaveText('商品详情')
   await expect(product.locator('.goods .name')).not.toBeEmpty()
   // the page came with the goods' details; the home tab under the linked screen is built only when
@@ -49,6 +52,7 @@ test('a shared link opens its screen first, over the home tab; a reload keeps th
   expect(asked).not.toContain('goods/detail')
   expect(asked.filter((path) => path.startsWith('index/'))).toEqual([])
   await page.reload()
+  await tookOver()
   await expect(product.locator('.goods .name')).not.toBeEmpty()
   expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/pages/shop_details/assemble?id=3')
   await page.goBack()
