@@ -193,7 +193,8 @@ export function orderRepo(db: Db) {
   const request = db.prepare<[number, string], OrderRequestRow>(
     'SELECT order_id, fingerprint FROM order_request WHERE member_id = ? AND idem_key = ?',
   )
-  const holdRequest = postgresOnly<[string]>(db, 'SELECT pg_advisory_xact_lock(hashtextextended(?, 0))')
+  // a lock until the transaction ends, on what the key names
+  const hold = postgresOnly<[string]>(db, 'SELECT pg_advisory_xact_lock(hashtextextended(?, 0))')
   const saveRequest = db.prepare<[number, string, number, string, number]>(
     `INSERT INTO order_request (member_id, idem_key, order_id, fingerprint, created_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (member_id, idem_key) DO UPDATE SET order_id = excluded.order_id,
@@ -237,7 +238,12 @@ export function orderRepo(db: Db) {
     request: (memberId: number, key: string) => request.get(memberId, key),
     /** a repeat of the request, until this transaction ends, waits before it looks for the first */
     holdRequest: async (memberId: number, key: string) =>
-      void (await holdRequest?.get(`order request ${memberId} ${key}`)),
+      void (await hold?.get(`order request ${memberId} ${key}`)),
+    /**
+     * a member's other orders at once, until this transaction ends, wait before they write the
+     * member's rows, one after the other: racing for them, all would wake at every commit
+     */
+    holdMember: async (memberId: number) => void (await hold?.get(`member orders ${memberId}`)),
     saveRequest: (memberId: number, key: string, orderId: number, fingerprint: string, at: number) =>
       saveRequest.run(memberId, key, orderId, fingerprint, at),
   }

@@ -74,6 +74,8 @@ export async function createOrder(
       terms.couponId === undefined
         ? undefined
         : await draftCoupon(deps, terms.memberId, draft, terms.couponId, now)
+    // from here on the member's rows are written: the coupon, the order and its lines, the balance
+    await orders.holdMember(terms.memberId)
     if (coupon && !(await coupons.spend(coupon.heldId, terms.memberId, now)))
       throw new Refusal('该优惠券已使用')
     // a checkout of the same lines at once took them first
