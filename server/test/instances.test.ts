@@ -369,19 +369,7 @@ describe.skipIf(testEngine !== 'postgres')('two instances on one PostgreSQL', ()
       Array.from({ length: 80 }, async (_, i) => {
         const buyer = buyers[i % buyers.length]
         const port = i % 2 ? a : b
-        const reply = await at(
-          port,
-          'order/createorder',
-          {
-            type: 'buy',
-            goods_id: goodsId,
-            goods_num: 1,
-            payment: 3,
-            ad_id: buyer.addressId,
-            remark: '',
-          },
-          buyer.token,
-        ).catch(() => null)
+        const reply = await buyAt(port, buyer, goodsId).catch(() => null)
         if (port === b) answeredAtB++
         if (reply?.msg === '支付成功')
           acknowledged.set(buyer.memberId, (acknowledged.get(buyer.memberId) ?? 0) + 1)
