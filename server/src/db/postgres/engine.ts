@@ -12,9 +12,10 @@ import { typeParsers } from './types'
 export const DEFAULT_POOL_SIZE = 10
 
 /**
- * Transactions run SERIALIZABLE unless they ask for READ COMMITTED: every read-then-write of the
- * repositories keeps the guarantee it had under SQLite's single writer without a lock of its own. A transaction that loses a race is
- * rolled back and run again after a jittered wait that grows with each try. Under a crowd some
+ * Transactions run SERIALIZABLE, so that every read-then-write of the repositories keeps the
+ * guarantee it had under SQLite's single writer without a lock of its own, unless they ask for READ
+ * COMMITTED (work whose reads hold through locks). A transaction that loses a race is rolled back
+ * and run again after a jittered wait that grows with each try. Under a crowd some
  * would lose again and again: each attempt holds a shared turn, and one that lost `ALONE_AFTER`
  * races waits for the turn alone, so that no other transaction runs beside it and it cannot lose.
  */
