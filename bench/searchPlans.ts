@@ -91,7 +91,7 @@ export async function timeSearches(
           const repeats: number[] = []
           for (let n = 0; n < REPEATS; n++) {
             const started = performance.now()
-            await search.page(c.filter, c.sort, windows.get(c.label)!, await search.count(c.filter))
+            await search.countedPage(c.filter, c.sort, windows.get(c.label)!)
             repeats.push((performance.now() - started) * 1000)
           }
           times[i]!.push(median(repeats))

@@ -17,10 +17,7 @@ export async function searchGoods(deps: CatalogueDeps, q: GoodsQuery): Promise<C
   return cachedReply(deps.db, 'search ' + JSON.stringify(q), async () => {
     // a sale of a goods further down may lift it onto this page
     if (q.sort === 'sales') orderedBySales()
-    const count = await search.count(q)
-    return {
-      count,
-      list: (await search.page(q, q.sort, pageWindow(q.page), count)).map((r) => toCard(deps, r)),
-    }
+    const { total, rows } = await search.countedPage(q, q.sort, pageWindow(q.page))
+    return { count: total, list: rows.map((r) => toCard(deps, r)) }
   })
 }

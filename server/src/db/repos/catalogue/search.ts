@@ -219,34 +219,49 @@ export function searchRepo(db: Db) {
     return { grams: [...used].sort((a, b) => heldBy(a) - heldBy(b)), typed }
   }
 
+  const countOf = async (filter: GoodsFilter, name: NameLookup | null) => {
+    if (countedAhead(filter)) {
+      const total = filter.catId === undefined ? countAll : countInCategory
+      return Number((await total.get({ cat: filter.catId ?? 0 })) ?? 0)
+    }
+    if (countedByPrice(filter)) {
+      const band = { min: filter.minCents ?? 0, max: filter.maxCents ?? Number.MAX_SAFE_INTEGER }
+      return Number((await countInBand.get(band)) ?? 0)
+    }
+    if (!name) return 0
+    const source = sourceOf(db, filter, name, null)
+    if (source.indexOnly && name.grams.length === 1) {
+      const counted = filter.catId === undefined ? countOfGram : countOfGramInCategory
+      return Number((await counted.get(source.params)) ?? 0)
+    }
+    const sql = `SELECT COUNT(*) FROM ${source.from} WHERE ${source.conditions.join(' AND ')}`
+    return Number((await prepared(sql).pluck().get(source.params)) ?? 0)
+  }
+
+  const pageOf = async (
+    filter: GoodsFilter,
+    name: NameLookup | null,
+    sort: GoodsSort,
+    window: Window,
+    total?: number,
+  ) => {
+    const read = windowOf(window, total)
+    if (!name || read.window.limit === 0) return []
+    const source = sourceOf(db, filter, name, sort)
+    const sql = pageSql(source, sort, read.fromEnd)
+    return (await prepared(sql).all({ ...source.params, ...read.window })) as CardRow[]
+  }
+
   return {
-    count: async (filter: GoodsFilter) => {
-      if (countedAhead(filter)) {
-        const total = filter.catId === undefined ? countAll : countInCategory
-        return Number((await total.get({ cat: filter.catId ?? 0 })) ?? 0)
-      }
-      if (countedByPrice(filter)) {
-        const band = { min: filter.minCents ?? 0, max: filter.maxCents ?? Number.MAX_SAFE_INTEGER }
-        return Number((await countInBand.get(band)) ?? 0)
-      }
-      const name = await lookUp(filter)
-      if (!name) return 0
-      const source = sourceOf(db, filter, name, null)
-      if (source.indexOnly && name.grams.length === 1) {
-        const counted = filter.catId === undefined ? countOfGram : countOfGramInCategory
-        return Number((await counted.get(source.params)) ?? 0)
-      }
-      const sql = `SELECT COUNT(*) FROM ${source.from} WHERE ${source.conditions.join(' AND ')}`
-      return Number((await prepared(sql).pluck().get(source.params)) ?? 0)
-    },
+    count: async (filter: GoodsFilter) => countOf(filter, await lookUp(filter)),
     /** a page of the search; with the search's `total`, a late page is read from the end */
-    page: async (filter: GoodsFilter, sort: GoodsSort, window: Window, total?: number) => {
-      const read = windowOf(window, total)
+    page: async (filter: GoodsFilter, sort: GoodsSort, window: Window, total?: number) =>
+      pageOf(filter, await lookUp(filter), sort, window, total),
+    /** the search's total and its page, the words looked up in the name index once for both */
+    countedPage: async (filter: GoodsFilter, sort: GoodsSort, window: Window) => {
       const name = await lookUp(filter)
-      if (!name || read.window.limit === 0) return []
-      const source = sourceOf(db, filter, name, sort)
-      const sql = pageSql(source, sort, read.fromEnd)
-      return (await prepared(sql).all({ ...source.params, ...read.window })) as CardRow[]
+      const total = await countOf(filter, name)
+      return { total, rows: await pageOf(filter, name, sort, window, total) }
     },
     /** the plan of a page's statement, for the bench's notes */
     plan: async (filter: GoodsFilter, sort: GoodsSort, window: Window, total?: number) => {
